@@ -1,0 +1,73 @@
+// Builds the page, the host and the backend, and lays out the host's resources folder:
+//   dist/page/                    the user interface (Vite)
+//   dist/host/main.mjs            the desktop host
+//   dist/resources/api/           the backend program and its launcher
+//   dist/resources/jre/bin/       the runtime the launcher runs the backend on
+//   dist/resources/jasper/        the backend's report templates
+//   dist/resources/anafpdf/       the authority-layout PDF renderer
+import { build as viteBuild } from "vite";
+import { build as esbuild } from "esbuild";
+import fs from "node:fs/promises";
+import path from "node:path";
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const dist = path.join(root, "dist");
+
+async function exists(file) {
+  return fs.stat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+const nodeBundle = {
+  bundle: true,
+  platform: "node",
+  format: "esm",
+  target: "node20",
+  packages: "external",
+  sourcemap: true,
+  logLevel: "warning",
+};
+
+export async function buildPage() {
+  await viteBuild({ configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
+}
+
+export async function buildHost() {
+  const entry = path.join(root, "host/main.ts");
+  if (!(await exists(entry))) return;
+  await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(dist, "host/main.mjs") });
+  const bridge = path.join(root, "host/bridge/page-bridge-script.ts");
+  if (await exists(bridge)) {
+    await esbuild({
+      bundle: true,
+      platform: "browser",
+      format: "iife",
+      target: "es2022",
+      entryPoints: [bridge],
+      outfile: path.join(dist, "host/page-bridge-script.js"),
+      logLevel: "warning",
+    });
+  }
+}
+
+export async function buildBackend() {
+  const entry = path.join(root, "backend/main.ts");
+  if (!(await exists(entry))) return;
+  const resources = path.join(dist, "resources");
+  await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(resources, "api/backend.mjs") });
+  const layout = path.join(root, "backend/resources/layout.mjs");
+  if (await exists(layout)) {
+    const { layOutResources } = await import(layout);
+    await layOutResources({ root, resources });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await fs.rm(dist, { recursive: true, force: true });
+  await buildPage();
+  await buildHost();
+  await buildBackend();
+  console.log(`Built into ${path.relative(process.cwd(), dist) || "."}`);
+}

@@ -97,6 +97,8 @@ export function parseNamingTemplate(template: string): ParsedNamingTemplate {
 
 /** Folds blanks and replaces the characters that no file name may hold, separators included. */
 function replaceForbidden(text: string): string {
+  // Control characters are forbidden in Windows names, so the pattern has to name them.
+  // eslint-disable-next-line no-control-regex
   return text.replace(/\s+/g, " ").replace(/[<>:"/\\|?*\u0000-\u001f\u007f]/g, "_");
 }
 

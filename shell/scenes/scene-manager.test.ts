@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { SceneView } from "./scene-types";
 
 async function freshManager() {
   vi.resetModules();
@@ -37,7 +38,8 @@ describe("sceneManager", () => {
     }
     const twoArguments = (a: number, b: number) => a + b;
     const built = sceneManager.openModal(Details, { payload: { id: 4 } });
-    const ready = sceneManager.openModal(twoArguments);
+    // A callable of two arguments is no kind of view, whatever its type says.
+    const ready = sceneManager.openModal(twoArguments as unknown as SceneView);
     expect(scene(built)).toMatchObject({ component: Details, payload: { id: 4 } });
     expect(scene(built)?.content).toBeUndefined();
     expect(scene(ready)).toMatchObject({ content: twoArguments });

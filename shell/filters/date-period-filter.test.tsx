@@ -1,22 +1,26 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
-import { initialDatePeriodFilterState } from "./date-period-filter-state";
+import { initialDatePeriodFilterState, type DatePeriodFilterState } from "./date-period-filter-state";
 import { DatePeriodFilter } from "./date-period-filter";
 import { useDatePeriodFilter } from "./use-date-period-filter";
 
 let latest = initialDatePeriodFilterState;
+const keepLatest = (state: DatePeriodFilterState) => {
+  latest = state;
+};
 
-function Harness() {
+function Harness({ onState }: { onState: (state: DatePeriodFilterState) => void }) {
   const filter = useDatePeriodFilter();
-  latest = filter.state;
+  useEffect(() => onState(filter.state), [filter.state, onState]);
   return <DatePeriodFilter {...filter} />;
 }
 
 function renderFilter() {
   render(
     <MantineProvider env="test">
-      <Harness />
+      <Harness onState={keepLatest} />
     </MantineProvider>,
   );
   const button = screen.getByRole("button", { name: /Dată SPV/ });

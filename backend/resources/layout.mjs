@@ -1,0 +1,57 @@
+// Lays out the host's resources folder around the backend bundle (dist/resources/api/backend.mjs):
+//   api/velarin-api     the launcher: runs the bundle on the runtime named by --jreDir
+//   jre/bin/node        the runtime: the Node program running this build
+//   jasper/             the backend's report templates
+//   anafpdf/app.jar     the authority-layout PDF renderer
+import fs from "node:fs/promises";
+import path from "node:path";
+
+const launcher = `#!/bin/sh
+# Runs the velarin backend on the runtime given by --jreDir=, passing every argument on.
+here=$(CDPATH= cd -- "$(dirname -- "$0")" && pwd)
+runtime=""
+for arg in "$@"; do
+  case "$arg" in
+    --jreDir=*) runtime="\${arg#--jreDir=}/bin/node" ;;
+  esac
+done
+if [ -z "$runtime" ]; then
+  echo "velarin-api: the argument --jreDir= is required" >&2
+  exit 2
+fi
+exec "$runtime" "$here/backend.mjs" "$@"
+`;
+
+const templatesNote =
+  "The backend draws its PDF layouts in code; this folder holds its report templates when it has any.\n";
+
+const rendererNote =
+  "The authority-layout PDF renderer has not landed yet; it comes with the exports work and replaces this file.\n";
+
+async function writeFile(file, text, mode = 0o644) {
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, text, { mode });
+  await fs.chmod(file, mode);
+}
+
+/** Fills every role of the resources folder; `root` is the repository, `resources` dist/resources. */
+export async function layOutResources({ root, resources }) {
+  await writeFile(path.join(resources, "api", "velarin-api"), launcher, 0o755);
+
+  const runtime = path.join(resources, "jre", "bin", "node");
+  await fs.mkdir(path.dirname(runtime), { recursive: true });
+  await fs.rm(runtime, { force: true });
+  await fs.symlink(process.execPath, runtime);
+
+  const jasper = path.join(resources, "jasper");
+  await fs.rm(jasper, { recursive: true, force: true });
+  const templates = path.join(root, "backend", "render", "templates");
+  const hasTemplates = await fs.readdir(templates).then(
+    (entries) => entries.length > 0,
+    () => false,
+  );
+  if (hasTemplates) await fs.cp(templates, jasper, { recursive: true });
+  else await writeFile(path.join(jasper, "README.txt"), templatesNote);
+
+  await writeFile(path.join(resources, "anafpdf", "app.jar"), rendererNote);
+}

@@ -14,6 +14,6 @@ export class UrlEndpointNoArgs {
   }
 
   getAbsoluteUrl(): string {
-    return decoratedUrl(this.apiOptions, absoluteUrl(this.apiOptions, this.urlBuilder(undefined)));
+    return absoluteUrl(this.apiOptions, this.getUrl());
   }
 }

@@ -14,6 +14,6 @@ export class UrlEndpoint<TArgument> {
   }
 
   getAbsoluteUrl(argument: TArgument): string {
-    return decoratedUrl(this.apiOptions, absoluteUrl(this.apiOptions, this.urlBuilder(argument)));
+    return absoluteUrl(this.apiOptions, this.getUrl(argument));
   }
 }

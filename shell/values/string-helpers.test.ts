@@ -24,12 +24,22 @@ describe("replaceAll", () => {
     ["aab", "ab", "b", "b"],
     ["abc", "x", "y", "abc"],
     ["RO 123 456", " ", "", "RO123456"],
+    ["a    b", "  ", " ", "a b"],
+    ["xaaabbby", "ab", "", "xy"],
+    ["AȘȘȘB", "ȘȘ", "Ș", "AȘB"],
     // The ones that would never end as a repeated replacement.
     ["abc", "", "x", "abc"],
     ["a.b.c", ".", "..", "a..b..c"],
     ["aa", "a", "ba", "baba"],
+    ["aab", "ab", "bbaa", "abbaa"],
   ])("%j with %j → %j gives %j", (text, search, replacement, expected) => {
     expect(str.replaceAll(text, search, replacement)).toBe(expected);
+  });
+
+  it("reads a large text once", () => {
+    const text = "RO 123 ".repeat(200_000);
+    expect(str.replaceAll(text, " ", "")).toBe("RO123".repeat(200_000));
+    expect(str.replaceAll("a".repeat(100_000) + "b".repeat(100_000), "ab", "")).toBe("");
   });
 
   it("returns an empty or absent text unchanged", () => {

@@ -9,10 +9,30 @@ function getTokensByWhitespace(text: string): string[] {
 }
 
 /**
- * Replaces every occurrence, including those that a replacement creates together with the text
- * around it ("aab" with "ab" → "b" gives "b"). An empty search text leaves the text unchanged, and a
- * replacement that contains the search text is applied in one pass over the original occurrences,
- * since repeating it would never end.
+ * Replaces occurrences until none is left, an occurrence that a replacement creates together with
+ * the text around it included ("aab" with "ab" → "b" gives "b"). Each round removes characters, so
+ * it ends; it reads the text once, keeping what is done apart from what is still to read.
+ */
+function replaceUntilGone(text: string, search: string, replacement: string): string {
+  const unread = text.split("").reverse();
+  const done: string[] = [];
+  const lastOfSearch = search[search.length - 1];
+  while (unread.length > 0) {
+    const next = unread.pop() as string;
+    done.push(next);
+    if (next !== lastOfSearch || done.length < search.length) continue;
+    if (done.slice(done.length - search.length).join("") !== search) continue;
+    done.length -= search.length;
+    for (let i = replacement.length - 1; i >= 0; i--) unread.push(replacement[i] as string);
+  }
+  return done.join("");
+}
+
+/**
+ * Replaces every occurrence of the search text. A replacement shorter than the search text also
+ * replaces the occurrences it creates. One that is not shorter is applied once to each occurrence of
+ * the original text: repeating it can grow the text without end ("ab" → "bbaa" in "aab"), and for a
+ * replacement that contains the search text it always does. An empty search text changes nothing.
  */
 function replaceAll<T extends string | null | undefined>(
   text: T,
@@ -20,16 +40,11 @@ function replaceAll<T extends string | null | undefined>(
   replacement: string,
 ): T {
   if (!text || !search) return text;
-  if (replacement.includes(search)) return text.replaceAll(search, () => replacement) as T;
-  let result: string = text;
-  let index = result.indexOf(search);
-  while (index !== -1) {
-    result = result.slice(0, index) + replacement + result.slice(index + search.length);
-    // Nothing before the replaced spot changed, so a new occurrence can start at most one search
-    // length (less one character) earlier.
-    index = result.indexOf(search, Math.max(0, index - search.length + 1));
+  // Removing a single letter leaves no new occurrence behind, so one pass is the same.
+  if (replacement.length >= search.length || search.length === 1) {
+    return text.replaceAll(search, () => replacement) as T;
   }
-  return result as T;
+  return replaceUntilGone(text, search, replacement) as T;
 }
 
 function reverse(text: string): string {

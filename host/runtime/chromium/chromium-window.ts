@@ -1,0 +1,366 @@
+import crypto from "node:crypto";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Request,
+} from "playwright-core";
+import { desktopAppOrigin, type HostEventChannel } from "../../bridge/contract.js";
+import type { MessageSender } from "../message-bus.js";
+import type { NativeDialogs } from "../native-dialogs.js";
+import type {
+  AppWindow,
+  NavigationPolicy,
+  WindowContents,
+  WindowHost,
+  WindowOptions,
+} from "../window-host.js";
+import type { ChromiumMessageBus } from "./chromium-message-bus.js";
+import { readPageFile } from "./page-files.js";
+
+export interface ChromiumWindowSettings {
+  executablePath: string;
+  profileDir: string;
+  /** The bundled bridge script. */
+  bridgeScriptPath: string;
+  /** The window manager class of the window. */
+  windowClass: string;
+  runsAsRoot: boolean;
+  /** Values of the merged "--disable-features" switch. */
+  disabledFeatures: () => readonly string[];
+  /** Environment of the browser's processes. */
+  browserEnv: Record<string, string | undefined>;
+  /** A loopback debugging port for window tests; absent in normal runs. */
+  remoteDebuggingPort: number | null;
+  bus: ChromiumMessageBus;
+  dialogs: NativeDialogs;
+  log: (...parts: unknown[]) => void;
+  /** Called once the window is gone: closed by the user or the browser ended. */
+  onAllClosed: () => void;
+}
+
+/** The flags every launch of the system's Chromium carries. */
+export const chromiumFlags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function privateName(prefix: string): string {
+  return `__${prefix}_${crypto.randomBytes(8).toString("hex")}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+type Listener = () => void;
+
+class ChromiumContents implements WindowContents {
+  readonly id = 1;
+  crashed = false;
+  destroyed = false;
+  readonly finishLoad: Listener[] = [];
+  readonly gone: Listener[] = [];
+  readonly failLoad: Listener[] = [];
+  policy: NavigationPolicy = (request) => (request.url.startsWith(`${desktopAppOrigin}/`) ? "allow" : "deny");
+  pageFolder: string | null = null;
+  private delivery: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly page: Page,
+    private readonly deliverName: string,
+  ) {}
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isCrashed(): boolean {
+    return this.crashed;
+  }
+
+  async loadAppPage(folder: string): Promise<void> {
+    this.pageFolder = folder;
+    await this.page.goto(`${desktopAppOrigin}/`, { waitUntil: "commit", timeout: 0 });
+  }
+
+  send(channel: HostEventChannel, payload?: unknown): void {
+    if (this.destroyed) return;
+    const deliver = (): Promise<unknown> => {
+      const frame = this.page.mainFrame();
+      if (!frame.url().startsWith(`${desktopAppOrigin}/`)) return Promise.resolve();
+      return frame.evaluate(
+        ([name, eventChannel, eventPayload]) => {
+          const target = (globalThis as Record<string, unknown>)[name as string];
+          if (typeof target === "function") target(eventChannel, eventPayload);
+        },
+        [this.deliverName, channel, payload] as const,
+      );
+    };
+    this.delivery = this.delivery.then(deliver).catch(() => undefined);
+  }
+
+  onDidFinishLoad(listener: Listener): void {
+    this.finishLoad.push(listener);
+  }
+  onRenderProcessGone(listener: Listener): void {
+    this.gone.push(listener);
+  }
+  onDidFailLoad(listener: Listener): void {
+    this.failLoad.push(listener);
+  }
+  setNavigationPolicy(policy: NavigationPolicy): void {
+    this.policy = policy;
+  }
+}
+
+class ChromiumWindow implements AppWindow {
+  private readonly closed: Listener[] = [];
+  private cdp: Promise<CDPSession> | null = null;
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly contents: ChromiumContents,
+  ) {}
+
+  session(): Promise<CDPSession> {
+    this.cdp ??= this.context.newCDPSession(this.contents.page);
+    return this.cdp;
+  }
+
+  private async windowId(): Promise<number> {
+    const session = await this.session();
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    return windowId;
+  }
+
+  isDestroyed(): boolean {
+    return this.contents.destroyed;
+  }
+
+  async isMinimized(): Promise<boolean> {
+    const session = await this.session();
+    const { bounds } = await session.send("Browser.getWindowForTarget");
+    return bounds.windowState === "minimized";
+  }
+
+  async restore(): Promise<void> {
+    const session = await this.session();
+    await session.send("Browser.setWindowBounds", {
+      windowId: await this.windowId(),
+      bounds: { windowState: "normal" },
+    });
+  }
+
+  async focus(): Promise<void> {
+    await this.contents.page.bringToFront();
+  }
+
+  /** An application window has no menu bar; nothing to remove. */
+  removeMenu(): void {}
+
+  onClosed(listener: Listener): void {
+    this.closed.push(listener);
+  }
+
+  markClosed(): void {
+    if (this.contents.destroyed) return;
+    this.contents.destroyed = true;
+    for (const listener of this.closed) listener();
+  }
+}
+
+async function bootPageUrl(): Promise<string> {
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), "velarin-boot-"));
+  const file = path.join(folder, "boot.html");
+  await fs.writeFile(
+    file,
+    '<!doctype html><html><head><meta charset="utf-8"><title>Velarin</title></head></html>',
+  );
+  return pathToFileURL(file).href;
+}
+
+function bridgeInitScript(
+  bundle: string,
+  names: Record<"binding" | "deliver" | "fileRef", string>,
+  args: readonly string[],
+) {
+  const binding = JSON.stringify(names.binding);
+  return `(() => {
+  const binding = globalThis[${binding}];
+  try { delete globalThis[${binding}]; } catch {}
+  if (typeof binding !== "function") return;
+  const boot = Object.freeze({
+    windowArguments: Object.freeze(${JSON.stringify(args)}),
+    post: (message) => binding(message),
+    deliverName: ${JSON.stringify(names.deliver)},
+    fileRefName: ${JSON.stringify(names.fileRef)},
+  });
+  (function (velarinBridgeBoot) {
+${bundle}
+  })(boot);
+})();`;
+}
+
+/** The one application window: the system's Chromium in application mode, driven over its pipe. */
+export class ChromiumWindowHost implements WindowHost {
+  private window: ChromiumWindow | null = null;
+
+  constructor(private readonly settings: ChromiumWindowSettings) {}
+
+  openWindowCount(): number {
+    return this.window && !this.window.isDestroyed() ? 1 : 0;
+  }
+
+  browserContext(): BrowserContext | null {
+    return this.window?.context ?? null;
+  }
+
+  async createWindow(options: WindowOptions): Promise<AppWindow> {
+    if (this.window) throw new Error("The application window is already open");
+    const { settings } = this;
+    const features = settings.disabledFeatures();
+    const context = await chromium.launchPersistentContext(settings.profileDir, {
+      executablePath: settings.executablePath,
+      headless: false,
+      chromiumSandbox: !settings.runsAsRoot,
+      viewport: null,
+      acceptDownloads: true,
+      env: settings.browserEnv,
+      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+      args: [
+        `--app=${await bootPageUrl()}`,
+        `--window-size=${options.width},${options.height}`,
+        `--class=${settings.windowClass}`,
+        ...chromiumFlags,
+        ...(features.length > 0 ? [`--disable-features=${features.join(",")}`] : []),
+        ...(options.developerTools ? ["--auto-open-devtools-for-tabs"] : []),
+        ...(settings.remoteDebuggingPort === null
+          ? []
+          : [`--remote-debugging-port=${settings.remoteDebuggingPort}`]),
+        ...(settings.runsAsRoot ? ["--test-type"] : []),
+      ],
+    });
+    const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+    const names = { binding: privateName("vb"), deliver: privateName("vd"), fileRef: privateName("vf") };
+    const contents = new ChromiumContents(page, names.deliver);
+    const window = new ChromiumWindow(context, contents);
+    this.window = window;
+
+    const senderOf = (frame: Frame, from: Page): MessageSender => ({
+      contentsId: from === page ? contents.id : -1,
+      isMainFrame: from === page && frame === page.mainFrame(),
+      frameUrl: frame.url(),
+    });
+
+    await context.exposeBinding(names.binding, async (source, message: unknown) => {
+      const sender = senderOf(source.frame, source.page);
+      if (!isRecord(message)) throw new Error("Malformed bridge message");
+      switch (message.kind) {
+        case "request":
+          return settings.bus.request(sender, message.channel, message.payload);
+        case "message":
+          settings.bus.post(sender, message.channel, message.payload);
+          return undefined;
+        case "file-path":
+          if (!sender.isMainFrame || sender.contentsId !== contents.id) throw new Error("Untrusted sender");
+          return filePath(window, names.fileRef, message.fileId);
+        case "navigate":
+          if (sender.contentsId === contents.id && typeof message.url === "string") {
+            contents.policy({ url: message.url, isMainFrame: sender.isMainFrame });
+          }
+          return undefined;
+        default:
+          throw new Error("Malformed bridge message");
+      }
+    });
+    const bundle = await fs.readFile(settings.bridgeScriptPath, "utf8");
+    await context.addInitScript({ content: bridgeInitScript(bundle, names, options.windowArguments) });
+
+    const aborted = new WeakSet<Request>();
+    await context.route("**/*", async (route, request) => {
+      if (request.isNavigationRequest()) {
+        let frame: Frame | null;
+        try {
+          frame = request.frame();
+        } catch {
+          frame = null;
+        }
+        const onMainPage = frame !== null && frame.page() === page;
+        const decision = onMainPage
+          ? contents.policy({ url: request.url(), isMainFrame: frame === page.mainFrame() })
+          : "deny";
+        if (decision === "deny") {
+          aborted.add(request);
+          await route.abort("aborted");
+          return;
+        }
+      }
+      const url = new URL(request.url());
+      if (url.origin === desktopAppOrigin) {
+        const answer = contents.pageFolder
+          ? await readPageFile(contents.pageFolder, url.pathname)
+          : { status: 404, contentType: "text/plain", body: Buffer.from("Not found") };
+        await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+        return;
+      }
+      await route.continue();
+    });
+
+    const emit = (listeners: readonly Listener[]): void => {
+      for (const listener of listeners) listener();
+    };
+    page.on("load", () => emit(contents.finishLoad));
+    page.on("crash", () => {
+      contents.crashed = true;
+      emit(contents.gone);
+    });
+    page.on("requestfailed", (request) => {
+      if (aborted.has(request) || !request.isNavigationRequest()) return;
+      if (request.frame() !== page.mainFrame()) return;
+      settings.log("Page load failed:", request.url(), request.failure()?.errorText ?? "");
+      emit(contents.failLoad);
+    });
+    page.on("download", (download) => {
+      void settings.dialogs
+        .showSaveDialog({ defaultPath: download.suggestedFilename() })
+        .then((target) => (target ? download.saveAs(target) : download.cancel()))
+        .catch((error: unknown) => settings.log("Download failed:", error));
+    });
+    context.on("page", (other) => {
+      if (other !== page) void other.close().catch(() => undefined);
+    });
+    const closed = (): void => {
+      if (window.isDestroyed()) return;
+      window.markClosed();
+      settings.onAllClosed();
+    };
+    page.on("close", closed);
+    context.on("close", closed);
+    return window;
+  }
+}
+
+async function filePath(window: ChromiumWindow, fileRefName: string, fileId: unknown): Promise<string> {
+  if (typeof fileId !== "number" || !Number.isInteger(fileId)) throw new Error("Malformed bridge message");
+  const session = await window.session();
+  const { result } = await session.send("Runtime.evaluate", {
+    expression: `globalThis[${JSON.stringify(fileRefName)}](${fileId})`,
+  });
+  if (!result.objectId) throw new Error("Not a file");
+  try {
+    const { path: localPath } = await session.send("DOM.getFileInfo", { objectId: result.objectId });
+    return localPath;
+  } finally {
+    await session.send("Runtime.releaseObject", { objectId: result.objectId }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,8 @@
+/** One GET whose body is not read; rejects when the request fails or exceeds its limit. */
+export type HttpGet = (url: string, timeoutMs: number) => Promise<{ status: number }>;
+
+export const fetchGet: HttpGet = async (url, timeoutMs) => {
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  await response.body?.cancel();
+  return { status: response.status };
+};

@@ -1,0 +1,92 @@
+import { ipcChannels } from "../bridge/contract.js";
+import { mainWindowChannels } from "../bridge/main-window-channels.js";
+import { BackendService } from "../backend/backend-service.js";
+import { registerFileHandlers } from "../files/file-handlers.js";
+import { registerForceUnsafeLinkHandler } from "../navigation/navigation-guard.js";
+import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
+import type { HostSettings } from "../settings/host-settings.js";
+import { createHostState, type HostState } from "./host-state.js";
+import { createMainWindow, type MainWindowDeps } from "./main-window.js";
+import { runStartupRace } from "./startup-race.js";
+
+export const appUserModelId = "com.squirrel.velarin.velarin";
+
+/** The page's process arguments: the version first, then whether the application runs packaged. */
+export function buildWindowArguments(version: string, isPackaged: boolean): string[] {
+  return [`--ver=${version}`, ...(isPackaged ? ["--app-is-packaged"] : [])];
+}
+
+export interface DesktopHost {
+  state: HostState;
+  backend: BackendService;
+  /** Settles once start-up has been set up, or the process has been told to quit or exit. */
+  running: Promise<void>;
+}
+
+/** Everything the host does when it loads, then the desktop application itself. */
+export function loadDesktopHost(runtime: DesktopRuntime, settings: HostSettings): DesktopHost {
+  const { lifecycle, bus } = runtime;
+  const { facts } = lifecycle;
+  const state = createHostState();
+  const backend = new BackendService(runtime, state, {
+    resourcesPath: settings.resourcesPath,
+    readyTimeoutMs: settings.readyTimeoutMs,
+  });
+  const channels = mainWindowChannels(bus, () => state.mainWindow);
+
+  lifecycle.onBeforeQuit(() => backend.killBackendProcess());
+  channels.handle(ipcChannels.server.getInitProgress, () => ({ ...state.initState }));
+  registerFileHandlers(channels, { dialogs: runtime.dialogs, shell: runtime.shell, log: runtime.log });
+  registerForceUnsafeLinkHandler(channels, {
+    shell: runtime.shell,
+    trustedExternalHosts: settings.trustedExternalHosts,
+    log: runtime.log,
+  });
+  if (facts.platform === "win32") lifecycle.setAppUserModelId(appUserModelId);
+  const windowDeps: MainWindowDeps = {
+    runtime,
+    state,
+    settings,
+    windowArguments: buildWindowArguments(facts.version, facts.isPackaged),
+  };
+
+  const running = runDesktopApp(runtime, windowDeps, () =>
+    runStartupRace({ runtime, state, backend, channels, startupTimeoutMs: settings.startupTimeoutMs }),
+  );
+  return { state, backend, running };
+}
+
+async function runDesktopApp(runtime: DesktopRuntime, windowDeps: MainWindowDeps, startRace: () => void) {
+  const { lifecycle, log } = runtime;
+  const { state } = windowDeps;
+  if (!(await lifecycle.requestSingleInstanceLock())) {
+    lifecycle.quit();
+    return;
+  }
+  lifecycle.appendSwitch("disable-features", "UseEcoQoSForBackgroundProcess");
+  lifecycle.onAllWindowsClosed(() => {
+    if (lifecycle.facts.platform !== "darwin") lifecycle.quit();
+  });
+  lifecycle.onSecondInstance(() => {
+    const window = state.mainWindow;
+    if (!window || window.isDestroyed()) return;
+    void (async () => {
+      if (await window.isMinimized()) await window.restore();
+      await window.focus();
+      log("Focused the window for a second launch");
+    })().catch((error: unknown) => log("Could not focus the window:", error));
+  });
+  await lifecycle.whenReady();
+  try {
+    await createMainWindow(windowDeps);
+    startRace();
+    lifecycle.onActivate(() => {
+      if (runtime.windows.openWindowCount() === 0) {
+        createMainWindow(windowDeps).catch((error: unknown) => log("Could not open the window:", error));
+      }
+    });
+  } catch (error) {
+    log(error);
+    lifecycle.exit(1);
+  }
+}

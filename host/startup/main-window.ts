@@ -1,0 +1,50 @@
+import { ipcChannels } from "../bridge/contract.js";
+import { installNavigationGuard } from "../navigation/navigation-guard.js";
+import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
+import type { AppWindow, WindowContents } from "../runtime/window-host.js";
+import type { HostSettings } from "../settings/host-settings.js";
+import type { HostState } from "./host-state.js";
+
+export interface MainWindowDeps {
+  runtime: DesktopRuntime;
+  state: HostState;
+  settings: HostSettings;
+  windowArguments: readonly string[];
+}
+
+/** After every finished page load, sends the current init state to the page. */
+export function installInitStatePush(contents: WindowContents, state: HostState): void {
+  contents.onDidFinishLoad(() => {
+    if (!contents.isDestroyed()) contents.send(ipcChannels.server.onInitProgress, { ...state.initState });
+  });
+}
+
+export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow> {
+  const { runtime, state, settings } = deps;
+  const developerTools = settings.isDevelopment || runtime.lifecycle.facts.argv.includes("--devtools");
+  const window = await runtime.windows.createWindow({
+    width: 1400,
+    height: 1200,
+    minWidth: 800,
+    minHeight: 600,
+    iconPath: settings.iconPath,
+    windowArguments: deps.windowArguments,
+    developerTools,
+  });
+  state.mainWindow = window;
+  const { contents } = window;
+  contents
+    .loadAppPage(settings.pageDir)
+    .catch((error: unknown) => runtime.log("Failed to load the page:", error));
+  installNavigationGuard(contents, {
+    shell: runtime.shell,
+    trustedExternalHosts: settings.trustedExternalHosts,
+    log: runtime.log,
+  });
+  installInitStatePush(contents, state);
+  if (!developerTools) window.removeMenu();
+  window.onClosed(() => {
+    if (state.mainWindow === window) state.mainWindow = null;
+  });
+  return window;
+}

@@ -1,0 +1,94 @@
+import { startupReadyChannel } from "../bridge/contract.js";
+import type { MainWindowChannels } from "../bridge/main-window-channels.js";
+import type { BackendService } from "../backend/backend-service.js";
+import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
+import type { HostState } from "./host-state.js";
+
+export const rendererFailedMessage = "Renderer failed before startup confirmation";
+export const backendExitedMessage = "Backend exited before startup confirmation";
+export const startupTimedOutMessage = "Desktop startup timed out";
+
+export interface StartupRaceDeps {
+  runtime: DesktopRuntime;
+  state: HostState;
+  backend: BackendService;
+  channels: MainWindowChannels;
+  startupTimeoutMs: number;
+}
+
+/** True when the main window exists and its contents are neither destroyed nor crashed. */
+export function isRendererHealthy(state: HostState): boolean {
+  const window = state.mainWindow;
+  return (
+    window !== null && !window.isDestroyed() && !window.contents.isDestroyed() && !window.contents.isCrashed()
+  );
+}
+
+/**
+ * Completes once the backend road and the page's confirmation have both completed, in either order.
+ * An installed build adds its installation re-checks and the version manager's confirmation here.
+ */
+export async function awaitStartupReadiness(
+  backendRoad: Promise<void>,
+  pageReady: Promise<void>,
+): Promise<void> {
+  await Promise.all([backendRoad, pageReady]);
+}
+
+/**
+ * Decides whether the application runs at all: the backend's readiness and health, the page's
+ * confirmation, a renderer failure, a backend exit and the time limit race; the first failure stops
+ * the backend's tree and exits with code 1, and after success no cause acts any more.
+ */
+export function runStartupRace(deps: StartupRaceDeps): void {
+  const { runtime, state, backend } = deps;
+  const { clock, lifecycle, log } = runtime;
+  let succeeded = false;
+  let failed = false;
+
+  const timer = clock.setTimeout(() => failStartup(new Error(startupTimedOutMessage)), deps.startupTimeoutMs);
+
+  function failStartup(error: unknown): void {
+    if (succeeded || failed) return;
+    failed = true;
+    clock.clearTimeout(timer);
+    log("Desktop startup failed:", error);
+    backend
+      .shutdownBackendProcessTree()
+      .catch((stopError: unknown) => log("Could not stop the backend:", stopError))
+      .finally(() => lifecycle.exit(1));
+  }
+
+  let confirm: () => void = () => undefined;
+  let refuse: (error: Error) => void = () => undefined;
+  const pageReady = new Promise<void>((resolve, reject) => {
+    confirm = resolve;
+    refuse = reject;
+  });
+  deps.channels.on(startupReadyChannel, () => confirm());
+
+  const window = state.mainWindow;
+  const rendererFailed = (): void => {
+    if (succeeded) return;
+    const error = new Error(rendererFailedMessage);
+    refuse(error);
+    failStartup(error);
+  };
+  window?.contents.onRenderProcessGone(rendererFailed);
+  window?.contents.onDidFailLoad(rendererFailed);
+
+  backend.onExited(() => failStartup(new Error(backendExitedMessage)));
+
+  const backendRoad = backend.startBackendWithStatus(window).then(() => backend.checkBackendHealth());
+
+  awaitStartupReadiness(backendRoad, pageReady).then(
+    () => {
+      if (failed) return;
+      clock.clearTimeout(timer);
+      succeeded = true;
+      state.startupConfirmed = true;
+      log("Desktop startup confirmed");
+    },
+    (error: unknown) => failStartup(error),
+  );
+}

@@ -1,6 +1,6 @@
 import { HTTPError } from "ky";
 import { DateTime } from "luxon";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { api } from "./api.js";
 import { apiOptions } from "./api-options.js";
 import { configureDesktopApi } from "./configure-api.js";
@@ -8,6 +8,7 @@ import { MutationEndpoint } from "./mutation-endpoint.js";
 import { MutationEndpointNoArgs } from "./mutation-endpoint-no-args.js";
 import { QueryEndpoint } from "./query-endpoint.js";
 import { QueryEndpointNoArgs } from "./query-endpoint-no-args.js";
+import type { QueryValue } from "./query-string.js";
 import { UrlEndpoint } from "./url-endpoint.js";
 import { UrlEndpointNoArgs } from "./url-endpoint-no-args.js";
 import { endpointCatalogue, endpointGroups } from "./wire/endpoint-catalogue.js";
@@ -70,6 +71,16 @@ describe("root api", () => {
       const endpoint = (api[definition.group] as Record<string, { path?: string }>)[definition.key];
       if (!definition.kind.startsWith("url")) expect(endpoint?.path).toBe(definition.path);
     }
+  });
+});
+
+describe("endpoint types", () => {
+  it("carry the declared records and the catalogue's defaults", () => {
+    expectTypeOf(api.health.mode.http).returns.resolves.toEqualTypeOf<{ hostMode: string }>();
+    expectTypeOf(api.updates.get.http).parameter(0).toEqualTypeOf<string>();
+    expectTypeOf(api.clients.ignore.http).returns.resolves.toEqualTypeOf<void>();
+    expectTypeOf(api.saft.record.getUrl).parameter(0).toHaveProperty("ordinal");
+    expectTypeOf(api.saft.statement.http).parameter(0).toEqualTypeOf<QueryValue>();
   });
 });
 
@@ -146,7 +157,7 @@ describe("requests", () => {
 describe("answers", () => {
   it.each([
     ["a JSON query", () => api.clients.list.http()],
-    ["a JSON mutation", () => api.clients.remove.http({ id: "c1" })],
+    ["a JSON mutation", () => api.clients.remove.http({ id: 1 })],
     ["a query-string mutation read as JSON", () => api.saft.refresh.http("s")],
   ])("an empty 200 answer from %s fails", async (_name, call) => {
     answerWith(200, "");

@@ -137,9 +137,9 @@ describe("cached reads", () => {
     const { result } = renderHook(() => api.clients.add.useMutation(), {
       wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
     });
-    result.current.mutate({ fiscalId: "RO1" });
+    result.current.mutate({ name: "Firma", fiscalId: "RO1" });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data).toEqual({ fiscalId: "RO1" });
+    expect(result.current.data).toEqual({ name: "Firma", fiscalId: "RO1" });
     expect(client.getMutationCache().getAll()[0]?.options.mutationKey).toEqual(["api/clients/add"]);
   });
 });

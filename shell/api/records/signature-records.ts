@@ -1,0 +1,30 @@
+import type { DateTime } from "luxon";
+
+/** One signing certificate seen in a firm's messages. */
+export interface CertificateStat {
+  certInfo: {
+    serialNumber: string;
+    subjectInfo: string;
+    issuerInfo: string;
+    validFrom: DateTime | null;
+    validTo: DateTime | null;
+  };
+  isKnown: boolean;
+  signedInvoices: number;
+  signedReplies: number;
+}
+
+/** Answer of `documents.getSignatureStatus`. */
+export interface SignatureStatsAnswer {
+  isEmptyArchive: boolean;
+  totalInvoices: number;
+  signedInvoices: number;
+  unsignedInvoices: number;
+  totalReplies: number;
+  signedReplies: number;
+  unsignedReplies: number;
+  totalCertificates: number;
+  knownCertificates: number;
+  unknownCertificates: number;
+  certificates: CertificateStat[];
+}

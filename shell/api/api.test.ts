@@ -171,7 +171,7 @@ describe("answers", () => {
 
   it.each([
     ["clients.ignore", () => api.clients.ignore.http({ key: "k", name: "n" })],
-    ["watchedFolders.remove", () => api.watchedFolders.remove.http({ id: "w" })],
+    ["watchedFolders.remove", () => api.watchedFolders.remove.http({ id: 3 })],
     ["stats.redoSchemaStats", () => api.stats.redoSchemaStats.http()],
   ])("%s reads no answer and succeeds on an empty 200", async (_name, call) => {
     answerWith(200, "");

@@ -20,7 +20,29 @@ import type {
   SuggestionsImportAnswer,
   SuggestionsImportRequest,
 } from "./records/onboarding-records.js";
+import type {
+  ExportJobRequest,
+  ExportProgressAnswer,
+  ExportQueueAnswer,
+  NamePreviewAnswer,
+  NamePreviewRequest,
+  NamingPreferences,
+} from "./records/export-records.js";
 import type { SignatureStatsAnswer } from "./records/signature-records.js";
+import type {
+  SchemaFormatCount,
+  SchemaValueCount,
+  SchemaValueMessage,
+  SchemaValuePathRequest,
+} from "./records/stats-records.js";
+import type {
+  AutoOrganizeErrorsAnswer,
+  AutoOrganizeSaveRequest,
+  AutoOrganizeValidationRequest,
+  RemoveWatchedFolderRequest,
+  WatchedFolder,
+} from "./records/watched-folder-records.js";
+import type { DocumentFormat } from "./wire/enumerations.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -47,6 +69,27 @@ export interface EndpointTypes {
   "import.getImportProgress": { payload: string; answer: ImportProgressAnswer };
   "import.getSummary": { payload: number; answer: ImportSummaryAnswer };
   "import.cancelJob": { payload: string };
+
+  "stats.listSchemas": { answer: SchemaFormatCount[] };
+  "stats.listSchemaValuesPerPath": { payload: string; answer: SchemaValueCount[] };
+  "stats.listMessagesByValuePath": { payload: SchemaValuePathRequest; answer: SchemaValueMessage[] };
+  /** The schema document as JSON text, or null when the backend has none (204). */
+  "stats.getSchemaDetails": { payload: DocumentFormat; answer: string | null };
+
+  "export.queueExport": { payload: ExportJobRequest; answer: ExportQueueAnswer };
+  "export.getExportProgress": { payload: string; answer: ExportProgressAnswer };
+  "export.cancelJob": { payload: string };
+  "export.getNamingPreferences": { answer: NamingPreferences };
+  "export.previewName": { payload: NamePreviewRequest; answer: NamePreviewAnswer };
+
+  "watchedFolders.list": { answer: WatchedFolder[] };
+  "watchedFolders.remove": { payload: RemoveWatchedFolderRequest };
+  "watchedFolders.validateAutoOrganize": {
+    payload: AutoOrganizeValidationRequest;
+    answer: AutoOrganizeErrorsAnswer;
+  };
+  "watchedFolders.saveAutoOrganize": { payload: AutoOrganizeSaveRequest; answer: AutoOrganizeErrorsAnswer };
+  "watchedFolders.runAutoOrganize": { payload: number };
 
   "updates.get": { payload: string; answer: UpdateStatusAnswer };
 

@@ -7,6 +7,7 @@ import type {
   ImportQueueResult,
   MessageKind,
 } from "../wire/enumerations.js";
+import type { AutoOrganizeConfig } from "./watched-folder-records.js";
 
 /** Body of `import.queueImport`. */
 export interface ImportJobRequest {
@@ -17,7 +18,7 @@ export interface ImportJobRequest {
   /** A subset of ".xml" and ".zip". */
   directoryExtensionFilter: string[];
   /** Organise settings of a watched folder; left out unless organising is on. */
-  autoOrganize?: unknown;
+  autoOrganize?: AutoOrganizeConfig;
 }
 
 /** Answer of `import.queueImport`. */

@@ -1,0 +1,54 @@
+import type { DateTime } from "luxon";
+import type { PdfRenderFormat, SubfolderMode } from "../wire/enumerations.js";
+
+/** The auto-organise settings of one watched folder. */
+export interface AutoOrganizeConfig {
+  enabled: boolean;
+  /** Must lie outside the watched folders. */
+  outputPath: string;
+  template: string;
+  includePdf: boolean;
+  pdfFormat: PdfRenderFormat;
+  /** Always `None` when the page sends it. */
+  subfolderMode: SubfolderMode;
+}
+
+/** The last organise run of a watched folder. */
+export interface AutoOrganizeLastRun {
+  completedAt: DateTime | null;
+  copied: number;
+  skippedIdentical: number;
+  errors: number;
+}
+
+/** One entry of `watchedFolders.list`. */
+export interface WatchedFolder {
+  id: number;
+  path: string;
+  extensionFilter: string[];
+  createdAt: DateTime | null;
+  autoOrganize?: AutoOrganizeConfig;
+  autoOrganizeLastRun?: AutoOrganizeLastRun;
+}
+
+/** Body of `watchedFolders.remove`. */
+export interface RemoveWatchedFolderRequest {
+  id: number;
+}
+
+/** Body of `watchedFolders.saveAutoOrganize`. */
+export interface AutoOrganizeSaveRequest {
+  folderId: number;
+  config: AutoOrganizeConfig;
+}
+
+/** Body of `watchedFolders.validateAutoOrganize`; `folderPath` is left out when there is none. */
+export interface AutoOrganizeValidationRequest {
+  config: AutoOrganizeConfig;
+  folderPath?: string;
+}
+
+/** Answer of the auto-organise save and validation: empty `errors` when all is well. */
+export interface AutoOrganizeErrorsAnswer {
+  errors: string[];
+}

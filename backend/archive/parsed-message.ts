@@ -356,4 +356,6 @@ export interface InvoiceRecord {
   taxBreakdown: TaxBreakdown | null;
   attachments: EmbeddedAttachment[];
   externalReferences: ExternalReference[];
+  /** What was left out while reading (such as a damaged attachment), in Romanian; empty when nothing. */
+  readWarnings: string[];
 }

@@ -1,0 +1,268 @@
+// Reads what an import was given: a ZIP on disk, the XML files of one folder, or the bytes of an
+// upload. Yields messages, loose signature files and failures in the order found; never throws for
+// anything in the files themselves (an unexpected fault while reading a file becomes a Generic
+// failure of that file).
+import { createHash } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import { ImportErrorKind } from "../../shell/api/wire/enumerations.js";
+import { type ContainerInfo, MessageGrouping } from "./message-grouping.js";
+import type { ImportFailure, ReadItem } from "./parsed-message.js";
+import { archiveFile, looksLikeZip, readArchiveXml } from "./read-document.js";
+import { ArchiveReadError } from "./read-error.js";
+import { type ArchiveReadLimits, defaultArchiveReadLimits } from "./read-limits.js";
+import { startsLikeXml } from "./xml/safe-xml.js";
+import { type ZipBudget, zipEntries } from "./zip/zip-entries.js";
+
+/** What discovery hands to reading: one ZIP, or the XML files of one folder (paired names adjacent). */
+export type ImportSource = { kind: "zip"; path: string } | { kind: "xml"; paths: string[] };
+
+/** ZIPs up to this size are read into memory whole; larger ones are read from disk entry by entry. */
+const inMemoryZipBytes = 64 * 1024 * 1024;
+/** Containers with at most this many files are grouped whole (see `MessageGrouping`). */
+const groupWholeUpTo = 16;
+
+function failureOf(location: string[], error: unknown): ImportFailure {
+  const fileName = location[location.length - 1] ?? "";
+  if (error instanceof ArchiveReadError) {
+    return {
+      location,
+      fileName,
+      errorKind: error.errorKind,
+      message: error.userMessage,
+      detail: error.message,
+    };
+  }
+  return {
+    location,
+    fileName,
+    errorKind: ImportErrorKind.Generic,
+    message: "Nu am putut citi fișierul din cauza unei erori neașteptate.",
+    detail: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  };
+}
+
+const failureItem = (location: string[], error: unknown): ReadItem => ({
+  type: "failure",
+  failure: failureOf(location, error),
+});
+
+function sha256(bytes: Buffer): string {
+  return createHash("sha256").update(bytes).digest("hex");
+}
+
+async function sha256OfFile(path: string): Promise<string> {
+  const hash = createHash("sha256");
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest("hex");
+}
+
+/** One file's bytes into the grouping, by content: a nested ZIP, an XML document, or another file. */
+async function* readContained(
+  location: string[],
+  bytes: Buffer,
+  modifiedAt: string | null,
+  grouping: MessageGrouping,
+  limits: ArchiveReadLimits,
+  budget: ZipBudget,
+  zipDepth: number,
+): AsyncGenerator<ReadItem> {
+  if (looksLikeZip(bytes)) {
+    if (zipDepth >= limits.maxZipNesting) {
+      yield failureItem(
+        location,
+        new ArchiveReadError(
+          ImportErrorKind.FailedRead,
+          "Arhiva conține prea multe niveluri de arhive ZIP una în alta.",
+          `ZIP nested deeper than ${limits.maxZipNesting}`,
+        ),
+      );
+      return;
+    }
+    yield* readZip(
+      location,
+      bytes,
+      { sha256: sha256(bytes), size: bytes.length },
+      limits,
+      budget,
+      zipDepth + 1,
+    );
+    return;
+  }
+  const name = location[location.length - 1] ?? "";
+  const file = archiveFile(location, bytes, modifiedAt);
+  if (!startsLikeXml(bytes) && !name.toLowerCase().endsWith(".xml")) {
+    yield* grouping.addOther(file);
+    return;
+  }
+  try {
+    const result = readArchiveXml(file, limits);
+    if (result.type === "document") yield* grouping.addDocument(result.document);
+    else yield* grouping.addSignature(result.signature);
+  } catch (error) {
+    yield failureItem(location, error);
+  }
+}
+
+async function* readZip(
+  location: string[],
+  source: string | Buffer,
+  identity: { sha256: string; size: number },
+  limits: ArchiveReadLimits,
+  budget: ZipBudget,
+  zipDepth: number,
+): AsyncGenerator<ReadItem> {
+  const container: ContainerInfo = { location, ...identity, isZip: true };
+  let grouping: MessageGrouping | null = null;
+  try {
+    const entries = zipEntries(source, location, limits, budget);
+    for await (const item of entries) {
+      grouping ??= new MessageGrouping(container, true);
+      if (item.type === "failure") {
+        yield { type: "failure", failure: item.failure };
+        continue;
+      }
+      yield* readContained(
+        [...location, item.entry.name],
+        item.entry.bytes,
+        item.entry.modifiedAt,
+        grouping,
+        limits,
+        budget,
+        zipDepth,
+      );
+    }
+  } catch (error) {
+    yield failureItem(location, error);
+  }
+  if (grouping) yield* grouping.finish();
+}
+
+function groupingFor(container: ContainerInfo, fileCount: number): MessageGrouping {
+  return new MessageGrouping(container, fileCount <= groupWholeUpTo);
+}
+
+async function* readZipFile(path: string, limits: ArchiveReadLimits): AsyncGenerator<ReadItem> {
+  const location = [path];
+  let size: number;
+  try {
+    size = (await stat(path)).size;
+    if (size > limits.maxFileBytes) {
+      throw new ArchiveReadError(
+        ImportErrorKind.FailedRead,
+        `Arhiva depășește dimensiunea maximă admisă (${limits.maxFileBytes} octeți).`,
+        `file of ${size} bytes over ${limits.maxFileBytes}`,
+      );
+    }
+  } catch (error) {
+    yield failureItem(location, error);
+    return;
+  }
+  const budget: ZipBudget = { remainingBytes: limits.maxZipTotalBytes };
+  if (size <= inMemoryZipBytes) {
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(path);
+    } catch (error) {
+      yield failureItem(location, readFailure(error));
+      return;
+    }
+    yield* readZip(location, bytes, { sha256: sha256(bytes), size: bytes.length }, limits, budget, 1);
+    return;
+  }
+  let digest: string;
+  try {
+    digest = await sha256OfFile(path);
+  } catch (error) {
+    yield failureItem(location, readFailure(error));
+    return;
+  }
+  yield* readZip(location, path, { sha256: digest, size }, limits, budget, 1);
+}
+
+function readFailure(error: unknown): ArchiveReadError {
+  return new ArchiveReadError(
+    ImportErrorKind.FailedRead,
+    "Nu am putut citi fișierul de pe disc.",
+    error instanceof Error ? error.message : String(error),
+  );
+}
+
+async function* readXmlFiles(paths: string[], limits: ArchiveReadLimits): AsyncGenerator<ReadItem> {
+  const grouping = groupingFor({ location: [], sha256: "", size: 0, isZip: false }, paths.length);
+  for (const path of paths) {
+    let bytes: Buffer;
+    try {
+      const { size } = await stat(path);
+      if (size > limits.maxDocumentBytes) {
+        throw new ArchiveReadError(
+          ImportErrorKind.FailedRead,
+          `Fișierul XML depășește dimensiunea maximă admisă (${limits.maxDocumentBytes} octeți).`,
+          `file of ${size} bytes over ${limits.maxDocumentBytes}`,
+        );
+      }
+      bytes = await readFile(path);
+    } catch (error) {
+      yield failureItem([path], error instanceof ArchiveReadError ? error : readFailure(error));
+      continue;
+    }
+    yield* readLooseFile(path, bytes, grouping, limits);
+  }
+  yield* grouping.finish();
+}
+
+async function* readLooseFile(
+  path: string,
+  bytes: Buffer,
+  grouping: MessageGrouping,
+  limits: ArchiveReadLimits,
+): AsyncGenerator<ReadItem> {
+  const file = archiveFile([path], bytes, null);
+  try {
+    const result = readArchiveXml(file, limits);
+    if (result.type === "document") yield* grouping.addDocument(result.document);
+    else yield* grouping.addSignature(result.signature);
+  } catch (error) {
+    yield failureItem([path], error);
+  }
+}
+
+/** Reads one import source. Never throws for the files' content. */
+export async function* readImportSource(
+  source: ImportSource,
+  limits: ArchiveReadLimits = defaultArchiveReadLimits,
+): AsyncGenerator<ReadItem> {
+  if (source.kind === "zip") yield* readZipFile(source.path, limits);
+  else yield* readXmlFiles(source.paths, limits);
+}
+
+/**
+ * Reads the bytes of one uploaded or already loaded file, a ZIP or an XML told by its content; `name`
+ * is only shown. Never throws for the content.
+ */
+export async function readArchiveBytes(
+  name: string,
+  bytes: Buffer,
+  limits: ArchiveReadLimits = defaultArchiveReadLimits,
+): Promise<ReadItem[]> {
+  const items: ReadItem[] = [];
+  const location = [name];
+  if (looksLikeZip(bytes)) {
+    const budget: ZipBudget = { remainingBytes: limits.maxZipTotalBytes };
+    for await (const item of readZip(
+      location,
+      bytes,
+      { sha256: sha256(bytes), size: bytes.length },
+      limits,
+      budget,
+      1,
+    )) {
+      items.push(item);
+    }
+    return items;
+  }
+  const grouping = groupingFor({ location, sha256: "", size: 0, isZip: false }, 1);
+  for await (const item of readLooseFile(name, bytes, grouping, limits)) items.push(item);
+  items.push(...grouping.finish());
+  return items;
+}

@@ -11,6 +11,7 @@ import { QueryEndpointNoArgs } from "./query-endpoint-no-args.js";
 import type { QueryValue } from "./query-string.js";
 import { UrlEndpoint } from "./url-endpoint.js";
 import { UrlEndpointNoArgs } from "./url-endpoint-no-args.js";
+import { invoiceListRequest } from "./testing/invoice-list-request.js";
 import { endpointCatalogue, endpointGroups } from "./wire/endpoint-catalogue.js";
 
 const classes = {
@@ -117,28 +118,19 @@ describe("requests", () => {
 
   it("posts a JSON body with its dates as calendar dates, leaving the caller's payload as it was", async () => {
     answerWith(200, '{"invoices":[{"issueDate":"2024-03-01","dueDate":null}],"parties":[]}');
-    const payload = {
-      importJobId: null,
-      clientId: "c1",
-      filters: {
-        issueDate: { start: DateTime.local(2024, 3, 1), stop: DateTime.local(2024, 3, 31) },
-        dueDate: null,
-      },
-      sorting: [],
-    };
-    const answer = (await api.documents.listInvoices.http(payload)) as {
-      invoices: { issueDate: DateTime; dueDate: null; uploadDate: null }[];
-    };
+    const payload = invoiceListRequest({
+      issueDate: { start: DateTime.local(2024, 3, 1), stop: DateTime.local(2024, 3, 31) },
+    });
+    const answer = await api.documents.listInvoices.http(payload);
     expect(sent[0]?.method).toBe("POST");
     expect(sent[0]?.url).toBe("http://localhost:5123/api/documents/list-invoices");
     expect(sent[0]?.contentType).toBe("application/json");
-    expect(JSON.parse(sent[0]?.body ?? "")).toEqual({
-      importJobId: null,
-      clientId: "c1",
-      filters: { issueDate: { start: "2024-03-01", stop: "2024-03-31" }, dueDate: null },
-      sorting: [],
+    const body = JSON.parse(sent[0]?.body ?? "") as typeof payload;
+    expect(body).toEqual({
+      ...payload,
+      filters: { ...payload.filters, issueDate: { start: "2024-03-01", stop: "2024-03-31" } },
     });
-    expect(DateTime.isDateTime(payload.filters.issueDate.start)).toBe(true);
+    expect(DateTime.isDateTime(payload.filters.issueDate?.start)).toBe(true);
     expect(answer.invoices[0]?.issueDate.toISODate()).toBe("2024-03-01");
     expect(answer.invoices[0]).toHaveProperty("uploadDate", null);
   });

@@ -28,7 +28,24 @@ import type {
   NamePreviewRequest,
   NamingPreferences,
 } from "./records/export-records.js";
+import type { ExtractedFileAnswer, FileReaderInfo, MessageFilesAnswer } from "./records/file-records.js";
+import type {
+  InvoiceListAnswer,
+  InvoiceListRequest,
+  InvoiceQuery,
+  InvoiceStatsAnswer,
+} from "./records/invoice-list-records.js";
+import type {
+  MessageListAnswer,
+  MessageListRequest,
+  NoticeDetailsAnswer,
+  NoticeListItem,
+  ReplyDetailsAnswer,
+  ReplyListItem,
+} from "./records/message-list-records.js";
+import type { InvoiceSaftLink } from "./records/saft-link-records.js";
 import type { SignatureStatsAnswer } from "./records/signature-records.js";
+import type { SpvInfoAnswer } from "./records/spv-records.js";
 import type {
   SchemaFormatCount,
   SchemaValueCount,
@@ -54,7 +71,21 @@ import type { UpdateStatusAnswer } from "./records/updates-records.js";
 export interface EndpointTypes {
   "health.mode": { answer: { hostMode: string } };
 
-  "documents.getSignatureStatus": { payload: string | null; answer: SignatureStatsAnswer };
+  "files.listForInvoice": { payload: number; answer: MessageFilesAnswer };
+  /** The argument is the JSON text of the file's `readerInfo`. */
+  "files.renderGenericFile": { payload: string };
+  "files.extractGenericFile": { payload: FileReaderInfo; answer: ExtractedFileAnswer };
+
+  "documents.getReplyDetails": { payload: number; answer: ReplyDetailsAnswer };
+  "documents.getNoticeDetails": { payload: number; answer: NoticeDetailsAnswer };
+  "documents.getSpvInfo": { payload: number; answer: SpvInfoAnswer };
+  /** Null without an active firm: no `clientId` is sent at all. */
+  "documents.getSignatureStatus": { payload: number | null; answer: SignatureStatsAnswer };
+  "documents.listInvoices": { payload: InvoiceListRequest; answer: InvoiceListAnswer };
+  "documents.getInvoiceStats": { payload: InvoiceQuery; answer: InvoiceStatsAnswer };
+  "documents.getInvoiceCount": { payload: InvoiceQuery; answer: number };
+  "documents.listReplies": { payload: MessageListRequest; answer: MessageListAnswer<ReplyListItem> };
+  "documents.listNotices": { payload: MessageListRequest; answer: MessageListAnswer<NoticeListItem> };
 
   "clients.list": { answer: Firm[] };
   "clients.listCandidates": { answer: FirmCandidate[] };
@@ -62,6 +93,8 @@ export interface EndpointTypes {
   "clients.ownCompanies": { answer: OwnCompaniesAnswer };
   "clients.remove": { payload: RemoveFirmRequest };
   "clients.ignore": { payload: IgnoreCandidateRequest };
+
+  "saft.invoiceLinks": { payload: number; answer: InvoiceSaftLink[] };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -7,7 +7,9 @@ import { apiOptions } from "./api-options.js";
 import { appQueryClient } from "./app-query-client.js";
 import { configureDesktopApi, configureWebApi } from "./configure-api.js";
 import { QueryEndpoint } from "./query-endpoint.js";
+import { invoiceListRequest } from "./testing/invoice-list-request.js";
 import { UrlEndpoint } from "./url-endpoint.js";
+import { SortDirection } from "./wire/enumerations.js";
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={appQueryClient}>{children}</QueryClientProvider>;
@@ -35,13 +37,11 @@ describe("query keys", () => {
   });
 
   it("a JSON-body query keys by the whole payload: any change of a filter is a new entry", () => {
-    const payload = {
-      clientId: "c1",
-      filters: { general: { documentType: 381 } },
-      sorting: [{ direction: 0 }],
-    };
-    api.documents.listInvoices.setQueryData(payload, { invoices: [] });
-    const changed = { ...payload, sorting: [{ direction: 1 }] };
+    const payload = invoiceListRequest({
+      general: { ...invoiceListRequest().filters.general, documentType: 381 },
+    });
+    api.documents.listInvoices.setQueryData(payload, { invoices: [], parties: [], isEmptyArchive: false });
+    const changed = invoiceListRequest(payload.filters, SortDirection.Ascending);
     expect(api.documents.listInvoices.composeKey({ payload })).toEqual([
       "api/documents/list-invoices",
       payload,
@@ -50,6 +50,8 @@ describe("query keys", () => {
       appQueryClient.getQueryData(api.documents.listInvoices.composeKey({ payload: { ...payload } })),
     ).toEqual({
       invoices: [],
+      parties: [],
+      isEmptyArchive: false,
     });
     expect(
       appQueryClient.getQueryData(api.documents.listInvoices.composeKey({ payload: changed })),

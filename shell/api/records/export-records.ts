@@ -5,12 +5,13 @@ import type {
   PdfRenderFormat,
   SubfolderMode,
 } from "../wire/enumerations.js";
+import type { InvoiceQuery } from "./invoice-list-records.js";
 
 /**
  * Body of `export.queueExport`. `filters` is the invoice list's query, sent as the list holds it
  * (the client writes its date ranges as "yyyy-MM-dd").
  */
-export interface ExportJobRequest<TInvoiceQuery = unknown> {
+export interface ExportJobRequest<TInvoiceQuery = InvoiceQuery> {
   exportType: ExportMode;
   filters: TInvoiceQuery;
   /** A fresh UUID for every request. */
@@ -51,7 +52,7 @@ export interface NamingPreferences {
 }
 
 /** Body of `export.previewName`; `filters` is left out when the caller has no invoice query. */
-export interface NamePreviewRequest<TInvoiceQuery = unknown> {
+export interface NamePreviewRequest<TInvoiceQuery = InvoiceQuery> {
   template: string;
   subfolderMode: SubfolderMode;
   filters?: TInvoiceQuery;

@@ -1,14 +1,8 @@
-import type { DateTime } from "luxon";
+import type { CertificateInfo } from "./spv-records.js";
 
 /** One signing certificate seen in a firm's messages. */
 export interface CertificateStat {
-  certInfo: {
-    serialNumber: string;
-    subjectInfo: string;
-    issuerInfo: string;
-    validFrom: DateTime | null;
-    validTo: DateTime | null;
-  };
+  certInfo: CertificateInfo;
   isKnown: boolean;
   signedInvoices: number;
   signedReplies: number;

@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { api } from "./api.js";
 import { apiOptions } from "./api-options.js";
-import { configureDesktopApi } from "./configure-api.js";
+import { configureDesktopApi, configureWebApi } from "./configure-api.js";
 import { MutationEndpoint } from "./mutation-endpoint.js";
 import { MutationEndpointNoArgs } from "./mutation-endpoint-no-args.js";
 import { QueryEndpoint } from "./query-endpoint.js";
@@ -24,6 +24,7 @@ const classes = {
 };
 
 interface Sent {
+  credentials: string;
   method: string;
   url: string;
   accept: string | null;
@@ -41,6 +42,7 @@ function answerWith(status: number, body: string | null) {
       // Like the platform's fetch: a request whose signal is aborted fails with its reason.
       request.signal.throwIfAborted();
       sent.push({
+        credentials: request.credentials,
         method: request.method,
         url: request.url,
         accept: request.headers.get("accept"),
@@ -91,6 +93,7 @@ describe("requests", () => {
     await expect(api.updates.get.http("1.2.3")).resolves.toEqual({ available: false });
     expect(sent).toEqual([
       {
+        credentials: "same-origin",
         method: "GET",
         url: "http://localhost:5123/api/updates/get-status?currentVersion=1.2.3",
         accept: "application/json",
@@ -196,6 +199,24 @@ describe("answers", () => {
     const controller = new AbortController();
     controller.abort(new Error("gata"));
     await expect(api.clients.list.http({ signal: controller.signal })).rejects.toThrow("gata");
+  });
+
+  it("in web host mode sends same-origin credentials and the Accept header, without retries", async () => {
+    answerWith(500, "{}");
+    configureWebApi();
+    // The page's own origin, which a browser resolves the "." prefix against.
+    apiOptions.http = apiOptions.http.extend({ prefixUrl: "http://velarin.test/" });
+    await expect(api.health.mode.http()).rejects.toBeInstanceOf(HTTPError);
+    expect(sent).toEqual([
+      {
+        credentials: "same-origin",
+        method: "GET",
+        url: "http://velarin.test/api/health/mode",
+        accept: "application/json",
+        contentType: null,
+        body: "",
+      },
+    ]);
   });
 
   it("reads http from the shared record at each call", async () => {

@@ -71,6 +71,11 @@ describe("XML tree viewer in Chromium", () => {
     );
     expect(agency).toBeGreaterThan(currency!);
 
+    const tagColor = await viewer
+      .getByText("</cbc:Note>")
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(tagColor).toBe("rgb(40, 153, 122)");
+
     expect(await viewer.getByText('<script>document.title = "injected"</script>').count()).toBe(1);
     expect(await page.title()).toBe("xml-tree-viewer");
     await screenshot(page, "xml-tree-viewer-expanded");
@@ -139,6 +144,10 @@ describe("Date period filter in Chromium", () => {
     await screenshot(page, "date-period-filter");
 
     await page.keyboard.press("Escape");
+    await expect.poll(() => dropdown.isVisible()).toBe(false);
+    await button.click();
+    await dropdown.waitFor();
+    await page.mouse.click(900, 700);
     await expect.poll(() => dropdown.isVisible()).toBe(false);
     await page.close();
   });

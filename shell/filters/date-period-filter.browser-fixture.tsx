@@ -3,13 +3,15 @@ import "@mantine/core/styles.css";
 import "@mantine/dates/styles.css";
 import { Box, MantineProvider } from "@mantine/core";
 import { createRoot } from "react-dom/client";
+import { cssVariablesResolver } from "../theme/css-variables-resolver";
+import { appTheme } from "../theme/theme";
 import { DatePeriodFilter } from "./date-period-filter";
 import { useDatePeriodFilter } from "./use-date-period-filter";
 
 export function DatePeriodFilterTestPage() {
   const filter = useDatePeriodFilter();
   return (
-    <MantineProvider>
+    <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
       <Box p="md">
         <DatePeriodFilter {...filter} />
       </Box>

@@ -5,6 +5,8 @@ import { ActionIcon, Box, MantineProvider, Stack, Text } from "@mantine/core";
 import { IconTrash } from "@tabler/icons-react";
 import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
 import { createRoot } from "react-dom/client";
+import { cssVariablesResolver } from "../theme/css-variables-resolver";
+import { appTheme } from "../theme/theme";
 import { useAppTable } from "./use-app-table";
 
 interface Firm {
@@ -51,7 +53,7 @@ export function FirmTable({ data, testId }: { data: Firm[]; testId: string }) {
 
 export function AppTableTestPage() {
   return (
-    <MantineProvider>
+    <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
       <Stack p="md" gap="md" w={900}>
         <Text fw={600}>Firme</Text>
         <Box h={400} style={{ display: "flex", flexDirection: "column" }}>

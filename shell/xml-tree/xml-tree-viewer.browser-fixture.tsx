@@ -3,6 +3,8 @@ import "@mantine/core/styles.css";
 import { Button, Group, MantineProvider, Stack } from "@mantine/core";
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
+import { cssVariablesResolver } from "../theme/css-variables-resolver";
+import { appTheme } from "../theme/theme";
 import { XmlTreeViewer, type XmlTreeViewerHandle } from "./xml-tree-viewer";
 
 const invoice = `<?xml version="1.0" encoding="UTF-8"?>
@@ -20,7 +22,7 @@ const invoice = `<?xml version="1.0" encoding="UTF-8"?>
 export function XmlTreeViewerTestPage() {
   const viewer = useRef<XmlTreeViewerHandle>(null);
   return (
-    <MantineProvider>
+    <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
       <Stack p="md" gap="sm" w={900}>
         <Group>
           <Button onClick={() => viewer.current?.expandAll()}>Expand all</Button>

@@ -76,6 +76,16 @@ describe("invalidation", () => {
     expect(pages.map((payload) => isStale(reconcile.composeKey({ payload })))).toEqual([true, true, false]);
   });
 
+  it("matches a typed record payload on the fields given", async () => {
+    const list = api.documents.listInvoices;
+    const firmOne = invoiceListRequest();
+    const firmTwo = { ...invoiceListRequest(), clientId: 2 };
+    for (const payload of [firmOne, firmTwo])
+      list.setQueryData(payload, { invoices: [], parties: [], isEmptyArchive: true });
+    await list.invalidate({ clientId: 2 });
+    expect([firmOne, firmTwo].map((payload) => isStale(list.composeKey({ payload })))).toEqual([false, true]);
+  });
+
   it("without a payload reaches every payload of the path and nothing else", async () => {
     api.saft.statement.setQueryData("a", {});
     api.saft.statement.setQueryData("b", {});

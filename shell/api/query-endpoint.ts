@@ -20,6 +20,9 @@ export type EnsureCacheOptions<TAnswer> = Omit<
   "queryKey" | "queryFn"
 >;
 
+/** What `invalidate` matches: a record payload is matched on the fields given, other payloads whole. */
+export type PayloadPattern<TPayload> = TPayload extends object ? Partial<TPayload> : TPayload;
+
 /** A cached read that takes a payload (sent as a query string or as a JSON body). */
 export class QueryEndpoint<TPayload, TAnswer> {
   constructor(
@@ -90,7 +93,7 @@ export class QueryEndpoint<TPayload, TAnswer> {
    * Marks stale (and refetches where shown) every cached answer of this path, or of this payload:
    * a record payload reaches every cached payload that holds the same values in the given fields.
    */
-  async invalidate(payload?: TPayload): Promise<void> {
+  async invalidate(payload?: PayloadPattern<TPayload>): Promise<void> {
     await requireQueryClient(this.apiOptions).invalidateQueries({
       queryKey: apiQueryKey(this.path, payload),
     });

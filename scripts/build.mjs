@@ -62,6 +62,24 @@ export async function buildBackend() {
     const { layOutResources } = await import(layout);
     await layOutResources({ root, resources });
   }
+  await buildAuthorityRenderer(resources);
+}
+
+// The renderer keeps the installer's file name for its role on every platform (anafpdf/app.jar), so
+// it is bundled as CommonJS, which the runtime runs whatever the file's extension once its folder
+// says so (the repository itself is an ES module package).
+async function buildAuthorityRenderer(resources) {
+  await fs.mkdir(path.join(resources, "anafpdf"), { recursive: true });
+  await fs.writeFile(path.join(resources, "anafpdf/package.json"), '{ "type": "commonjs" }\n');
+  await esbuild({
+    ...nodeBundle,
+    format: "cjs",
+    entryPoints: [path.join(root, "backend/render/authority-renderer/main.ts")],
+    outfile: path.join(resources, "anafpdf/app.jar"),
+    define: { "import.meta.url": "importMetaUrl" },
+    banner: { js: 'const importMetaUrl = require("node:url").pathToFileURL(__filename).href;' },
+    sourcemap: false,
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

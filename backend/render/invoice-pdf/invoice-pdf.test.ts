@@ -5,7 +5,15 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { InvoiceTypeCode, PartyIdKind, PdfRenderFormat } from "../../../shell/api/wire/enumerations.js";
 import type { InvoiceLine, InvoiceParty, InvoiceRecord } from "../../archive/parsed-message.js";
-import { renderInvoicePdf } from "./render-invoice-pdf.js";
+import { createInvoicePdfRenderer } from "./invoice-pdf-renderer.js";
+
+const rendererSource = path.resolve(import.meta.dirname, "../authority-renderer/main.ts");
+const renderer = createInvoicePdfRenderer({
+  runtimePath: process.execPath,
+  args: ["--import", "tsx", rendererSource],
+  timeoutMs: 60_000,
+});
+const renderInvoicePdf = renderer.render.bind(renderer);
 
 function party(name: string, fiscalId: string, city: string): InvoiceParty {
   return {
@@ -194,5 +202,18 @@ describe.each(layouts)("the %s layout", (_, format) => {
       format,
     );
     expect(pdfText(credit).text.toLowerCase()).toContain("storno");
+  });
+});
+
+describe("the authority renderer program", () => {
+  it("reports a renderer that fails instead of answering an empty PDF", async () => {
+    const broken = createInvoicePdfRenderer({
+      runtimePath: process.execPath,
+      args: ["-e", "process.stderr.write('no fonts'); process.exit(3)"],
+      timeoutMs: 10_000,
+    });
+    await expect(
+      broken.render({ invoice: invoice(1), uploadId: null, downloadId: null }, PdfRenderFormat.Anaf),
+    ).rejects.toThrow("The authority-layout renderer failed (exit 3): no fonts");
   });
 });

@@ -95,6 +95,15 @@ describe("XmlTreeViewer", () => {
     expect(column.parentElement!.nextElementSibling!.textContent).toBe(">");
   });
 
+  it("ends an empty element with long attributes by ' />' on a line of its own", () => {
+    const { container } = renderViewer(
+      '<a><Amount currencyID="RON" schemeAgencyName="Agenția Națională de Administrare Fiscală"/></a>',
+    );
+    const attribute = container.querySelector("[data-xml-attribute='currencyID']")!;
+    expect(attribute.parentElement!.parentElement!.nextElementSibling!.textContent).toBe(" />");
+    expect(container.querySelectorAll("button")).toHaveLength(1);
+  });
+
   it("keeps an element with long attributes and a short text open, without an expander", () => {
     const { container } = renderViewer(
       '<a><b currencyID="RON" schemeAgencyName="Agenția Națională">12.50</b></a>',

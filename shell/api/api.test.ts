@@ -181,6 +181,20 @@ describe("answers", () => {
     await expect(call()).resolves.toBeNull();
   });
 
+  it("converts every month of every chain period of a company timeline", async () => {
+    answerWith(
+      200,
+      '{"filings":[],"chain":{"periods":[{"start":"2024-01-01","end":null,"months":["2024-01-01","2024-02-01"]}]}}',
+    );
+    const answer = (await api.saftWorkbench.companyTimeline.http("RO123")) as {
+      chain: { periods: { start: DateTime; end: null; months: DateTime[] }[] };
+    };
+    const [period] = answer.chain.periods;
+    expect(period?.months.map((month) => month.toISODate())).toEqual(["2024-01-01", "2024-02-01"]);
+    expect(period?.months[0]).toBe(period?.start);
+    expect(period?.end).toBeNull();
+  });
+
   it("a body that is not JSON fails with the parser's error", async () => {
     answerWith(200, "<html>");
     await expect(api.clients.list.http()).rejects.toThrow(SyntaxError);

@@ -34,7 +34,9 @@ const parties = new Map([
 describe("the invoice spreadsheet", () => {
   it("reads back with dates, exact amounts and both parties", async () => {
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(await buildInvoiceSpreadsheet([invoice], parties));
+    await workbook.xlsx.load(
+      (await buildInvoiceSpreadsheet([invoice], parties)) as unknown as ExcelJS.Buffer,
+    );
     const sheet = workbook.getWorksheet("Facturi");
     expect(sheet?.rowCount).toBe(2);
     const row = sheet?.getRow(2);

@@ -181,6 +181,22 @@ describe("answers", () => {
     await expect(call()).resolves.toBeNull();
   });
 
+  it("reads an invoice's dates as dates and its replies' times as date-times, missing ones as null", async () => {
+    answerWith(
+      200,
+      JSON.stringify({
+        invoice: { issueDate: "2024-03-01", lines: [{ invoicePeriod: null }], previousInvoices: [] },
+        replies: [{ messageId: 7, uploadDateTime: "2024-03-02T08:00:00Z", replyBody: "ok" }],
+      }),
+    );
+    const { invoice, replies } = await api.documents.getInvoiceDetails.http(3);
+    expect(invoice.issueDate.toISODate()).toBe("2024-03-01");
+    expect(invoice).toHaveProperty("dueDate", null);
+    expect(invoice).not.toHaveProperty("delivery");
+    expect(replies[0]?.uploadDateTime?.toISO()).toBe("2024-03-02T10:00:00.000+02:00");
+    expect(sent[0]?.url).toBe("http://localhost:5123/api/documents/get-invoice-details?id=3");
+  });
+
   it("converts every month of every chain period of a company timeline", async () => {
     answerWith(
       200,

@@ -29,6 +29,7 @@ import type {
   NamingPreferences,
 } from "./records/export-records.js";
 import type { ExtractedFileAnswer, FileReaderInfo, MessageFilesAnswer } from "./records/file-records.js";
+import type { InvoiceDetailsAnswer } from "./records/invoice-details-records.js";
 import type {
   InvoiceListAnswer,
   InvoiceListRequest,
@@ -76,6 +77,7 @@ export interface EndpointTypes {
   "files.renderGenericFile": { payload: string };
   "files.extractGenericFile": { payload: FileReaderInfo; answer: ExtractedFileAnswer };
 
+  "documents.getInvoiceDetails": { payload: number; answer: InvoiceDetailsAnswer };
   "documents.getReplyDetails": { payload: number; answer: ReplyDetailsAnswer };
   "documents.getNoticeDetails": { payload: number; answer: NoticeDetailsAnswer };
   "documents.getSpvInfo": { payload: number; answer: SpvInfoAnswer };

@@ -1,7 +1,8 @@
 // One streaming parse of an XML file that yields its canonical form and, when asked, lifts out the XML
 // signature it carries (the enveloped-signature transform). Untrusted input: UTF-8 only, no DOCTYPE (so
 // no entity declarations), bounded element depth.
-// Exports: `canonicalPass`, `CanonicalPassResult`, `XmlRefusedError`, `DSIG_NAMESPACE`.
+// Exports: `canonicalPass`, `CanonicalPassResult`, `EnvelopeLayout`, `decodeXml`, `XmlRefusedError`,
+// `DSIG_NAMESPACE`.
 
 import { SaxesParser } from "saxes";
 import type { SaxesAttributeNS, SaxesTagNS } from "saxes";
@@ -26,6 +27,24 @@ export interface CanonicalPassResult {
   /** The lifted signature, or the document element itself when the file is a bare `Signature`. */
   readonly signature: XmlElement | null;
   readonly rootIsSignature: boolean;
+  /** Raw layout of a document that enveloped the lifted signature; null otherwise. */
+  readonly envelope: EnvelopeLayout | null;
+}
+
+/**
+ * The raw text of an enveloping document around its signature. A document whose document element has
+ * the same canonical start tag and exactly this raw content has the copy's canonical form, so it can be
+ * compared without a second parse.
+ */
+export interface EnvelopeLayout {
+  readonly rootName: string;
+  readonly canonicalRootTag: string;
+  /** Nothing but the document element reaches the canonical form. */
+  readonly onlyRootElement: boolean;
+  /** Raw content of the document element without the signature. */
+  readonly inner: string;
+  /** The same without the whitespace that followed the signature (null when `canonicalWithoutTail` is). */
+  readonly innerWithoutTail: string | null;
 }
 
 export interface CanonicalPassOptions {
@@ -36,7 +55,7 @@ export interface CanonicalPassOptions {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
 
-function decode(bytes: Uint8Array): string {
+export function decodeXml(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch {
@@ -44,22 +63,24 @@ function decode(bytes: Uint8Array): string {
   }
 }
 
-function toAttributes(tag: SaxesTagNS): CanonicalAttribute[] {
-  const attributes: CanonicalAttribute[] = [];
-  for (const attribute of Object.values(tag.attributes) as SaxesAttributeNS[]) {
+const NO_ATTRIBUTES: readonly CanonicalAttribute[] = [];
+
+function toAttributes(tag: SaxesTagNS): readonly CanonicalAttribute[] {
+  let attributes: CanonicalAttribute[] | null = null;
+  for (const key in tag.attributes) {
+    const attribute = tag.attributes[key] as SaxesAttributeNS;
     if (attribute.uri === XMLNS_NAMESPACE) continue;
-    attributes.push({
-      prefix: attribute.prefix,
-      local: attribute.local,
-      uri: attribute.uri,
-      value: attribute.value,
-    });
+    (attributes ??= []).push(attribute);
   }
-  return attributes;
+  return attributes ?? NO_ATTRIBUTES;
 }
 
 export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions): CanonicalPassResult {
-  const source = decode(bytes);
+  const source = decodeXml(bytes);
+  // Checked on the text rather than by a parser event: a raw "<!DOCTYPE" can only be a declaration, a
+  // comment or CDATA, and refusing the last two as well costs nothing.
+  if (source.includes("<!DOCTYPE"))
+    throw new XmlRefusedError("the file declares a DOCTYPE, which is refused");
   const writer = new CanonicalWriter(options.mode);
   const parser = new SaxesParser({ xmlns: true, position: false });
 
@@ -72,19 +93,27 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
   // whitespace only.
   let tailState: "before" | "collecting" | "done" = "before";
   let tail = "";
-  let tailMark: number | null = null;
+  let tailMarks: [number, number] | null = null;
+  const raw = {
+    rootName: "",
+    rootTagEnd: 0,
+    rootTagMark: 0,
+    rootStartMark: 0,
+    rootEndMark: 0,
+    signatureStart: 0,
+  };
+  let signatureEnd = 0;
+  let rootClose = 0;
 
   const closeTail = (): void => {
     if (tailState !== "collecting") return;
     tailState = "done";
     if (tail === "") return;
-    if (/^[ \t\r\n]*$/.test(tail)) tailMark = writer.mark();
+    const from = writer.mark();
     writer.text(tail);
+    if (/^[ \t\r\n]*$/.test(tail)) tailMarks = [from, writer.mark()];
   };
 
-  parser.on("doctype", () => {
-    throw new XmlRefusedError("the file declares a DOCTYPE, which is refused");
-  });
   parser.on("opentag", (tag) => {
     closeTail();
     depth += 1;
@@ -113,21 +142,35 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
     if (options.liftSignature && signature === null && isSignature && depth <= 2) {
       signature = element;
       rootIsSignature = depth === 1;
+      raw.signatureStart = source.lastIndexOf("<", parser.position - 1);
       liftStack.push(element);
       return;
     }
+    if (depth === 1) {
+      raw.rootName = tag.name;
+      raw.rootTagEnd = parser.position;
+      raw.rootStartMark = writer.mark();
+    }
     writer.startElement(element);
+    if (depth === 1) raw.rootTagMark = writer.mark();
   });
   parser.on("closetag", () => {
     depth -= 1;
     scopes.pop();
     if (liftStack.length > 0) {
       liftStack.pop();
-      if (liftStack.length === 0 && !rootIsSignature) tailState = "collecting";
+      if (liftStack.length === 0 && !rootIsSignature) {
+        tailState = "collecting";
+        signatureEnd = parser.position;
+      }
       return;
     }
     closeTail();
     writer.endElement();
+    if (depth === 0) {
+      rootClose = source.lastIndexOf("<", parser.position - 1);
+      raw.rootEndMark = writer.mark();
+    }
   });
   const onText = (text: string): void => {
     const lifted = liftStack[liftStack.length - 1];
@@ -171,10 +214,32 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
     throw new XmlRefusedError(`the file is not well-formed XML (${(error as Error).message})`);
   }
   closeTail();
+  const canonical = writer.result();
+  // Set inside the parser's callbacks, which the compiler does not follow.
+  const marks = tailMarks as [number, number] | null;
+  let envelope: EnvelopeLayout | null = null;
+  if (signature !== null && !rootIsSignature) {
+    const after = source.slice(signatureEnd, rootClose);
+    const rawTail = /^[ \t\r\n]*/.exec(after)?.[0].length ?? 0;
+    const tailIsWhole =
+      rawTail > 0 &&
+      (rawTail === after.length || (after[rawTail] === "<" && !after.startsWith("<![", rawTail)));
+    envelope = {
+      rootName: raw.rootName,
+      canonicalRootTag: canonical.slice(raw.rootStartMark, raw.rootTagMark),
+      onlyRootElement: raw.rootStartMark === 0 && raw.rootEndMark === canonical.length,
+      inner: source.slice(raw.rootTagEnd, raw.signatureStart) + after,
+      innerWithoutTail:
+        marks !== null && tailIsWhole
+          ? source.slice(raw.rootTagEnd, raw.signatureStart) + after.slice(rawTail)
+          : null,
+    };
+  }
   return {
-    canonical: writer.result(),
-    canonicalWithoutTail: tailMark === null ? null : writer.resultWithout(tailMark),
+    canonical,
+    canonicalWithoutTail: marks === null ? null : writer.resultWithout(marks[0], marks[1]),
     signature,
     rootIsSignature,
+    envelope,
   };
 }

@@ -30,6 +30,7 @@ export interface CanonicalMode {
 }
 
 const XML_NAMESPACE = "http://www.w3.org/XML/1998/namespace";
+const NO_NAMESPACES: NamespaceScope = { "": "" };
 
 function escapeText(text: string): string {
   if (!/[&<>\r]/.test(text)) return text;
@@ -60,9 +61,11 @@ function qualifiedName(prefix: string, local: string): string {
 }
 
 export class CanonicalWriter {
-  private readonly parts: string[] = [];
+  private out = "";
   /** Namespaces rendered so far by each open output element (nearest last). */
   private readonly rendered: NamespaceScope[] = [];
+  /** Scope object of each open output element. */
+  private readonly scopes: NamespaceScope[] = [];
   private readonly names: string[] = [];
   private readonly inclusivePrefixes: ReadonlySet<string>;
   private afterRoot = false;
@@ -74,57 +77,74 @@ export class CanonicalWriter {
   }
 
   startElement(element: CanonicalElement): void {
-    const parentRendered: NamespaceScope = this.rendered[this.rendered.length - 1] ?? { "": "" };
+    const depth = this.rendered.length;
+    const parentRendered: NamespaceScope = this.rendered[depth - 1] ?? NO_NAMESPACES;
     const declared: [string, string][] = [];
-    const nowRendered: Record<string, string> = { ...parentRendered };
-    const consider = (prefix: string): void => {
-      if (prefix === "xml" || prefix === "xmlns") return;
-      const uri = element.scope[prefix] ?? "";
-      const before = parentRendered[prefix] ?? (prefix === "" ? "" : undefined);
-      if (before === uri) return;
-      if (prefix !== "" && uri === "") return;
-      declared.push([prefix, uri]);
-      nowRendered[prefix] = uri;
-    };
+    // An element that declares nothing has its parent's scope object; all of it is rendered already.
+    const sameScope = depth > 0 && this.scopes[depth - 1] === element.scope;
     if (this.mode.exclusive) {
       const used = new Set<string>([element.prefix]);
       for (const attribute of element.attributes) if (attribute.prefix !== "") used.add(attribute.prefix);
       for (const prefix of this.inclusivePrefixes) if (prefix in element.scope) used.add(prefix);
-      for (const prefix of used) consider(prefix);
-    } else {
-      for (const prefix of Object.keys(element.scope)) consider(prefix);
-      if (!("" in element.scope)) consider("");
+      for (const prefix of used) this.consider(prefix, element.scope, parentRendered, declared);
+    } else if (!sameScope) {
+      for (const prefix of Object.keys(element.scope)) {
+        this.consider(prefix, element.scope, parentRendered, declared);
+      }
+      if (!("" in element.scope)) this.consider("", element.scope, parentRendered, declared);
     }
-    declared.sort((a, b) => compareCodeUnits(a[0], b[0]));
 
+    let nowRendered = parentRendered;
     const name = qualifiedName(element.prefix, element.local);
     let tag = `<${name}`;
-    for (const [prefix, uri] of declared) {
-      tag +=
-        prefix === "" ? ` xmlns="${escapeAttribute(uri)}"` : ` xmlns:${prefix}="${escapeAttribute(uri)}"`;
+    if (declared.length > 0) {
+      const copy: Record<string, string> = { ...parentRendered };
+      if (declared.length > 1) declared.sort((a, b) => compareCodeUnits(a[0], b[0]));
+      for (const [prefix, uri] of declared) {
+        copy[prefix] = uri;
+        tag +=
+          prefix === "" ? ` xmlns="${escapeAttribute(uri)}"` : ` xmlns:${prefix}="${escapeAttribute(uri)}"`;
+      }
+      nowRendered = copy;
     }
-    const attributes = [...element.attributes].sort(compareAttributes);
+    const attributes =
+      element.attributes.length > 1 ? [...element.attributes].sort(compareAttributes) : element.attributes;
     for (const attribute of attributes) {
       const prefix = attribute.uri === XML_NAMESPACE ? "xml" : attribute.prefix;
       tag += ` ${qualifiedName(prefix, attribute.local)}="${escapeAttribute(attribute.value)}"`;
     }
-    this.parts.push(`${tag}>`);
+    this.out += `${tag}>`;
     this.rendered.push(nowRendered);
+    this.scopes.push(element.scope);
     this.names.push(name);
+  }
+
+  private consider(
+    prefix: string,
+    scope: NamespaceScope,
+    parentRendered: NamespaceScope,
+    declared: [string, string][],
+  ): void {
+    if (prefix === "xml" || prefix === "xmlns") return;
+    const uri = scope[prefix] ?? "";
+    const before = parentRendered[prefix] ?? (prefix === "" ? "" : undefined);
+    if (before === uri || (prefix !== "" && uri === "")) return;
+    declared.push([prefix, uri]);
   }
 
   endElement(): void {
     const name = this.names.pop();
     this.rendered.pop();
+    this.scopes.pop();
     if (name === undefined) throw new Error("endElement without an open element");
-    this.parts.push(`</${name}>`);
+    this.out += `</${name}>`;
     if (this.names.length === 0) this.afterRoot = true;
   }
 
   /** Text and CDATA content; outside the document element it is dropped, as C14N requires. */
   text(text: string): void {
     if (this.names.length === 0) return;
-    this.parts.push(escapeText(text));
+    this.out += escapeText(text);
   }
 
   comment(text: string): void {
@@ -137,22 +157,22 @@ export class CanonicalWriter {
   }
 
   result(): string {
-    return this.parts.join("");
+    return this.out;
   }
 
-  /** Number of pieces written so far: a mark for `resultWithout`. */
+  /** Length written so far: marks for `resultWithout`. */
   mark(): number {
-    return this.parts.length;
+    return this.out.length;
   }
 
-  /** The result without the one piece written right after `mark` was taken. */
-  resultWithout(mark: number): string {
-    return this.parts.slice(0, mark).join("") + this.parts.slice(mark + 1).join("");
+  /** The result without what was written between the two marks. */
+  resultWithout(from: number, to: number): string {
+    return this.out.slice(0, from) + this.out.slice(to);
   }
 
   private outsideRoot(node: string): void {
-    if (this.names.length > 0) this.parts.push(node);
-    else if (this.afterRoot) this.parts.push(`\n${node}`);
-    else this.parts.push(`${node}\n`);
+    if (this.names.length > 0) this.out += node;
+    else if (this.afterRoot) this.out += `\n${node}`;
+    else this.out += `${node}\n`;
   }
 }

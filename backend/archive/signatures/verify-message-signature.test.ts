@@ -211,6 +211,25 @@ cases.push(
     },
   },
   {
+    name: "archived document written differently but canonically the same",
+    shape: "enveloped",
+    signature: () => signEnveloped(sealKey, certificates.seal),
+    invoice: encode(invoiceXml.replace("</cbc:ID>", "</cbc:ID><!-- scris de alt program -->")),
+    expected: { outcome: "valid", ...intact },
+  },
+  {
+    name: "archived document with the same text under another namespace",
+    shape: "enveloped",
+    signature: () => signEnveloped(sealKey, certificates.seal),
+    invoice: encode(invoiceXml.replace(`xmlns:cbc="${CBC}"`, 'xmlns:cbc="urn:alt"')),
+    expected: {
+      outcome: "invalid",
+      isValidEnvelope: true,
+      isDocHashMatch: false,
+      problems: ["digestMismatch"],
+    },
+  },
+  {
     name: "a DOCTYPE in the signature file",
     shape: "enveloped",
     signature: () => `<!DOCTYPE Invoice [<!ENTITY x "y">]>${signEnveloped(sealKey, certificates.seal)}`,

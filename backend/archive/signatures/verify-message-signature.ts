@@ -11,11 +11,12 @@
 // bytes as archived.
 
 import { createHash, verify, X509Certificate } from "node:crypto";
-import { canonicalPass, DSIG_NAMESPACE, XmlRefusedError } from "./canonical-pass.js";
+import { canonicalPass, decodeXml, DSIG_NAMESPACE, XmlRefusedError } from "./canonical-pass.js";
 import type { CanonicalPassResult } from "./canonical-pass.js";
 import type { CanonicalMode } from "./canonical-writer.js";
 import { certificateInfoOf, isTestServiceCertificate, isValidAt } from "./certificate-info.js";
 import type { CertificateInfo } from "./certificate-info.js";
+import { compareWithSignedCopy } from "./signed-copy-comparison.js";
 import { trustAnchorOf } from "./trusted-certificates.js";
 import type { TrustedCertificates } from "./trusted-certificates.js";
 import { attributeOf, canonicalElement, childElements, firstChild, textOf } from "./xml-tree.js";
@@ -252,16 +253,24 @@ function envelopedDigests(
   const copy = samePass
     ? pass
     : canonicalPass(signatureBytes, { mode: plan.documentMode, liftSignature: true });
-  let copyMatches = digestBase64(plan.digest, copy.canonical) === plan.digestValue;
-  let afterSignatureSetAside = false;
-  if (!copyMatches && copy.canonicalWithoutTail !== null) {
-    copyMatches = digestBase64(plan.digest, copy.canonicalWithoutTail) === plan.digestValue;
-    afterSignatureSetAside = copyMatches;
-  }
+  const strictDigest = digestBase64(plan.digest, copy.canonical);
+  const withoutTailDigest =
+    copy.canonicalWithoutTail === null ? null : digestBase64(plan.digest, copy.canonicalWithoutTail);
+  const copyMatches = strictDigest === plan.digestValue || withoutTailDigest === plan.digestValue;
+  const afterSignatureSetAside = strictDigest !== plan.digestValue && copyMatches;
+
   let docHashFromMessage = "";
   try {
-    const archived = canonicalPass(invoiceBytes, { mode: plan.documentMode, liftSignature: false });
-    docHashFromMessage = digestBase64(plan.digest, archived.canonical);
+    const source = decodeXml(invoiceBytes);
+    const comparison =
+      copy.envelope === null ? "unknown" : compareWithSignedCopy(source, copy.envelope, plan.documentMode);
+    if (comparison === "same") docHashFromMessage = strictDigest;
+    else if (comparison === "sameWithoutTail" && withoutTailDigest !== null)
+      docHashFromMessage = withoutTailDigest;
+    else {
+      const archived = canonicalPass(invoiceBytes, { mode: plan.documentMode, liftSignature: false });
+      docHashFromMessage = digestBase64(plan.digest, archived.canonical);
+    }
   } catch (error) {
     if (!(error instanceof XmlRefusedError)) throw error;
   }

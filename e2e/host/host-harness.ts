@@ -99,3 +99,19 @@ export async function waitUntilGone(pids: readonly number[], limitMs = 10_000): 
   }
   return !pids.some(isAlive);
 }
+
+export interface BackendRecord {
+  pid: number;
+  helperPid: number;
+  args: string[];
+}
+
+/** What the stand-in backend wrote about itself once it started. */
+export async function readBackendRecord(file: string): Promise<BackendRecord> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const text = await fs.readFile(file, "utf8").catch(() => "");
+    if (text !== "") return JSON.parse(text) as BackendRecord;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("The backend left no record");
+}

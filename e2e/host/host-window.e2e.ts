@@ -1,4 +1,5 @@
-import fs from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -6,6 +7,8 @@ import { createFakeResources } from "./fixtures/fake-resources.js";
 import {
   artifactsDir,
   connectToWindow,
+  readBackendRecord,
+  repoRoot,
   startHost,
   startupPageDir,
   tempDir,
@@ -13,32 +16,84 @@ import {
   type RunningHost,
 } from "./host-harness.js";
 
-interface BackendRecord {
-  pid: number;
-  helperPid: number;
-  args: string[];
-}
+const realBackend = path.join(repoRoot, "dist", "resources", "api", "velarin-api");
 
-async function readRecord(file: string): Promise<BackendRecord> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const text = await fs.readFile(file, "utf8").catch(() => "");
-    if (text !== "") return JSON.parse(text) as BackendRecord;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error("The backend left no record");
-}
+describe.skipIf(!fs.existsSync(realBackend))("the host's window with the real backend", () => {
+  let host: RunningHost;
+  let browser: Browser;
+  let page: Page;
+  let profileDir: string;
+
+  beforeAll(async () => {
+    profileDir = await tempDir("profile");
+    host = startHost({
+      VELARIN_DATA_DIR: await tempDir("data"),
+      VELARIN_PAGE_DIR: startupPageDir,
+      VELARIN_PROFILE_DIR: profileDir,
+      VELARIN_REMOTE_DEBUGGING_PORT: "0",
+    });
+    ({ browser, page } = await connectToWindow(profileDir));
+  });
+
+  afterAll(async () => {
+    await browser?.close().catch(() => undefined);
+    host?.child.kill("SIGKILL");
+  });
+
+  it("shows the page and reaches success, with the readiness line on the host's console", async () => {
+    await host.waitForOutput(/\.NET stdout: \[IPC\]:SERVER_READY\|\|PORT=\d+/);
+    await host.waitForOutput(/Desktop startup confirmed/);
+    await page.waitForFunction(() => document.getElementById("state")?.textContent?.includes('"success"'));
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: path.join(artifactsDir, "host-window.png") });
+    // The whole display too: one application window, without tabs or an address bar.
+    spawnSync("import", ["-window", "root", path.join(artifactsDir, "host-display.png")]);
+    expect(await page.title()).toBe("Velarin");
+  });
+
+  it("offers the bridge in the main frame only", async () => {
+    const top = await page.evaluate(() => ({
+      api: typeof (window as unknown as { desktopApi?: unknown }).desktopApi,
+      frozen: Object.isFrozen((window as unknown as { desktopApi: object }).desktopApi),
+      version: (window as unknown as { appVersion?: string }).appVersion,
+      packaged: (window as unknown as { appIsPackaged?: boolean }).appIsPackaged,
+      bindings: Object.getOwnPropertyNames(window).filter((name) => name.startsWith("__vb_")),
+    }));
+    expect(top).toEqual({ api: "object", frozen: true, version: "0.1.0", packaged: false, bindings: [] });
+    const inner = page.frames().find((frame) => frame !== page.mainFrame());
+    expect(inner).toBeDefined();
+    const innerView = await inner!.evaluate(() => ({
+      api: typeof (window as unknown as { desktopApi?: unknown }).desktopApi,
+      bindings: Object.getOwnPropertyNames(window).filter((name) => name.startsWith("__vb_")),
+    }));
+    expect(innerView).toEqual({ api: "undefined", bindings: [] });
+  });
+
+  it("focuses the first window when launched a second time; the second launch ends by itself", async () => {
+    const second = startHost({ VELARIN_PROFILE_DIR: profileDir, VELARIN_DATA_DIR: await tempDir("data") });
+    expect(await second.exited).toBe(0);
+    expect(second.output()).not.toContain("Started the backend");
+    await host.waitForOutput(/Focused the window for a second launch/);
+  });
+
+  it("ends with the backend's whole tree on SIGTERM", async () => {
+    const [, pid] = await host.waitForOutput(/Started the backend: .* \(pid (\d+)\)/);
+    host.child.kill("SIGTERM");
+    expect(await host.exited).toBe(0);
+    expect(await waitUntilGone([Number(pid)])).toBe(true);
+  });
+});
 
 describe("the host's window with a stand-in backend", () => {
   let host: RunningHost;
   let browser: Browser;
   let page: Page;
-  let profileDir: string;
   let recordFile: string;
   let resources: string;
 
   beforeAll(async () => {
     resources = await createFakeResources();
-    profileDir = await tempDir("profile");
+    const profileDir = await tempDir("profile");
     recordFile = path.join(await tempDir("record"), "backend.json");
     host = startHost({
       VELARIN_RESOURCES_DIR: resources,
@@ -55,36 +110,9 @@ describe("the host's window with a stand-in backend", () => {
     host?.child.kill("SIGKILL");
   });
 
-  it("shows the page, reaches success, and has the bridge in the main frame only", async () => {
-    await host.waitForOutput(/\.NET stdout: \[IPC\]:SERVER_READY\|\|PORT=\d+/);
+  it("launches the backend with exactly the four arguments", async () => {
     await host.waitForOutput(/Desktop startup confirmed/);
-    await page.waitForFunction(() => document.getElementById("state")?.textContent?.includes('"success"'));
-    await fs.mkdir(artifactsDir, { recursive: true });
-    await page.screenshot({ path: path.join(artifactsDir, "host-window.png") });
-
-    const top = await page.evaluate(() => ({
-      api: typeof (window as unknown as { desktopApi?: unknown }).desktopApi,
-      frozen: Object.isFrozen((window as unknown as { desktopApi: object }).desktopApi),
-      version: (window as unknown as { appVersion?: string }).appVersion,
-      packaged: (window as unknown as { appIsPackaged?: boolean }).appIsPackaged,
-      privateGlobals: Object.getOwnPropertyNames(window).filter((name) => name.startsWith("__vb")),
-    }));
-    expect(top).toEqual({
-      api: "object",
-      frozen: true,
-      version: "0.1.0",
-      packaged: false,
-      privateGlobals: [],
-    });
-    const inner = page.frames().find((frame) => frame !== page.mainFrame());
-    expect(inner).toBeDefined();
-    const innerView = await inner!.evaluate(() => ({
-      api: typeof (window as unknown as { desktopApi?: unknown }).desktopApi,
-      privateGlobals: Object.getOwnPropertyNames(window).filter((name) => name.startsWith("__vb")),
-    }));
-    expect(innerView).toEqual({ api: "undefined", privateGlobals: [] });
-
-    const record = await readRecord(recordFile);
+    const record = await readBackendRecord(recordFile);
     expect(record.args).toEqual([
       `--parentPid=${host.child.pid}`,
       `--jreDir=${path.join(resources, "jre")}`,
@@ -93,17 +121,30 @@ describe("the host's window with a stand-in backend", () => {
     ]);
   });
 
-  it("focuses the first window when launched a second time, and the second launch ends", async () => {
-    const second = startHost({ VELARIN_RESOURCES_DIR: resources, VELARIN_PROFILE_DIR: profileDir });
-    expect(await second.exited).toBe(0);
-    expect(second.output()).not.toContain(".NET stdout");
-    await host.waitForOutput(/Focused the window for a second launch/);
-  });
-
-  it("stops the backend's tree when the window is closed", async () => {
-    const record = await readRecord(recordFile);
+  it("stops the backend and the process it started when the window is closed", async () => {
+    const record = await readBackendRecord(recordFile);
     await page.close();
     expect(await host.exited).toBe(0);
     expect(await waitUntilGone([record.pid, record.helperPid])).toBe(true);
+  });
+});
+
+describe("a backend that never signals readiness", () => {
+  it("fails the start-up: exit code 1, with the backend's tree gone", async () => {
+    const recordFile = path.join(await tempDir("record"), "backend.json");
+    const host = startHost({
+      VELARIN_RESOURCES_DIR: await createFakeResources(),
+      VELARIN_PAGE_DIR: startupPageDir,
+      VELARIN_PROFILE_DIR: await tempDir("profile"),
+      VELARIN_READY_TIMEOUT_MS: "1500",
+      FAKE_BACKEND_MODE: "silent",
+      FAKE_BACKEND_RECORD: recordFile,
+    });
+    const record = await readBackendRecord(recordFile);
+    expect(await host.exited).toBe(1);
+    expect(host.output()).toMatch(
+      /Desktop startup failed: Error: Timeout: \.NET process did not signal readiness\./,
+    );
+    expect(await waitUntilGone([record.pid, record.helperPid], 1_000)).toBe(true);
   });
 });

@@ -179,6 +179,27 @@ class ChromiumWindow implements AppWindow {
   }
 }
 
+/**
+ * The page is Romanian by design: the browser's offer to translate it has no place in the window.
+ * The profile's preferences are edited before the browser starts (the single-instance lock is held).
+ */
+async function turnOffTranslation(profileDir: string): Promise<void> {
+  const file = path.join(profileDir, "Default", "Preferences");
+  const text = await fs.readFile(file, "utf8").catch(() => "{}");
+  let preferences: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    preferences = isRecord(parsed) ? parsed : {};
+  } catch {
+    preferences = {};
+  }
+  const translate = isRecord(preferences.translate) ? preferences.translate : {};
+  if (translate.enabled === false) return;
+  preferences.translate = { ...translate, enabled: false };
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, JSON.stringify(preferences));
+}
+
 async function bootPageUrl(): Promise<string> {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), "velarin-boot-"));
   const file = path.join(folder, "boot.html");
@@ -229,6 +250,7 @@ export class ChromiumWindowHost implements WindowHost {
     if (this.window) throw new Error("The application window is already open");
     const { settings } = this;
     const features = settings.disabledFeatures();
+    await turnOffTranslation(settings.profileDir);
     const context = await chromium.launchPersistentContext(settings.profileDir, {
       executablePath: settings.executablePath,
       headless: false,

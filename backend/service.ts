@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { createArchiveService } from "./archive-service.js";
 import { buildServer } from "./http/server.js";
 import type { BackendSettings } from "./settings/backend-settings.js";
 import { openDatabase, type Db } from "./store/database.js";
@@ -17,8 +18,14 @@ export async function startService(
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;
+  const archive = createArchiveService(db, settings.dataDir, log);
   try {
-    app = await buildServer({ hostMode: settings.hostMode, pageDir: settings.pageDir, log });
+    app = await buildServer({
+      hostMode: settings.hostMode,
+      pageDir: settings.pageDir,
+      log,
+      registerRoutes: (instance) => archive.registerRoutes(instance),
+    });
     await app.listen({ host: settings.listenHost, port: settings.listenPort });
   } catch (error) {
     db.close();
@@ -32,7 +39,10 @@ export async function startService(
     db,
     port,
     stop() {
-      stopping ??= app.close().finally(() => db.close());
+      stopping ??= archive.imports
+        .stop()
+        .then(() => app.close())
+        .finally(() => db.close());
       return stopping;
     },
   };

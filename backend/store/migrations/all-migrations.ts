@@ -1,4 +1,5 @@
 import type { Migration } from "../migration.js";
+import { migration0001Archive } from "./0001-archive.js";
 
 /** Every schema change in order; a new change is a new numbered file appended here. */
-export const allMigrations: readonly Migration[] = [];
+export const allMigrations: readonly Migration[] = [migration0001Archive];

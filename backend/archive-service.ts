@@ -1,0 +1,59 @@
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { discoverSources } from "./archive/discover-sources.js";
+import { readImportSource } from "./archive/read-source.js";
+import {
+  TrustedCertificatesSource,
+  trustedCertificatesPath,
+} from "./archive/signatures/trusted-certificates.js";
+import { verifyMessageSignature } from "./archive/signatures/verify-message-signature.js";
+import { registerClientsRoutes } from "./http/clients-routes.js";
+import { registerDocumentsRoutes } from "./http/documents-routes.js";
+import { registerFilesRoutes } from "./http/files-routes.js";
+import { registerImportRoutes } from "./http/import-routes.js";
+import { ImportService } from "./import/import-service.js";
+import { BlobStore } from "./store/blob-store.js";
+import { ClientStore } from "./store/client-store.js";
+import type { Db } from "./store/database.js";
+import { ImportJobStore } from "./store/import-job-store.js";
+import { InvoiceQueries } from "./store/invoice-query.js";
+import { MessageReads } from "./store/message-reads.js";
+import { MessageStore, type SignatureChecker } from "./store/message-store.js";
+
+export interface ArchiveService {
+  imports: ImportService;
+  registerRoutes(app: FastifyInstance): void;
+}
+
+/** The e-invoice archive over one data folder: import, store, firms, lists, details and files. */
+export function createArchiveService(db: Db, dataDir: string, log: (line: string) => void): ArchiveService {
+  const blobs = new BlobStore(dataDir);
+  const jobs = new ImportJobStore(db);
+  const clients = new ClientStore(db);
+  const reads = new MessageReads(db);
+  const invoices = new InvoiceQueries(db);
+  const trusted = new TrustedCertificatesSource(trustedCertificatesPath(dataDir));
+  const signatureChecker = async (): Promise<SignatureChecker> => {
+    const list = await trusted.current();
+    for (const problem of list.problems) log(`Trusted certificates: ${problem}`);
+    return (invoiceBytes, signatureBytes, signedAt) =>
+      verifyMessageSignature({ invoiceBytes, signatureBytes, trusted: list, signedAt });
+  };
+  const imports = new ImportService({
+    jobs,
+    messages: new MessageStore(db, blobs),
+    discover: (paths, extensions) => discoverSources(paths, { extensions }),
+    read: (source) => readImportSource(source),
+    signatureChecker,
+    log,
+  });
+  return {
+    imports,
+    registerRoutes(app) {
+      registerImportRoutes(app, imports, jobs);
+      registerDocumentsRoutes(app, invoices, reads, clients);
+      registerClientsRoutes(app, clients);
+      registerFilesRoutes(app, reads, blobs, path.join(dataDir, "extracted"));
+    },
+  };
+}

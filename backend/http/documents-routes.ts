@@ -1,0 +1,125 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import {
+  AttachmentFileKind,
+  InvoiceTypeCode,
+  PartyIdKind,
+  SortDirection,
+  Validity,
+} from "../../shell/api/wire/enumerations.js";
+import type { ClientStore } from "../store/client-store.js";
+import {
+  invoiceSortColumns,
+  type InvoiceQueries,
+  type InvoiceQuery,
+  type InvoiceSortColumn,
+} from "../store/invoice-query.js";
+import type { MessageReads } from "../store/message-reads.js";
+import { ApiError } from "./api-error.js";
+import { routeEndpoint } from "./catalogue-routes.js";
+import { body, queryInteger, requiredInteger, wireEnum } from "./request-parts.js";
+
+const text = z.string().max(500);
+const day = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .nullable();
+const range = z.object({ start: day, stop: day }).nullable();
+const party = z.object({
+  fiscalId: text,
+  tradeRegistryId: text,
+  name: text,
+  keyType: wireEnum(PartyIdKind).nullable(),
+});
+
+const invoiceQuery = z.object({
+  importJobId: z.number().int().nullable(),
+  clientId: z.number().int().nullable(),
+  filters: z.object({
+    quickSearch: text,
+    general: z.object({
+      number: text,
+      uploadId: text,
+      downloadId: text,
+      currency: text,
+      withAttachments: z.boolean(),
+      withExternalCurrency: z.boolean(),
+      withReplies: z.boolean(),
+      documentType: wireEnum(InvoiceTypeCode).nullable(),
+      attachmentType: wireEnum(AttachmentFileKind).nullable(),
+      signatureStatus: wireEnum(Validity).nullable(),
+    }),
+    seller: party,
+    buyer: party,
+    uploadDate: range,
+    issueDate: range,
+    dueDate: range,
+  }),
+});
+
+const sortColumns = Object.keys(invoiceSortColumns) as [InvoiceSortColumn, ...InvoiceSortColumn[]];
+const listRequest = invoiceQuery.extend({
+  sorting: z.object({ orderField: z.enum(sortColumns), direction: wireEnum(SortDirection) }),
+});
+
+const scopeRequest = z.object({
+  importJobId: z.number().int().nullable(),
+  clientId: z.number().int().nullable(),
+});
+
+const notFound = {
+  invoice: "Nu am găsit această factură în arhivă.",
+  reply: "Nu am găsit acest răspuns în arhivă.",
+  notice: "Nu am găsit această eroare SPV în arhivă.",
+  message: "Nu am găsit acest mesaj în arhivă.",
+};
+
+function found<T>(value: T | null, message: string): T {
+  if (value === null) throw new ApiError(404, message);
+  return value;
+}
+
+export function registerDocumentsRoutes(
+  app: FastifyInstance,
+  invoices: InvoiceQueries,
+  messages: MessageReads,
+  clients: ClientStore,
+): void {
+  /** The firm's fiscal code: undefined for every firm, null for one that is not followed any more. */
+  const firmOf = (clientId: number | null) => (clientId === null ? undefined : clients.fiscalIdOf(clientId));
+
+  routeEndpoint(app, "documents", "listInvoices", (request) => {
+    const { sorting, ...query } = body(listRequest, request);
+    const list = invoices.list(query as InvoiceQuery, sorting);
+    return { ...list, isEmptyArchive: invoices.isEmptyArchive() };
+  });
+  routeEndpoint(app, "documents", "getInvoiceStats", (request) =>
+    invoices.stats(body(invoiceQuery, request) as InvoiceQuery),
+  );
+  routeEndpoint(app, "documents", "getInvoiceCount", (request) =>
+    invoices.count(body(invoiceQuery, request) as InvoiceQuery),
+  );
+  routeEndpoint(app, "documents", "getInvoiceDetails", (request) =>
+    found(messages.invoiceDetails(requiredInteger(request, "id")), notFound.invoice),
+  );
+  routeEndpoint(app, "documents", "getReplyDetails", (request) =>
+    found(messages.replyDetails(requiredInteger(request, "id")), notFound.reply),
+  );
+  routeEndpoint(app, "documents", "getNoticeDetails", (request) =>
+    found(messages.noticeDetails(requiredInteger(request, "id")), notFound.notice),
+  );
+  routeEndpoint(app, "documents", "getSpvInfo", (request) =>
+    found(messages.spvInfo(requiredInteger(request, "id")), notFound.message),
+  );
+  routeEndpoint(app, "documents", "getSignatureStatus", (request) =>
+    messages.signatureStats(firmOf(queryInteger(request, "clientId"))),
+  );
+  routeEndpoint(app, "documents", "listReplies", (request) => {
+    const scope = body(scopeRequest, request);
+    return messages.replies({ importJobId: scope.importJobId, clientFiscalId: firmOf(scope.clientId) });
+  });
+  routeEndpoint(app, "documents", "listNotices", (request) => {
+    const scope = body(scopeRequest, request);
+    return messages.notices({ importJobId: scope.importJobId, clientFiscalId: firmOf(scope.clientId) });
+  });
+}

@@ -1,0 +1,46 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { endpointCatalogue, type EndpointGroup } from "../../shell/api/wire/endpoint-catalogue.js";
+import { createArchiveService } from "../archive-service.js";
+import { openDatabase } from "../store/database.js";
+import { buildServer } from "./server.js";
+
+/** Groups whose service side has not landed yet; each leaves this list when its routes do. */
+const pendingGroups: readonly EndpointGroup[] = [
+  "stats",
+  "saft",
+  "saftWorkbench",
+  "export",
+  "watchedFolders",
+  "updates",
+  "onboarding",
+];
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));
+const db = openDatabase(dataDir);
+const archive = createArchiveService(db, dataDir, () => undefined);
+const app = await buildServer({ hostMode: "desktop", port: () => 1, registerRoutes: archive.registerRoutes });
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("the service routes the endpoint catalogue", () => {
+  const landed = endpointCatalogue.filter((endpoint) => !pendingGroups.includes(endpoint.group));
+
+  it.each(landed.map((endpoint) => [`${endpoint.group}.${endpoint.key}`, endpoint] as const))(
+    "routes %s",
+    (_name, endpoint) => {
+      expect(app.hasRoute({ method: endpoint.method, url: `/${endpoint.path}` })).toBe(true);
+    },
+  );
+
+  it("lists only groups of the catalogue as pending", () => {
+    const groups = new Set(endpointCatalogue.map((endpoint) => endpoint.group));
+    for (const group of pendingGroups) expect(groups.has(group)).toBe(true);
+  });
+});

@@ -1,0 +1,328 @@
+import { randomUUID } from "node:crypto";
+import path from "node:path";
+import {
+  ImportErrorKind,
+  ImportJobStatus,
+  ImportQueueResult,
+  MessageKind,
+} from "../../shell/api/wire/enumerations.js";
+import type { DiscoveredItem } from "../archive/discover-sources.js";
+import type { ImportFailure, ReadItem, SignatureFile } from "../archive/parsed-message.js";
+import type { ImportSource } from "../archive/read-source.js";
+import { JobQueue, throwIfCanceled } from "../jobs/job-queue.js";
+import type { ImportErrorRow, ImportJobStats, ImportJobStore } from "../store/import-job-store.js";
+import type { MessageStore, SignatureChecker } from "../store/message-store.js";
+/** Finds the sources under the given paths with the folder extension filter. */
+export type SourceDiscovery = (paths: string[], extensions: string[]) => AsyncIterable<DiscoveredItem>;
+
+/** Reads one source (a ZIP, or the XML files of a folder) into what it holds. */
+export type SourceReader = (source: ImportSource) => AsyncIterable<ReadItem>;
+
+export interface ImportRequest {
+  correlationId: string;
+  paths: string[];
+  addToWatched: boolean;
+  directoryExtensionFilter: string[];
+  autoOrganize?: unknown;
+}
+
+export interface ImportQueueAnswer {
+  type: ImportQueueResult;
+  correlationId: string;
+  errors: string[];
+}
+
+export interface ImportProgressAnswer {
+  found: boolean;
+  stats: ImportJobStats | null;
+  importJobId: number | null;
+  mainMessage?: { messageType: MessageKind; messageId: number };
+}
+
+interface ImportResult {
+  importJobId: number;
+  mainMessage: { messageType: MessageKind; messageId: number } | null;
+}
+
+interface RunState {
+  stats: ImportJobStats;
+  importJobId: number;
+  check: SignatureChecker;
+  stored: Map<number, MessageKind>;
+  looseSignatures: SignatureFile[];
+  recordError: (error: ImportErrorRow) => void;
+}
+
+interface Progress {
+  stats: ImportJobStats;
+  importJobId: number | null;
+}
+
+export interface ImportServiceOptions {
+  jobs: ImportJobStore;
+  messages: MessageStore;
+  discover: SourceDiscovery;
+  read: SourceReader;
+  /** The signature check with the trusted list as it stands when a job starts. */
+  signatureChecker: () => Promise<SignatureChecker>;
+  log: (line: string) => void;
+  now?: () => Date;
+}
+
+export const watchNotAvailable =
+  "Monitorizarea directoarelor nu este disponibilă încă; am importat doar fișierele existente acum.";
+
+function emptyStats(queuedAt: string, discoveredFiles: number): ImportJobStats {
+  return {
+    status: ImportJobStatus.Queued,
+    discoveredFiles,
+    processedCounts: { archives: 0, signatures: 0, invoices: 0, replies: 0, notices: 0 },
+    errorCounts: {
+      total: 0,
+      failedRead: 0,
+      failedExtraction: 0,
+      unknownType: 0,
+      unsupportedType: 0,
+      generic: 0,
+    },
+    progressPercent: 0,
+    queuedAt,
+    startedAt: null,
+    mergingAt: null,
+    completedAt: null,
+  };
+}
+
+/** Which counter of the progress answer an error kind adds to. */
+function countError(stats: ImportJobStats, kind: ImportErrorKind): void {
+  const counts = stats.errorCounts;
+  counts.total += 1;
+  if (kind === ImportErrorKind.FailedRead) counts.failedRead += 1;
+  else if (kind === ImportErrorKind.FailedExtraction) counts.failedExtraction += 1;
+  else if (kind === ImportErrorKind.UnknownType) counts.unknownType += 1;
+  else if (kind === ImportErrorKind.UnsupportedType) counts.unsupportedType += 1;
+  else counts.generic += 1;
+}
+
+const messageCounter = {
+  [MessageKind.Invoice]: "invoices",
+  [MessageKind.Reply]: "replies",
+  [MessageKind.Notice]: "notices",
+} as const;
+
+/**
+ * Imports local files and folders as one job at a time: files are walked when the job is queued (so
+ * an empty selection is answered at once), then read and stored one message per transaction while
+ * the counters move; signature files that came on their own are matched to their messages at the end.
+ */
+export class ImportService {
+  private readonly queue: JobQueue<Progress, ImportResult>;
+  private readonly now: () => Date;
+  private discovering = false;
+
+  constructor(private readonly options: ImportServiceOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.queue = new JobQueue({ concurrency: 1, keepFinished: 50, log: options.log, now: this.now });
+    const closed = options.jobs.closeInterrupted(this.now().toISOString());
+    if (closed > 0) options.log(`Marked ${closed} interrupted import job(s) as faulted`);
+  }
+
+  get isBusy(): boolean {
+    return this.queue.activeCount > 0;
+  }
+
+  async queueImport(request: ImportRequest): Promise<ImportQueueAnswer> {
+    const errors = request.addToWatched ? [watchNotAvailable] : [];
+    const busy = { type: ImportQueueResult.ImporterBusy, correlationId: request.correlationId, errors };
+    if (this.isBusy || this.discovering) return busy;
+    this.discovering = true;
+    let discovered: DiscoveredItem[];
+    try {
+      discovered = [];
+      for await (const item of this.options.discover(request.paths, request.directoryExtensionFilter)) {
+        discovered.push(item);
+      }
+    } finally {
+      this.discovering = false;
+    }
+    if (discovered.length === 0) {
+      return { type: ImportQueueResult.NoFiles, correlationId: request.correlationId, errors };
+    }
+    const known = this.queue.get(request.correlationId) ?? this.options.jobs.idOf(request.correlationId);
+    const correlationId = known ? randomUUID() : request.correlationId;
+    const fileCount = discovered.reduce(
+      (sum, item) => sum + (item.type === "source" ? item.fileCount : 1),
+      0,
+    );
+    const stats = emptyStats(this.now().toISOString(), fileCount);
+    const started = this.queue.start(correlationId, { stats, importJobId: null }, async (context) => {
+      const progress: Progress = { stats, importJobId: null };
+      context.report(progress);
+      return this.run(correlationId, discovered, progress, context.signal);
+    });
+    if (started !== "started") return busy;
+    return { type: ImportQueueResult.Started, correlationId, errors };
+  }
+
+  progress(correlationId: string): ImportProgressAnswer {
+    const job = this.queue.get(correlationId);
+    if (job) {
+      const stats = { ...job.progress.stats };
+      if (job.state === "canceled") stats.status = ImportJobStatus.Canceled;
+      if (job.state === "faulted") stats.status = ImportJobStatus.Faulted;
+      const answer: ImportProgressAnswer = {
+        found: true,
+        stats,
+        importJobId: job.result?.importJobId ?? job.progress.importJobId,
+      };
+      if (job.result?.mainMessage) answer.mainMessage = job.result.mainMessage;
+      return answer;
+    }
+    const stored = this.options.jobs.statsOf(correlationId);
+    if (!stored) return { found: false, stats: null, importJobId: null };
+    return { found: true, stats: stored.stats, importJobId: stored.id };
+  }
+
+  cancel(correlationId: string): boolean {
+    return this.queue.cancel(correlationId);
+  }
+
+  /** Stops the running import (at its next file or message) and waits for it to end. */
+  async stop(): Promise<void> {
+    this.queue.cancelAll();
+    await this.queue.idle();
+  }
+
+  async idle(): Promise<void> {
+    await this.queue.idle();
+  }
+
+  private async run(
+    correlationId: string,
+    discovered: DiscoveredItem[],
+    progress: Progress,
+    signal: AbortSignal,
+  ): Promise<ImportResult> {
+    const { jobs, messages, log } = this.options;
+    const stats = progress.stats;
+    const importJobId = jobs.create(correlationId, stats);
+    progress.importJobId = importJobId;
+    const check = await this.options.signatureChecker();
+    stats.status = ImportJobStatus.CollectingFiles;
+    stats.startedAt = this.now().toISOString();
+    const run: RunState = {
+      stats,
+      importJobId,
+      check,
+      stored: new Map(),
+      looseSignatures: [],
+      recordError: (error) => {
+        countError(stats, error.errorType);
+        jobs.addError(importJobId, error);
+      },
+    };
+
+    try {
+      let done = 0;
+      for (const item of discovered) {
+        throwIfCanceled(signal);
+        if (item.type === "failure") {
+          this.take(item, run);
+          done += 1;
+        } else {
+          if (item.source.kind === "zip") stats.processedCounts.archives += 1;
+          for await (const read of this.readSafely(item.source)) {
+            throwIfCanceled(signal);
+            this.take(read, run);
+          }
+          done += item.fileCount;
+        }
+        stats.progressPercent = Math.floor((done / Math.max(1, stats.discoveredFiles)) * 95);
+      }
+
+      stats.status = ImportJobStatus.Merging;
+      stats.mergingAt = this.now().toISOString();
+      for (const signature of run.looseSignatures) {
+        throwIfCanceled(signal);
+        if (messages.attachLooseSignature(signature, check)) {
+          stats.processedCounts.signatures += 1;
+          continue;
+        }
+        run.recordError({
+          fileName: signature.file.name,
+          location: signature.file.location,
+          errorSummary: "Semnătura nu aparține niciunui mesaj din arhivă.",
+          errorType: ImportErrorKind.Generic,
+        });
+      }
+      stats.status = ImportJobStatus.Complete;
+      stats.progressPercent = 100;
+    } catch (error) {
+      stats.status = signal.aborted ? ImportJobStatus.Canceled : ImportJobStatus.Faulted;
+      if (!signal.aborted) log(`Import ${importJobId} failed: ${(error as Error).stack ?? String(error)}`);
+      throw error;
+    } finally {
+      stats.completedAt = this.now().toISOString();
+      jobs.save(importJobId, stats);
+    }
+    const only = run.stored.size === 1 ? [...run.stored][0] : undefined;
+    return {
+      importJobId,
+      mainMessage: only ? { messageType: only[1], messageId: only[0] } : null,
+    };
+  }
+
+  /** The items of one source; a fault of the reader itself becomes a failure of that source. */
+  private async *readSafely(source: ImportSource): AsyncGenerator<ReadItem> {
+    try {
+      yield* this.options.read(source);
+    } catch (error) {
+      const where = source.kind === "zip" ? source.path : (source.paths[0] ?? "");
+      this.options.log(`Import: reading ${where} failed: ${(error as Error).stack ?? String(error)}`);
+      const failure: ImportFailure = {
+        location: [where],
+        fileName: path.basename(where),
+        errorKind: ImportErrorKind.FailedRead,
+        message: "Nu am putut citi fișierul.",
+        detail: (error as Error).message,
+      };
+      yield { type: "failure", failure };
+    }
+  }
+
+  private take(item: ReadItem | DiscoveredItem, run: RunState): void {
+    const { recordError } = run;
+    if (item.type === "failure") {
+      recordError({
+        fileName: path.basename(item.failure.fileName),
+        location: item.failure.location,
+        errorSummary: item.failure.message,
+        errorType: item.failure.errorKind,
+      });
+      this.options.log(`Import: ${item.failure.location.join(" > ")}: ${item.failure.detail}`);
+      return;
+    }
+    if (item.type === "source") return;
+    if (item.type === "signature") {
+      run.looseSignatures.push(item.signature);
+      return;
+    }
+    const message = item.message;
+    try {
+      const outcome = this.options.messages.store(message, run.importJobId, run.check);
+      run.stored.set(outcome.messageId, message.messageKind);
+      run.stats.processedCounts[messageCounter[message.messageKind]] += 1;
+      run.stats.processedCounts.signatures += message.signatures.length;
+    } catch (error) {
+      this.options.log(
+        `Import: storing ${message.document.file.location.join(" > ")} failed: ${String(error)}`,
+      );
+      recordError({
+        fileName: message.document.file.name,
+        location: message.document.file.location,
+        errorSummary: "Nu am putut salva mesajul în arhivă.",
+        errorType: ImportErrorKind.Generic,
+      });
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { ImportJobStatus, MessageKind, type ImportErrorKind } from "../../shell/api/wire/enumerations.js";
+import type { Db } from "./database.js";
+
+/** The counters of one import, as its progress and summary answers carry them. */
+export interface ImportJobStats {
+  status: ImportJobStatus;
+  discoveredFiles: number;
+  processedCounts: {
+    archives: number;
+    signatures: number;
+    invoices: number;
+    replies: number;
+    notices: number;
+  };
+  errorCounts: {
+    total: number;
+    failedRead: number;
+    failedExtraction: number;
+    unknownType: number;
+    unsupportedType: number;
+    generic: number;
+  };
+  progressPercent: number;
+  queuedAt: string;
+  startedAt: string | null;
+  mergingAt: string | null;
+  completedAt: string | null;
+}
+
+export interface ImportErrorRow {
+  fileName: string;
+  location: string[];
+  errorSummary: string;
+  errorType: ImportErrorKind;
+}
+
+export interface ImportJobListEntry {
+  id: number;
+  savedAt: string;
+  discoveredFiles: number;
+  totalErrors: number;
+}
+
+export interface ImportJobSummary {
+  stats: ImportJobStats;
+  invoiceCount: number;
+  replyCount: number;
+  noticeCount: number;
+  errorCount: number;
+}
+
+const unfinished = [ImportJobStatus.Queued, ImportJobStatus.CollectingFiles, ImportJobStatus.Merging];
+
+/** The lasting history of imports: one row per job with its counters, and its file errors. */
+export class ImportJobStore {
+  constructor(private readonly db: Db) {}
+
+  create(correlationId: string, stats: ImportJobStats): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO import_jobs (correlation_id, saved_at, status, stats_json, discovered_files, total_errors)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(correlationId, stats.queuedAt, stats.status, JSON.stringify(stats), stats.discoveredFiles, 0);
+    return Number(result.lastInsertRowid);
+  }
+
+  save(id: number, stats: ImportJobStats): void {
+    this.db
+      .prepare(
+        "UPDATE import_jobs SET status = ?, stats_json = ?, discovered_files = ?, total_errors = ? WHERE id = ?",
+      )
+      .run(stats.status, JSON.stringify(stats), stats.discoveredFiles, stats.errorCounts.total, id);
+  }
+
+  addError(id: number, error: ImportErrorRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO import_errors (import_job_id, file_name, location_json, error_summary, error_type)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(id, error.fileName, JSON.stringify(error.location), error.errorSummary, error.errorType);
+  }
+
+  /** A job that was running when the service stopped did not finish: it is recorded as faulted. */
+  closeInterrupted(now: string): number {
+    const rows = this.db
+      .prepare<[], { id: number; stats_json: string }>(
+        `SELECT id, stats_json FROM import_jobs WHERE status IN (${unfinished.join(", ")})`,
+      )
+      .all();
+    for (const row of rows) {
+      const stats = JSON.parse(row.stats_json) as ImportJobStats;
+      this.save(row.id, { ...stats, status: ImportJobStatus.Faulted, completedAt: stats.completedAt ?? now });
+    }
+    return rows.length;
+  }
+
+  list(): ImportJobListEntry[] {
+    return this.db
+      .prepare<[], ImportJobListEntry>(
+        `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors
+         FROM import_jobs WHERE status NOT IN (${unfinished.join(", ")}) ORDER BY id DESC`,
+      )
+      .all();
+  }
+
+  errors(id: number): ImportErrorRow[] {
+    return this.db
+      .prepare<
+        [number],
+        { fileName: string; location_json: string; errorSummary: string; errorType: ImportErrorKind }
+      >(
+        `SELECT file_name AS fileName, location_json, error_summary AS errorSummary, error_type AS errorType
+         FROM import_errors WHERE import_job_id = ? ORDER BY id`,
+      )
+      .all(id)
+      .map(({ location_json, ...rest }) => ({ ...rest, location: JSON.parse(location_json) as string[] }));
+  }
+
+  summary(id: number): ImportJobSummary | null {
+    const row = this.db
+      .prepare<[number], { stats_json: string }>("SELECT stats_json FROM import_jobs WHERE id = ?")
+      .get(id);
+    if (!row) return null;
+    const counts = this.db
+      .prepare<{ id: number }, { invoices: number; replies: number; notices: number; errors: number }>(
+        `SELECT
+           (SELECT count(*) FROM message_imports mi JOIN messages m ON m.id = mi.message_id
+             WHERE mi.import_job_id = @id AND m.message_kind = ${MessageKind.Invoice}) AS invoices,
+           (SELECT count(*) FROM message_imports mi JOIN messages m ON m.id = mi.message_id
+             WHERE mi.import_job_id = @id AND m.message_kind = ${MessageKind.Reply}) AS replies,
+           (SELECT count(*) FROM message_imports mi JOIN messages m ON m.id = mi.message_id
+             WHERE mi.import_job_id = @id AND m.message_kind = ${MessageKind.Notice}) AS notices,
+           (SELECT count(*) FROM import_errors WHERE import_job_id = @id) AS errors`,
+      )
+      .get({ id });
+    return {
+      stats: JSON.parse(row.stats_json) as ImportJobStats,
+      invoiceCount: counts?.invoices ?? 0,
+      replyCount: counts?.replies ?? 0,
+      noticeCount: counts?.notices ?? 0,
+      errorCount: counts?.errors ?? 0,
+    };
+  }
+
+  idOf(correlationId: string): number | null {
+    const row = this.db
+      .prepare<[string], { id: number }>("SELECT id FROM import_jobs WHERE correlation_id = ?")
+      .get(correlationId);
+    return row?.id ?? null;
+  }
+
+  statsOf(correlationId: string): { id: number; stats: ImportJobStats } | null {
+    const row = this.db
+      .prepare<[string], { id: number; stats_json: string }>(
+        "SELECT id, stats_json FROM import_jobs WHERE correlation_id = ?",
+      )
+      .get(correlationId);
+    return row ? { id: row.id, stats: JSON.parse(row.stats_json) as ImportJobStats } : null;
+  }
+}

@@ -1,0 +1,15 @@
+/** Lower case without diacritics and with blanks collapsed, for matching what the user typed. */
+export function foldText(text: string | null | undefined): string {
+  if (!text) return "";
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+/** A LIKE pattern that finds `folded` anywhere; `\` escapes the wildcards. */
+export function containsPattern(folded: string): string {
+  return `%${folded.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}

@@ -4,13 +4,14 @@ import { createHash } from "node:crypto";
 import { DocumentFormat, ImportErrorKind } from "../../shell/api/wire/enumerations.js";
 import { readCiiInvoice } from "./invoice/cii.js";
 import { readUblInvoice } from "./invoice/ubl.js";
+import { sniffSignature } from "./kinds/sniff-signature.js";
 import { tellKind } from "./kinds/tell-kind.js";
 import { readNotice } from "./notice/read-notice.js";
 import type { ArchiveFile, ReadDocument, SignatureFile } from "./parsed-message.js";
 import { ArchiveReadError } from "./read-error.js";
 import type { ArchiveReadLimits } from "./read-limits.js";
 import { readReply } from "./reply/read-reply.js";
-import { parseXmlSafely, startsLikeXml } from "./xml/safe-xml.js";
+import { decodeXmlText, parseXmlText, startsLikeXml } from "./xml/safe-xml.js";
 
 export type ReadFileResult =
   { type: "document"; document: ReadDocument } | { type: "signature"; signature: SignatureFile };
@@ -53,7 +54,25 @@ export function readArchiveXml(file: ArchiveFile, limits: ArchiveReadLimits): Re
       "content does not start with an XML element or declaration",
     );
   }
-  const root = parseXmlSafely(file.bytes, limits);
+  const text = decodeXmlText(file.bytes, limits);
+  const sniffed = sniffSignature(text);
+  if (sniffed) {
+    let targetUploadId = uploadIndexFromName(file.name);
+    if (targetUploadId === null && sniffed.signedKind === "notice") {
+      targetUploadId = sniffed.rootAttributes["Index_incarcare"]?.trim() || null;
+    }
+    return {
+      type: "signature",
+      signature: {
+        file,
+        format: DocumentFormat.Signature,
+        shape: sniffed.shape,
+        targetUploadId,
+        signedKind: sniffed.signedKind,
+      },
+    };
+  }
+  const root = parseXmlText(text, limits);
   const told = tellKind(root);
   switch (told.kind) {
     case "signature": {

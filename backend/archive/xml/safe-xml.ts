@@ -2,11 +2,11 @@
 // anything that is not well-formed UTF-8 XML, and documents beyond the size, depth, element, attribute
 // and text bounds. Never expands an entity other than the five predefined ones and character
 // references.
-import { SaxesParser } from "saxes";
-import type { SaxesTagNS } from "saxes";
+import { isUtf8 } from "node:buffer";
 import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
 import { ArchiveReadError } from "../read-error.js";
 import type { XmlElement } from "./xml-element.js";
+import { XmlScanner } from "./xml-scanner.js";
 
 export interface XmlLimits {
   /** Largest document, in bytes. */
@@ -29,9 +29,7 @@ export const defaultXmlLimits: XmlLimits = {
   maxTextLength: 48 * 1024 * 1024,
 };
 
-const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
-
-function refuse(message: string, detail: string): never {
+export function refuse(message: string, detail: string): never {
   throw new ArchiveReadError(ImportErrorKind.FailedRead, message, detail);
 }
 
@@ -54,17 +52,15 @@ function decodeUtf8(bytes: Uint8Array): string {
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
     refuse("Fișierul XML este codificat UTF-16; citim doar XML în UTF-8.", "UTF-16 byte order mark");
   }
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    return refuse("Fișierul XML conține caractere care nu sunt UTF-8 valid.", "invalid UTF-8");
-  }
+  if (!isUtf8(bytes)) refuse("Fișierul XML conține caractere care nu sunt UTF-8 valid.", "invalid UTF-8");
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  return Buffer.from(bytes.buffer, bytes.byteOffset + start, bytes.byteLength - start).toString("utf8");
 }
 
 const declaredEncoding = /^<\?xml[^>]*?\sencoding\s*=\s*["']([^"']*)["']/;
 
-/** Parses the document; throws `ArchiveReadError` (FailedRead) for anything unsafe or malformed. */
-export function parseXmlSafely(bytes: Uint8Array, limits: XmlLimits = defaultXmlLimits): XmlElement {
+/** The document's text: bounded in size, valid UTF-8, declaring no other encoding. */
+export function decodeXmlText(bytes: Uint8Array, limits: XmlLimits = defaultXmlLimits): string {
   if (bytes.length > limits.maxDocumentBytes) {
     refuse(
       `Fișierul XML depășește dimensiunea maximă admisă (${limits.maxDocumentBytes} octeți).`,
@@ -79,84 +75,15 @@ export function parseXmlSafely(bytes: Uint8Array, limits: XmlLimits = defaultXml
       `declared encoding ${encoding}`,
     );
   }
+  return text;
+}
 
-  const parser = new SaxesParser({ xmlns: true, position: false });
-  const stack: XmlElement[] = [];
-  let root: XmlElement | null = null;
-  let elementCount = 0;
-  let failure: ArchiveReadError | null = null;
+/** Parses the document; throws `ArchiveReadError` (FailedRead) for anything unsafe or malformed. */
+export function parseXmlSafely(bytes: Uint8Array, limits: XmlLimits = defaultXmlLimits): XmlElement {
+  return parseXmlText(decodeXmlText(bytes, limits), limits);
+}
 
-  const fail = (message: string, detail: string) => {
-    failure ??= new ArchiveReadError(ImportErrorKind.FailedRead, message, detail);
-    throw failure;
-  };
-
-  parser.on("doctype", () => {
-    fail(
-      "Fișierul XML conține o declarație DOCTYPE, pe care o refuzăm din motive de siguranță.",
-      "DOCTYPE refused",
-    );
-  });
-  parser.on("opentag", (tag: SaxesTagNS) => {
-    elementCount += 1;
-    if (elementCount > limits.maxElements) {
-      fail("Fișierul XML are prea multe elemente.", `more than ${limits.maxElements} elements`);
-    }
-    if (stack.length + 1 > limits.maxDepth) {
-      fail("Fișierul XML are o structură prea adâncă.", `nesting deeper than ${limits.maxDepth}`);
-    }
-    const attributes: Record<string, string> = {};
-    let attributeCount = 0;
-    for (const key in tag.attributes) {
-      const attribute = tag.attributes[key];
-      if (!attribute) continue;
-      attributeCount += 1;
-      if (attribute.prefix === "xmlns" || attribute.name === "xmlns") continue;
-      attributes[attribute.uri === "" ? attribute.local : `{${attribute.uri}}${attribute.local}`] =
-        attribute.value;
-    }
-    if (attributeCount > limits.maxAttributes) {
-      fail(
-        "Fișierul XML are un element cu prea multe atribute.",
-        `more than ${limits.maxAttributes} attributes`,
-      );
-    }
-    const element: XmlElement = { ns: tag.uri, name: tag.local, attributes, children: [], text: "" };
-    const parent = stack[stack.length - 1];
-    if (parent) parent.children.push(element);
-    else root = element;
-    stack.push(element);
-  });
-  const addText = (value: string) => {
-    const current = stack[stack.length - 1];
-    if (!current) return;
-    if (current.text.length + value.length > limits.maxTextLength) {
-      fail("Fișierul XML conține un text prea lung.", `text longer than ${limits.maxTextLength}`);
-    }
-    current.text += value;
-  };
-  parser.on("text", addText);
-  parser.on("cdata", addText);
-  parser.on("closetag", () => {
-    stack.pop();
-  });
-  parser.on("error", (error: Error) => {
-    throw (
-      failure ??
-      new ArchiveReadError(ImportErrorKind.FailedRead, "Fișierul XML este deteriorat.", error.message)
-    );
-  });
-
-  try {
-    parser.write(text).close();
-  } catch (error) {
-    if (error instanceof ArchiveReadError) throw error;
-    throw new ArchiveReadError(
-      ImportErrorKind.FailedRead,
-      "Fișierul XML este deteriorat.",
-      error instanceof Error ? error.message : String(error),
-    );
-  }
-  if (!root) refuse("Fișierul XML nu are niciun element.", "no root element");
-  return root;
+/** Parses text that `decodeXmlText` gave. */
+export function parseXmlText(text: string, limits: XmlLimits = defaultXmlLimits): XmlElement {
+  return new XmlScanner(text, limits).document();
 }

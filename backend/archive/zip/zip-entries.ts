@@ -2,7 +2,7 @@
 // ".." segments, no backslashes) and only ever shown, never used as paths. Every entry is bounded in
 // size and compression ratio, the archive in entry count and total size, and its CRC is checked. A
 // bad entry is a failure of its own; the other entries are still read.
-import { crc32 } from "node:zlib";
+import { crc32, inflateRawSync } from "node:zlib";
 import yauzl from "yauzl";
 import type { Entry, ZipFile } from "yauzl";
 import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
@@ -87,6 +87,33 @@ function readEntryBytes(zip: ZipFile, entry: Entry, limit: number): Promise<Buff
       );
     });
   });
+}
+
+/** An entry of a ZIP held in memory, inflated at once (much cheaper than a stream per entry). */
+async function entryBytesFromBuffer(zip: ZipFile, source: Buffer, entry: Entry): Promise<Buffer> {
+  let dataStart: number;
+  try {
+    ({ fileDataStart: dataStart } = await zip.readLocalFileHeaderPromise(entry, { minimal: true }));
+  } catch (error) {
+    throw damaged(error instanceof Error ? error.message : String(error));
+  }
+  const dataEnd = dataStart + entry.compressedSize;
+  if (dataEnd > source.length) throw damaged("entry data runs past the end of the archive");
+  const data = source.subarray(dataStart, dataEnd);
+  let bytes: Buffer;
+  if (entry.compressionMethod === 0) {
+    bytes = Buffer.from(data);
+  } else {
+    try {
+      bytes = inflateRawSync(data, { maxOutputLength: Math.max(entry.uncompressedSize, 1) });
+    } catch (error) {
+      throw damaged(error instanceof Error ? error.message : String(error));
+    }
+  }
+  if (bytes.length !== entry.uncompressedSize) {
+    throw damaged(`entry inflated to ${bytes.length} bytes, its header says ${entry.uncompressedSize}`);
+  }
+  return bytes;
 }
 
 function dosTimestamp(date: number, time: number): string | null {
@@ -178,7 +205,10 @@ export async function* zipEntries(
       }
       let bytes: Buffer;
       try {
-        bytes = await readEntryBytes(zip, entry, entry.uncompressedSize);
+        bytes =
+          typeof source === "string"
+            ? await readEntryBytes(zip, entry, entry.uncompressedSize)
+            : await entryBytesFromBuffer(zip, source, entry);
       } catch (error) {
         if (!(error instanceof ArchiveReadError)) throw error;
         yield failure(error.errorKind, "Fișierul din arhivă este deteriorat.", error.message);

@@ -8,6 +8,7 @@ import type { XmlLimits } from "./safe-xml.js";
 import type { XmlElement } from "./xml-element.js";
 
 const xmlNs = "http://www.w3.org/XML/1998/namespace";
+// eslint-disable-next-line no-control-regex -- these are the characters XML forbids; finding them is the point
 const forbiddenCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
 const namePattern =
   /^[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*(?::[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*)?$/;

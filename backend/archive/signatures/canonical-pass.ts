@@ -63,6 +63,11 @@ export function decodeXml(bytes: Uint8Array): string {
   }
 }
 
+function hasKeys(record: Record<string, string>): boolean {
+  for (const _key in record) return true;
+  return false;
+}
+
 const NO_ATTRIBUTES: readonly CanonicalAttribute[] = [];
 
 function toAttributes(tag: SaxesTagNS): readonly CanonicalAttribute[] {
@@ -120,8 +125,7 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
     if (depth > MAX_DEPTH) throw new XmlRefusedError("the file nests elements too deeply");
     const parentScope = scopes[scopes.length - 1] ?? { "": "" };
     const declared = tag.ns;
-    const scope =
-      declared && Object.keys(declared).length > 0 ? { ...parentScope, ...declared } : parentScope;
+    const scope = declared && hasKeys(declared) ? { ...parentScope, ...declared } : parentScope;
     scopes.push(scope);
 
     const element: XmlElement = {

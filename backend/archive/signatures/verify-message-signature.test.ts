@@ -68,7 +68,19 @@ function reindentAfterSigning(signed: string): string {
   return `${signed.slice(0, start)}${signature}\n${signed.slice(end)}`;
 }
 
-function signDetached(key: string, certificate: string, documentBytes: Uint8Array): string {
+interface DetachedExtras {
+  /** Certificates written in KeyInfo instead of the signing one alone. */
+  keyInfo?: string[];
+  /** Signed-properties signing time, written in an Object of the signature. */
+  signingTime?: string;
+}
+
+function signDetached(
+  key: string,
+  certificate: string,
+  documentBytes: Uint8Array,
+  extras: DetachedExtras = {},
+): string {
   const digest = createHash("sha256").update(documentBytes).digest("base64");
   const signedInfo =
     '<SignedInfo xmlns="http://www.w3.org/2000/09/xmldsig#">' +
@@ -84,7 +96,17 @@ function signDetached(key: string, certificate: string, documentBytes: Uint8Arra
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n<Signature xmlns="http://www.w3.org/2000/09/xmldsig#">' +
     `${written}<SignatureValue>${value}</SignatureValue>` +
-    `<KeyInfo><X509Data><X509Certificate>${bareCertificate(certificate)}</X509Certificate></X509Data></KeyInfo>` +
+    "<KeyInfo><X509Data>" +
+    (extras.keyInfo ?? [certificate])
+      .map((pem) => `<X509Certificate>${bareCertificate(pem)}</X509Certificate>`)
+      .join("") +
+    "</X509Data></KeyInfo>" +
+    (extras.signingTime === undefined
+      ? ""
+      : '<Object><xades:QualifyingProperties xmlns:xades="http://uri.etsi.org/01903/v1.3.2#">' +
+        "<xades:SignedProperties><xades:SignedSignatureProperties>" +
+        `<xades:SigningTime>${extras.signingTime}</xades:SigningTime>` +
+        "</xades:SignedSignatureProperties></xades:SignedProperties></xades:QualifyingProperties></Object>") +
     "</Signature>"
   );
 }
@@ -208,6 +230,42 @@ cases.push(
       isValidEnvelope: false,
       isDocHashMatch: true,
       problems: ["signedCopyAltered"],
+    },
+  },
+  {
+    name: "the signing certificate found among others in KeyInfo",
+    shape: "detached",
+    signature: () =>
+      signDetached(otherKey, certificates.issued, invoiceBytes, {
+        keyInfo: [fixture("ca.cert.pem"), certificates.issued],
+      }),
+    expected: { outcome: "valid", certificate: expect.objectContaining({ serialNumber: "5EA1" }) as never },
+  },
+  {
+    name: "a trusted certificate carried in KeyInfo beside the one that signed",
+    shape: "detached",
+    signature: () =>
+      signDetached(otherKey, certificates.untrusted, invoiceBytes, {
+        keyInfo: [certificates.seal, certificates.untrusted],
+      }),
+    expected: { outcome: "untrusted", isValidEnvelope: true, problems: ["untrustedCertificate"] },
+  },
+  {
+    name: "a stated signing time inside the certificate's validity",
+    shape: "detached",
+    signature: () =>
+      signDetached(sealKey, certificates.seal, invoiceBytes, { signingTime: "2030-06-01T09:30:00+03:00" }),
+    expected: { outcome: "valid", signingTime: "2030-06-01T06:30:00.000Z" },
+  },
+  {
+    name: "a stated signing time after the certificate expired",
+    shape: "detached",
+    signature: () =>
+      signDetached(sealKey, certificates.seal, invoiceBytes, { signingTime: "2099-05-01T10:00:00Z" }),
+    expected: {
+      outcome: "untrusted",
+      signingTime: "2099-05-01T10:00:00.000Z",
+      problems: ["certificateNotValidAtSigningTime"],
     },
   },
   {

@@ -90,12 +90,20 @@ describe("the host's window with a stand-in backend", () => {
   let page: Page;
   let recordFile: string;
   let resources: string;
+  let openedFile: string;
 
   beforeAll(async () => {
     resources = await createFakeResources();
     const profileDir = await tempDir("profile");
     recordFile = path.join(await tempDir("record"), "backend.json");
+    const openerDir = await tempDir("opener");
+    openedFile = path.join(openerDir, "opened.txt");
+    fs.writeFileSync(path.join(openerDir, "xdg-open"), `#!/bin/sh\necho "$1" >> "${openedFile}"\n`, {
+      mode: 0o755,
+    });
     host = startHost({
+      PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ""}`,
+      VELARIN_TRUSTED_EXTERNAL_HOSTS: "trusted.example,www.trusted.example",
       VELARIN_RESOURCES_DIR: resources,
       VELARIN_PAGE_DIR: startupPageDir,
       VELARIN_PROFILE_DIR: profileDir,
@@ -119,6 +127,72 @@ describe("the host's window with a stand-in backend", () => {
       `--jasperDir=${path.join(resources, "jasper")}`,
       `--pdfRendererPath=${path.join(resources, "anafpdf", "app.jar")}`,
     ]);
+  });
+
+  it("guards links, scripted navigations, frames, new windows and e-mail links", async () => {
+    await page.waitForFunction(() => document.getElementById("state")?.textContent?.includes('"success"'));
+    const reported = () => page.evaluate(() => (window as unknown as { unsafeLinks: unknown[] }).unsafeLinks);
+    const opened = () =>
+      fs.existsSync(openedFile) ? fs.readFileSync(openedFile, "utf8").split("\n").filter(Boolean) : [];
+    const waitForReports = (count: number) =>
+      page.waitForFunction(
+        (n) => (window as unknown as { unsafeLinks: unknown[] }).unsafeLinks.length >= n,
+        count,
+      );
+    const clickLink = (href: string, target = "") =>
+      page.evaluate(
+        ([url, where]) => {
+          const link = document.createElement("a");
+          link.href = url!;
+          link.target = where!;
+          link.textContent = url!;
+          document.body.append(link);
+          link.click();
+          link.remove();
+        },
+        [href, target],
+      );
+
+    await clickLink("https://untrusted.example/link");
+    await waitForReports(1);
+    await clickLink("https://www.trusted.example/ajutor");
+    await clickLink("mailto:contact@velarin.ro");
+    await waitForReports(2);
+    await page.evaluate(() => (location.href = "https://untrusted.example/scripted"));
+    await waitForReports(3);
+    await page.evaluate(() => {
+      (document.getElementById("inner") as HTMLIFrameElement).src = "https://untrusted.example/frame";
+    });
+    await waitForReports(4);
+    await page.evaluate(() => {
+      const button = document.createElement("button");
+      button.id = "write";
+      button.textContent = "Scrie-ne";
+      button.onclick = () => (location.href = "mailto:scripted@velarin.ro");
+      document.body.append(button);
+    });
+    await page.click("#write");
+    await waitForReports(5);
+    expect(await page.evaluate(() => window.open("https://untrusted.example/popup"))).toBeNull();
+    await clickLink("https://untrusted.example/new-window", "_blank");
+    await page.evaluate(() =>
+      (
+        window as unknown as { desktopApi: { link: { forceUnsafeLink(url: string): void } } }
+      ).desktopApi.link.forceUnsafeLink("https://untrusted.example/forced"),
+    );
+    await expect
+      .poll(opened)
+      .toEqual(["https://www.trusted.example/ajutor", "https://untrusted.example/forced"]);
+
+    expect(await reported()).toEqual([
+      { url: "https://untrusted.example/link", domain: "untrusted.example", protocol: "https:" },
+      { url: "mailto:contact@velarin.ro", domain: "", protocol: "mailto:" },
+      { url: "https://untrusted.example/scripted", domain: "untrusted.example", protocol: "https:" },
+      { url: "https://untrusted.example/frame", domain: "untrusted.example", protocol: "https:" },
+      { url: "mailto:scripted@velarin.ro", domain: "", protocol: "mailto:" },
+    ]);
+    expect(page.url()).toBe("http://app.localhost/");
+    expect(browser.contexts()[0]!.pages()).toHaveLength(1);
   });
 
   it("stops the backend and the process it started when the window is closed", async () => {

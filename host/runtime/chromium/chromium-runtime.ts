@@ -11,6 +11,7 @@ import { ChromiumMessageBus } from "./chromium-message-bus.js";
 import { ChromiumWindowHost } from "./chromium-window.js";
 import { launchDetached, runCommand } from "./command-runner.js";
 import { createDesktopShell } from "./desktop-shell.js";
+import { writeOpenerShims } from "./opener-shims.js";
 import {
   acquireInstanceLock,
   instanceAddress,
@@ -156,7 +157,8 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
   if (!executablePath) throw new Error("Chromium was not found on PATH (or CHROMIUM_PATH)");
   const profileDir = profileDirectory(env);
   const log = (...parts: unknown[]): void => console.log(...parts);
-  const lifecycle = new ChromiumLifecycle(facts, instanceAddress(platform, appName, profileDir));
+  const lockAddress = instanceAddress(platform, appName, profileDir);
+  const lifecycle = new ChromiumLifecycle(facts, lockAddress);
   const bus = new ChromiumMessageBus();
   const dialogs = createZenityDialogs(runCommand);
   const windows = new ChromiumWindowHost({
@@ -166,13 +168,17 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
     windowClass: appName,
     runsAsRoot: typeof process.getuid === "function" && process.getuid() === 0,
     disabledFeatures: () => lifecycle.disabledFeatures,
-    browserEnv: env,
+    browserEnv: async () =>
+      platform === "win32" || platform === "darwin"
+        ? env
+        : { ...env, PATH: [await writeOpenerShims(lockAddress), env.PATH ?? ""].join(path.delimiter) },
     remoteDebuggingPort: debuggingPort(env),
     bus,
     dialogs,
     log,
     onAllClosed: () => lifecycle.windowsClosed(),
   });
+  lifecycle.onExternalUrl = (url) => windows.externalUrl(url);
   lifecycle.closeWindow = async () => {
     await windows.browserContext()?.close();
   };

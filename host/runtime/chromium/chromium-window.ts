@@ -35,7 +35,7 @@ export interface ChromiumWindowSettings {
   /** Values of the merged "--disable-features" switch. */
   disabledFeatures: () => readonly string[];
   /** Environment of the browser's processes. */
-  browserEnv: Record<string, string | undefined>;
+  browserEnv: () => Promise<Record<string, string | undefined>>;
   /** A loopback debugging port for window tests; absent in normal runs. */
   remoteDebuggingPort: number | null;
   bus: ChromiumMessageBus;
@@ -242,6 +242,12 @@ export class ChromiumWindowHost implements WindowHost {
     return this.window && !this.window.isDestroyed() ? 1 : 0;
   }
 
+  /** An address the browser handed to the system's opener: decided like a main-frame navigation. */
+  externalUrl(url: string): void {
+    const window = this.window;
+    if (window && !window.isDestroyed()) window.contents.policy({ url, isMainFrame: true });
+  }
+
   browserContext(): BrowserContext | null {
     return this.window?.context ?? null;
   }
@@ -257,7 +263,7 @@ export class ChromiumWindowHost implements WindowHost {
       chromiumSandbox: !settings.runsAsRoot,
       viewport: null,
       acceptDownloads: true,
-      env: settings.browserEnv,
+      env: await settings.browserEnv(),
       ignoreDefaultArgs: ["--enable-automation", "about:blank"],
       args: [
         `--app=${await bootPageUrl()}`,
@@ -349,6 +355,8 @@ export class ChromiumWindowHost implements WindowHost {
     page.on("requestfailed", (request) => {
       if (aborted.has(request) || !request.isNavigationRequest()) return;
       if (request.frame() !== page.mainFrame()) return;
+      // A navigation that was cancelled or handed to another program is not a failed load.
+      if (request.failure()?.errorText === "net::ERR_ABORTED") return;
       settings.log("Page load failed:", request.url(), request.failure()?.errorText ?? "");
       emit(contents.failLoad);
     });

@@ -77,7 +77,10 @@ export interface SignatureCheck {
   readonly docHashFromMessage: string;
   /** The signing certificate, null when the file carries none that could be read. */
   readonly certificate: CertificateInfo | null;
-  /** ISO date-time of a signed-properties signing time, when the signature states one. */
+  /**
+   * ISO date-time of a signed-properties signing time, when the signature states one. The seal's single
+   * whole-document reference does not cover it: it is information, like the file's other metadata.
+   */
   readonly signingTime: string | null;
   readonly problems: readonly SignatureProblem[];
   /** Which whitespace added after signing had to be set aside for the check to pass. */

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import type { DesktopApi } from "../../host/bridge/contract.js";
 import { createFakeResources } from "./fixtures/fake-resources.js";
 import {
   artifactsDir,
@@ -91,6 +92,7 @@ describe("the host's window with a stand-in backend", () => {
   let recordFile: string;
   let resources: string;
   let openedFile: string;
+  let savedFile: string;
 
   beforeAll(async () => {
     resources = await createFakeResources();
@@ -101,6 +103,18 @@ describe("the host's window with a stand-in backend", () => {
     fs.writeFileSync(path.join(openerDir, "xdg-open"), `#!/bin/sh\necho "$1" >> "${openedFile}"\n`, {
       mode: 0o755,
     });
+    // The file dialogs answer from a script: the saved file goes to the temp folder.
+    savedFile = path.join(openerDir, "factura salvată.pdf");
+    const zenity = [
+      "#!/bin/sh",
+      'case "$*" in',
+      `  *--save*) echo "${savedFile}" ;;`,
+      "  *--directory*) exit 1 ;;",
+      "  *) printf '%s\\n%s\\n' /arhive/ianuarie.zip /arhive/factura.xml ;;",
+      "esac",
+      "",
+    ].join("\n");
+    fs.writeFileSync(path.join(openerDir, "zenity"), zenity, { mode: 0o755 });
     host = startHost({
       PATH: `${openerDir}${path.delimiter}${process.env.PATH ?? ""}`,
       VELARIN_TRUSTED_EXTERNAL_HOSTS: "trusted.example,www.trusted.example",
@@ -193,6 +207,43 @@ describe("the host's window with a stand-in backend", () => {
     ]);
     expect(page.url()).toBe("http://app.localhost/");
     expect(browser.contexts()[0]!.pages()).toHaveLength(1);
+  });
+
+  it("answers the file requests through the system's dialogs, and gives a dropped file's path", async () => {
+    const answers = await page.evaluate(async () => {
+      const api = (window as unknown as { desktopApi: DesktopApi }).desktopApi;
+      const bytes = new TextEncoder().encode("%PDF-1.7 factură");
+      return {
+        files: await api.file.selectFiles(),
+        folder: await api.file.selectDirectory(),
+        saved: await api.file.saveFile(new Blob([bytes]), "factura.pdf"),
+      };
+    });
+    expect(answers).toEqual({
+      files: ["/arhive/ianuarie.zip", "/arhive/factura.xml"],
+      folder: null,
+      saved: { state: "saved", path: savedFile },
+    });
+    expect(fs.readFileSync(savedFile, "utf8")).toBe("%PDF-1.7 factură");
+
+    await page.evaluate(() => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.id = "pick";
+      document.body.append(input);
+    });
+    // Chosen as a user would, by path, so the page's file object is backed by the file on disk.
+    const session = await page.context().newCDPSession(page);
+    const { root } = await session.send("DOM.getDocument");
+    const { nodeId } = await session.send("DOM.querySelector", { nodeId: root.nodeId, selector: "#pick" });
+    await session.send("DOM.setFileInputFiles", { nodeId, files: [savedFile] });
+    await session.detach();
+    const dropped = await page.evaluate(() => {
+      const api = (window as unknown as { desktopApi: DesktopApi }).desktopApi;
+      const input = document.getElementById("pick") as HTMLInputElement;
+      return api.file.getFilePath(input.files![0]!);
+    });
+    expect(dropped).toBe(savedFile);
   });
 
   it("stops the backend and the process it started when the window is closed", async () => {

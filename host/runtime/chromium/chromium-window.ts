@@ -389,6 +389,7 @@ async function filePath(window: ChromiumWindow, fileRefName: string, fileId: unk
   if (!result.objectId) throw new Error("Not a file");
   try {
     const { path: localPath } = await session.send("DOM.getFileInfo", { objectId: result.objectId });
+    if (!localPath) throw new Error("The file has no local path");
     return localPath;
   } finally {
     await session.send("Runtime.releaseObject", { objectId: result.objectId }).catch(() => undefined);

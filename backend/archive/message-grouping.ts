@@ -151,8 +151,7 @@ export class MessageGrouping {
     const signatures = [...[...this.waitingSignatures.values()].flat(), ...this.keylessSignatures];
     const messages = [...this.held];
     if (this.container.isZip && documents.length === 1 && signatures.length > 0 && documents[0]) {
-      messages.push(this.message(documents[0], signatures));
-      signatures.length = 0;
+      messages.push(this.message(documents[0], signatures.splice(0)));
     } else {
       for (const document of documents) messages.push(this.message(document, []));
     }

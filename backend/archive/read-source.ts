@@ -117,9 +117,12 @@ async function* readZip(
   try {
     const entries = zipEntries(source, location, limits, budget);
     for await (const item of entries) {
-      grouping ??= new MessageGrouping(container, true);
-      if (item.type === "failure") {
-        yield { type: "failure", failure: item.failure };
+      if (item.type === "opened") {
+        grouping = groupingFor(container, item.entryCount);
+        continue;
+      }
+      if (item.type === "failure" || !grouping) {
+        if (item.type === "failure") yield { type: "failure", failure: item.failure };
         continue;
       }
       yield* readContained(

@@ -17,7 +17,10 @@ export interface ZipEntryData {
   modifiedAt: string | null;
 }
 
-export type ZipItem = { type: "entry"; entry: ZipEntryData } | { type: "failure"; failure: ImportFailure };
+export type ZipItem =
+  | { type: "opened"; entryCount: number }
+  | { type: "entry"; entry: ZipEntryData }
+  | { type: "failure"; failure: ImportFailure };
 
 /** Shared between a ZIP and the ZIPs nested in it, so that the total bound covers them all. */
 export interface ZipBudget {
@@ -130,7 +133,8 @@ function dosTimestamp(date: number, time: number): string | null {
 }
 
 /**
- * The entries of a ZIP (a path on disk or bytes), in archive order. Throws `ArchiveReadError` when the
+ * The entries of a ZIP (a path on disk or bytes), in archive order, after one "opened" item with the
+ * entry count. Throws `ArchiveReadError` when the
  * archive as a whole cannot be read: damaged or truncated, too many entries, or over the total bound.
  */
 export async function* zipEntries(
@@ -148,6 +152,7 @@ export async function* zipEntries(
         `${zip.entryCount} entries over the limit ${limits.maxZipEntries}`,
       );
     }
+    yield { type: "opened", entryCount: zip.entryCount };
     for (;;) {
       const entry = await nextEntry(zip);
       if (entry === null) return;

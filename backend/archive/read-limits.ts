@@ -17,6 +17,8 @@ export interface ArchiveReadLimits extends XmlLimits {
   ratioCheckFromBytes: number;
   /** How many ZIPs deep a ZIP inside a ZIP is opened (1: the top ZIP only). */
   maxZipNesting: number;
+  /** ZIPs on disk up to this size are read into memory whole; larger ones entry by entry from disk. */
+  maxInMemoryZipBytes: number;
   /** Largest embedded attachment of an invoice, decoded. */
   maxAttachmentBytes: number;
 }
@@ -30,5 +32,6 @@ export const defaultArchiveReadLimits: ArchiveReadLimits = {
   maxCompressionRatio: 200,
   ratioCheckFromBytes: 1024 * 1024,
   maxZipNesting: 3,
+  maxInMemoryZipBytes: 64 * 1024 * 1024,
   maxAttachmentBytes: 32 * 1024 * 1024,
 };

@@ -303,6 +303,16 @@ describe("files and folders on disk", () => {
     ]);
   });
 
+  it("reads a ZIP too large for memory entry by entry from disk, with the same result", async () => {
+    const path = join(folder, "3001.zip");
+    const fromDisk = await collect(
+      readImportSource({ kind: "zip", path }, { ...defaultArchiveReadLimits, maxInMemoryZipBytes: 0 }),
+    );
+    const inMemory = await collect(readImportSource({ kind: "zip", path }));
+    expect(fromDisk).toEqual(inMemory);
+    expect(messages(fromDisk)).toHaveLength(1);
+  });
+
   it("reads a damaged ZIP on disk as one failure", async () => {
     const path = join(folder, "stricat.zip");
     await writeFile(path, spvZip("5001", invoiceXml).subarray(0, 100));

@@ -17,8 +17,6 @@ import { type ZipBudget, zipEntries } from "./zip/zip-entries.js";
 /** What discovery hands to reading: one ZIP, or the XML files of one folder (paired names adjacent). */
 export type ImportSource = { kind: "zip"; path: string } | { kind: "xml"; paths: string[] };
 
-/** ZIPs up to this size are read into memory whole; larger ones are read from disk entry by entry. */
-const inMemoryZipBytes = 64 * 1024 * 1024;
 /** Containers with at most this many files are grouped whole (see `MessageGrouping`). */
 const groupWholeUpTo = 16;
 
@@ -162,7 +160,7 @@ async function* readZipFile(path: string, limits: ArchiveReadLimits): AsyncGener
     return;
   }
   const budget: ZipBudget = { remainingBytes: limits.maxZipTotalBytes };
-  if (size <= inMemoryZipBytes) {
+  if (size <= limits.maxInMemoryZipBytes) {
     let bytes: Buffer;
     try {
       bytes = await readFile(path);

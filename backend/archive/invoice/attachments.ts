@@ -1,7 +1,7 @@
 // Files embedded in invoices as base64 binary objects: decoded, bounded, and checked that the name's
 // extension fits the declared type (a mismatch marks the file as not safe to open).
 import { createHash } from "node:crypto";
-import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
+import { AttachmentFileKind, ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
 import type { EmbeddedAttachment } from "../parsed-message.js";
 import { ArchiveReadError } from "../read-error.js";
 
@@ -48,6 +48,25 @@ export function extensionFitsMime(extension: string, mimeType: string): boolean 
   const allowed = extensionsByMime[declared];
   if (allowed) return allowed.includes(extension);
   return extension === "" ? true : mimeByExtension[extension] === undefined;
+}
+
+const spreadsheetTypes = new Set([
+  "application/vnd.ms-excel",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  "application/vnd.oasis.opendocument.spreadsheet",
+]);
+
+/** The kind the invoice list filters attachments by, from the declared type; null for other files. */
+export function attachmentFileKind(mimeType: string, extension: string): AttachmentFileKind | null {
+  const type = mimeType.toLowerCase();
+  if (type === "application/pdf" || (type === "application/octet-stream" && extension === ".pdf")) {
+    return AttachmentFileKind.Pdf;
+  }
+  if (spreadsheetTypes.has(type) || [".xls", ".xlsx", ".ods"].includes(extension))
+    return AttachmentFileKind.Excel;
+  if (type === "text/csv" || extension === ".csv") return AttachmentFileKind.Csv;
+  if (type.startsWith("image/")) return AttachmentFileKind.Image;
+  return null;
 }
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PartyIdKind } from "../../../shell/api/wire/enumerations.js";
+import { AttachmentFileKind, PartyIdKind } from "../../../shell/api/wire/enumerations.js";
+import { attachmentFileKind, extensionFitsMime } from "./attachments.js";
 import { ciiDate, ublDate } from "./dates.js";
 import { addDecimals, decimalOrNull, divideDecimals, negateDecimal, percentOf } from "./decimal.js";
 import { isValidFiscalCode, normalizeFiscalCode, partyIdKind } from "./fiscal-code.js";
@@ -82,4 +83,23 @@ describe("fiscal codes and identifier kinds", () => {
     ["24680134", "RO", PartyIdKind.Unknown],
     ["", "RO", PartyIdKind.Unknown],
   ])("%s (%s) is of kind %i", (id, country, kind) => expect(partyIdKind(id, country)).toBe(kind));
+});
+
+describe("attachment types", () => {
+  it.each([
+    ["application/pdf", ".pdf", AttachmentFileKind.Pdf],
+    ["application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", ".xlsx", AttachmentFileKind.Excel],
+    ["text/csv", ".csv", AttachmentFileKind.Csv],
+    ["image/png", ".png", AttachmentFileKind.Image],
+    ["application/xml", ".xml", null],
+  ])("%s is of kind %j", (mime, extension, kind) => expect(attachmentFileKind(mime, extension)).toBe(kind));
+
+  it.each([
+    [".pdf", "application/pdf", true],
+    [".jpeg", "image/jpeg", true],
+    [".exe", "application/pdf", false],
+    [".pdf", "image/png", false],
+    [".dat", "application/x-custom", true],
+    [".pdf", "application/x-custom", false],
+  ])("%s as %s fits: %s", (extension, mime, fits) => expect(extensionFitsMime(extension, mime)).toBe(fits));
 });

@@ -142,6 +142,18 @@ describe("the start-up race", () => {
     expect(fake.host.state.startupConfirmed).toBe(false);
   });
 
+  it("ends without a failure when the user quits during start-up", async () => {
+    const fake = await launched();
+    fake.runtime.lifecycle.quit();
+    expect(fake.child.killed).toBe(true);
+    fake.child.close(null);
+    fake.runtime.clock.advance(100_000);
+    await settle();
+    expect(failures(fake)).toEqual([]);
+    expect(fake.runtime.lifecycle.exitCodes).toEqual([]);
+    expect(fake.runtime.launcher.treeKills).toEqual([]);
+  });
+
   it("lets the first failure win", async () => {
     const fake = await launched();
     fake.window.contents.crash();

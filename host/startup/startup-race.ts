@@ -45,11 +45,19 @@ export function runStartupRace(deps: StartupRaceDeps): void {
   const { clock, lifecycle, log } = runtime;
   let succeeded = false;
   let failed = false;
+  let quitting = false;
 
   const timer = clock.setTimeout(() => failStartup(new Error(startupTimedOutMessage)), deps.startupTimeoutMs);
 
+  // A quit asked for during start-up (the window closed, SIGTERM) ends the race: the backend exit
+  // that the quit itself causes is not a failed start-up.
+  lifecycle.onBeforeQuit(() => {
+    quitting = true;
+    clock.clearTimeout(timer);
+  });
+
   function failStartup(error: unknown): void {
-    if (succeeded || failed) return;
+    if (succeeded || failed || quitting) return;
     failed = true;
     clock.clearTimeout(timer);
     log("Desktop startup failed:", error);

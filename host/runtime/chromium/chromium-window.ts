@@ -22,6 +22,7 @@ import type {
   WindowOptions,
 } from "../window-host.js";
 import type { ChromiumMessageBus } from "./chromium-message-bus.js";
+import { mergedDisableFeatures } from "./driver-features.js";
 import { readPageFile } from "./page-files.js";
 
 export interface ChromiumWindowSettings {
@@ -255,7 +256,7 @@ export class ChromiumWindowHost implements WindowHost {
   async createWindow(options: WindowOptions): Promise<AppWindow> {
     if (this.window) throw new Error("The application window is already open");
     const { settings } = this;
-    const features = settings.disabledFeatures();
+    const features = mergedDisableFeatures(settings.disabledFeatures());
     await turnOffTranslation(settings.profileDir);
     const context = await chromium.launchPersistentContext(settings.profileDir, {
       executablePath: settings.executablePath,
@@ -264,13 +265,13 @@ export class ChromiumWindowHost implements WindowHost {
       viewport: null,
       acceptDownloads: true,
       env: await settings.browserEnv(),
-      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+      ignoreDefaultArgs: ["--enable-automation", "about:blank", features.replaced],
       args: [
         `--app=${await bootPageUrl()}`,
         `--window-size=${options.width},${options.height}`,
         `--class=${settings.windowClass}`,
         ...chromiumFlags,
-        ...(features.length > 0 ? [`--disable-features=${features.join(",")}`] : []),
+        features.merged,
         ...(options.developerTools ? ["--auto-open-devtools-for-tabs"] : []),
         ...(settings.remoteDebuggingPort === null
           ? []

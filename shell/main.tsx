@@ -1,4 +1,11 @@
-import { createRoot } from "react-dom/client";
+import "@fontsource/inter/400.css";
+import "@fontsource/roboto-mono/400.css";
+import "@mantine/core/styles.css";
+import "@mantine/dates/styles.css";
+import "@mantine/notifications/styles.css";
+import "@mantine/dropzone/styles.css";
+import "mantine-react-table/styles.css";
+import "@glideapps/glide-data-grid/dist/index.css";
+import { startApp } from "./startup/start-app";
 
-const container = document.getElementById("root");
-if (container) createRoot(container).render(null);
+void startApp();

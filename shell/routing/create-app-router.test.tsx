@@ -1,0 +1,95 @@
+import { MantineProvider } from "@mantine/core";
+import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createAppRouter } from "./create-app-router";
+
+const host = vi.hoisted(() => ({ isWeb: true }));
+
+vi.mock("../host/host-flags", () => ({
+  get isDesktopHost() {
+    return !host.isWeb;
+  },
+  get isWebHost() {
+    return host.isWeb;
+  },
+  get isSaftAvailable() {
+    return host.isWeb;
+  },
+}));
+
+window.scrollTo = () => {};
+
+async function open(path: string) {
+  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }));
+  render(
+    <MantineProvider>
+      <RouterProvider router={router} />
+    </MantineProvider>,
+  );
+  await act(() => router.load());
+  return router;
+}
+
+function where(router: Awaited<ReturnType<typeof open>>) {
+  return router.state.location.href;
+}
+
+afterEach(() => {
+  window.initialImportId = undefined;
+});
+
+describe("the router in web host mode", () => {
+  it.each([
+    ["/", "/saft"],
+    ["/about", "/saft"],
+    ["/archive/invoices", "/saft"],
+    ["/import-progress?correlationId=x", "/saft"],
+    ["/no-such-screen", "/saft"],
+  ])("%s ends on %s", async (path, expected) => {
+    host.isWeb = true;
+    expect(where(await open(path))).toBe(expected);
+  });
+
+  it("drops a trailing slash", async () => {
+    host.isWeb = true;
+    const router = await open("/saft/");
+    expect(router.state.matches.at(-1)?.routeId).toBe("/_app-container/_app-layout/saft");
+  });
+
+  it("keeps the drawer keys and the SAF-T keys of the address", async () => {
+    host.isWeb = true;
+    const router = await open("/saft?tab=audit&invoiceId=17&replyId=null");
+    const saft = router.state.matches.find((match) => match.routeId === "/_app-container/_app-layout/saft");
+    expect(saft?.status).toBe("success");
+    expect(saft?.search).toEqual({ tab: "audit", invoiceId: 17, replyId: null });
+  });
+
+  it("fails the SAF-T route for a search it does not accept", async () => {
+    host.isWeb = true;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const router = await open("/saft?ordinal=-1");
+    const saft = router.state.matches.find((match) => match.routeId === "/_app-container/_app-layout/saft");
+    expect(saft?.status).toBe("error");
+  });
+});
+
+describe("the router in the desktop host", () => {
+  it("sends /saft to the invoice archive", async () => {
+    host.isWeb = false;
+    expect(where(await open("/saft"))).toBe("/archive/invoices");
+  });
+
+  it("lets the archive's paths through", async () => {
+    host.isWeb = false;
+    expect(where(await open("/watched-folders?x=1"))).toBe("/watched-folders?x=1");
+  });
+
+  it("follows the first-run import once, then opens the invoice archive", async () => {
+    host.isWeb = false;
+    window.initialImportId = "a2c4";
+    expect(where(await open("/"))).toBe("/import-progress?correlationId=a2c4");
+    expect(window.initialImportId).toBeNull();
+    expect(where(await open("/"))).toBe("/archive/invoices");
+  });
+});

@@ -1,0 +1,16 @@
+import { createRouter } from "@tanstack/react-router";
+import type { RouterHistory } from "@tanstack/react-router";
+import { routeTree } from "./route-tree";
+import { readSearch, writeSearch } from "./search-serialization";
+
+export function createAppRouter(history: RouterHistory) {
+  return createRouter({
+    routeTree,
+    history,
+    trailingSlash: "never",
+    stringifySearch: writeSearch,
+    parseSearch: readSearch,
+    defaultErrorComponent: () => null,
+    defaultNotFoundComponent: () => null,
+  });
+}

@@ -30,11 +30,10 @@ export interface ChromiumRuntimeOptions {
   argv: readonly string[];
 }
 
-/** The system's Chromium: PATH, or the setting CHROMIUM_PATH. */
-export function findChromium(env: NodeJS.ProcessEnv): string | null {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+/** The first program of these names on PATH. */
+export function findOnPath(env: NodeJS.ProcessEnv, names: readonly string[]): string | null {
   for (const folder of (env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
+    for (const name of names) {
       const candidate = path.join(folder, name);
       try {
         fs.accessSync(candidate, fs.constants.X_OK);
@@ -45,6 +44,11 @@ export function findChromium(env: NodeJS.ProcessEnv): string | null {
     }
   }
   return null;
+}
+
+/** The system's Chromium: the setting CHROMIUM_PATH, or PATH. */
+export function findChromium(env: NodeJS.ProcessEnv): string | null {
+  return env.CHROMIUM_PATH || findOnPath(env, ["chromium", "chromium-browser"]);
 }
 
 /** The per-user window profile: stable, so the page's local storage survives runs. */
@@ -157,6 +161,11 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
   if (!executablePath) throw new Error("Chromium was not found on PATH (or CHROMIUM_PATH)");
   const profileDir = profileDirectory(env);
   const log = (...parts: unknown[]): void => console.log(...parts);
+  if (platform !== "win32" && platform !== "darwin" && !findOnPath(env, ["zenity"])) {
+    log(
+      "zenity was not found on PATH: file dialogs cannot open. Install it with: sudo apt-get install -y zenity",
+    );
+  }
   const lockAddress = instanceAddress(platform, appName, profileDir);
   const lifecycle = new ChromiumLifecycle(facts, lockAddress);
   const bus = new ChromiumMessageBus();

@@ -9,7 +9,7 @@ import { readArchiveBytes, readImportSource } from "./read-source.js";
 import { defaultArchiveReadLimits } from "./read-limits.js";
 import { renderCiiInvoice } from "./test-fixtures/cii-fixture.js";
 import { hostileCorpus } from "./test-fixtures/hostile-corpus.js";
-import { makeInvoiceModel } from "./test-fixtures/invoice-model.js";
+import { makeInvoiceModel, seededRandom } from "./test-fixtures/invoice-model.js";
 import {
   envelopedSignatureFile,
   renderNotice,
@@ -195,6 +195,26 @@ describe("the hostile corpus", () => {
     expect(messages(items).map((message) => [message.uploadId, message.signatures.length])).toEqual([
       ["5002", 1],
     ]);
+  });
+});
+
+describe("damaged input", () => {
+  it("never fails unexpectedly: every cut or flipped byte of a download gives messages or typed failures", async () => {
+    const zip = Buffer.from(spvZip("5001", invoiceXml));
+    const xml = Buffer.from(invoiceXml);
+    const random = seededRandom(7);
+    for (let round = 0; round < 150; round += 1) {
+      for (const original of [zip, xml]) {
+        const damaged = Buffer.from(original.subarray(0, 1 + Math.floor(random() * original.length)));
+        for (let flips = 0; flips < 3; flips += 1) {
+          const at = Math.floor(random() * damaged.length);
+          damaged[at] = Math.floor(random() * 256);
+        }
+        const items = await readArchiveBytes("x", damaged);
+        const unexpected = failures(items).filter((failure) => failure.errorKind === ImportErrorKind.Generic);
+        expect(unexpected.map((failure) => failure.detail)).toEqual([]);
+      }
+    }
   });
 });
 

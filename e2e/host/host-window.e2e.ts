@@ -273,3 +273,31 @@ describe("a backend that never signals readiness", () => {
     expect(await waitUntilGone([record.pid, record.helperPid], 1_000)).toBe(true);
   });
 });
+
+const builtPage = path.join(repoRoot, "dist", "page", "index.html");
+
+describe.skipIf(!fs.existsSync(realBackend) || !fs.existsSync(builtPage))(
+  "the application's own page",
+  () => {
+    it("confirms the start-up through the bridge and shows the user interface", async () => {
+      const profileDir = await tempDir("profile");
+      const host = startHost({
+        VELARIN_DATA_DIR: await tempDir("data"),
+        VELARIN_PROFILE_DIR: profileDir,
+        VELARIN_REMOTE_DEBUGGING_PORT: "0",
+      });
+      try {
+        const { browser, page } = await connectToWindow(profileDir);
+        await host.waitForOutput(/Desktop startup confirmed/);
+        await page.waitForLoadState("networkidle");
+        fs.mkdirSync(artifactsDir, { recursive: true });
+        spawnSync("import", ["-window", "root", path.join(artifactsDir, "host-app-page.png")]);
+        await browser.close();
+        host.child.kill("SIGTERM");
+        expect(await host.exited).toBe(0);
+      } finally {
+        host.child.kill("SIGKILL");
+      }
+    });
+  },
+);

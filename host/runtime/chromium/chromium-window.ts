@@ -279,6 +279,8 @@ export class ChromiumWindowHost implements WindowHost {
         ...(settings.runsAsRoot ? ["--test-type"] : []),
       ],
     });
+    // The app page reaches its backend on the loopback address; only the app's own origin may.
+    await context.grantPermissions(["local-network-access"], { origin: desktopAppOrigin });
     const page = context.pages()[0] ?? (await context.waitForEvent("page"));
     const names = { binding: privateName("vb"), deliver: privateName("vd"), fileRef: privateName("vf") };
     const contents = new ChromiumContents(page, names.deliver);

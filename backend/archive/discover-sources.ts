@@ -8,7 +8,7 @@ import { lstat, readdir, stat } from "node:fs/promises";
 import { extname, join } from "node:path";
 import { ImportErrorKind } from "../../shell/api/wire/enumerations.js";
 import type { ImportFailure } from "./parsed-message.js";
-import { uploadIndexFromName } from "./read-document.js";
+import { baseName, uploadIndexFromName } from "./read-document.js";
 import type { ImportSource } from "./read-source.js";
 
 export type DiscoveredItem =
@@ -22,14 +22,14 @@ export interface DiscoveryOptions {
 const readableExtensions = [".zip", ".xml"];
 
 function pairingOrder(a: string, b: string): number {
-  const keyA = uploadIndexFromName(a.slice(a.lastIndexOf("/") + 1)) ?? a;
-  const keyB = uploadIndexFromName(b.slice(b.lastIndexOf("/") + 1)) ?? b;
+  const keyA = uploadIndexFromName(a) ?? a;
+  const keyB = uploadIndexFromName(b) ?? b;
   if (keyA !== keyB) return keyA < keyB ? -1 : 1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function failure(path: string, errorKind: ImportErrorKind, message: string, detail: string): DiscoveredItem {
-  const fileName = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+  const fileName = baseName(path);
   return { type: "failure", failure: { location: [path], fileName, errorKind, message, detail } };
 }
 

@@ -5,7 +5,7 @@
 // with a bounded number of documents waiting for their signature.
 import { ImportErrorKind, MessageKind } from "../../shell/api/wire/enumerations.js";
 import type { ArchiveFile, ReadDocument, ReadItem, ReadMessage, SignatureFile } from "./parsed-message.js";
-import { uploadIndexFromName } from "./read-document.js";
+import { baseName, uploadIndexFromName } from "./read-document.js";
 
 export interface ContainerInfo {
   location: string[];
@@ -19,7 +19,7 @@ const maxWaiting = 64;
 
 function digitsOfZipName(location: string[]): string | null {
   const name = location[location.length - 1] ?? "";
-  const base = name.slice(name.lastIndexOf("/") + 1);
+  const base = baseName(name);
   return /^(\d+)(?:\s*\(\d+\))?\.zip$/i.exec(base)?.[1] ?? null;
 }
 

@@ -18,7 +18,7 @@ export type ReadFileResult =
 
 export function archiveFile(location: string[], bytes: Buffer, modifiedAt: string | null): ArchiveFile {
   return {
-    name: location[location.length - 1] ?? "",
+    name: baseName(location[location.length - 1] ?? ""),
     location,
     bytes,
     size: bytes.length,
@@ -29,9 +29,14 @@ export function archiveFile(location: string[], bytes: Buffer, modifiedAt: strin
 
 const signatureName = /^semnatura_(\d+)\.xml$/i;
 
+/** The last piece of a path or entry name, whichever separator the platform uses. */
+export function baseName(name: string): string {
+  return name.slice(Math.max(name.lastIndexOf("/"), name.lastIndexOf("\\")) + 1);
+}
+
 /** The upload index that a file's name gives: `<digits>.xml` or `semnatura_<digits>.xml`. */
 export function uploadIndexFromName(name: string): string | null {
-  const base = name.slice(name.lastIndexOf("/") + 1);
+  const base = baseName(name);
   return signatureName.exec(base)?.[1] ?? /^(\d+)\.xml$/i.exec(base)?.[1] ?? null;
 }
 

@@ -8,7 +8,7 @@ import { readFile, stat } from "node:fs/promises";
 import { ImportErrorKind } from "../../shell/api/wire/enumerations.js";
 import { type ContainerInfo, MessageGrouping } from "./message-grouping.js";
 import type { ImportFailure, ReadItem } from "./parsed-message.js";
-import { archiveFile, looksLikeZip, readArchiveXml } from "./read-document.js";
+import { archiveFile, baseName, looksLikeZip, readArchiveXml } from "./read-document.js";
 import { ArchiveReadError } from "./read-error.js";
 import { type ArchiveReadLimits, defaultArchiveReadLimits } from "./read-limits.js";
 import { startsLikeXml } from "./xml/safe-xml.js";
@@ -21,7 +21,7 @@ export type ImportSource = { kind: "zip"; path: string } | { kind: "xml"; paths:
 const groupWholeUpTo = 16;
 
 function failureOf(location: string[], error: unknown): ImportFailure {
-  const fileName = location[location.length - 1] ?? "";
+  const fileName = baseName(location[location.length - 1] ?? "");
   if (error instanceof ArchiveReadError) {
     return {
       location,

@@ -1,6 +1,6 @@
 import { Box, Button, Combobox, Group, Highlight, ScrollArea, Stack, Text, useCombobox } from "@mantine/core";
 import { IconBuildingStore, IconCheck, IconFocus2, IconPlus, IconX } from "@tabler/icons-react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { Firm } from "../api/records/clients-records";
 import { CorvatelBridge } from "../navigation/corvatel-bridge";
 import { corvatelSiteUrl } from "../navigation/product-links";
@@ -28,11 +28,17 @@ export function FirmSelectorDropdown({
   isLoading,
 }: FirmSelectorDropdownProps) {
   const [search, setSearch] = useState("");
+  // Focus moves after the dropdown has drawn; either element may be gone by then (an empty list
+  // has no search field), so the kit's own focus helpers, which assume both, are not used.
+  const searchRef = useRef<HTMLInputElement>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const focusLater = (element: { current: HTMLElement | null }) =>
+    window.setTimeout(() => element.current?.focus(), 0);
   const combobox = useCombobox({
-    onDropdownOpen: () => combobox.focusSearchInput(),
+    onDropdownOpen: () => focusLater(searchRef),
     onDropdownClose: () => {
       combobox.resetSelectedOption();
-      combobox.focusTarget();
+      focusLater(triggerRef);
       setSearch("");
     },
   });
@@ -65,6 +71,7 @@ export function FirmSelectorDropdown({
     >
       <Combobox.Target targetType="button">
         <Button
+          ref={triggerRef}
           maw={400}
           variant={chosen ? "light" : "default"}
           leftSection={chosen ? <IconBuildingStore size={16} /> : <IconFocus2 size={16} />}
@@ -92,6 +99,7 @@ export function FirmSelectorDropdown({
         ) : (
           <>
             <Combobox.Search
+              ref={searchRef}
               placeholder="Caută"
               value={search}
               disabled={isLoading}

@@ -119,10 +119,12 @@ async function* readZip(
         grouping = groupingFor(container, item.entryCount);
         continue;
       }
-      if (item.type === "failure" || !grouping) {
-        if (item.type === "failure") yield { type: "failure", failure: item.failure };
+      if (item.type === "failure") {
+        yield { type: "failure", failure: item.failure };
         continue;
       }
+      // "opened" always comes first, so the grouping exists for every entry.
+      if (!grouping) continue;
       yield* readContained(
         [...location, item.entry.name],
         item.entry.bytes,

@@ -70,6 +70,19 @@ describe.skipIf(!fs.existsSync(realBackend))("the host's window with the real ba
     expect(innerView).toEqual({ api: "undefined", bindings: [] });
   });
 
+  it("keeps the window at least 800 by 600", async () => {
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { width: 500, height: 400 } });
+    await expect
+      .poll(async () => {
+        const { bounds } = await session.send("Browser.getWindowForTarget");
+        return [bounds.width! >= 800, bounds.height! >= 600];
+      })
+      .toEqual([true, true]);
+    await session.detach();
+  });
+
   it("focuses the first window when launched a second time; the second launch ends by itself", async () => {
     const second = startHost({ VELARIN_PROFILE_DIR: profileDir, VELARIN_DATA_DIR: await tempDir("data") });
     expect(await second.exited).toBe(0);

@@ -66,6 +66,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 type Listener = () => void;
 
+const minimumSizeCheckMs = 500;
+
 class ChromiumContents implements WindowContents {
   readonly id = 1;
   crashed = false;
@@ -171,6 +173,33 @@ class ChromiumWindow implements AppWindow {
 
   onClosed(listener: Listener): void {
     this.closed.push(listener);
+  }
+
+  /**
+   * Chromium has no minimum window size: a watcher puts the window back to at least the minimum
+   * whenever it has been made smaller.
+   */
+  enforceMinimumSize(minWidth: number, minHeight: number, log: (...parts: unknown[]) => void): void {
+    const check = async (): Promise<void> => {
+      if (this.isDestroyed()) return;
+      const session = await this.session();
+      const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
+      if (bounds.windowState !== "normal") return;
+      const width = bounds.width ?? minWidth;
+      const height = bounds.height ?? minHeight;
+      if (width >= minWidth && height >= minHeight) return;
+      await session.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { width: Math.max(width, minWidth), height: Math.max(height, minHeight) },
+      });
+    };
+    const timer = setInterval(() => {
+      check().catch((error: unknown) => {
+        if (!this.isDestroyed()) log("Could not keep the window's minimum size:", error);
+      });
+    }, minimumSizeCheckMs);
+    timer.unref();
+    this.onClosed(() => clearInterval(timer));
   }
 
   markClosed(): void {
@@ -379,6 +408,7 @@ export class ChromiumWindowHost implements WindowHost {
     };
     page.on("close", closed);
     context.on("close", closed);
+    window.enforceMinimumSize(options.minWidth, options.minHeight, settings.log);
     return window;
   }
 }

@@ -1,0 +1,141 @@
+// The application frame in web host mode, served by the real backend from the built page.
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
+const artifacts = path.join(root, "e2e/artifacts/shell");
+const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, withinMs: number) {
+  const deadline = Date.now() + withinMs;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${base}api/health/mode`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error("the backend in web host mode did not answer in time");
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
+describe("the web frame", () => {
+  let server: ChildProcess;
+  let browser: Browser;
+  let base: string;
+  let dataDir: string;
+  const serverOutput: string[] = [];
+
+  beforeAll(async () => {
+    expect(fs.existsSync(path.join(root, "dist/page/index.html")), "run `npm run build` first").toBe(true);
+    fs.mkdirSync(artifacts, { recursive: true });
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-e2e-web-frame-"));
+    const port = await freePort();
+    base = `http://127.0.0.1:${port}/`;
+    server = spawn(process.execPath, [path.join(root, "scripts/web.mjs")], {
+      cwd: root,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, PORT: String(port), VELARIN_DATA_DIR: dataDir },
+    });
+    server.stdout?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
+    server.stderr?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
+    await waitForHealth(base, 60_000);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      args: chromiumArgs,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (server) await stopped(server);
+    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function openPage(address: string): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(address);
+    await page.getByRole("navigation", { name: "Navigare" }).waitFor();
+    return { page, errors };
+  }
+
+  it("redirects the site's root to the SAF-T checker under its web title", async () => {
+    const { page, errors } = await openPage(base);
+    await page.waitForURL(`${base}#/saft`);
+    expect(await page.title()).toBe("Verificare SAF-T (D406) · velarin");
+    await expect(page.getByText("Verificare SAF-T (D406) · velarin web").isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: path.join(artifacts, "web-frame.png") });
+    expect(errors, serverOutput.join("")).toEqual([]);
+    await page.close();
+  });
+
+  it("shows the web navigation: the SAF-T item active, the outside links in new tabs", async () => {
+    const { page } = await openPage(`${base}#/saft`);
+    const saft = page.getByRole("link", { name: "SAF-T" });
+    expect(await saft.getAttribute("data-active")).toBe("true");
+    expect(await saft.getAttribute("href")).toBe("/#/saft");
+    const corvatel = page.getByRole("link", { name: "Corvatel" });
+    expect(await corvatel.getAttribute("href")).toBe(
+      "https://corvatel.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=navbar",
+    );
+    expect(await corvatel.getAttribute("target")).toBe("_blank");
+    const download = page.getByRole("link", { name: "Descarcă velarin Desktop" });
+    expect(await download.getAttribute("href")).toBe(
+      "https://velarin.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=desktop_fallback",
+    );
+    expect(await download.getAttribute("rel")).toBe("noopener noreferrer");
+    await page.close();
+  });
+
+  it("sends the archive's paths to the SAF-T checker in web host mode", async () => {
+    for (const hashPath of ["#/about", "#/archive/invoices?invoiceId=3", "#/no-such-screen"]) {
+      const { page } = await openPage(`${base}${hashPath}`);
+      await page.waitForURL(`${base}#/saft`);
+      await page.close();
+    }
+  });
+
+  it("keeps drawer keys and JSON-looking texts in the address, and a fresh navigation drops them", async () => {
+    const address = `${base}#/saft?tab=audit&account=%224111%22&invoiceId=17`;
+    const { page } = await openPage(address);
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    await page.getByRole("link", { name: "SAF-T" }).click();
+    await page.waitForURL(`${base}#/saft`);
+    await page.close();
+  });
+});

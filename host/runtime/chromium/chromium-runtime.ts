@@ -167,10 +167,12 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
     );
   }
   const lockAddress = instanceAddress(platform, appName, profileDir);
+  const runFolder = fs.mkdtempSync(path.join(os.tmpdir(), `${appName}-run-`));
   const lifecycle = new ChromiumLifecycle(facts, lockAddress);
   const bus = new ChromiumMessageBus();
   const dialogs = createZenityDialogs(runCommand);
   const windows = new ChromiumWindowHost({
+    runFolder,
     executablePath,
     profileDir,
     bridgeScriptPath: path.join(appRoot, "dist", "host", "page-bridge-script.js"),
@@ -180,7 +182,10 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
     browserEnv: async () =>
       platform === "win32" || platform === "darwin"
         ? env
-        : { ...env, PATH: [await writeOpenerShims(lockAddress), env.PATH ?? ""].join(path.delimiter) },
+        : {
+            ...env,
+            PATH: [await writeOpenerShims(runFolder, lockAddress), env.PATH ?? ""].join(path.delimiter),
+          },
     remoteDebuggingPort: debuggingPort(env),
     bus,
     dialogs,
@@ -189,7 +194,11 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
   });
   lifecycle.onExternalUrl = (url) => windows.externalUrl(url);
   lifecycle.closeWindow = async () => {
-    await windows.browserContext()?.close();
+    try {
+      await windows.browserContext()?.close();
+    } finally {
+      fs.rmSync(runFolder, { recursive: true, force: true });
+    }
   };
   for (const signal of ["SIGTERM", "SIGINT", "SIGHUP"] as const) process.on(signal, () => lifecycle.quit());
   return {

@@ -1,6 +1,5 @@
 import crypto from "node:crypto";
 import fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import {
@@ -28,6 +27,8 @@ import { readPageFile } from "./page-files.js";
 export interface ChromiumWindowSettings {
   executablePath: string;
   profileDir: string;
+  /** A folder of this run's own files, removed when the host ends. */
+  runFolder: string;
   /** The bundled bridge script. */
   bridgeScriptPath: string;
   /** The window manager class of the window. */
@@ -230,8 +231,7 @@ async function turnOffTranslation(profileDir: string): Promise<void> {
   await fs.writeFile(file, JSON.stringify(preferences));
 }
 
-async function bootPageUrl(): Promise<string> {
-  const folder = await fs.mkdtemp(path.join(os.tmpdir(), "velarin-boot-"));
+async function bootPageUrl(folder: string): Promise<string> {
   const file = path.join(folder, "boot.html");
   await fs.writeFile(
     file,
@@ -296,7 +296,7 @@ export class ChromiumWindowHost implements WindowHost {
       env: await settings.browserEnv(),
       ignoreDefaultArgs: ["--enable-automation", "about:blank", features.replaced],
       args: [
-        `--app=${await bootPageUrl()}`,
+        `--app=${await bootPageUrl(settings.runFolder)}`,
         `--window-size=${options.width},${options.height}`,
         `--class=${settings.windowClass}`,
         ...chromiumFlags,

@@ -1,5 +1,4 @@
 import fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 
 // Chromium hands addresses of other schemes (mailto:, custom schemes) to xdg-open or xdg-email.
@@ -17,8 +16,9 @@ if (url) {
 `;
 
 /** Writes the shims and gives the folder to put first on the browser's PATH. */
-export async function writeOpenerShims(instanceAddress: string): Promise<string> {
-  const folder = await fs.mkdtemp(path.join(os.tmpdir(), "velarin-openers-"));
+export async function writeOpenerShims(runFolder: string, instanceAddress: string): Promise<string> {
+  const folder = path.join(runFolder, "openers");
+  await fs.mkdir(folder, { recursive: true });
   const script = path.join(folder, "forward-url.mjs");
   await fs.writeFile(script, forwarder);
   const encoded = Buffer.from(instanceAddress, "utf8").toString("base64");

@@ -1,4 +1,4 @@
-import { AppShell, Box, Group, Text } from "@mantine/core";
+import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
 import { FirmSelector } from "../firms/firm-selector";
 import { isSaftAvailable, isWebHost } from "../host/host-flags";
@@ -30,50 +30,42 @@ function HeaderStart() {
 
 /**
  * The frame of every screen but the import progress: header, navigation bar and main area, with
- * the dialogs and drawers mounted once for the whole layout after the matched screen.
+ * the dialogs and drawers mounted once for the whole layout after the matched screen. The bar is
+ * only icons, so it keeps its width in narrow windows instead of folding over the screen.
  */
 export function AppLayout() {
   return (
-    <AppShell
-      header={{ height: headerHeight }}
-      navbar={{ width: navbarWidth, breakpoint: "sm" }}
-      style={{
-        height: "100dvh",
-        minHeight: "100dvh",
-        maxHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <AppShell.Header>
-        <Box
-          h="100%"
-          px="sm"
-          style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", alignItems: "center" }}
-        >
-          <Group gap="xs" wrap="nowrap" style={{ minWidth: 0 }}>
-            <HeaderStart />
-          </Group>
-          <Group justify="center" gap="xs" wrap="nowrap" />
-          <Group justify="flex-end" gap="xs" wrap="nowrap" />
-        </Box>
-      </AppShell.Header>
-      <AppShell.Navbar>
-        <AppNavbar />
-      </AppShell.Navbar>
-      <AppShell.Main
+    <Flex direction="column" h="100dvh" mih="100dvh" mah="100dvh">
+      <Box
+        component="header"
+        h={headerHeight}
+        px="sm"
         style={{
-          display: "flex",
-          flexDirection: "column",
-          flex: 1,
-          minHeight: 0,
-          height: "100dvh",
-          overflow: "hidden",
+          flex: "none",
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr 1fr",
+          alignItems: "center",
+          borderBottom: "1px solid var(--mantine-color-default-border)",
         }}
       >
-        <Outlet />
-        <ExternalLinkModal />
-      </AppShell.Main>
-    </AppShell>
+        <Group gap="xs" wrap="nowrap" style={{ minWidth: 0 }}>
+          <HeaderStart />
+        </Group>
+        <Group justify="center" gap="xs" wrap="nowrap" />
+        <Group justify="flex-end" gap="xs" wrap="nowrap" />
+      </Box>
+      <Flex style={{ flex: 1, minHeight: 0 }}>
+        <Box
+          w={navbarWidth}
+          style={{ flex: "none", borderRight: "1px solid var(--mantine-color-default-border)" }}
+        >
+          <AppNavbar />
+        </Box>
+        <Flex component="main" direction="column" style={{ flex: 1, minWidth: 0, minHeight: 0 }}>
+          <Outlet />
+          <ExternalLinkModal />
+        </Flex>
+      </Flex>
+    </Flex>
   );
 }

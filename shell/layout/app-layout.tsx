@@ -1,3 +1,4 @@
+import { HeaderImportMenu } from "../../archive/import/header-import-menu";
 import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
 import { FirmSelector } from "../firms/firm-selector";
@@ -51,7 +52,9 @@ export function AppLayout() {
         <Group gap="xs" wrap="nowrap" style={{ minWidth: 0 }}>
           <HeaderStart />
         </Group>
-        <Group justify="center" gap="xs" wrap="nowrap" />
+        <Group justify="center" gap="xs" wrap="nowrap">
+          <HeaderImportMenu />
+        </Group>
         <Group justify="flex-end" gap="xs" wrap="nowrap" />
       </Box>
       <Flex style={{ flex: 1, minHeight: 0 }}>

@@ -1,5 +1,6 @@
 import { createRouter } from "@tanstack/react-router";
 import type { RouterHistory } from "@tanstack/react-router";
+import { FullPageLoader } from "../kit/loaders";
 import { routeTree } from "./route-tree";
 import { readSearch, writeSearch } from "./search-serialization";
 
@@ -10,6 +11,8 @@ export function createAppRouter(history: RouterHistory) {
     trailingSlash: "never",
     stringifySearch: writeSearch,
     parseSearch: readSearch,
+    defaultPendingComponent: FullPageLoader,
+    // The error page joins here; until then a failed or unknown route leaves the main area empty.
     defaultErrorComponent: () => null,
     defaultNotFoundComponent: () => null,
   });

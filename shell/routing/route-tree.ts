@@ -1,3 +1,4 @@
+import { archiveInvoicesRoute } from "../../archive/invoices/invoice-list-route";
 import { saftRoute } from "../../saft/workspace/route/saft-route";
 import { appContainerRoute } from "./app-container-route";
 import { appLayoutRoute } from "./app-layout-route";
@@ -7,5 +8,7 @@ import { unmatchedPathRoute } from "./unmatched-path-route";
 
 /** Every screen of the page; screens join the layout in the order of the navigation. */
 export const routeTree = rootRoute.addChildren([
-  appContainerRoute.addChildren([appLayoutRoute.addChildren([indexRoute, saftRoute, unmatchedPathRoute])]),
+  appContainerRoute.addChildren([
+    appLayoutRoute.addChildren([indexRoute, saftRoute, archiveInvoicesRoute, unmatchedPathRoute]),
+  ]),
 ]);

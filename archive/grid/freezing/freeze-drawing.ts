@@ -34,18 +34,19 @@ export function drawnColumnXs<T extends FreezableColumn>(
 
 /**
  * The x of each drawn column's vertical line (its right edge + 0.5), in drawn order; undefined for a
- * scrolling column whose line would stand inside the right block.
+ * scrolling column whose line would stand inside the right block, which hides what scrolls beneath it.
  */
 export function columnLineXs<T extends FreezableColumn>(
   drawn: readonly MappedFreezeColumn<T>[],
   width: number,
   translateX: number,
 ): (number | undefined)[] {
-  const bandEnd = width - rightBlockWidth(drawn) + 0.5;
+  const rightWidth = rightBlockWidth(drawn);
+  const bandEnd = width - rightWidth + 0.5;
   const xs = drawnColumnXs(drawn, width, translateX);
   return drawn.map((column, index) => {
     const x = (xs[index] ?? 0) + column.width + 0.5;
-    return column.sticky || x <= bandEnd ? x : undefined;
+    return rightWidth === 0 || column.sticky || x <= bandEnd ? x : undefined;
   });
 }
 
@@ -57,8 +58,9 @@ export function clipToBand<T extends FreezableColumn>(
   drawn: readonly MappedFreezeColumn<T>[],
   width: number,
 ): number {
-  if (column.sticky) return clipWidth;
-  return Math.max(0, Math.min(clipWidth, width - rightBlockWidth(drawn) - left));
+  const rightWidth = rightBlockWidth(drawn);
+  if (column.sticky || rightWidth === 0) return clipWidth;
+  return Math.max(0, Math.min(clipWidth, width - rightWidth - left));
 }
 
 /**

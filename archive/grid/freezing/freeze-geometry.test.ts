@@ -77,6 +77,27 @@ describe("drag order and block widths", () => {
     expect(columnsToDraw(mapped("right", 1), 0, W, drag).at(-1)?.sourceIndex).toBe(1);
   });
 
+  it("draws the column pushed into the last place frozen while the frozen one is dragged out", () => {
+    const drag: ColumnDrag = { src: 4, dest: 1 };
+    const ordered = remapColumnsForDrag(mapped("right", 1), drag);
+    expect(ordered.map((column) => column.sourceIndex)).toEqual([0, 4, 1, 2, 3]);
+    expect(ordered.map((column) => column.stickySide)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      "right",
+    ]);
+    expect(frozenWidth(mapped("right", 1), "right", drag)).toBe(150);
+    const drawn = columnsToDraw(mapped("right", 1), 0, W, drag);
+    expect(walk(drawn).map(([index, x]) => [index, x])).toEqual([
+      [0, 0],
+      [4, 100],
+      [1, 200],
+      [3, 250],
+    ]);
+  });
+
   it("moves a column backwards like the kit", () => {
     const ordered = remapColumnsForDrag(mapped("left", 1), { src: 3, dest: 0 });
     expect(ordered.map((column) => column.sourceIndex)).toEqual([3, 0, 1, 2, 4]);

@@ -1,7 +1,5 @@
 import {
   CompactSelection,
-  DataEditor,
-  type DataEditorProps,
   type GridCell,
   type GridMouseEventArgs,
   type GridSelection,
@@ -14,6 +12,7 @@ import { useLocation, useNavigate } from "@tanstack/react-router";
 import { useCallback, useMemo, useState } from "react";
 import type { InvoiceGridRow } from "../invoices/invoice-grid-row";
 import { nextInvoiceSort, type InvoiceSortState } from "../invoices/invoice-sort-state";
+import { RightFrozenDataEditor } from "./freezing/right-frozen-data-editor";
 import { createGridExtras } from "./grid-extras";
 import { hoveredRowTheme, invoiceGridTheme } from "./grid-theme";
 import { buildInvoiceCell, downloadIdHint, hasDownloadId } from "./invoice-cells";
@@ -30,12 +29,6 @@ const gridExtras = createGridExtras(invoiceHeaderAlignments);
 
 const noSelection: GridSelection = { columns: CompactSelection.empty(), rows: CompactSelection.empty() };
 const ignoreSelection = () => undefined;
-
-/**
- * Where the actions column is frozen at the grid's right edge. The installed grid kit freezes on
- * the left only; the right-side freeze (one column, position "right") goes here when the kit has it.
- */
-const actionsColumnFreeze: Partial<DataEditorProps> = {};
 
 /** The invoice list on the canvas grid: read-only, sorted by header clicks, opened by "Detalii" only. */
 export function InvoiceGrid({ data, sortState, setSortState }: InvoiceGridProps) {
@@ -112,13 +105,14 @@ export function InvoiceGrid({ data, sortState, setSortState }: InvoiceGridProps)
       }}
     >
       {width > 0 && height > 0 && (
-        <DataEditor
+        <RightFrozenDataEditor
           width={width}
           height={height}
           theme={invoiceGridTheme}
           columns={columns}
           rows={data.length}
           rowHeight={50}
+          freezeColumns={1}
           verticalBorder={false}
           rowMarkers="none"
           rowSelect="none"
@@ -134,7 +128,6 @@ export function InvoiceGrid({ data, sortState, setSortState }: InvoiceGridProps)
           smoothScrollX
           smoothScrollY
           {...gridExtras}
-          {...actionsColumnFreeze}
         />
       )}
       {hintAnchor && (

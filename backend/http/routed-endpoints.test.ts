@@ -4,26 +4,37 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { endpointCatalogue, type EndpointGroup } from "../../shell/api/wire/endpoint-catalogue.js";
 import { createArchiveService } from "../archive-service.js";
+import { createDesktopTools } from "../desktop-tools.js";
+import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase } from "../store/database.js";
 import { buildServer } from "./server.js";
 
 /** Groups whose service side has not landed yet; each leaves this list when its routes do. */
-const pendingGroups: readonly EndpointGroup[] = [
-  "stats",
-  "saft",
-  "saftWorkbench",
-  "export",
-  "watchedFolders",
-  "updates",
-  "onboarding",
-];
+const pendingGroups: readonly EndpointGroup[] = ["saft", "saftWorkbench"];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));
 const db = openDatabase(dataDir);
 const archive = createArchiveService(db, dataDir, () => undefined);
-const app = await buildServer({ hostMode: "desktop", port: () => 1, registerRoutes: archive.registerRoutes });
+const tools = createDesktopTools({
+  db,
+  dataDir,
+  imports: archive.imports,
+  renderer: createInvoicePdfRenderer({ runtimePath: process.execPath, args: [], timeoutMs: 1000 }),
+  releaseFeedUrl: null,
+  homeDir: dataDir,
+  log: () => undefined,
+});
+const app = await buildServer({
+  hostMode: "desktop",
+  port: () => 1,
+  registerRoutes: (instance) => {
+    archive.registerRoutes(instance);
+    tools.registerRoutes(instance);
+  },
+});
 
 afterAll(async () => {
+  await tools.stop();
   await app.close();
   db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

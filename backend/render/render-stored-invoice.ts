@@ -1,0 +1,40 @@
+// An invoice of the archive as a PDF: the stored invoice record drawn in the chosen layout.
+import type { PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
+import type { InvoiceRecord } from "../archive/parsed-message.js";
+import type { Db } from "../store/database.js";
+import type { InvoicePdfRenderer } from "./invoice-pdf/invoice-pdf-renderer.js";
+
+interface StoredRow {
+  details_json: string;
+  upload_id: string | null;
+  download_id: string | null;
+}
+
+export class StoredInvoiceRenderer {
+  private readonly recordSql: string;
+
+  constructor(
+    private readonly db: Db,
+    private readonly renderer: InvoicePdfRenderer,
+  ) {
+    // The invoice record has a table of its own (invoice_details); earlier schemas kept it in invoices.
+    const ownTable = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invoice_details'")
+      .get();
+    this.recordSql = ownTable
+      ? `SELECT d.details_json, m.upload_id, m.download_id FROM invoice_details d
+         JOIN messages m ON m.id = d.message_id WHERE d.message_id = ?`
+      : `SELECT i.details_json, m.upload_id, m.download_id FROM invoices i
+         JOIN messages m ON m.id = i.message_id WHERE i.message_id = ?`;
+  }
+
+  /** The PDF of the invoice of this message; null when the message is no invoice of the archive. */
+  async render(messageId: number, format: PdfRenderFormat): Promise<Buffer | null> {
+    const row = this.db.prepare<[number], StoredRow>(this.recordSql).get(messageId);
+    if (!row) return null;
+    // The stored record keeps the attachments without their bytes; the layouts do not draw them.
+    const stored = JSON.parse(row.details_json) as Omit<InvoiceRecord, "attachments">;
+    const invoice: InvoiceRecord = { ...stored, attachments: [] };
+    return this.renderer.render({ invoice, uploadId: row.upload_id, downloadId: row.download_id }, format);
+  }
+}

@@ -9,6 +9,7 @@ import {
   frozenBoundaryXs,
   rightShadowStyle,
   rightShadowVisible,
+  ringSplits,
   type DamageRegion,
 } from "./freeze-drawing";
 import {
@@ -167,5 +168,15 @@ describe("shadow along the right block", () => {
     expect(rightShadowStyle({ ...base, drag: { src: 3, dest: 4 } }).width).toBe(250);
     expect(rightShadowStyle({ ...base, smoothScrollX: true }).transition).toBeUndefined();
     expect(rightShadowStyle({ ...base, fixedShadowX: false }).opacity).toBe(0);
+  });
+});
+
+describe("highlight outline cuts", () => {
+  it.each([
+    ["right", "right", 1, { indices: [0, 0, 4, 9], locations: [0, 0, 300, 270] }],
+    ["left", "left", 2, { indices: [2, 0, 5, 9], locations: [220, 0, 400, 270] }],
+    ["nothing frozen", "right", 0, { indices: [0, 0, 5, 9], locations: [0, 0, 400, 270] }],
+  ] as const)("%s", (_, side, frozen, expected) => {
+    expect(ringSplits(mapped(side, frozen), frozen, W, 300, 9, 30)).toEqual(expected);
   });
 });

@@ -215,3 +215,36 @@ export function rightShadowStyle<T extends FreezableColumn>(input: RightShadowSt
     boxShadow: "inset -13px 0 10px -13px rgba(0, 0, 0, 0.2)",
   };
 }
+
+export interface RingSplits {
+  /** Cut lines in cells: left column, top row, right column, bottom row. */
+  readonly indices: readonly [number, number, number, number];
+  /** The same cut lines in grid pixels. */
+  readonly locations: readonly [number, number, number, number];
+}
+
+/**
+ * Where highlight outlines are cut so that none crosses a block edge or the first frozen trailing row:
+ * at the right block (column C − N, x = W − RW) when it exists, else at the left block (column N, x = LW).
+ */
+export function ringSplits<T extends FreezableColumn>(
+  columns: readonly MappedFreezeColumn<T>[],
+  frozenCount: number,
+  width: number,
+  height: number,
+  firstTrailingRow: number,
+  trailingHeight: number,
+): RingSplits {
+  const bottom = height - trailingHeight;
+  const rightWidth = frozenWidth(columns, "right");
+  if (rightWidth > 0) {
+    return {
+      indices: [0, 0, columns.length - frozenCount, firstTrailingRow],
+      locations: [0, 0, width - rightWidth, bottom],
+    };
+  }
+  return {
+    indices: [frozenCount, 0, columns.length, firstTrailingRow],
+    locations: [frozenWidth(columns, "left"), 0, width, bottom],
+  };
+}

@@ -11,6 +11,7 @@ import {
   drawnColumnXs,
   frozenBoundaryXs,
   rightShadowStyle,
+  ringSplits,
 } from "./freeze-drawing";
 import {
   cellScreenBounds,
@@ -92,6 +93,7 @@ export const kitColumnGeometry = {
   canShiftLastFrame,
   damageInView,
   rightShadowStyle,
+  ringSplits,
   scrollBand,
   scrollsHorizontally,
 };

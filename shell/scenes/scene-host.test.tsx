@@ -118,3 +118,19 @@ describe("SceneHost", () => {
     expect(() => render(<Outside />)).toThrow("useScene must be used inside a scene");
   });
 });
+
+describe("SceneHost panels", () => {
+  it("drops a panel closed by a cascade from the store once it leaves the layout", () => {
+    renderHost();
+    let first = "";
+    let third = "";
+    act(() => {
+      first = sceneManager.openPanel("one", { key: "g.one" });
+      sceneManager.openPanel("two", { key: "g.two" });
+    });
+    act(() => {
+      third = sceneManager.openPanel("three", { key: "g.x", afterSceneId: first });
+    });
+    expect(useSceneStore.getState().scenes.map((scene) => scene.id)).toEqual([first, third]);
+  });
+});

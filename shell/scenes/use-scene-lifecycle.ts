@@ -1,19 +1,20 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { sceneManager } from "./scene-manager";
+import { useSceneStore } from "./scene-store";
 import type { ScenePhase } from "./scene-types";
 
 const enteringFallbackMs = 100;
 
+function isExiting(id: string): boolean {
+  return useSceneStore.getState().scenes.find((scene) => scene.id === id)?.phase === "exiting";
+}
+
 /**
  * Moves an entering scene to "open" on the next frame (at the latest after 100 ms), and drops an
- * exiting scene when its view goes away before its closing transition has ended.
+ * exiting scene when its view goes away before its closing transition has ended (a panel closed
+ * by a cascade leaves the layout at once).
  */
 export function useSceneLifecycle(id: string, phase: ScenePhase) {
-  const phaseRef = useRef(phase);
-  useEffect(() => {
-    phaseRef.current = phase;
-  }, [phase]);
-
   useEffect(() => {
     if (phase !== "entering") return;
     const frame = requestAnimationFrame(() => sceneManager._markEntered(id));
@@ -26,7 +27,7 @@ export function useSceneLifecycle(id: string, phase: ScenePhase) {
 
   useEffect(
     () => () => {
-      if (phaseRef.current === "exiting") sceneManager._remove(id);
+      if (isExiting(id)) sceneManager._remove(id);
     },
     [id],
   );

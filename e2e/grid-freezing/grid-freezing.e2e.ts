@@ -89,6 +89,15 @@ describe("grid with its last column frozen at the right edge, in Chromium", () =
       await page.mouse.click(edgeX - 30, rowY);
       expect(await clicked(page)).not.toMatch(new RegExp(`^${lastColumn},`));
 
+      // A vertical step shifts the previous frame, block included.
+      await page.mouse.move(300, 200);
+      await page.mouse.wheel(0, 340);
+      await page.waitForTimeout(400);
+      expect(await pixel(page, gridWidth - 8, rowY)).toEqual(frozenYellow);
+      await page.mouse.click(gridWidth - 50, rowY + 34);
+      expect(await clicked(page)).toMatch(new RegExp(`^${lastColumn},(1[0-9]|[2-9][0-9])$`));
+      await page.mouse.click(100, rowY + 34);
+
       // At the furthest scroll position nothing passes under the block, so its shadow is gone.
       await scrollBy(page, 5000);
       await page.screenshot({
@@ -97,12 +106,24 @@ describe("grid with its last column frozen at the right edge, in Chromium", () =
       expect(await pixel(page, gridWidth - 8, rowY)).toEqual(frozenYellow);
       expect(await hasShadow(page)).toBe(0);
       await page.mouse.click(lastX, rowY);
-      expect(await clicked(page)).toBe(`${lastColumn - 1},3`);
+      expect(await clicked(page)).toBe(`${lastColumn - 1},13`);
 
       expect(errors).toEqual([]);
       await page.close();
     },
   );
+
+  it("moving the block from the left to the right edge redraws the next frame in full", async () => {
+    const { page, errors } = await open("?side=switch");
+    expect(await pixel(page, gridWidth - 8, rowY)).not.toEqual(frozenYellow);
+    await page.getByRole("button", { name: "Dreapta" }).click();
+    await page.waitForTimeout(300);
+    expect(await pixel(page, gridWidth - 8, rowY)).toEqual(frozenYellow);
+    await page.mouse.click(gridWidth - 50, rowY);
+    expect(await clicked(page)).toBe("11,3");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it("with the left side the kit keeps its own freezing", async () => {
     const { page, errors } = await open("?side=left");

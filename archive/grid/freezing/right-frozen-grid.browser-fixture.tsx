@@ -1,5 +1,7 @@
 // Browser-test page of the grid with its frozen block at either edge (e2e/grid-freezing). The address
 // chooses the side ("?side=left"); "&markers=1" shows the row markers, "&smooth=1" scrolls smoothly.
+// "?side=switch" starts frozen on the left with the "Acțiuni" column last, and the page's "Dreapta"
+// button moves the frozen block to the right edge while the grid stays mounted.
 import "@glideapps/glide-data-grid/dist/index.css";
 import {
   DataEditor,
@@ -9,10 +11,11 @@ import {
   type Item,
 } from "@glideapps/glide-data-grid";
 import { createRoot } from "react-dom/client";
+import { installColumnGeometry } from "./kit-column-geometry";
 import { RightFrozenDataEditor } from "./right-frozen-data-editor";
 
 const search = new URLSearchParams(window.location.search);
-const side = search.get("side") === "left" ? "left" : "right";
+const sideParam = search.get("side");
 const rowMarkers = search.get("markers") === "1" ? "number" : "none";
 const smoothScrollX = search.get("smooth") === "1";
 
@@ -30,7 +33,8 @@ const frozenColumn: GridColumn = {
   width: 100,
   themeOverride: { bgCell: frozenBackground },
 };
-const columns = side === "right" ? [...scrollingColumns, frozenColumn] : [frozenColumn, ...scrollingColumns];
+const columns =
+  sideParam === "left" ? [frozenColumn, ...scrollingColumns] : [...scrollingColumns, frozenColumn];
 
 function getCellContent([column, row]: Item): GridCell {
   const text = columns[column]?.id === "actions" ? `Detalii ${row}` : `r${row} c${column}`;
@@ -55,8 +59,25 @@ const gridProps = {
     report("region", `${region.x},${region.width}`),
 } as const;
 
-createRoot(document.getElementById("root")!).render(
-  <div style={{ width: 900, height: 420 }}>
-    {side === "right" ? <RightFrozenDataEditor {...gridProps} /> : <DataEditor {...gridProps} />}
-  </div>,
-);
+const root = createRoot(document.getElementById("root")!);
+
+if (sideParam === "switch") {
+  const render = (position: "left" | "right") =>
+    root.render(
+      <div style={{ width: 900, height: 420 }}>
+        <DataEditor {...gridProps} freezeColumnsPosition={position} />
+      </div>,
+    );
+  const button = document.createElement("button");
+  button.textContent = "Dreapta";
+  button.addEventListener("click", () => render("right"));
+  document.body.append(button);
+  installColumnGeometry();
+  render("left");
+} else {
+  root.render(
+    <div style={{ width: 900, height: 420 }}>
+      {sideParam === "left" ? <DataEditor {...gridProps} /> : <RightFrozenDataEditor {...gridProps} />}
+    </div>,
+  );
+}

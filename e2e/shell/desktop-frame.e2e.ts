@@ -72,7 +72,7 @@ describe.skipIf(!built)("the desktop frame", () => {
     await page.reload();
     // The trigger is busy, and takes no click, until the firm list has arrived.
     await page.locator("button:not([data-loading])", { hasText: "Alege o firmă" }).click();
-    await page.getByPlaceholder("Caută").fill("ro12");
+    await page.locator("input.mantine-Combobox-search").fill("ro12");
     expect(await page.getByRole("option").count()).toBe(1);
     await page.screenshot({ path: path.join(artifacts, "desktop-firm-selector.png") });
     await page.getByRole("option", { name: /Alfa Distribuție SRL/ }).click();

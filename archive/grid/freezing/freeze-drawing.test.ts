@@ -29,7 +29,7 @@ const drawn = (side: FreezeSide, frozen: number, x0: number, translateX = 0) =>
 
 describe("column strips and vertical lines", () => {
   it.each([
-    ["right at the start", "right", 1, 0, 0, [0, 100, 220, 300], [100.5, 220.5, 300.5, undefined, 400.5]],
+    ["right at the start", "right", 1, 0, 0, [0, 100, 220, 300], [100.5, 220.5, 300.5, 300.5, 400.5]],
     ["right scrolled by part of a column", "right", 1, 2, -30, [-30, 50, 300], [50.5, 200.5, 400.5]],
     ["left", "left", 1, 1, -20, [0, 80, 200, 280], [100.5, 200.5, 280.5, 430.5]],
   ] as const)("%s", (_, side, frozen, x0, translateX, starts, lines) => {

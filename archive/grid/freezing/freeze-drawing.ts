@@ -33,20 +33,21 @@ export function drawnColumnXs<T extends FreezableColumn>(
 }
 
 /**
- * The x of each drawn column's vertical line (its right edge + 0.5), in drawn order; undefined for a
- * scrolling column whose line would stand inside the right block, which hides what scrolls beneath it.
+ * The x of each drawn column's vertical line (its right edge + 0.5), in drawn order. The right block
+ * hides what scrolls beneath it, so a scrolling column reaching under the block draws its line at the
+ * block's edge instead: every frame then shows that edge wherever scrolling content meets it.
  */
 export function columnLineXs<T extends FreezableColumn>(
   drawn: readonly MappedFreezeColumn<T>[],
   width: number,
   translateX: number,
-): (number | undefined)[] {
+): number[] {
   const rightWidth = rightBlockWidth(drawn);
   const bandEnd = width - rightWidth + 0.5;
   const xs = drawnColumnXs(drawn, width, translateX);
   return drawn.map((column, index) => {
     const x = (xs[index] ?? 0) + column.width + 0.5;
-    return rightWidth === 0 || column.sticky || x <= bandEnd ? x : undefined;
+    return rightWidth === 0 || column.sticky ? x : Math.min(x, bandEnd);
   });
 }
 

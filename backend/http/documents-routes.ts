@@ -88,10 +88,12 @@ export function registerDocumentsRoutes(
   /** The firm's fiscal code: undefined for every firm, null for one that is not followed any more. */
   const firmOf = (clientId: number | null) => (clientId === null ? undefined : clients.fiscalIdOf(clientId));
 
-  routeEndpoint(app, "documents", "listInvoices", (request) => {
+  routeEndpoint(app, "documents", "listInvoices", async (request, reply) => {
     const { sorting, ...query } = body(listRequest, request);
-    const list = invoices.list(query as InvoiceQuery, sorting);
-    return { ...list, isEmptyArchive: invoices.isEmptyArchive() };
+    const list = invoices.listJson(query as InvoiceQuery, sorting);
+    const empty = invoices.isEmptyArchive();
+    const answer = `{"parties":${list.parties},"invoices":${list.invoices},"isEmptyArchive":${empty}}`;
+    return reply.type("application/json; charset=utf-8").send(answer);
   });
   routeEndpoint(app, "documents", "getInvoiceStats", (request) =>
     invoices.stats(body(invoiceQuery, request) as InvoiceQuery),

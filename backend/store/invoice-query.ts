@@ -111,6 +111,8 @@ export interface CurrencyStats {
   payableAmount: Measure;
 }
 
+const microsPerUnit = "1000000.0";
+
 interface Where {
   sql: string;
   params: Record<string, string | number>;
@@ -185,26 +187,6 @@ export function invoiceWhere(query: InvoiceQuery, clientFiscalId: string | null)
   return { sql: clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "", params };
 }
 
-interface SummaryRow {
-  messageId: number;
-  documentId: string;
-  documentType: InvoiceTypeCode;
-  sellerHash: string;
-  buyerHash: string;
-  issueDate: string;
-  uploadDate: string | null;
-  dueDate: string | null;
-  uploadId: string | null;
-  downloadId: string | null;
-  hasValidSignature: number;
-  embeddedFilesCount: number;
-  replyCount: number;
-  taxTotal: number | null;
-  documentTotal: number;
-  payableAmount: number | null;
-  documentCurrencyCode: string;
-}
-
 /** Reads the invoice list, its statistics and its count for one `InvoiceQuery`. */
 export class InvoiceQueries {
   constructor(private readonly db: Db) {}
@@ -219,49 +201,60 @@ export class InvoiceQueries {
     return row?.normalized_fiscal_id ?? null;
   }
 
+  /**
+   * The list answer's `invoices` and `parties` as JSON texts, built by SQLite itself: a list of a
+   * hundred thousand rows then costs no JavaScript object per row.
+   */
+  listJson(query: InvoiceQuery, sorting: InvoiceSorting): { invoices: string; parties: string } {
+    const where = invoiceWhere(query, this.clientFiscalId(query.clientId));
+    const direction = sorting.direction === SortDirection.Ascending ? "ASC" : "DESC";
+    const column = invoiceSortColumns[sorting.orderField];
+    // The unary plus keeps SQLite from walking a sort column's index, which for a long list costs a
+    // random read per row; scanning the table and sorting is several times faster.
+    const rows = this.db
+      .prepare<Record<string, string | number>, [string, string, string]>(
+        `SELECT json_object(
+           'messageId', i.message_id, 'documentId', i.document_id, 'documentType', i.document_type,
+           'sellerHash', i.seller_hash, 'buyerHash', i.buyer_hash, 'issueDate', i.issue_date,
+           'uploadDate', i.upload_date, 'dueDate', i.due_date, 'uploadId', i.upload_id,
+           'downloadId', i.download_id, 'hasValidSignature', json(iif(i.has_valid_signature, 'true', 'false')),
+           'embeddedFilesCount', i.embedded_files_count, 'replyCount', i.reply_count,
+           'taxTotal', i.tax_total / ${microsPerUnit}, 'documentTotal', i.document_total / ${microsPerUnit},
+           'payableAmount', i.payable_amount / ${microsPerUnit}, 'documentCurrencyCode', i.currency),
+           i.seller_hash, i.buyer_hash
+         FROM invoices i ${where.sql}
+         ORDER BY +${column} ${direction}, +i.message_id ${direction}`,
+      )
+      .raw()
+      .all(where.params);
+    const hashes = new Set<string>();
+    const invoices: string[] = [];
+    for (const [json, seller, buyer] of rows) {
+      invoices.push(json);
+      hashes.add(seller);
+      hashes.add(buyer);
+    }
+    const parties = this.db
+      .prepare<[string], string>(
+        `SELECT json_group_array(json_object('hash', p.hash, 'legalName', p.legal_name,
+           'fiscalId', p.fiscal_id, 'keyType', p.key_type))
+         FROM json_each(?) AS j JOIN parties p ON p.hash = j.value`,
+      )
+      .pluck()
+      .get(JSON.stringify([...hashes]));
+    return { invoices: `[${invoices.join(",")}]`, parties: parties ?? "[]" };
+  }
+
+  /** The list as records, for callers inside the service. */
   list(
     query: InvoiceQuery,
     sorting: InvoiceSorting,
   ): { invoices: InvoiceSummary[]; parties: PartySummary[] } {
-    const where = invoiceWhere(query, this.clientFiscalId(query.clientId));
-    const direction = sorting.direction === SortDirection.Ascending ? "ASC" : "DESC";
-    const column = invoiceSortColumns[sorting.orderField];
-    const rows = this.db
-      .prepare<Record<string, string | number>, SummaryRow>(
-        `SELECT i.message_id AS messageId, i.document_id AS documentId, i.document_type AS documentType,
-           i.seller_hash AS sellerHash, i.buyer_hash AS buyerHash, i.issue_date AS issueDate,
-           i.upload_date AS uploadDate, i.due_date AS dueDate, i.upload_id AS uploadId, i.download_id AS downloadId,
-           i.has_valid_signature AS hasValidSignature, i.embedded_files_count AS embeddedFilesCount,
-           i.reply_count AS replyCount, i.tax_total AS taxTotal, i.document_total AS documentTotal,
-           i.payable_amount AS payableAmount, i.currency AS documentCurrencyCode
-         FROM invoices i ${where.sql}
-         ORDER BY ${column} ${direction}, i.message_id ${direction}`,
-      )
-      .all(where.params);
-    const invoices = rows.map((row): InvoiceSummary => ({
-      ...row,
-      hasValidSignature: row.hasValidSignature === 1,
-      taxTotal: fromMicros(row.taxTotal),
-      documentTotal: fromMicros(row.documentTotal),
-      payableAmount: fromMicros(row.payableAmount),
-    }));
-    return { invoices, parties: this.parties(invoices) };
-  }
-
-  private parties(invoices: InvoiceSummary[]): PartySummary[] {
-    const hashes = new Set<string>();
-    for (const invoice of invoices) {
-      hashes.add(invoice.sellerHash);
-      hashes.add(invoice.buyerHash);
-    }
-    if (hashes.size === 0) return [];
-    const found = this.db
-      .prepare<[string], PartySummary>(
-        `SELECT p.hash, p.legal_name AS legalName, p.fiscal_id AS fiscalId, p.key_type AS keyType
-         FROM json_each(?) AS j JOIN parties p ON p.hash = j.value`,
-      )
-      .all(JSON.stringify([...hashes]));
-    return found;
+    const json = this.listJson(query, sorting);
+    return {
+      invoices: JSON.parse(json.invoices) as InvoiceSummary[],
+      parties: JSON.parse(json.parties) as PartySummary[],
+    };
   }
 
   count(query: InvoiceQuery): number {

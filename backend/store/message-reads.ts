@@ -67,7 +67,8 @@ export class MessageReads {
   invoiceDetails(messageId: number) {
     const row = this.db
       .prepare<[number], { details_json: string; upload_id: string | null }>(
-        "SELECT details_json, upload_id FROM invoices WHERE message_id = ?",
+        `SELECT d.details_json, i.upload_id FROM invoices i
+         JOIN invoice_details d ON d.message_id = i.message_id WHERE i.message_id = ?`,
       )
       .get(messageId);
     if (!row) return null;

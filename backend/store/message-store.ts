@@ -158,14 +158,15 @@ export class MessageStore {
            buyer_key_type, seller_name_fold, buyer_name_fold, seller_fiscal_fold, buyer_fiscal_fold,
            seller_registry_fold, buyer_registry_fold, document_id_fold, search_fold, line_total, tax_total,
            document_total, payable_amount, has_valid_signature, embedded_files_count, attachment_kinds,
-           reply_count, details_json)
+           reply_count)
          VALUES (@messageId, @documentId, @documentType, @issueDate, @dueDate, @uploadDate, @uploadId, @downloadId,
            @currency, @sellerHash, @buyerHash, @sellerFiscal, @buyerFiscal, @sellerKeyType, @buyerKeyType,
            @sellerNameFold, @buyerNameFold, @sellerFiscalFold, @buyerFiscalFold, @sellerRegistryFold,
            @buyerRegistryFold, @documentIdFold, @searchFold, @lineTotal, @taxTotal, @documentTotal, @payableAmount,
            @hasValidSignature, @embeddedFilesCount, @attachmentKinds,
-           (SELECT count(*) FROM replies WHERE target_upload_id = @uploadId), @details)`,
+           (SELECT count(*) FROM replies WHERE target_upload_id = @uploadId))`,
       ),
+      insertDetails: db.prepare("INSERT INTO invoice_details (message_id, details_json) VALUES (?, ?)"),
       insertReply: db.prepare(
         "INSERT INTO replies (message_id, target_upload_id, reply_body, extra_json) VALUES (?, ?, ?, ?)",
       ),
@@ -415,7 +416,7 @@ export class MessageStore {
       hasValidSignature: signatureStatus === SignatureValidity.Valid ? 1 : 0,
       embeddedFilesCount: invoice.attachments.length,
       attachmentKinds: attachmentKinds(invoice),
-      details: invoiceDetails(invoice),
     });
+    this.statements.insertDetails.run(messageId, invoiceDetails(invoice));
   }
 }

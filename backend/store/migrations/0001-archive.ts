@@ -123,8 +123,7 @@ export const migration0001Archive: Migration = {
         has_valid_signature INTEGER NOT NULL,
         embedded_files_count INTEGER NOT NULL,
         attachment_kinds INTEGER NOT NULL,
-        reply_count INTEGER NOT NULL DEFAULT 0,
-        details_json TEXT NOT NULL
+        reply_count INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX invoices_upload_date ON invoices (upload_date, message_id);
       CREATE INDEX invoices_issue_date ON invoices (issue_date);
@@ -133,6 +132,12 @@ export const migration0001Archive: Migration = {
       CREATE INDEX invoices_seller_fiscal ON invoices (seller_fiscal);
       CREATE INDEX invoices_buyer_fiscal ON invoices (buyer_fiscal);
       CREATE INDEX invoices_document_total ON invoices (document_total);
+
+      -- Kept apart from the list columns, so that scanning the list never reads the whole documents.
+      CREATE TABLE invoice_details (
+        message_id INTEGER PRIMARY KEY REFERENCES invoices (message_id) ON DELETE CASCADE,
+        details_json TEXT NOT NULL
+      );
 
       CREATE TABLE replies (
         message_id INTEGER PRIMARY KEY REFERENCES messages (id) ON DELETE CASCADE,

@@ -29,7 +29,7 @@ export function twoLineCell(data: Omit<TwoLineCellData, "kind">): TwoLineCell {
     kind: GridCellKind.Custom,
     allowOverlay: false,
     readonly: true,
-    copyData: "",
+    copyData: data.line1.map((piece) => piece.text).join(""),
     data: { kind: "two-line-cell", ...data },
   };
 }

@@ -1,0 +1,252 @@
+// The invoice archive in the desktop window: the real host and backend, a folder of synthetic SPV
+// downloads imported through the header's menu and the directory dialog, then the canvas grid.
+import fs from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
+import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
+
+const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive");
+const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
+  fs.existsSync(path.join(repoRoot, file)),
+);
+const invoiceCount = 24;
+const accent = [0x78, 0x29, 0xee] as const;
+
+describe.skipIf(!built)("the invoice archive", () => {
+  let host: RunningHost;
+  let browser: Browser;
+  let page: Page;
+  let backendPort = "";
+  let folder = "";
+  const downloads = [...spvDownloads(invoiceCount, { seed: 80 })];
+
+  async function backend(pathAndQuery: string, body?: unknown): Promise<unknown> {
+    const answer = await fetch(`http://127.0.0.1:${backendPort}/${pathAndQuery}`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return answer.json();
+  }
+
+  function hashSearch(key: string): unknown {
+    const hash = new URL(page.url()).hash;
+    const query = new URLSearchParams(hash.slice(hash.indexOf("?") + 1));
+    const value = query.get(key);
+    if (value === null) return undefined;
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      return value;
+    }
+  }
+
+  async function gridBox() {
+    const box = await page.getByTestId("invoice-grid").boundingBox();
+    if (!box) throw new Error("no grid on the screen");
+    return box;
+  }
+
+  /** The texts of the grid's first column in the accessibility table the kit keeps beside the canvas. */
+  async function firstColumnTexts(): Promise<string[]> {
+    return page.$$eval('[data-testid="invoice-grid"] table[role="grid"] tbody tr', (rows) =>
+      rows.map((row) => row.querySelector("td")?.textContent ?? ""),
+    );
+  }
+
+  beforeAll(async () => {
+    fs.mkdirSync(artifacts, { recursive: true });
+    folder = await tempDir("archive-folder");
+    for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
+    const stubDir = await tempDir("archive-zenity");
+    fs.writeFileSync(
+      path.join(stubDir, "zenity"),
+      [
+        "#!/bin/sh",
+        'case "$*" in',
+        `  *--directory*) echo "${folder}" ;;`,
+        "  *) exit 1 ;;",
+        "esac",
+        "",
+      ].join("\n"),
+      { mode: 0o755 },
+    );
+    const profileDir = await tempDir("archive-profile");
+    host = startHost({
+      PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
+      VELARIN_DATA_DIR: await tempDir("archive-data"),
+      VELARIN_PROFILE_DIR: profileDir,
+      VELARIN_REMOTE_DEBUGGING_PORT: "0",
+    });
+    ({ browser, page } = await connectToWindow(profileDir));
+    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+    await host.waitForOutput(/Desktop startup confirmed/);
+  });
+
+  afterAll(async () => {
+    await browser?.close().catch(() => undefined);
+    host?.child.kill("SIGTERM");
+    await host?.exited;
+  });
+
+  it("shows the empty archive, then imports a folder through the directory dialog", async () => {
+    await page.getByText("Nu ai încă facturi!").waitFor();
+    await page.screenshot({ path: path.join(artifacts, "empty-archive.png") });
+    await page.locator("header").getByRole("button", { name: "Adaugă..." }).click();
+    await page.getByRole("menuitem", { name: "Director" }).click();
+    const dialog = page.getByRole("dialog", { name: "Importă director" });
+    await dialog.getByText(folder).waitFor();
+    await dialog.getByText("Monitorizează directorul").click();
+    await page.screenshot({ path: path.join(artifacts, "directory-dialog.png") });
+    await dialog.getByRole("button", { name: "Importă", exact: true }).click();
+    await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress"));
+    const correlationId = hashSearch("correlationId");
+    expect(correlationId).toMatch(/^[0-9a-f-]{36}$/);
+    let status = -1;
+    for (let attempt = 0; attempt < 200 && status !== 4; attempt += 1) {
+      const progress = (await backend(
+        `api/import/get-job-progress?correlationId=${String(correlationId)}`,
+      )) as {
+        stats: { status: number } | null;
+      };
+      status = progress.stats?.status ?? -1;
+      if (status === 3) throw new Error("the import faulted");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(status).toBe(4);
+  });
+
+  it("lists the imported invoices in the grid", async () => {
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("button", { name: `${invoiceCount} de facturi` }).waitFor();
+    await page.getByTestId("data-grid-canvas").waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="invoice-grid"] table[role="grid"] tbody tr').length > 0,
+    );
+    const numbers = await firstColumnTexts();
+    const expected = new Set(downloads.map((download) => download.model.number));
+    expect(numbers.length).toBeGreaterThan(3);
+    for (const number of numbers) expect(expected.has(number)).toBe(true);
+    await page.screenshot({ path: path.join(artifacts, "invoice-grid.png") });
+  });
+
+  it("sorts by the number on header clicks: ascending, descending, then back to the SPV order", async () => {
+    const box = await gridBox();
+    const emptyParty = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
+    const backendOrder = async (orderField: string, direction: number) => {
+      const answer = (await backend("api/documents/list-invoices", {
+        importJobId: null,
+        clientId: null,
+        filters: {
+          quickSearch: "",
+          general: {
+            number: "",
+            uploadId: "",
+            downloadId: "",
+            currency: "",
+            withAttachments: false,
+            withExternalCurrency: false,
+            withReplies: false,
+            documentType: null,
+            attachmentType: null,
+            signatureStatus: null,
+          },
+          seller: emptyParty,
+          buyer: emptyParty,
+          uploadDate: { start: null, stop: null },
+          issueDate: null,
+          dueDate: null,
+        },
+        sorting: { orderField, direction },
+      })) as { invoices: { documentId: string }[] };
+      return answer.invoices.map((invoice) => invoice.documentId);
+    };
+    const shows = async (expected: string[]) => {
+      await page.waitForFunction(
+        (first) =>
+          document.querySelector('[data-testid="invoice-grid"] table[role="grid"] tbody tr td')
+            ?.textContent === first,
+        expected[0],
+      );
+      const visible = await firstColumnTexts();
+      expect(visible).toEqual(expected.slice(0, visible.length));
+    };
+    const ascending = await backendOrder("documentId", 0);
+    const descending = await backendOrder("documentId", 1);
+    expect(ascending[0]).not.toBe(descending[0]);
+
+    await page.mouse.click(box.x + 40, box.y + 15);
+    await shows(ascending);
+    await page.screenshot({ path: path.join(artifacts, "invoice-grid-sorted.png") });
+    await page.mouse.click(box.x + 40, box.y + 15);
+    await shows(descending);
+    await page.mouse.click(box.x + 40, box.y + 15);
+    await shows(await backendOrder("uploadDate", 1));
+  });
+
+  it("lists only the invoices of the firm chosen in the header", async () => {
+    const firm = downloads[0]!.model.seller;
+    await backend("api/clients/add", { name: firm.name, fiscalId: firm.fiscalCode });
+    const ofFirm = downloads.filter(
+      (download) =>
+        download.model.seller.fiscalCode === firm.fiscalCode ||
+        download.model.buyer.fiscalCode === firm.fiscalCode,
+    ).length;
+    await page.reload();
+    await page.locator("button:not([data-loading])", { hasText: "Alege o firmă" }).click();
+    await page.getByRole("option", { name: new RegExp(firm.name) }).click();
+    const label = ofFirm === 1 ? "1 factură" : `${ofFirm} facturi`;
+    await page.getByRole("button", { name: label, exact: true }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "invoice-grid-firm.png") });
+    await page.getByRole("button", { name: firm.name }).click();
+    await page.getByRole("button", { name: "Toate firmele" }).click();
+    await page.getByRole("button", { name: `${invoiceCount} de facturi` }).waitFor();
+  });
+
+  it("keeps the actions column at the right edge while the others scroll, and opens an invoice from it", async () => {
+    await page.setViewportSize({ width: 900, height: 640 });
+    await page.waitForTimeout(300);
+    const box = await gridBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(2000, 0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(artifacts, "invoice-grid-scrolled.png") });
+    const accentSeen = await page.evaluate(
+      async ({ x, y, width, height, colour }) => {
+        const canvas = document.querySelector('[data-testid="data-grid-canvas"]') as HTMLCanvasElement;
+        const ratio = canvas.width / canvas.getBoundingClientRect().width;
+        const rect = canvas.getBoundingClientRect();
+        const context = canvas.getContext("2d")!;
+        const data = context.getImageData(
+          (x - rect.x) * ratio,
+          (y - rect.y) * ratio,
+          width * ratio,
+          height * ratio,
+        ).data;
+        for (let index = 0; index < data.length; index += 4) {
+          if (
+            Math.abs(data[index]! - colour[0]) < 12 &&
+            Math.abs(data[index + 1]! - colour[1]) < 12 &&
+            Math.abs(data[index + 2]! - colour[2]) < 12
+          ) {
+            return true;
+          }
+        }
+        return false;
+      },
+      { x: box.x + box.width - 100, y: box.y + 40, width: 100, height: 50, colour: accent },
+    );
+    expect(accentSeen).toBe(true);
+
+    const before = hashSearch("invoiceId");
+    expect(before).toBeUndefined();
+    await page.mouse.click(box.x + box.width - 200, box.y + 36 + 25);
+    await page.waitForTimeout(200);
+    expect(hashSearch("invoiceId")).toBeUndefined();
+    await page.mouse.click(box.x + box.width - 50, box.y + 36 + 25);
+    await page.waitForFunction(() => window.location.hash.includes("invoiceId="));
+    expect(typeof hashSearch("invoiceId")).toBe("number");
+  });
+});

@@ -12,6 +12,8 @@ import { registerDocumentsRoutes } from "./http/documents-routes.js";
 import { registerFilesRoutes } from "./http/files-routes.js";
 import { registerImportRoutes } from "./http/import-routes.js";
 import { ImportService } from "./import/import-service.js";
+import type { StoredInvoiceRenderer } from "./render/render-stored-invoice.js";
+import type { ImportWatch } from "./watch/import-watch.js";
 import { BlobStore } from "./store/blob-store.js";
 import { ClientStore } from "./store/client-store.js";
 import type { Db } from "./store/database.js";
@@ -20,13 +22,24 @@ import { InvoiceQueries } from "./store/invoice-query.js";
 import { MessageReads } from "./store/message-reads.js";
 import { MessageStore, type SignatureChecker } from "./store/message-store.js";
 
+/** What the desktop tools add to the archive's routes: rendered PDFs and the watch switch of imports. */
+export interface ArchiveTools {
+  pdfs?: StoredInvoiceRenderer;
+  importWatch?: ImportWatch;
+}
+
 export interface ArchiveService {
   imports: ImportService;
   registerRoutes(app: FastifyInstance): void;
 }
 
 /** The e-invoice archive over one data folder: import, store, firms, lists, details and files. */
-export function createArchiveService(db: Db, dataDir: string, log: (line: string) => void): ArchiveService {
+export function createArchiveService(
+  db: Db,
+  dataDir: string,
+  log: (line: string) => void,
+  tools: ArchiveTools = {},
+): ArchiveService {
   const blobs = new BlobStore(dataDir);
   const jobs = new ImportJobStore(db);
   const clients = new ClientStore(db);
@@ -50,10 +63,10 @@ export function createArchiveService(db: Db, dataDir: string, log: (line: string
   return {
     imports,
     registerRoutes(app) {
-      registerImportRoutes(app, imports, jobs);
+      registerImportRoutes(app, imports, jobs, tools.importWatch);
       registerDocumentsRoutes(app, invoices, reads, clients);
       registerClientsRoutes(app, clients);
-      registerFilesRoutes(app, reads, blobs, path.join(dataDir, "extracted"));
+      registerFilesRoutes(app, reads, blobs, path.join(dataDir, "extracted"), tools.pdfs);
     },
   };
 }

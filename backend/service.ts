@@ -1,8 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { createArchiveService } from "./archive-service.js";
+import { createDesktopTools, desktopToolsOptionsOf } from "./desktop-tools.js";
 import { buildServer } from "./http/server.js";
+import type { ImportRequest } from "./import/import-service.js";
 import type { BackendSettings } from "./settings/backend-settings.js";
 import { openDatabase, type Db } from "./store/database.js";
+import { importWatchOf } from "./watch/import-watch.js";
 
 export interface RunningService {
   app: FastifyInstance;
@@ -18,15 +21,37 @@ export async function startService(
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;
-  const archive = createArchiveService(db, settings.dataDir, log);
+  // The tools queue imports on the archive's import service, which takes the tools' PDFs and watch.
+  const importer = {
+    queueImport: (request: ImportRequest) => archive.imports.queueImport(request),
+    progress: (correlationId: string) => archive.imports.progress(correlationId),
+    get isBusy() {
+      return archive.imports.isBusy;
+    },
+  };
+  const tools = createDesktopTools({
+    db,
+    dataDir: settings.dataDir,
+    imports: importer,
+    ...desktopToolsOptionsOf(settings, process.env),
+    log,
+  });
+  const archive = createArchiveService(db, settings.dataDir, log, {
+    pdfs: tools.pdfs,
+    importWatch: importWatchOf(tools.watch),
+  });
   try {
     app = await buildServer({
       hostMode: settings.hostMode,
       pageDir: settings.pageDir,
       log,
-      registerRoutes: (instance) => archive.registerRoutes(instance),
+      registerRoutes: (instance) => {
+        archive.registerRoutes(instance);
+        tools.registerRoutes(instance);
+      },
     });
     await app.listen({ host: settings.listenHost, port: settings.listenPort });
+    tools.start();
   } catch (error) {
     db.close();
     throw error;
@@ -39,8 +64,9 @@ export async function startService(
     db,
     port,
     stop() {
-      stopping ??= archive.imports
+      stopping ??= tools
         .stop()
+        .then(() => archive.imports.stop())
         .then(() => app.close())
         .finally(() => db.close());
       return stopping;

@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  AttachmentSource,
   ExportJobStatus,
   ExportMode,
   ExportQueueResult,
@@ -17,13 +18,20 @@ import {
 } from "../../shell/api/wire/enumerations.js";
 import { defaultNamingTemplate } from "../../shell/api/wire/naming-template.js";
 import { createArchiveService, type ArchiveService } from "../archive-service.js";
-import { makeInvoiceModel, type FixtureInvoice } from "../archive/test-fixtures/invoice-model.js";
+import {
+  centsText,
+  fixtureTotals,
+  makeInvoiceModel,
+  type FixtureInvoice,
+} from "../archive/test-fixtures/invoice-model.js";
 import { spvZip } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
 import { createDesktopTools, type DesktopTools } from "../desktop-tools.js";
 import { destinationMessages } from "../export/destination-check.js";
+import { formatAmountRo } from "../render/decimal-text.js";
 import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase, type Db } from "../store/database.js";
+import { importWatchOf } from "../watch/import-watch.js";
 import type { InvoiceFilters, InvoiceQuery } from "../store/invoice-query.js";
 import { buildServer } from "./server.js";
 
@@ -130,6 +138,8 @@ const first: FixtureInvoice = {
 };
 first.seller = { ...first.seller, name: "Fabrica de Șuruburi Țăndărei S.R.L." };
 first.buyer = { ...first.buyer, name: "Construcții Bârlădene S.A." };
+/** The payable amount as the PDFs print it: "1.234,57 RON". */
+const payableText = formatAmountRo(centsText(fixtureTotals(first).payableCents), first.currency);
 const second: FixtureInvoice = {
   ...makeInvoiceModel(22, { lineCount: 60 }),
   number: "FCT-0002",
@@ -146,11 +156,16 @@ beforeAll(async () => {
   inbox = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-tools-inbox-"));
   outbox = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-tools-out-"));
   db = openDatabase(dataDir);
-  archive = createArchiveService(db, dataDir, () => undefined);
   tools = createDesktopTools({
     db,
     dataDir,
-    imports: archive.imports,
+    imports: {
+      queueImport: (request) => archive.imports.queueImport(request),
+      progress: (correlationId) => archive.imports.progress(correlationId),
+      get isBusy() {
+        return archive.imports.isBusy;
+      },
+    },
     renderer: createInvoicePdfRenderer({
       runtimePath: process.execPath,
       args: ["--import", "tsx", rendererSource],
@@ -160,6 +175,10 @@ beforeAll(async () => {
     homeDir: inbox,
     log: () => undefined,
     watchSettleMs: 200,
+  });
+  archive = createArchiveService(db, dataDir, () => undefined, {
+    pdfs: tools.pdfs,
+    importWatch: importWatchOf(tools.watch),
   });
   app = await buildServer({
     hostMode: "desktop",
@@ -191,17 +210,55 @@ describe("PDF renderings of stored invoices", () => {
   it.each([
     ["the program's layout", PdfRenderFormat.Velarin],
     ["the authority's layout", PdfRenderFormat.Anaf],
-  ])("draws %s with the number, both parties and the payable amount", async (_name, format) => {
-    const pdf = await tools.pdfs.render(messageIdOf("5001"), format);
-    expect(pdf?.subarray(0, 5).toString("latin1")).toBe("%PDF-");
-    const text = pdfText(pdf as Buffer);
-    expect(text).toContain("FCT-0001");
-    expect(text).toContain("Fabrica de Șuruburi Țăndărei S.R.L.");
-    expect(text).toContain("Construcții Bârlădene S.A.");
+  ])(
+    "serves %s through the files endpoint with the number, both parties and the payable amount",
+    async (_name, format) => {
+      const messageId = messageIdOf("5001");
+      const meta = JSON.stringify({
+        messageId,
+        embeddedKey: null,
+        source: AttachmentSource.PdfGen,
+        trackedFileId: null,
+        pdfFormat: format,
+      });
+      const answer = await call(
+        "GET",
+        `/api/files/render-generic-file?serializedFileMeta=${encodeURIComponent(meta)}`,
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.raw.headers["content-type"]).toBe("application/pdf");
+      expect(answer.raw.headers["content-disposition"]).toBe(
+        `inline; filename="FCT-0001.pdf"; filename*=UTF-8''FCT-0001.pdf`,
+      );
+      const pdf = answer.raw.rawPayload;
+      expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+      const text = pdfText(pdf);
+      expect(text).toContain("FCT-0001");
+      expect(text).toContain("Fabrica de Șuruburi Țăndărei S.R.L.");
+      expect(text).toContain("Construcții Bârlădene S.A.");
+      expect(text.replace(/\s+/g, " ")).toContain(payableText);
+    },
+  );
+
+  it("spreads a long invoice over several pages", async () => {
+    const pdf = await tools.pdfs.render(messageIdOf("5002"), PdfRenderFormat.Velarin);
+    expect((await PDFDocument.load(pdf as Buffer)).getPageCount()).toBeGreaterThan(1);
   });
 
-  it("gives nothing for a message that is no invoice", async () => {
-    expect(await tools.pdfs.render(999_999, PdfRenderFormat.Velarin)).toBeNull();
+  it("answers 404 for a message that is no invoice", async () => {
+    const meta = JSON.stringify({
+      messageId: 999_999,
+      embeddedKey: null,
+      source: AttachmentSource.PdfGen,
+      trackedFileId: null,
+      pdfFormat: 1,
+    });
+    const answer = await call(
+      "GET",
+      `/api/files/render-generic-file?serializedFileMeta=${encodeURIComponent(meta)}`,
+    );
+    expect(answer.status).toBe(404);
+    expect(answer.body.message).toBe("Nu am găsit această factură în arhivă.");
   });
 });
 
@@ -482,5 +539,52 @@ describe("watched folders", () => {
 
     expect((await call("POST", "/api/watched-folders/remove", { id: added.body.id })).status).toBe(204);
     expect((await call("GET", "/api/watched-folders/list")).body).toEqual([]);
+  });
+
+  it("watches a folder imported with the watch switch, and refuses settings that cannot work", async () => {
+    const folder = path.join(inbox, "dialog");
+    write(
+      folder,
+      "7001.zip",
+      spvZip("7001", renderUblInvoice({ ...makeInvoiceModel(25, { lineCount: 1 }), number: "FCT-0005" })),
+    );
+    const request = (autoOrganize: object) => ({
+      correlationId: crypto.randomUUID(),
+      paths: [folder],
+      addToWatched: true,
+      directoryExtensionFilter: [".zip"],
+      autoOrganize,
+    });
+    const settings = {
+      enabled: true,
+      outputPath: path.join(folder, "organizate"),
+      template: defaultNamingTemplate,
+      includePdf: false,
+      pdfFormat: PdfRenderFormat.Anaf,
+      subfolderMode: SubfolderMode.None,
+    };
+    const refused = await call("POST", "/api/import/queue-job", request(settings));
+    expect(refused.body).toMatchObject({
+      type: ImportQueueResult.InvalidWatchSettings,
+      errors: [destinationMessages.insideWatched],
+    });
+    expect((await call("GET", "/api/watched-folders/list")).body).toEqual([]);
+
+    const started = await call(
+      "POST",
+      "/api/import/queue-job",
+      request({ ...settings, outputPath: path.join(outbox, "dialog") }),
+    );
+    expect(started.body).toMatchObject({ type: ImportQueueResult.Started, errors: [] });
+    await archive.imports.idle();
+    const list = (await call("GET", "/api/watched-folders/list")).body;
+    expect(list).toEqual([
+      expect.objectContaining({
+        path: folder,
+        extensionFilter: [".zip"],
+        autoOrganize: expect.objectContaining({ enabled: true }),
+      }),
+    ]);
+    await call("POST", "/api/watched-folders/remove", { id: list[0].id });
   });
 });

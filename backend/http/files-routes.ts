@@ -3,6 +3,8 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { AttachmentSource, PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
+import { answerInvoicePdf } from "../render/invoice-pdf-answer.js";
+import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { BlobStore } from "../store/blob-store.js";
 import type { MessageFileRow, MessageReads } from "../store/message-reads.js";
 import { ApiError, apiMessages, parseInput } from "./api-error.js";
@@ -46,6 +48,7 @@ export function registerFilesRoutes(
   reads: MessageReads,
   blobs: BlobStore,
   extractDir: string,
+  pdfs?: StoredInvoiceRenderer,
 ): void {
   const locate = (info: ReaderInfo): { file: MessageFileRow; bytes: Buffer } => {
     if (info.source === AttachmentSource.PdfGen) throw new ApiError(501, messages.pdfNotAvailable);
@@ -73,7 +76,11 @@ export function registerFilesRoutes(
     } catch {
       throw new ApiError(400, apiMessages.badRequest);
     }
-    const { file, bytes } = locate(parseInput(readerInfo, parsed));
+    const info = parseInput(readerInfo, parsed);
+    if (info.source === AttachmentSource.PdfGen && pdfs) {
+      return answerInvoicePdf(reply, pdfs, info.messageId, info.pdfFormat ?? PdfRenderFormat.Anaf);
+    }
+    const { file, bytes } = locate(info);
     const name = safeFileName(file.fileName, file.extension);
     return reply
       .header("Content-Type", file.isSafeToOpen ? file.mimeType : "application/octet-stream")

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { ImportQueueResult } from "../../shell/api/wire/enumerations.js";
 import type { ImportService } from "../import/import-service.js";
 import type { ImportJobStore } from "../store/import-job-store.js";
+import type { ImportWatch } from "../watch/import-watch.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
 import { body, queryText, requiredInteger } from "./request-parts.js";
@@ -20,8 +22,26 @@ export function registerImportRoutes(
   app: FastifyInstance,
   imports: ImportService,
   jobs: ImportJobStore,
+  importWatch?: ImportWatch,
 ): void {
-  routeEndpoint(app, "import", "queueImport", (request) => imports.queueImport(body(queueRequest, request)));
+  routeEndpoint(app, "import", "queueImport", async (request) => {
+    const input = body(queueRequest, request);
+    if (!input.addToWatched || !importWatch) return imports.queueImport(input);
+    const invalid = importWatch.errorsOf(input);
+    if (invalid.length > 0) {
+      return {
+        type: ImportQueueResult.InvalidWatchSettings,
+        correlationId: input.correlationId,
+        errors: invalid,
+      };
+    }
+    const answer = await imports.queueImport({ ...input, addToWatched: false });
+    // A busy importer leaves the folder as it was: watching it now would skip the files already there.
+    if (answer.type === ImportQueueResult.Started || answer.type === ImportQueueResult.NoFiles) {
+      answer.errors.push(...importWatch.watch(input));
+    }
+    return answer;
+  });
   routeEndpoint(app, "import", "getImportProgress", (request) => {
     const correlationId = queryText(request, "correlationId");
     if (!correlationId) throw new ApiError(400, apiMessages.badRequest);

@@ -1,18 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { PdfRenderFormat, SubfolderMode } from "../../shell/api/wire/enumerations.js";
+import { autoOrganizeInput } from "../watch/auto-organize-input.js";
 import type { WatchService } from "../watch/watch-service.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { body, requiredInteger, wireEnum } from "./request-parts.js";
-
-export const autoOrganizeInput = z.object({
-  enabled: z.boolean(),
-  outputPath: z.string().max(4096),
-  template: z.string().max(1000),
-  includePdf: z.boolean(),
-  pdfFormat: wireEnum(PdfRenderFormat),
-  subfolderMode: wireEnum(SubfolderMode),
-});
+import { body, requiredInteger } from "./request-parts.js";
 
 const extensions = z.array(z.string().max(16)).max(16);
 

@@ -1,6 +1,7 @@
 // An invoice of the archive as a PDF: the stored invoice record drawn in the chosen layout.
 import type { PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
 import type { InvoiceRecord } from "../archive/parsed-message.js";
+import { sanitizeNamePart } from "../export/naming/naming-template-resolver.js";
 import type { Db } from "../store/database.js";
 import type { InvoicePdfRenderer } from "./invoice-pdf/invoice-pdf-renderer.js";
 
@@ -36,5 +37,15 @@ export class StoredInvoiceRenderer {
     const stored = JSON.parse(row.details_json) as Omit<InvoiceRecord, "attachments">;
     const invoice: InvoiceRecord = { ...stored, attachments: [] };
     return this.renderer.render({ invoice, uploadId: row.upload_id, downloadId: row.download_id }, format);
+  }
+
+  /** The name a rendering is offered under: the invoice's number, made safe as a file name. */
+  fileName(messageId: number): string {
+    const row = this.db
+      .prepare<[number], { documentId: string }>(
+        "SELECT document_id AS documentId FROM invoices WHERE message_id = ?",
+      )
+      .get(messageId);
+    return `${sanitizeNamePart(row?.documentId ?? "") || "factura"}.pdf`;
   }
 }

@@ -1,10 +1,13 @@
 // Lays out the host's resources folder around the backend bundle (dist/resources/api/backend.mjs):
 //   api/velarin-api     the launcher: runs the bundle on the runtime named by --jreDir
+//   api/<name>.mjs      the backend's worker threads (backend/**/<name>-worker.ts programs), beside the
+//                       bundle, where the service looks for them
 //   jre/bin/node        the runtime: the Node program running this build
 //   jasper/             the backend's report templates
-//   anafpdf/app.jar     the authority-layout PDF renderer
+// The authority-layout PDF renderer (anafpdf/app.jar) is bundled by the build itself.
 import fs from "node:fs/promises";
 import path from "node:path";
+import { build } from "esbuild";
 
 const launcher = `#!/bin/sh
 # Runs the velarin backend on the runtime given by --jreDir=, passing every argument on.
@@ -24,9 +27,6 @@ exec "$runtime" "$here/backend.mjs" "$@"
 
 const templatesNote =
   "The backend draws its PDF layouts in code; this folder holds its report templates when it has any.\n";
-
-const rendererNote =
-  "The authority-layout PDF renderer has not landed yet; it comes with the exports work and replaces this file.\n";
 
 async function writeFile(file, text, mode = 0o644) {
   await fs.mkdir(path.dirname(file), { recursive: true });
@@ -53,5 +53,33 @@ export async function layOutResources({ root, resources }) {
   if (hasTemplates) await fs.cp(templates, jasper, { recursive: true });
   else await writeFile(path.join(jasper, "README.txt"), templatesNote);
 
-  await writeFile(path.join(resources, "anafpdf", "app.jar"), rendererNote);
+  const workers = await workerPrograms(path.join(root, "backend"));
+  await Promise.all(
+    workers.map((entry) =>
+      build({
+        entryPoints: [entry],
+        outfile: path.join(resources, "api", `${path.basename(entry, ".ts")}.mjs`),
+        bundle: true,
+        platform: "node",
+        format: "esm",
+        target: "node20",
+        packages: "external",
+        sourcemap: true,
+        logLevel: "warning",
+      }),
+    ),
+  );
+}
+
+/** The programs of worker threads: files named `*-worker.ts` that talk to their parent thread. */
+async function workerPrograms(folder) {
+  const entries = await fs.readdir(folder, { withFileTypes: true, recursive: true });
+  const candidates = entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith("-worker.ts"))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+  const programs = [];
+  for (const file of candidates) {
+    if ((await fs.readFile(file, "utf8")).includes("parentPort")) programs.push(file);
+  }
+  return programs.sort();
 }

@@ -51,9 +51,10 @@ export function ImportDirectoryForm() {
               key={extension}
               label={extension}
               checked={extensions.includes(extension)}
-              onChange={(event) =>
-                setExtensions((list) => toggleExtension(list, extension, event.currentTarget.checked))
-              }
+              onChange={(event) => {
+                const ticked = event.currentTarget.checked;
+                setExtensions((list) => toggleExtension(list, extension, ticked));
+              }}
             />
           ))}
         </Group>

@@ -4,13 +4,15 @@
 //   PDF, program's layout:  rendering in the service's process;
 //   PDF, authority layout:  rendering through the renderer program, one process per invoice;
 //   baseline (spreadsheet): the invoice list of the same query, through the HTTP layer;
-//   spreadsheet:            the spreadsheet download of that query.
+//   spreadsheet:            the spreadsheet download of that query;
+//   PDF export job:         100 invoices in the authority's layout, several renderings at once.
 // Settings: BENCH_EXPORT_INVOICES (default 10000), BENCH_PDFS (default 200), BENCH_AUTHORITY_PDFS (default 30).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { PdfRenderFormat, SortDirection } from "../shell/api/wire/enumerations.js";
+import { ExportMode, PdfRenderFormat, SortDirection, SubfolderMode } from "../shell/api/wire/enumerations.js";
+import { defaultNamingTemplate } from "../shell/api/wire/naming-template.js";
 import { createArchiveService } from "../backend/archive-service.js";
 import { makeInvoiceModel } from "../backend/archive/test-fixtures/invoice-model.js";
 import { spvZip } from "../backend/archive/test-fixtures/spv-fixtures.js";
@@ -150,6 +152,29 @@ try {
   console.log(
     `spreadsheet of ${ids.length} invoices: ${seconds(spreadsheetMs)}, ${Math.round(bytes / 1024)} KB` +
       ` (${(spreadsheetMs / listMs).toFixed(1)}× the list)`,
+  );
+  // An export job in the authority's layout renders several invoices side by side.
+  const hundred = {
+    ...query,
+    filters: { ...query.filters, general: { ...query.filters.general, uploadId: "52000000" } },
+  };
+  const jobMs = await timed(async () => {
+    tools.exports.queueExport({
+      exportType: ExportMode.Single,
+      filters: hundred,
+      correlationId: "bench-pdf-job",
+      destinationPath: path.join(work, "pdf-export"),
+      template: defaultNamingTemplate,
+      includePdf: false,
+      pdfFormat: PdfRenderFormat.Anaf,
+      subfolderMode: SubfolderMode.None,
+    });
+    await tools.exports.idle();
+  });
+  const exported = tools.exports.progress("bench-pdf-job").stats?.completedEntries ?? 0;
+  console.log(
+    `PDF export job, authority layout: ${exported} in ${seconds(jobMs)} = ${rate(exported, jobMs)}` +
+      ` (${(authorityMs / authoritySample.length / (jobMs / Math.max(1, exported))).toFixed(1)}× the one-by-one rate)`,
   );
   await app.close();
   await tools.stop();

@@ -4,6 +4,7 @@ import path from "node:path";
 import { PDFDocument } from "pdf-lib";
 import type { PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
 import { throwIfCanceled } from "../jobs/job-queue.js";
+import { renderAhead } from "../render/render-ahead.js";
 import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { InvoiceSelection, SelectedInvoice } from "./invoice-selection.js";
 import { namingInvoiceOf } from "./naming/naming-invoice.js";
@@ -67,10 +68,14 @@ export async function exportPdfs(
   const claimed = new Set<string>();
   const tally: PdfExportTally = { total: invoices.length, exported: 0, errors: 0 };
   const combined = settings.combined ? await PDFDocument.create() : null;
-  for (const invoice of invoices) {
+  const rendered = renderAhead(invoices, (invoice) =>
+    dependencies.pdfs.render(invoice.messageId, settings.pdfFormat),
+  );
+  for await (const { item: invoice, result } of rendered) {
     throwIfCanceled(run.signal);
     try {
-      const pdf = await dependencies.pdfs.render(invoice.messageId, settings.pdfFormat);
+      if (!result.ok) throw result.error;
+      const pdf = result.value;
       if (pdf === null) throw new Error("The invoice is no longer in the archive");
       if (settings.single) {
         const name = resolveName(settings.template, namingInvoiceOf(invoice, firms));

@@ -1,0 +1,98 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createArchiveService, type ArchiveService } from "../archive-service.js";
+import { makeInvoiceModel } from "../archive/test-fixtures/invoice-model.js";
+import { spvZip } from "../archive/test-fixtures/spv-fixtures.js";
+import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
+import { createDesktopTools, type DesktopTools } from "../desktop-tools.js";
+import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
+import { openDatabase, type Db } from "../store/database.js";
+
+let work: string;
+let watched: string;
+let db: Db;
+let archive: ArchiveService;
+const running: DesktopTools[] = [];
+
+function startTools(): DesktopTools {
+  const tools = createDesktopTools({
+    db,
+    dataDir: path.join(work, "data"),
+    imports: archive.imports,
+    renderer: createInvoicePdfRenderer({ runtimePath: process.execPath, args: [], timeoutMs: 1000 }),
+    releaseFeedUrl: null,
+    homeDir: work,
+    log: () => undefined,
+    watchSettleMs: 150,
+  });
+  tools.start();
+  running.push(tools);
+  return tools;
+}
+
+function dropZip(uploadId: string, seed: number): void {
+  const invoice = { ...makeInvoiceModel(seed, { lineCount: 1 }), number: `W-${uploadId}` };
+  fs.writeFileSync(path.join(watched, `${uploadId}.zip`), spvZip(uploadId, renderUblInvoice(invoice)));
+}
+
+const invoiceNumbers = () =>
+  (db.prepare("SELECT document_id AS n FROM invoices ORDER BY document_id").all() as { n: string }[]).map(
+    (row) => row.n,
+  );
+
+async function waitForInvoices(tools: DesktopTools, expected: string[]): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await tools.watch.idle();
+      await archive.imports.idle();
+      expect(invoiceNumbers()).toEqual(expected);
+    },
+    { timeout: 15_000, interval: 100 },
+  );
+}
+
+beforeEach(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-watch-"));
+  watched = path.join(work, "spv");
+  fs.mkdirSync(watched);
+  db = openDatabase(path.join(work, "data"));
+  archive = createArchiveService(db, path.join(work, "data"), () => undefined);
+});
+
+afterEach(async () => {
+  for (const tools of running.splice(0)) await tools.stop();
+  await archive.imports.stop();
+  db.close();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+describe("watched folders across a restart of the service", () => {
+  it("keeps watching after a restart and imports what arrived while the service was stopped", async () => {
+    const first = startTools();
+    expect(first.watch.add(watched, [".zip"]).errors).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dropZip("8001", 31);
+    await waitForInvoices(first, ["W-8001"]);
+    await first.stop();
+
+    dropZip("8002", 32);
+    const second = startTools();
+    await waitForInvoices(second, ["W-8001", "W-8002"]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dropZip("8003", 33);
+    await waitForInvoices(second, ["W-8001", "W-8002", "W-8003"]);
+    expect(db.prepare("SELECT count(*) AS n FROM import_jobs").get()).toEqual({ n: 3 });
+  });
+
+  it("refuses a folder that does not exist and the data folder itself", () => {
+    const tools = startTools();
+    expect(tools.watch.add(path.join(work, "nowhere"), [".zip"]).errors).toEqual([
+      "Directorul nu există sau nu este un director.",
+    ]);
+    expect(tools.watch.add(path.join(work, "data"), [".zip"]).errors).toEqual([
+      "Directorul de date al aplicației nu poate fi monitorizat.",
+    ]);
+  });
+});

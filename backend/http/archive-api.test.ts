@@ -477,4 +477,47 @@ describe("the archive through its HTTP API", () => {
     expect((second.body as Loose).type).toBe(ImportQueueResult.ImporterBusy);
     await archive.imports.idle();
   });
+  it("gives the same details for one invoice written in UBL and in CII", async () => {
+    const model: FixtureInvoice = {
+      ...makeInvoiceModel(77, { lineCount: 6, currency: "RON" }),
+      number: "TWIN-77",
+    };
+    write("twins/5077.zip", spvZip("5077", renderUblInvoice(model)));
+    write("twins/5078.zip", spvZip("5078", renderCiiInvoice(model)));
+    const { progress } = await importPaths([path.join(inbox, "twins")]);
+    const twins = await listInvoices(undefined, undefined, {
+      importJobId: progress.importJobId,
+      clientId: null,
+    });
+    expect(twins.invoices).toHaveLength(2);
+    const [ublTwin, ciiTwin] = await Promise.all(
+      twins.invoices.map(
+        async (summary) =>
+          (await call("GET", `/api/documents/get-invoice-details?id=${summary.messageId}`)).body,
+      ),
+    );
+    const essentials = (details: Loose) => ({
+      documentId: details.invoice.documentId,
+      issueDate: details.invoice.issueDate,
+      dueDate: details.invoice.dueDate,
+      currency: details.invoice.documentCurrencyCode,
+      seller: [details.invoice.seller.legalName, details.invoice.seller.normalizedFiscalId],
+      buyer: [details.invoice.buyer.legalName, details.invoice.buyer.normalizedFiscalId],
+      lines: details.invoice.lines.map((line: Loose) => [
+        line.lineSource,
+        line.display.amount,
+        line.display.vatPercent,
+      ]),
+      totals: [
+        details.invoice.totals.lineTotal,
+        details.invoice.totals.taxTotal,
+        details.invoice.totals.payableAmount,
+      ],
+      vat: details.invoice.taxBreakdown.taxSubtotals.map((entry: Loose) => [
+        entry.taxableAmount,
+        entry.taxAmount,
+      ]),
+    });
+    expect(essentials(ciiTwin)).toEqual(essentials(ublTwin));
+  });
 });

@@ -14,13 +14,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Opens the data folder, builds the API and listens; the port is the system's choice in desktop mode. */
-export async function startService(
-  settings: BackendSettings,
-  log: (line: string) => void,
-): Promise<RunningService> {
-  const db = openDatabase(settings.dataDir);
-  let app: FastifyInstance;
+/** The service's parts over one open database: the archive, the desktop tools and their routes. */
+export function createServiceParts(settings: BackendSettings, db: Db, log: (line: string) => void) {
   // The tools queue imports on the archive's import service, which takes the tools' PDFs and watch.
   const importer = {
     queueImport: (request: ImportRequest) => archive.imports.queueImport(request),
@@ -40,18 +35,32 @@ export async function startService(
     pdfs: tools.pdfs,
     importWatch: importWatchOf(tools.watch),
   });
+  const registerRoutes = (instance: FastifyInstance): void => {
+    archive.registerRoutes(instance);
+    // Exports, watched folders and the first-run import act on this computer's folders: a visitor
+    // of the web host has no business there.
+    if (settings.hostMode === "desktop") tools.registerRoutes(instance);
+  };
+  return { archive, tools, registerRoutes };
+}
+
+/** Opens the data folder, builds the API and listens; the port is the system's choice in desktop mode. */
+export async function startService(
+  settings: BackendSettings,
+  log: (line: string) => void,
+): Promise<RunningService> {
+  const db = openDatabase(settings.dataDir);
+  let app: FastifyInstance;
+  const { archive, tools, registerRoutes } = createServiceParts(settings, db, log);
   try {
     app = await buildServer({
       hostMode: settings.hostMode,
       pageDir: settings.pageDir,
       log,
-      registerRoutes: (instance) => {
-        archive.registerRoutes(instance);
-        tools.registerRoutes(instance);
-      },
+      registerRoutes,
     });
     await app.listen({ host: settings.listenHost, port: settings.listenPort });
-    tools.start();
+    if (settings.hostMode === "desktop") tools.start();
   } catch (error) {
     db.close();
     throw error;

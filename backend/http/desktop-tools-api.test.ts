@@ -393,6 +393,30 @@ describe("export jobs", () => {
     await tools.exports.idle();
   });
 
+  it("stops a cancelled export and reports it as cancelled", async () => {
+    const correlationId = crypto.randomUUID();
+    const destination = path.join(outbox, "cancelled");
+    await call("POST", "/api/export/queue-job", {
+      exportType: ExportMode.Single,
+      filters: everything(),
+      correlationId,
+      destinationPath: destination,
+      template: defaultNamingTemplate,
+      includePdf: false,
+      pdfFormat: PdfRenderFormat.Velarin,
+      subfolderMode: SubfolderMode.None,
+    });
+    expect((await call("POST", `/api/export/cancel?correlationId=${correlationId}`)).status).toBe(204);
+    await tools.exports.idle();
+    const progress = await call("GET", `/api/export/get-job-progress?correlationId=${correlationId}`);
+    expect(progress.body.stats.status).toBe(ExportJobStatus.Canceled);
+    expect(filesUnder(destination).length).toBeLessThan(3);
+    expect((await call("GET", "/api/export/get-job-progress?correlationId=unknown")).body).toEqual({
+      found: false,
+      stats: null,
+    });
+  });
+
   it("keeps the last export's choices as the naming preferences", async () => {
     expect((await call("GET", "/api/export/naming-preferences")).body).toEqual({
       template: defaultNamingTemplate,

@@ -1,0 +1,160 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { discoverSources } from "../../archive/discover-sources.js";
+import { readImportSource } from "../../archive/read-source.js";
+import { parseTrustedCertificates } from "../../archive/signatures/trusted-certificates.js";
+import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
+import { makeInvoiceModel } from "../../archive/test-fixtures/invoice-model.js";
+import { envelopedSignatureFile } from "../../archive/test-fixtures/spv-fixtures.js";
+import { spvDownloads } from "../../archive/test-fixtures/spv-downloads.js";
+import { renderUblInvoice } from "../../archive/test-fixtures/ubl-fixture.js";
+import { BlobStore } from "../../store/blob-store.js";
+import { type Db, openDatabase } from "../../store/database.js";
+import { ImportJobStore } from "../../store/import-job-store.js";
+import { MessageStore } from "../../store/message-store.js";
+import { ImportService } from "../import-service.js";
+import { BatchedMessageStore } from "./batched-message-store.js";
+import { ParallelImportReader } from "./parallel-import-reader.js";
+import { ReadPool } from "./read-pool.js";
+
+const work = mkdtempSync(path.join(tmpdir(), "velarin-parallel-import-"));
+const inbox = path.join(work, "inbox");
+const trusted = parseTrustedCertificates(
+  readFileSync(new URL("../../archive/signatures/test-fixtures/seal.cert.pem", import.meta.url), "utf8"),
+);
+const log = (): void => undefined;
+
+beforeAll(() => {
+  mkdirSync(path.join(inbox, "nested"), { recursive: true });
+  const downloads = [...spvDownloads(8, { seed: 300 })];
+  downloads.forEach((download, index) => {
+    const folder = index % 2 === 0 ? inbox : path.join(inbox, "nested");
+    writeFileSync(path.join(folder, download.fileName), download.bytes);
+  });
+  // The same download twice (stored once), a damaged ZIP, and a loose invoice with its signature.
+  writeFileSync(path.join(inbox, "copy.zip"), downloads[0]?.bytes ?? new Uint8Array());
+  writeFileSync(path.join(inbox, "damaged.zip"), Buffer.from("PK\u0003\u0004 cut short"));
+  const loose = renderUblInvoice(makeInvoiceModel(77, { lineCount: 6 }));
+  writeFileSync(path.join(inbox, "5009000001.xml"), loose);
+  writeFileSync(path.join(inbox, "semnatura_5009000001.xml"), envelopedSignatureFile(loose));
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+interface Imported {
+  progress: unknown;
+  messages: unknown[];
+  errors: unknown[];
+}
+
+function stored(db: Db): Omit<Imported, "progress"> {
+  return {
+    messages: db
+      .prepare(
+        `SELECT m.document_sha256, m.upload_id, m.download_id, m.signature_status, i.document_id,
+           i.document_total, (SELECT count(*) FROM message_files f WHERE f.message_id = m.id) AS files,
+           (SELECT group_concat(c.check_json) FROM signature_checks c WHERE c.message_id = m.id) AS checks
+         FROM messages m LEFT JOIN invoices i ON i.message_id = m.id ORDER BY m.document_sha256`,
+      )
+      .all(),
+    errors: db
+      .prepare("SELECT file_name, error_summary, error_type FROM import_errors ORDER BY file_name")
+      .all(),
+  };
+}
+
+async function importWith(name: string, parallel: boolean): Promise<Imported> {
+  const dataDir = path.join(work, name);
+  const db = openDatabase(dataDir);
+  const blobs = new BlobStore(dataDir);
+  const reader = new ParallelImportReader({
+    dataDir,
+    trusted: () => Promise.resolve(trusted),
+    log,
+    pool: new ReadPool({ size: 2 }),
+    readAhead: 3,
+  });
+  const service = new ImportService(
+    parallel
+      ? {
+          jobs: new ImportJobStore(db),
+          messages: new BatchedMessageStore(db, blobs, log),
+          discover: reader.discover,
+          read: reader.read,
+          signatureChecker: reader.signatureChecker,
+          log,
+        }
+      : {
+          jobs: new ImportJobStore(db),
+          messages: new MessageStore(db, blobs),
+          discover: (paths, extensions) => discoverSources(paths, { extensions }),
+          read: (source) => readImportSource(source),
+          signatureChecker: () =>
+            Promise.resolve((invoiceBytes, signatureBytes, signedAt) =>
+              verifyMessageSignature({ invoiceBytes, signatureBytes, trusted, signedAt }),
+            ),
+          log,
+        },
+  );
+  try {
+    const queued = await service.queueImport({
+      correlationId: name,
+      paths: [inbox],
+      addToWatched: false,
+      directoryExtensionFilter: [".zip", ".xml"],
+    });
+    await service.idle();
+    const stats = service.progress(queued.correlationId).stats;
+    const progress = { counts: stats?.processedCounts, errors: stats?.errorCounts, status: stats?.status };
+    await new Promise((resolve) => setImmediate(resolve));
+    return { progress, ...stored(db) };
+  } finally {
+    await reader.close();
+    db.close();
+  }
+}
+
+describe("an import read in threads", () => {
+  it("stores, counts and reports exactly what the import read in one thread does", async () => {
+    const one = await importWith("one-thread", false);
+    const threads = await importWith("threads", true);
+    expect(threads).toEqual(one);
+    expect(one.messages).toHaveLength(9);
+    expect(one.errors).toHaveLength(1);
+  });
+
+  it("answers a seal the threads checked with their check, and checks any other itself", async () => {
+    const dataDir = path.join(work, "checker");
+    const reader = new ParallelImportReader({
+      dataDir,
+      trusted: () => Promise.resolve(trusted),
+      log,
+      pool: new ReadPool({ size: 1 }),
+    });
+    try {
+      const sources = [];
+      for await (const item of reader.discover([path.join(inbox, "nested")], [".zip"])) sources.push(item);
+      const check = await reader.signatureChecker();
+      const first = sources[0];
+      if (first?.type !== "source") throw new Error("no source found");
+      const items = [];
+      for await (const item of reader.read(first.source)) items.push(item);
+      const message = items[0]?.type === "message" ? items[0].message : null;
+      const document = message?.document.file.bytes ?? Buffer.alloc(0);
+      const seal = message?.signatures[0]?.file.bytes ?? null;
+
+      expect(Buffer.isBuffer(document)).toBe(true);
+      const fromThread = check(document, seal, null);
+      expect(check(document, seal, null)).toBe(fromThread);
+      expect(fromThread).toEqual(
+        verifyMessageSignature({ invoiceBytes: document, signatureBytes: seal, trusted, signedAt: null }),
+      );
+      const copy = Buffer.from(document);
+      expect(check(copy, seal, null)).not.toBe(fromThread);
+      expect(check(copy, seal, null)).toEqual(fromThread);
+    } finally {
+      await reader.close();
+    }
+  });
+});

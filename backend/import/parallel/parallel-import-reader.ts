@@ -1,0 +1,208 @@
+import { availableParallelism } from "node:os";
+import { type DiscoveredItem, discoverSources } from "../../archive/discover-sources.js";
+import type { ReadItem, ReadMessage } from "../../archive/parsed-message.js";
+import { type ImportSource, readImportSource } from "../../archive/read-source.js";
+import type { TrustedCertificates } from "../../archive/signatures/trusted-certificates.js";
+import {
+  type SignatureCheck,
+  verifyMessageSignature,
+} from "../../archive/signatures/verify-message-signature.js";
+import type { SignatureChecker } from "../../store/message-store.js";
+import { ReadPool } from "./read-pool.js";
+import type { ReadAnswer } from "./read-task.js";
+
+export interface ParallelImportReaderOptions {
+  /** The data folder whose file store the reading threads fill. */
+  dataDir: string;
+  /** The trusted certificates as they stand when a job starts. */
+  trusted: () => Promise<TrustedCertificates>;
+  log: (line: string) => void;
+  /** Reading threads; one fewer than the cores by default (the storing thread keeps one), at most 8. */
+  threads?: number;
+  /** ZIPs read ahead of the one being stored; twice the threads by default. */
+  readAhead?: number;
+  /** ZIPs larger than this on disk are read by the storing thread entry by entry. */
+  maxZipBytes?: number;
+  /** A ZIP whose files add up to more is read by the storing thread entry by entry. */
+  maxReadBytes?: number;
+  pool?: ReadPool;
+}
+
+interface Plan {
+  sources: ImportSource[];
+  positions: Map<ImportSource, number>;
+  answers: Map<number, Promise<ReadAnswer | null>>;
+  /** The next position not yet handed to the threads. */
+  next: number;
+  trustedPem: string | null;
+}
+
+interface Prechecked {
+  document: Uint8Array;
+  trustedPem: string;
+  check: SignatureCheck;
+}
+
+const asBuffer = (bytes: Uint8Array): Buffer =>
+  Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** The bytes of a message come back from a thread as plain arrays; the records expect buffers. */
+function restoreBuffers(item: ReadItem): void {
+  if (item.type === "signature") {
+    item.signature.file.bytes = asBuffer(item.signature.file.bytes);
+    return;
+  }
+  if (item.type !== "message") return;
+  const message = item.message;
+  message.document.file.bytes = asBuffer(message.document.file.bytes);
+  for (const signature of message.signatures) signature.file.bytes = asBuffer(signature.file.bytes);
+  for (const file of message.otherFiles) file.bytes = asBuffer(file.bytes);
+  if (message.document.kind === "invoice") {
+    for (const attachment of message.document.invoice.attachments) {
+      attachment.bytes = asBuffer(attachment.bytes);
+    }
+  }
+}
+
+function pemOf(list: TrustedCertificates): string {
+  return list.certificates.map((certificate) => certificate.toString()).join("\n");
+}
+
+/**
+ * Reads an import's ZIPs in reading threads, ahead of the job, so that unzipping, parsing, checking
+ * seals and writing files run on every core while the job stores the messages in order. It plugs
+ * into the import service as its discovery (which learns the job's sources in order), its reader and
+ * its signature check (whose trusted list the threads use, and which answers the seals the threads
+ * checked without checking them again). Loose XML files, and ZIPs too large to hand over whole, are
+ * read by the job itself as they stream.
+ */
+export class ParallelImportReader {
+  private readonly pool: ReadPool;
+  private readonly readAhead: number;
+  private readonly maxZipBytes: number;
+  private readonly maxReadBytes: number;
+  private readonly prechecked = new WeakMap<Uint8Array, Prechecked>();
+  private plan: Plan | null = null;
+
+  constructor(private readonly options: ParallelImportReaderOptions) {
+    this.pool =
+      options.pool ??
+      new ReadPool({
+        size: options.threads ?? Math.min(8, Math.max(1, availableParallelism() - 1)),
+        log: options.log,
+      });
+    this.readAhead = options.readAhead ?? this.pool.size * 2;
+    this.maxZipBytes = options.maxZipBytes ?? 4 * 1024 * 1024;
+    this.maxReadBytes = options.maxReadBytes ?? 8 * 1024 * 1024;
+  }
+
+  /** The sources under the paths (as `discoverSources` finds them), remembered as the next job's plan. */
+  readonly discover = async function* (
+    this: ParallelImportReader,
+    paths: string[],
+    extensions: string[],
+  ): AsyncGenerator<DiscoveredItem> {
+    const plan: Plan = { sources: [], positions: new Map(), answers: new Map(), next: 0, trustedPem: null };
+    this.plan = plan;
+    for await (const item of discoverSources(paths, { extensions })) {
+      if (item.type === "source" && item.source.kind === "zip") {
+        plan.positions.set(item.source, plan.sources.length);
+        plan.sources.push(item.source);
+      }
+      yield item;
+    }
+  }.bind(this);
+
+  /** The check of the job about to start, with the trusted list it hands to the threads too. */
+  readonly signatureChecker = async (): Promise<SignatureChecker> => {
+    const list = await this.options.trusted();
+    for (const problem of list.problems) this.options.log(`Trusted certificates: ${problem}`);
+    const trustedPem = pemOf(list);
+    if (this.plan) this.plan.trustedPem = trustedPem;
+    return (documentBytes, signatureBytes, signedAt) => {
+      if (signatureBytes !== null && signedAt === null) {
+        const known = this.prechecked.get(signatureBytes);
+        if (known && known.document === documentBytes && known.trustedPem === trustedPem) return known.check;
+      }
+      return verifyMessageSignature({ invoiceBytes: documentBytes, signatureBytes, trusted: list, signedAt });
+    };
+  };
+
+  /** What one source holds; a ZIP of the current plan comes from the threads, read ahead. */
+  readonly read = async function* (
+    this: ParallelImportReader,
+    source: ImportSource,
+  ): AsyncGenerator<ReadItem> {
+    const plan = this.plan;
+    const position = plan?.positions.get(source);
+    if (!plan || position === undefined) {
+      yield* readImportSource(source);
+      return;
+    }
+    this.readAheadFrom(plan, position);
+    const answer = await plan.answers.get(position);
+    plan.answers.delete(position);
+    if (position === plan.sources.length - 1 && this.plan === plan) this.plan = null;
+    if (!answer || answer.kind === "tooLarge") {
+      yield* readImportSource(source);
+      return;
+    }
+    answer.items.forEach((item, index) => {
+      restoreBuffers(item);
+      const checks = answer.checks[index];
+      if (item.type === "message" && checks && plan.trustedPem !== null) {
+        this.remember(item.message, checks, plan.trustedPem);
+      }
+    });
+    let finished = false;
+    try {
+      yield* answer.items;
+      finished = true;
+    } finally {
+      // A job that stops in the middle (cancelled, or failed) reads nothing more of its plan.
+      if (!finished && this.plan === plan) this.plan = null;
+    }
+  }.bind(this);
+
+  /** Ends the reading threads. */
+  async close(): Promise<void> {
+    this.plan = null;
+    await this.pool.close();
+  }
+
+  private readAheadFrom(plan: Plan, position: number): void {
+    plan.next = Math.max(plan.next, position);
+    while (plan.next < plan.sources.length && plan.next < position + 1 + this.readAhead) {
+      const source = plan.sources[plan.next];
+      if (source?.kind === "zip") {
+        const answer = this.pool
+          .run({
+            path: source.path,
+            trustedPem: plan.trustedPem,
+            dataDir: this.options.dataDir,
+            maxZipBytes: this.maxZipBytes,
+            maxReadBytes: this.maxReadBytes,
+          })
+          .catch((error: unknown) => {
+            this.options.log(`Import: reading ${source.path} in a thread failed: ${String(error)}`);
+            return null;
+          });
+        plan.answers.set(plan.next, answer);
+      }
+      plan.next += 1;
+    }
+  }
+
+  private remember(message: ReadMessage, checks: SignatureCheck[], trustedPem: string): void {
+    message.signatures.forEach((signature, index) => {
+      const check = checks[index];
+      if (check) {
+        this.prechecked.set(signature.file.bytes, {
+          document: message.document.file.bytes,
+          trustedPem,
+          check,
+        });
+      }
+    });
+  }
+}

@@ -1,0 +1,100 @@
+import type { Worker } from "node:worker_threads";
+import type { ReadAnswer, ReadTask } from "./read-task.js";
+import type { ReadRequest } from "./read-worker.js";
+import { siblingProgram, startWorker } from "./start-worker.js";
+
+type Reply = { id: number; answer: ReadAnswer } | { id: number; fault: string };
+
+interface Pending {
+  request: ReadRequest;
+  resolve: (answer: ReadAnswer) => void;
+  reject: (error: Error) => void;
+}
+
+interface Lane {
+  worker: Worker;
+  busy: Pending | null;
+}
+
+export interface ReadPoolOptions {
+  size: number;
+  /** The worker program; the built or source `read-worker` beside this module by default. */
+  program?: URL;
+  log?: (line: string) => void;
+}
+
+/**
+ * Reading threads that each take one `ReadTask` at a time, in the order given. Threads start when
+ * work first comes and keep the process alive only while they have work; a thread that dies fails
+ * its task and is replaced by the next task that needs one.
+ */
+export class ReadPool {
+  private readonly lanes: Lane[] = [];
+  private readonly waiting: Pending[] = [];
+  private readonly program: URL;
+  private nextId = 1;
+  private closed = false;
+
+  constructor(private readonly options: ReadPoolOptions) {
+    this.program = options.program ?? siblingProgram(import.meta.url, "read-worker");
+  }
+
+  get size(): number {
+    return this.options.size;
+  }
+
+  run(task: ReadTask): Promise<ReadAnswer> {
+    if (this.closed) return Promise.reject(new Error("The reading threads are closed"));
+    return new Promise<ReadAnswer>((resolve, reject) => {
+      this.waiting.push({ request: { id: this.nextId++, task }, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /** Ends every thread; tasks not finished fail. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const pending of this.waiting.splice(0)) pending.reject(new Error("The reading threads are closed"));
+    await Promise.all(this.lanes.splice(0).map((lane) => lane.worker.terminate()));
+  }
+
+  private dispatch(): void {
+    while (this.waiting.length > 0) {
+      const lane = this.lanes.find((candidate) => candidate.busy === null) ?? this.startLane();
+      if (!lane) return;
+      const pending = this.waiting.shift();
+      if (!pending) return;
+      lane.busy = pending;
+      lane.worker.ref();
+      lane.worker.postMessage(pending.request);
+    }
+  }
+
+  private startLane(): Lane | null {
+    if (this.lanes.length >= this.options.size) return null;
+    const worker = startWorker(this.program);
+    const lane: Lane = { worker, busy: null };
+    worker.on("message", (reply: Reply) => {
+      const pending = lane.busy;
+      if (!pending || pending.request.id !== reply.id) return;
+      lane.busy = null;
+      worker.unref();
+      if ("answer" in reply) pending.resolve(reply.answer);
+      else pending.reject(new Error(reply.fault));
+      this.dispatch();
+    });
+    const fail = (error: Error): void => {
+      const index = this.lanes.indexOf(lane);
+      if (index < 0) return;
+      this.lanes.splice(index, 1);
+      if (!this.closed) this.options.log?.(`Import reading thread stopped: ${error.message}`);
+      lane.busy?.reject(error);
+      lane.busy = null;
+      if (!this.closed) this.dispatch();
+    };
+    worker.on("error", fail);
+    worker.on("exit", (code) => fail(new Error(`exited with code ${code}`)));
+    this.lanes.push(lane);
+    return lane;
+  }
+}

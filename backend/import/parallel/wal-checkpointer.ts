@@ -1,0 +1,94 @@
+import { statSync } from "node:fs";
+import type { Worker } from "node:worker_threads";
+import type { Db } from "../../store/database.js";
+import { siblingProgram, startWorker } from "./start-worker.js";
+
+/**
+ * Checkpoints a database in a thread of its own while an import writes to it. `during` runs a write
+ * with the automatic checkpoint of the connection turned off (it would copy the log into the database
+ * and flush it on the writing thread); `afterCommit` asks the thread for a checkpoint once the log has
+ * grown past `logBytes`. Requests made while one runs are folded into the next.
+ */
+export class WalCheckpointer {
+  private worker: Worker | null = null;
+  private running = false;
+  private again = false;
+  private readonly logFile: string;
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: (line: string) => void,
+    private readonly logBytes = 16 * 1024 * 1024,
+  ) {
+    this.logFile = `${db.name}-wal`;
+  }
+
+  /** Whether checkpoints can move to a thread: a database file in write-ahead-log mode. */
+  get isAvailable(): boolean {
+    return !this.db.memory && this.db.pragma("journal_mode", { simple: true }) === "wal";
+  }
+
+  during<T>(write: () => T): T {
+    const previous = this.db.pragma("wal_autocheckpoint", { simple: true }) as number;
+    this.db.pragma("wal_autocheckpoint = 0");
+    try {
+      return write();
+    } finally {
+      this.db.pragma(`wal_autocheckpoint = ${previous}`);
+    }
+  }
+
+  afterCommit(): void {
+    let size: number;
+    try {
+      size = statSync(this.logFile).size;
+    } catch {
+      return;
+    }
+    if (size < this.logBytes) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.request();
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    await worker?.terminate();
+  }
+
+  private request(): void {
+    const worker = this.worker ?? this.start();
+    this.running = true;
+    worker.ref();
+    worker.postMessage("checkpoint");
+  }
+
+  private start(): Worker {
+    const worker = startWorker(siblingProgram(import.meta.url, "checkpoint-worker"), {
+      workerData: { file: this.db.name },
+    });
+    worker.unref();
+    worker.on("message", (answer: { ok: boolean; error?: string }) => {
+      this.running = false;
+      if (!answer.ok) this.log(`Import: checkpoint failed: ${answer.error ?? "?"}`);
+      if (this.again) {
+        this.again = false;
+        this.request();
+      } else worker.unref();
+    });
+    const stopped = (error: Error): void => {
+      if (this.worker === worker) this.worker = null;
+      this.running = false;
+      this.log(`Import: checkpoint thread stopped: ${error.message}`);
+    };
+    worker.on("error", stopped);
+    worker.on("exit", (code) => {
+      if (this.worker === worker) stopped(new Error(`exited with code ${code}`));
+    });
+    this.worker = worker;
+    return worker;
+  }
+}

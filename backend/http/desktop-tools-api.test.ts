@@ -601,7 +601,10 @@ describe("watched folders", () => {
     );
     expect(started.body).toMatchObject({ type: ImportQueueResult.Started, errors: [] });
     await archive.imports.idle();
+    await tools.watch.idle();
+    expect(filesUnder(path.join(outbox, "dialog"))).toEqual([expect.stringMatching(/_FCT-0005_7001\.zip$/)]);
     const list = (await call("GET", "/api/watched-folders/list")).body;
+    expect(list[0].autoOrganizeLastRun).toMatchObject({ copied: 1, errors: 0 });
     expect(list).toEqual([
       expect.objectContaining({
         path: folder,

@@ -38,7 +38,7 @@ export function registerImportRoutes(
     const answer = await imports.queueImport({ ...input, addToWatched: false });
     // A busy importer leaves the folder as it was: watching it now would skip the files already there.
     if (answer.type === ImportQueueResult.Started || answer.type === ImportQueueResult.NoFiles) {
-      answer.errors.push(...importWatch.watch(input));
+      answer.errors.push(...importWatch.watch(input, answer.correlationId));
     }
     return answer;
   });

@@ -9,8 +9,11 @@ import type { AutoOrganizeConfig } from "./watched-folder-store.js";
 export interface ImportWatch {
   /** Why the request's folders cannot be watched as asked; empty when they can. */
   errorsOf(request: ImportRequest): string[];
-  /** Watches the request's folders; gives the texts of the settings that could not be kept. */
-  watch(request: ImportRequest): string[];
+  /**
+   * Watches the request's folders and, where organising is on, organises what the import of this
+   * correlation id brings once it has ended; gives the texts of the settings that could not be kept.
+   */
+  watch(request: ImportRequest, correlationId: string): string[];
 }
 
 export const invalidAutoOrganize = "Setările de organizare automată nu sunt valide.";
@@ -45,11 +48,13 @@ export function importWatchOf(watch: WatchService): ImportWatch {
       }
       return [...new Set(errors)];
     },
-    watch(request) {
+    watch(request, correlationId) {
       const settings = settingsOf(request) ?? undefined;
-      return folders(request).flatMap(
-        (folder) => watch.add(folder, request.directoryExtensionFilter, settings).errors,
-      );
+      return folders(request).flatMap((folder) => {
+        const added = watch.add(folder, request.directoryExtensionFilter, settings);
+        if (added.id !== null) watch.runAutoOrganize(added.id, correlationId);
+        return added.errors;
+      });
     },
   };
 }

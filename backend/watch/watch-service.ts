@@ -170,11 +170,15 @@ export class WatchService {
     return [];
   }
 
-  /** Organises every invoice imported from the folder, in the background. */
-  runAutoOrganize(id: number): boolean {
+  /**
+   * Organises every invoice imported from the folder, in the background; after the import of this
+   * correlation id has ended, when one is given.
+   */
+  runAutoOrganize(id: number, afterImport?: string): boolean {
     const folder = this.options.folders.get(id);
     if (!folder?.autoOrganize?.enabled) return false;
     this.enqueue(async () => {
+      if (afterImport !== undefined) await this.importEnded(afterImport);
       await this.organize(id, this.options.selection.underFolder(folder.path));
     });
     return true;
@@ -281,15 +285,20 @@ export class WatchService {
     this.options.log(
       `Watched folder ${folder.path}: importing ${files.length} file(s) as ${answer.correlationId}`,
     );
-    let progress = this.options.importer.progress(answer.correlationId);
-    while (!this.stopped && progress.stats !== null && !finished.has(progress.stats.status)) {
-      await delay(this.pollMs);
-      progress = this.options.importer.progress(answer.correlationId);
-    }
+    const progress = await this.importEnded(answer.correlationId);
     if (progress.importJobId === null || progress.stats?.status !== ImportJobStatus.Complete) return;
     if (folder.autoOrganize?.enabled) {
       await this.organize(folderId, this.options.selection.ofImportJob(progress.importJobId));
     }
+  }
+
+  private async importEnded(correlationId: string): Promise<ImportProgressAnswer> {
+    let progress = this.options.importer.progress(correlationId);
+    while (!this.stopped && progress.stats !== null && !finished.has(progress.stats.status)) {
+      await delay(this.pollMs);
+      progress = this.options.importer.progress(correlationId);
+    }
+    return progress;
   }
 
   private async organize(folderId: number, messageIds: number[]): Promise<void> {

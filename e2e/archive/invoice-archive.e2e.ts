@@ -43,6 +43,20 @@ describe.skipIf(!built)("the invoice archive", () => {
     }
   }
 
+  /** Follows an import job on the backend until it completes. */
+  async function waitForImport(correlationId: string): Promise<void> {
+    let status = -1;
+    for (let attempt = 0; attempt < 200 && status !== 4; attempt += 1) {
+      const progress = (await backend(`api/import/get-job-progress?correlationId=${correlationId}`)) as {
+        stats: { status: number } | null;
+      };
+      status = progress.stats?.status ?? -1;
+      if (status === 3) throw new Error("the import faulted");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(status).toBe(4);
+  }
+
   async function gridBox() {
     const box = await page.getByTestId("invoice-grid").boundingBox();
     if (!box) throw new Error("no grid on the screen");
@@ -104,18 +118,7 @@ describe.skipIf(!built)("the invoice archive", () => {
     await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress"));
     const correlationId = hashSearch("correlationId");
     expect(correlationId).toMatch(/^[0-9a-f-]{36}$/);
-    let status = -1;
-    for (let attempt = 0; attempt < 200 && status !== 4; attempt += 1) {
-      const progress = (await backend(
-        `api/import/get-job-progress?correlationId=${String(correlationId)}`,
-      )) as {
-        stats: { status: number } | null;
-      };
-      status = progress.stats?.status ?? -1;
-      if (status === 3) throw new Error("the import faulted");
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    expect(status).toBe(4);
+    await waitForImport(String(correlationId));
   });
 
   it("lists the imported invoices in the grid", async () => {
@@ -203,6 +206,65 @@ describe.skipIf(!built)("the invoice archive", () => {
     await page.getByRole("button", { name: firm.name }).click();
     await page.getByRole("button", { name: "Toate firmele" }).click();
     await page.getByRole("button", { name: `${invoiceCount} de facturi` }).waitFor();
+  });
+
+  it("explains a missing download index in a tooltip over its column", async () => {
+    const box = await gridBox();
+    const texts = await page.$$eval('[data-testid="invoice-grid"] table[role="grid"] thead th', (cells) =>
+      cells.map((cell) => cell.textContent ?? ""),
+    );
+    expect(texts).toContain("ID descărcare");
+    const left = [150, 120, 110, 135].reduce((sum, width) => sum + width, 0);
+    await page.mouse.move(box.x + left + 40, box.y + 15);
+    await page.getByText("Lipsește pentru arhivele factura.zip descărcate din noul SPV.").waitFor();
+    await page.mouse.move(box.x + 40, box.y + 15);
+    await page
+      .getByText("Lipsește pentru arhivele factura.zip descărcate din noul SPV.")
+      .waitFor({ state: "hidden" });
+  });
+
+  it("imports a file dropped on the window, by the local path the host finds for it", async () => {
+    const [dropped] = [...spvDownloads(1, { seed: 500 })];
+    const file = path.join(await tempDir("archive-drop"), dropped!.fileName);
+    fs.writeFileSync(file, dropped!.bytes);
+    await page.evaluate(() => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.id = "drop-source";
+      input.style.display = "none";
+      document.body.append(input);
+    });
+    // Through the protocol with the local path, as a file chosen on this machine: the browser then
+    // knows where the file lies, as it does for a file dragged from the desktop.
+    const session = await page.context().newCDPSession(page);
+    const { root } = (await session.send("DOM.getDocument")) as { root: { nodeId: number } };
+    const { nodeId } = (await session.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: "#drop-source",
+    })) as {
+      nodeId: number;
+    };
+    await session.send("DOM.setFileInputFiles", { nodeId, files: [file] });
+    await session.detach();
+    await page.evaluate(async () => {
+      const input = document.getElementById("drop-source") as HTMLInputElement;
+      const transfer = new DataTransfer();
+      transfer.items.add(input.files![0]!);
+      const event = (type: string) =>
+        new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer });
+      window.dispatchEvent(event("dragenter"));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const target = document.querySelector(".mantine-Dropzone-root") ?? document.body;
+      target.dispatchEvent(event("dragenter"));
+      target.dispatchEvent(event("dragover"));
+      target.dispatchEvent(event("drop"));
+      input.remove();
+    });
+    await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress"));
+    const correlationId = String(hashSearch("correlationId"));
+    await waitForImport(correlationId);
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("button", { name: `${invoiceCount + 1} de facturi` }).waitFor();
   });
 
   it("keeps the actions column at the right edge while the others scroll, and opens an invoice from it", async () => {

@@ -86,8 +86,25 @@ describe("watched folders across a restart of the service", () => {
     expect(db.prepare("SELECT count(*) AS n FROM import_jobs").get()).toEqual({ n: 3 });
   });
 
-  it("refuses a folder that does not exist and the data folder itself", () => {
+  it("refuses folders that cannot be watched", () => {
     const tools = startTools();
+    const destination = path.join(work, "organised");
+    const settings = {
+      enabled: true,
+      outputPath: destination,
+      template: "{NrFactura}",
+      includePdf: false,
+      pdfFormat: 0,
+      subfolderMode: 0,
+    } as const;
+    expect(tools.watch.add(watched, [".zip"], settings).errors).toEqual([]);
+    fs.mkdirSync(path.join(watched, "inner"));
+    expect(tools.watch.add(path.join(watched, "inner"), [".zip"]).errors).toEqual([
+      "Directorul se află deja într-un director monitorizat.",
+    ]);
+    expect(tools.watch.add(work, [".zip"]).errors).toEqual([
+      "Directorul conține destinația organizării automate a unui director monitorizat.",
+    ]);
     expect(tools.watch.add(path.join(work, "nowhere"), [".zip"]).errors).toEqual([
       "Directorul nu există sau nu este un director.",
     ]);

@@ -45,6 +45,8 @@ export const watchMessages = {
   notFolder: "Directorul nu există sau nu este un director.",
   insideData: "Directorul de date al aplicației nu poate fi monitorizat.",
   notFound: "Nu am găsit acest director monitorizat.",
+  insideWatched: "Directorul se află deja într-un director monitorizat.",
+  holdsDestination: "Directorul conține destinația organizării automate a unui director monitorizat.",
 } as const;
 
 export const allowedExtensions = [".xml", ".zip"] as const;
@@ -109,7 +111,20 @@ export class WatchService {
       return [watchMessages.notFolder];
     }
     if (isSameOrInside(resolved, this.options.dataDir)) return [watchMessages.insideData];
-    return [];
+    const others = this.options.folders.list().filter((folder) => path.resolve(folder.path) !== resolved);
+    const errors: string[] = [];
+    // Nested watches would import the same files twice; a watch over an organised copy would import it again.
+    if (others.some((folder) => isSameOrInside(resolved, folder.path)))
+      errors.push(watchMessages.insideWatched);
+    const destinations = others.flatMap((folder) =>
+      folder.autoOrganize?.enabled && folder.autoOrganize.outputPath.trim() !== ""
+        ? [folder.autoOrganize.outputPath.trim()]
+        : [],
+    );
+    if (destinations.some((destination) => isSameOrInside(destination, resolved))) {
+      errors.push(watchMessages.holdsDestination);
+    }
+    return errors;
   }
 
   /** Why these settings cannot be kept for the folder; empty when they can (or organising is off). */

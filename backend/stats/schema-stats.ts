@@ -16,11 +16,14 @@ interface NodeTally {
   max: number;
 }
 
+/** The leaf values of one message: path key → value → occurrences. */
+type MessageValues = Map<string, Map<string, number>>;
+
 interface Batch {
   formats: Map<DocumentFormat, number>;
+  /** By path key: the format, "\u0000" and the path. */
   nodes: Map<string, NodeTally>;
-  /** format \u0000 path \u0000 value \u0000 message → occurrences */
-  values: Map<string, number>;
+  values: { messageId: number; values: MessageValues }[];
   files: { messageId: number; key: string }[];
 }
 
@@ -52,7 +55,7 @@ const maxListed = 10_000;
 const separator = "\u0000";
 
 function emptyBatch(): Batch {
-  return { formats: new Map(), nodes: new Map(), values: new Map(), files: [] };
+  return { formats: new Map(), nodes: new Map(), values: [], files: [] };
 }
 
 /** Adds one parsed document to the batch. */
@@ -63,8 +66,11 @@ export function analyseDocument(
   batch: Batch,
 ): void {
   batch.formats.set(format, (batch.formats.get(format) ?? 0) + 1);
+  const values: MessageValues = new Map();
+  batch.values.push({ messageId, values });
+  const prefix = `${format}${separator}`;
   const node = (path: string, parentPath: string | null): NodeTally => {
-    const key = `${format}${separator}${path}`;
+    const key = prefix + path;
     let tally = batch.nodes.get(key);
     if (!tally) {
       tally = { parentPath, instances: 0, containing: 0, min: Infinity, max: 0 };
@@ -76,30 +82,37 @@ export function analyseDocument(
   rootTally.containing += 1;
   rootTally.min = Math.min(rootTally.min, 1);
   rootTally.max = Math.max(rootTally.max, 1);
-  const stack: { element: XmlElement; path: string }[] = [{ element: root, path: root.name }];
-  while (stack.length > 0) {
-    const { element, path } = stack.pop() as { element: XmlElement; path: string };
-    node(path, null).instances += 1;
+  const stack: { element: XmlElement; path: string; tally: NodeTally }[] = [
+    { element: root, path: root.name, tally: rootTally },
+  ];
+  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
+    const { element, path, tally } = entry;
+    tally.instances += 1;
     if (element.children.length === 0) {
       const value = element.text.trim().slice(0, maxValueLength);
-      if (value !== "") {
-        const key = [format, path, value, messageId].join(separator);
-        batch.values.set(key, (batch.values.get(key) ?? 0) + 1);
+      if (value === "") continue;
+      const key = prefix + path;
+      let counts = values.get(key);
+      if (!counts) {
+        counts = new Map();
+        values.set(key, counts);
       }
+      counts.set(value, (counts.get(value) ?? 0) + 1);
       continue;
     }
     const counts = new Map<string, number>();
+    for (const item of element.children) counts.set(item.name, (counts.get(item.name) ?? 0) + 1);
+    for (const [name, count] of counts) {
+      const childPath = `${path}.${name}`;
+      const child = node(childPath, path);
+      child.parentPath = path;
+      child.containing += 1;
+      child.min = Math.min(child.min, count);
+      child.max = Math.max(child.max, count);
+    }
     for (const item of element.children) {
       const childPath = `${path}.${item.name}`;
-      counts.set(childPath, (counts.get(childPath) ?? 0) + 1);
-      stack.push({ element: item, path: childPath });
-    }
-    for (const [childPath, count] of counts) {
-      const tally = node(childPath, path);
-      tally.parentPath = path;
-      tally.containing += 1;
-      tally.min = Math.min(tally.min, count);
-      tally.max = Math.max(tally.max, count);
+      stack.push({ element: item, path: childPath, tally: node(childPath, path) });
     }
   }
 }
@@ -125,8 +138,8 @@ export class SchemaStats {
   async redo(): Promise<void> {
     await this.running;
     this.db.transaction(() => {
-      this.db.exec("DELETE FROM schema_values; DELETE FROM schema_nodes; DELETE FROM schema_formats;");
-      this.db.exec("DELETE FROM schema_analysed_files;");
+      this.db.exec("DELETE FROM schema_values; DELETE FROM schema_texts; DELETE FROM schema_paths;");
+      this.db.exec("DELETE FROM schema_formats; DELETE FROM schema_analysed_files;");
     })();
     await this.update();
   }
@@ -148,7 +161,7 @@ export class SchemaStats {
     if (!total) return null;
     const rows = this.db
       .prepare<
-        [number, number],
+        [number],
         {
           path: string;
           parent_path: string | null;
@@ -160,10 +173,10 @@ export class SchemaStats {
         }
       >(
         `SELECT n.path, n.parent_path, n.instance_count, n.containing_count, n.min_count, n.max_count,
-           (SELECT count(DISTINCT v.value) FROM schema_values v WHERE v.format = ? AND v.path = n.path) AS unique_values
-         FROM schema_nodes n WHERE n.format = ? ORDER BY n.path`,
+           (SELECT count(DISTINCT v.text_id) FROM schema_values v WHERE v.path_id = n.id) AS unique_values
+         FROM schema_paths n WHERE n.format = ? ORDER BY n.path`,
       )
-      .all(format, format);
+      .all(format);
     const instancesOf = new Map(rows.map((row) => [row.path, row.instance_count]));
     const nodes = new Map<string, SchemaNode>();
     const roots: SchemaNode[] = [];
@@ -189,8 +202,9 @@ export class SchemaStats {
   valuesOfPath(path: string): { value: string; count: number }[] {
     return this.db
       .prepare<[string, number], { value: string; count: number }>(
-        `SELECT value, sum(occurrences) AS count FROM schema_values WHERE path = ?
-         GROUP BY value ORDER BY count DESC, value LIMIT ?`,
+        `SELECT t.value AS value, sum(v.occurrences) AS count
+         FROM schema_paths p JOIN schema_values v ON v.path_id = p.id JOIN schema_texts t ON t.id = v.text_id
+         WHERE p.path = ? GROUP BY t.id ORDER BY count DESC, t.value LIMIT ?`,
       )
       .all(path, maxListed);
   }
@@ -205,8 +219,9 @@ export class SchemaStats {
         { uploadId: string | null; messageId: number; messageType: MessageKind }
       >(
         `SELECT DISTINCT m.upload_id AS uploadId, m.id AS messageId, m.message_kind AS messageType
-         FROM schema_values v JOIN messages m ON m.id = v.message_id
-         WHERE v.path = ? AND v.value = ? ORDER BY m.id LIMIT ?`,
+         FROM schema_paths p JOIN schema_values v ON v.path_id = p.id
+         JOIN schema_texts t ON t.id = v.text_id JOIN messages m ON m.id = v.message_id
+         WHERE p.path = ? AND t.value = ? ORDER BY m.id LIMIT ?`,
       )
       .all(path, value, maxListed);
   }
@@ -252,8 +267,8 @@ export class SchemaStats {
       `INSERT INTO schema_formats (format, total_files) VALUES (?, ?)
        ON CONFLICT (format) DO UPDATE SET total_files = total_files + excluded.total_files`,
     );
-    const addNode = this.db.prepare(
-      `INSERT INTO schema_nodes (format, path, parent_path, instance_count, containing_count, min_count, max_count)
+    const addPath = this.db.prepare<Record<string, string | number | null>, { id: number }>(
+      `INSERT INTO schema_paths (format, path, parent_path, instance_count, containing_count, min_count, max_count)
        VALUES (@format, @path, @parentPath, @instances, @containing, @min, @max)
        ON CONFLICT (format, path) DO UPDATE SET
          instance_count = instance_count + excluded.instance_count,
@@ -261,32 +276,52 @@ export class SchemaStats {
          min_count = CASE WHEN excluded.min_count IS NULL THEN min_count
                           WHEN min_count IS NULL THEN excluded.min_count ELSE min(min_count, excluded.min_count) END,
          max_count = CASE WHEN excluded.max_count IS NULL THEN max_count
-                          WHEN max_count IS NULL THEN excluded.max_count ELSE max(max_count, excluded.max_count) END`,
+                          WHEN max_count IS NULL THEN excluded.max_count ELSE max(max_count, excluded.max_count) END
+       RETURNING id`,
+    );
+    const addText = this.db.prepare<[string], { id: number }>(
+      `INSERT INTO schema_texts (value) VALUES (?) ON CONFLICT (value) DO UPDATE SET value = excluded.value
+       RETURNING id`,
     );
     const addValue = this.db.prepare(
-      `INSERT INTO schema_values (format, path, value, message_id, occurrences) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (path, value, format, message_id) DO UPDATE SET occurrences = occurrences + excluded.occurrences`,
+      `INSERT INTO schema_values (path_id, text_id, message_id, occurrences) VALUES (?, ?, ?, ?)
+       ON CONFLICT (path_id, text_id, message_id) DO UPDATE SET occurrences = occurrences + excluded.occurrences`,
     );
     const markFile = this.db.prepare(
       "INSERT OR IGNORE INTO schema_analysed_files (message_id, file_key) VALUES (?, ?)",
     );
     this.db.transaction(() => {
       for (const [format, count] of batch.formats) addFormat.run(format, count);
+      const pathIds = new Map<string, number>();
       for (const [key, tally] of batch.nodes) {
         const [format, path] = key.split(separator);
-        addNode.run({
+        const row = addPath.get({
           format: Number(format),
-          path,
+          path: path ?? "",
           parentPath: tally.parentPath,
           instances: tally.instances,
           containing: tally.containing,
           min: Number.isFinite(tally.min) ? tally.min : null,
           max: tally.containing > 0 ? tally.max : null,
         });
+        if (row) pathIds.set(key, row.id);
       }
-      for (const [key, occurrences] of batch.values) {
-        const [format, path, value, messageId] = key.split(separator);
-        addValue.run(Number(format), path, value, Number(messageId), occurrences);
+      const textIds = new Map<string, number>();
+      const textId = (value: string): number => {
+        let id = textIds.get(value);
+        if (id === undefined) {
+          id = addText.get(value)?.id ?? 0;
+          textIds.set(value, id);
+        }
+        return id;
+      };
+      for (const { messageId, values } of batch.values) {
+        for (const [key, counts] of values) {
+          const pathId = pathIds.get(key);
+          if (pathId === undefined) continue;
+          for (const [value, occurrences] of counts)
+            addValue.run(pathId, textId(value), messageId, occurrences);
+        }
       }
       for (const file of batch.files) markFile.run(file.messageId, file.key);
     })();

@@ -10,6 +10,13 @@ import { plainImportRequest } from "./import-requests";
 import { droppedPaths, readDropEvent } from "./read-drop-event";
 import { useQueueImport } from "./use-queue-import";
 
+/** The rejecting look, kept while drops are refused whatever the kit's drag state. */
+const refusedLook = {
+  backgroundColor: "var(--mantine-color-red-light)",
+  borderColor: "var(--mantine-color-red-6)",
+  color: "var(--mantine-color-red-6)",
+};
+
 function DropzoneTexts({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <Stack gap={4} align="center">
@@ -57,6 +64,7 @@ export function AppDropzone() {
         active
         disabled={!enabled}
         acceptColor="success"
+        styles={enabled ? undefined : { root: refusedLook }}
         onDrop={onDrop}
         getFilesFromEvent={(event) =>
           readDropEvent(event, (file) => bridge.file.getFilePath(file)) as Promise<File[]>

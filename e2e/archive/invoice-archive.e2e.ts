@@ -252,7 +252,7 @@ describe.skipIf(!built)("the invoice archive", () => {
       transfer.items.add(input.files![0]!);
       const event = (type: string) =>
         new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer });
-      window.dispatchEvent(event("dragenter"));
+      document.dispatchEvent(event("dragenter"));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const target = document.querySelector(".mantine-Dropzone-root") ?? document.body;
       target.dispatchEvent(event("dragenter"));
@@ -263,6 +263,27 @@ describe.skipIf(!built)("the invoice archive", () => {
     await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress"));
     const correlationId = String(hashSearch("correlationId"));
     await waitForImport(correlationId);
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("button", { name: `${invoiceCount + 1} de facturi` }).waitFor();
+  });
+
+  it("refuses drops while the progress of an import is shown", async () => {
+    await page.evaluate(() => (window.location.hash = '#/import-progress?correlationId="job"'));
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(["x"], "factura.zip", { type: "application/zip" }));
+      document.dispatchEvent(new DragEvent("dragenter", { bubbles: true, dataTransfer: transfer }));
+    });
+    // The kit keeps the full-window target in the page, transparent until files are dragged in.
+    await page.waitForFunction(() => {
+      const title = [...document.querySelectorAll("p")].find(
+        (p) => p.textContent === "Nu poți adăuga fișiere acum",
+      );
+      const layer = title?.closest('[class*="fullScreen"]');
+      return layer !== null && layer !== undefined && getComputedStyle(layer).opacity === "1";
+    });
+    await page.screenshot({ path: path.join(artifacts, "dropzone-refused.png") });
+    await page.evaluate(() => document.dispatchEvent(new DragEvent("dragleave", { bubbles: true })));
     await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
     await page.getByRole("button", { name: `${invoiceCount + 1} de facturi` }).waitFor();
   });

@@ -293,7 +293,8 @@ describe.skipIf(!built)("the invoice archive", () => {
     await page.waitForTimeout(300);
     const box = await gridBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(2000, 0);
+    // A short way only: without the freeze the actions column would still lie beyond the right edge.
+    await page.mouse.wheel(200, 0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(artifacts, "invoice-grid-scrolled.png") });
     const accentSeen = await page.evaluate(

@@ -9,6 +9,7 @@ import {
   type PdfRenderFormat,
 } from "../../shell/api/wire/enumerations.js";
 import { throwIfCanceled } from "../jobs/job-queue.js";
+import { renderAhead, renderWindow } from "../render/render-ahead.js";
 import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { BlobStore } from "../store/blob-store.js";
 import type { InvoiceSelection, SelectedInvoice } from "./invoice-selection.js";
@@ -59,6 +60,25 @@ export function emptyTally(total: number): OrganizeTally {
   return { total, copied: 0, skippedIdentical: 0, noSource: 0, errors: 0 };
 }
 
+interface Placed {
+  file: OrganizedFile;
+  /** Where the invoice's PDF is still to be written; null when none is wanted or it is there. */
+  pdfTarget: string | null;
+}
+
+function failed(messageId: number, error: unknown): Placed {
+  return {
+    file: {
+      messageId,
+      relativePath: null,
+      outcome: FileCopyOutcome.Error,
+      pdfOutcome: FileWriteOutcome.None,
+      error: (error as Error).message,
+    },
+    pdfTarget: null,
+  };
+}
+
 export async function organizeInvoices(
   invoices: readonly SelectedInvoice[],
   settings: OrganizeSettings,
@@ -69,40 +89,61 @@ export async function organizeInvoices(
   const claimed = new Set<string>();
   const tally = emptyTally(invoices.length);
   const files: OrganizedFile[] = [];
-  for (const invoice of invoices) {
-    throwIfCanceled(run.signal);
-    let file: OrganizedFile;
-    try {
-      file = await organizeOne(invoice, settings, dependencies, firms, claimed);
-    } catch (error) {
-      run.log?.(`Organising invoice ${invoice.messageId} failed: ${(error as Error).stack ?? String(error)}`);
-      file = {
-        messageId: invoice.messageId,
-        relativePath: null,
-        outcome: FileCopyOutcome.Error,
-        pdfOutcome: FileWriteOutcome.None,
-        error: (error as Error).message,
-      };
+  // The copies are placed one after another, so that names are given in the invoices' order; the
+  // PDFs of each group are then rendered side by side.
+  for (let start = 0; start < invoices.length; start += renderWindow) {
+    const group: Placed[] = [];
+    for (const invoice of invoices.slice(start, start + renderWindow)) {
+      throwIfCanceled(run.signal);
+      try {
+        group.push(await placeCopy(invoice, settings, dependencies, firms, claimed));
+      } catch (error) {
+        run.log?.(
+          `Organising invoice ${invoice.messageId} failed: ${(error as Error).stack ?? String(error)}`,
+        );
+        group.push(failed(invoice.messageId, error));
+      }
     }
-    files.push(file);
-    if (file.outcome === FileCopyOutcome.Copied) tally.copied += 1;
-    else if (file.outcome === FileCopyOutcome.SkippedIdentical) tally.skippedIdentical += 1;
-    else if (file.outcome === FileCopyOutcome.NoSource) tally.noSource += 1;
-    else tally.errors += 1;
-    if (file.pdfOutcome === FileWriteOutcome.Error && file.outcome !== FileCopyOutcome.Error)
-      tally.errors += 1;
+    const pending = group.filter((placed) => placed.pdfTarget !== null);
+    const render = (placed: Placed) => dependencies.pdfs.render(placed.file.messageId, settings.pdfFormat);
+    for await (const { item: placed, result } of renderAhead(pending, render)) {
+      try {
+        if (!result.ok) throw result.error;
+        if (result.value === null) throw new Error("The invoice is no longer in the archive");
+        const written = await writeNewFile(placed.pdfTarget as string, result.value);
+        placed.file = {
+          ...placed.file,
+          pdfOutcome: written ? FileWriteOutcome.Written : FileWriteOutcome.SkippedExisting,
+        };
+      } catch (error) {
+        run.log?.(
+          `PDF of invoice ${placed.file.messageId} failed: ${(error as Error).stack ?? String(error)}`,
+        );
+        placed.file = { ...placed.file, pdfOutcome: FileWriteOutcome.Error, error: (error as Error).message };
+      }
+    }
+    for (const { file } of group) {
+      files.push(file);
+      if (file.outcome === FileCopyOutcome.Copied) tally.copied += 1;
+      else if (file.outcome === FileCopyOutcome.SkippedIdentical) tally.skippedIdentical += 1;
+      else if (file.outcome === FileCopyOutcome.NoSource) tally.noSource += 1;
+      else tally.errors += 1;
+      if (file.pdfOutcome === FileWriteOutcome.Error && file.outcome !== FileCopyOutcome.Error) {
+        tally.errors += 1;
+      }
+    }
     run.onProgress?.({ ...tally });
   }
   return { tally, files };
 }
 
-async function organizeOne(
+async function placeCopy(
   invoice: SelectedInvoice,
   settings: OrganizeSettings,
   dependencies: OrganizeDependencies,
   firms: ReturnType<InvoiceSelection["followedFirms"]>,
   claimed: Set<string>,
-): Promise<OrganizedFile> {
+): Promise<Placed> {
   const source = await findSourceFile(
     dependencies.selection.sources(invoice.messageId),
     invoice.documentSha256,
@@ -111,10 +152,13 @@ async function organizeOne(
   const base = { messageId: invoice.messageId, error: null };
   if (!source) {
     return {
-      ...base,
-      relativePath: null,
-      outcome: FileCopyOutcome.NoSource,
-      pdfOutcome: FileWriteOutcome.None,
+      file: {
+        ...base,
+        relativePath: null,
+        outcome: FileCopyOutcome.NoSource,
+        pdfOutcome: FileWriteOutcome.None,
+      },
+      pdfTarget: null,
     };
   }
   const name = resolveName(settings.template, namingInvoiceOf(invoice, firms));
@@ -134,27 +178,16 @@ async function organizeOne(
     claimed.add(key);
     const relativePath = [...name.folders, `${fileName}${source.extension}`].join("/");
     const outcome = state === "identical" ? FileCopyOutcome.SkippedIdentical : FileCopyOutcome.Copied;
-    if (!settings.includePdf) return { ...base, relativePath, outcome, pdfOutcome: FileWriteOutcome.None };
-    if (pdfThere) return { ...base, relativePath, outcome, pdfOutcome: FileWriteOutcome.SkippedExisting };
-    try {
-      const pdf = await dependencies.pdfs.render(invoice.messageId, settings.pdfFormat);
-      if (pdf === null) throw new Error("The invoice is no longer in the archive");
-      const written = await writeNewFile(pdfTarget, pdf);
+    if (!settings.includePdf) {
+      return { file: { ...base, relativePath, outcome, pdfOutcome: FileWriteOutcome.None }, pdfTarget: null };
+    }
+    if (pdfThere) {
       return {
-        ...base,
-        relativePath,
-        outcome,
-        pdfOutcome: written ? FileWriteOutcome.Written : FileWriteOutcome.SkippedExisting,
-      };
-    } catch (error) {
-      return {
-        ...base,
-        relativePath,
-        outcome,
-        pdfOutcome: FileWriteOutcome.Error,
-        error: (error as Error).message,
+        file: { ...base, relativePath, outcome, pdfOutcome: FileWriteOutcome.SkippedExisting },
+        pdfTarget: null,
       };
     }
+    return { file: { ...base, relativePath, outcome, pdfOutcome: FileWriteOutcome.None }, pdfTarget };
   }
   throw new Error(`No free name for ${name.fileName} after ${maxAttempts} attempts`);
 }

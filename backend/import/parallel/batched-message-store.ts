@@ -2,6 +2,7 @@ import type { ReadMessage, SignatureFile } from "../../archive/parsed-message.js
 import type { BlobStore } from "../../store/blob-store.js";
 import type { Db } from "../../store/database.js";
 import { MessageStore, type SignatureChecker, type StoreOutcome } from "../../store/message-store.js";
+import { FiledBlobStore } from "./filed-bytes.js";
 import { WalCheckpointer } from "./wal-checkpointer.js";
 
 /**
@@ -9,7 +10,8 @@ import { WalCheckpointer } from "./wal-checkpointer.js";
  * turn of the event loop (at most `maxBatch`) share one transaction, committed before the loop turns
  * again. Each message keeps its own savepoint inside it, so a message that fails to store leaves
  * nothing, and a crash or kill leaves each message whole or absent, as with a transaction apiece.
- * The log of a database file is checkpointed in a thread of its own meanwhile (`WalCheckpointer`).
+ * The log of a database file is checkpointed in a thread of its own meanwhile (`WalCheckpointer`), and
+ * files the reading threads already wrote are not written again (`FiledBlobStore`).
  */
 export class BatchedMessageStore extends MessageStore {
   private batchOpen = false;
@@ -22,7 +24,7 @@ export class BatchedMessageStore extends MessageStore {
     private readonly log: (line: string) => void,
     private readonly maxBatch = 256,
   ) {
-    super(database, blobs);
+    super(database, new FiledBlobStore(blobs));
     const checkpointer = new WalCheckpointer(database, log);
     this.checkpointer = checkpointer.isAvailable ? checkpointer : null;
   }

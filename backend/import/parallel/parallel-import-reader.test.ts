@@ -44,12 +44,15 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 interface Imported {
   progress: unknown;
+  unreadableFiles: string[];
   messages: unknown[];
   errors: unknown[];
 }
 
-function stored(db: Db): Omit<Imported, "progress"> {
+function stored(db: Db, blobs: BlobStore): Omit<Imported, "progress"> {
+  const digests = db.prepare("SELECT sha256 FROM message_files").pluck().all() as string[];
   return {
+    unreadableFiles: digests.filter((sha256) => blobs.get(sha256) === null),
     messages: db
       .prepare(
         `SELECT m.document_sha256, m.upload_id, m.download_id, m.signature_status, i.document_id,
@@ -108,7 +111,7 @@ async function importWith(name: string, parallel: boolean): Promise<Imported> {
     const stats = service.progress(queued.correlationId).stats;
     const progress = { counts: stats?.processedCounts, errors: stats?.errorCounts, status: stats?.status };
     await new Promise((resolve) => setImmediate(resolve));
-    return { progress, ...stored(db) };
+    return { progress, ...stored(db, blobs) };
   } finally {
     await reader.close();
     db.close();
@@ -122,6 +125,7 @@ describe("an import read in threads", () => {
     expect(threads).toEqual(one);
     expect(one.messages).toHaveLength(9);
     expect(one.errors).toHaveLength(1);
+    expect(threads.unreadableFiles).toEqual([]);
   });
 
   it("answers a seal the threads checked with their check, and checks any other itself", async () => {

@@ -7,7 +7,9 @@ import {
   type SignatureCheck,
   verifyMessageSignature,
 } from "../../archive/signatures/verify-message-signature.js";
+import { BlobStore } from "../../store/blob-store.js";
 import type { SignatureChecker } from "../../store/message-store.js";
+import { markFiled } from "./filed-bytes.js";
 import { ReadPool } from "./read-pool.js";
 import type { ReadAnswer } from "./read-task.js";
 
@@ -46,20 +48,29 @@ interface Prechecked {
 const asBuffer = (bytes: Uint8Array): Buffer =>
   Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
-/** The bytes of a message come back from a thread as plain arrays; the records expect buffers. */
-function restoreBuffers(item: ReadItem): void {
+function filedBuffer(file: { bytes: Uint8Array; sha256: string }, root: string): Buffer {
+  const bytes = asBuffer(file.bytes);
+  markFiled(bytes, root, file.sha256);
+  return bytes;
+}
+
+/**
+ * The bytes of a message come back from a thread as plain arrays; the records expect buffers. The
+ * files of a message were written to the file store by the thread.
+ */
+function restoreBuffers(item: ReadItem, root: string): void {
   if (item.type === "signature") {
     item.signature.file.bytes = asBuffer(item.signature.file.bytes);
     return;
   }
   if (item.type !== "message") return;
   const message = item.message;
-  message.document.file.bytes = asBuffer(message.document.file.bytes);
-  for (const signature of message.signatures) signature.file.bytes = asBuffer(signature.file.bytes);
-  for (const file of message.otherFiles) file.bytes = asBuffer(file.bytes);
+  message.document.file.bytes = filedBuffer(message.document.file, root);
+  for (const signature of message.signatures) signature.file.bytes = filedBuffer(signature.file, root);
+  for (const file of message.otherFiles) file.bytes = filedBuffer(file, root);
   if (message.document.kind === "invoice") {
     for (const attachment of message.document.invoice.attachments) {
-      attachment.bytes = asBuffer(attachment.bytes);
+      attachment.bytes = filedBuffer(attachment, root);
     }
   }
 }
@@ -83,6 +94,7 @@ export class ParallelImportReader {
   private readonly maxReadBytes: number;
   private readonly prechecked = new WeakMap<Uint8Array, Prechecked>();
   private plan: Plan | null = null;
+  private readonly filesRoot: string;
 
   constructor(private readonly options: ParallelImportReaderOptions) {
     this.pool =
@@ -94,6 +106,7 @@ export class ParallelImportReader {
     this.readAhead = options.readAhead ?? this.pool.size * 2;
     this.maxZipBytes = options.maxZipBytes ?? 4 * 1024 * 1024;
     this.maxReadBytes = options.maxReadBytes ?? 8 * 1024 * 1024;
+    this.filesRoot = new BlobStore(options.dataDir).root;
   }
 
   /** The sources under the paths (as `discoverSources` finds them), remembered as the next job's plan. */
@@ -148,7 +161,7 @@ export class ParallelImportReader {
       return;
     }
     answer.items.forEach((item, index) => {
-      restoreBuffers(item);
+      restoreBuffers(item, this.filesRoot);
       const checks = answer.checks[index];
       if (item.type === "message" && checks && plan.trustedPem !== null) {
         this.remember(item.message, checks, plan.trustedPem);

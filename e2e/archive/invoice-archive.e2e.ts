@@ -75,12 +75,16 @@ describe.skipIf(!built)("the invoice archive", () => {
     folder = await tempDir("archive-folder");
     for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
     const stubDir = await tempDir("archive-zenity");
+    const [picked] = [...spvDownloads(1, { seed: 900 })];
+    const pickedFile = path.join(stubDir, picked!.fileName);
+    fs.writeFileSync(pickedFile, picked!.bytes);
     fs.writeFileSync(
       path.join(stubDir, "zenity"),
       [
         "#!/bin/sh",
         'case "$*" in',
         `  *--directory*) echo "${folder}" ;;`,
+        `  *--multiple*) echo "${pickedFile}" ;;`,
         "  *) exit 1 ;;",
         "esac",
         "",
@@ -286,6 +290,15 @@ describe.skipIf(!built)("the invoice archive", () => {
     await page.evaluate(() => document.dispatchEvent(new DragEvent("dragleave", { bubbles: true })));
     await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
     await page.getByRole("button", { name: `${invoiceCount + 1} de facturi` }).waitFor();
+  });
+
+  it("imports the files chosen through the menu's file dialog", async () => {
+    await page.locator("header").getByRole("button", { name: "Adaugă..." }).click();
+    await page.getByRole("menuitem", { name: "Fișiere" }).click();
+    await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress"));
+    await waitForImport(String(hashSearch("correlationId")));
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("button", { name: `${invoiceCount + 2} de facturi` }).waitFor();
   });
 
   it("keeps the actions column at the right edge while the others scroll, and opens an invoice from it", async () => {

@@ -1,5 +1,6 @@
 // Export jobs: PDFs (single, combined or both) and organised folders of the invoices of a query, one
 // job at a time, followed by the page through the correlation id it sent.
+import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import {
   ExportJobStatus,
@@ -119,7 +120,6 @@ export class ExportService {
     if (destinationProblems.length > 0)
       return answer(ExportQueueResult.InvalidDestination, destinationProblems);
     if (this.isBusy) return answer(ExportQueueResult.ExporterBusy);
-    if (this.queue.get(request.correlationId)) return answer(ExportQueueResult.ExporterBusy);
     const invoices = this.options.selection.ofQuery(request.filters);
     if (invoices.length === 0) return answer(ExportQueueResult.NoEntries);
     try {
@@ -137,7 +137,9 @@ export class ExportService {
       errors: 0,
     };
     const { selection, blobs, pdfs, log } = this.options;
-    const started = this.queue.start(request.correlationId, stats, async ({ signal, report }) => {
+    // A correlation id already used names an earlier job: this one is followed under a new id.
+    const correlationId = this.queue.get(request.correlationId) ? randomUUID() : request.correlationId;
+    const started = this.queue.start(correlationId, stats, async ({ signal, report }) => {
       report({ ...stats, status: ExportJobStatus.Running });
       if (mode === ExportMode.Organize) {
         const settings = {
@@ -197,7 +199,7 @@ export class ExportService {
       ...(usesTemplate(mode) ? { template: templateText.trim() } : {}),
       ...(mode === ExportMode.Organize ? { includePdf: request.includePdf } : {}),
     });
-    return answer(ExportQueueResult.Queued);
+    return { type: ExportQueueResult.Queued, correlationId, errors: [] };
   }
 
   progress(correlationId: string): { found: boolean; stats: ExportJobStats | null } {

@@ -102,7 +102,7 @@ async function importPaths(paths: string[]) {
 }
 
 async function runExport(request: Partial<Record<string, unknown>>) {
-  const correlationId = crypto.randomUUID();
+  const correlationId = (request.correlationId as string | undefined) ?? crypto.randomUUID();
   const queued = await call("POST", "/api/export/queue-job", {
     exportType: ExportMode.Organize,
     filters: everything(),
@@ -115,7 +115,8 @@ async function runExport(request: Partial<Record<string, unknown>>) {
     ...request,
   });
   await tools.exports.idle();
-  const progress = await call("GET", `/api/export/get-job-progress?correlationId=${correlationId}`);
+  const followed = (queued.body as { correlationId?: string }).correlationId ?? correlationId;
+  const progress = await call("GET", `/api/export/get-job-progress?correlationId=${followed}`);
   return { queued: queued.body, progress: progress.body };
 }
 
@@ -415,6 +416,15 @@ describe("export jobs", () => {
       found: false,
       stats: null,
     });
+  });
+
+  it("follows a job queued again under a used correlation id by a new one", async () => {
+    const correlationId = crypto.randomUUID();
+    const first = await runExport({ correlationId, destinationPath: path.join(outbox, "again") });
+    const second = await runExport({ correlationId, destinationPath: path.join(outbox, "again") });
+    expect(first.queued).toMatchObject({ type: ExportQueueResult.Queued, correlationId });
+    expect(second.queued.type).toBe(ExportQueueResult.Queued);
+    expect(second.queued.correlationId).not.toBe(correlationId);
   });
 
   it("keeps the last export's choices as the naming preferences", async () => {

@@ -420,8 +420,13 @@ describe("export jobs", () => {
 
   it("follows a job queued again under a used correlation id by a new one", async () => {
     const correlationId = crypto.randomUUID();
-    const first = await runExport({ correlationId, destinationPath: path.join(outbox, "again") });
-    const second = await runExport({ correlationId, destinationPath: path.join(outbox, "again") });
+    const again = {
+      correlationId,
+      exportType: ExportMode.Combined,
+      destinationPath: path.join(outbox, "again"),
+    };
+    const first = await runExport(again);
+    const second = await runExport(again);
     expect(first.queued).toMatchObject({ type: ExportQueueResult.Queued, correlationId });
     expect(second.queued.type).toBe(ExportQueueResult.Queued);
     expect(second.queued.correlationId).not.toBe(correlationId);

@@ -11,27 +11,18 @@ interface StoredRow {
   download_id: string | null;
 }
 
-export class StoredInvoiceRenderer {
-  private readonly recordSql: string;
+const recordSql = `SELECT d.details_json, m.upload_id, m.download_id FROM invoice_details d
+  JOIN messages m ON m.id = d.message_id WHERE d.message_id = ?`;
 
+export class StoredInvoiceRenderer {
   constructor(
     private readonly db: Db,
     private readonly renderer: InvoicePdfRenderer,
-  ) {
-    // The invoice record has a table of its own (invoice_details); earlier schemas kept it in invoices.
-    const ownTable = db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invoice_details'")
-      .get();
-    this.recordSql = ownTable
-      ? `SELECT d.details_json, m.upload_id, m.download_id FROM invoice_details d
-         JOIN messages m ON m.id = d.message_id WHERE d.message_id = ?`
-      : `SELECT i.details_json, m.upload_id, m.download_id FROM invoices i
-         JOIN messages m ON m.id = i.message_id WHERE i.message_id = ?`;
-  }
+  ) {}
 
   /** The PDF of the invoice of this message; null when the message is no invoice of the archive. */
   async render(messageId: number, format: PdfRenderFormat): Promise<Buffer | null> {
-    const row = this.db.prepare<[number], StoredRow>(this.recordSql).get(messageId);
+    const row = this.db.prepare<[number], StoredRow>(recordSql).get(messageId);
     if (!row) return null;
     // The stored record keeps the attachments without their bytes; the layouts do not draw them.
     const stored = JSON.parse(row.details_json) as Omit<InvoiceRecord, "attachments">;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { spvDownloads } from "../../archive/test-fixtures/spv-downloads.js";
 import { ReadPool } from "./read-pool.js";
 import { type ReadTask, ReadTaskContext, runReadTask } from "./read-task.js";
@@ -36,6 +36,15 @@ describe("reading threads", () => {
     } finally {
       await pool.close();
     }
+  });
+
+  it("end once they have been without work for a while", async () => {
+    const pool = new ReadPool({ size: 2, idleMs: 50 });
+    await Promise.all(paths.slice(0, 2).map((file) => pool.run(task(file))));
+    expect(pool.threadCount).toBe(2);
+    await vi.waitFor(() => expect(pool.threadCount).toBe(0), { timeout: 5_000 });
+    expect((await pool.run(task(paths[2] ?? ""))).kind).toBe("read");
+    await pool.close();
   });
 
   it("fail the task of a thread that dies, and refuse work once closed", async () => {

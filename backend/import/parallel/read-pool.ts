@@ -14,19 +14,23 @@ interface Pending {
 interface Lane {
   worker: Worker;
   busy: Pending | null;
+  /** Ends the thread once it has been idle for `idleMs`. */
+  idleTimer: NodeJS.Timeout | null;
 }
 
 export interface ReadPoolOptions {
   size: number;
   /** The worker program; the built or source `read-worker` beside this module by default. */
   program?: URL;
+  /** How long a thread without work lives on (its memory is given back when it ends); 15 s by default. */
+  idleMs?: number;
   log?: (line: string) => void;
 }
 
 /**
  * Reading threads that each take one `ReadTask` at a time, in the order given. Threads start when
- * work first comes and keep the process alive only while they have work; a thread that dies fails
- * its task and is replaced by the next task that needs one.
+ * work comes, keep the process alive only while they have work, and end after a while without; a
+ * thread that dies fails its task and is replaced by the next task that needs one.
  */
 export class ReadPool {
   private readonly lanes: Lane[] = [];
@@ -43,6 +47,11 @@ export class ReadPool {
     return this.options.size;
   }
 
+  /** Threads alive now. */
+  get threadCount(): number {
+    return this.lanes.length;
+  }
+
   run(task: ReadTask): Promise<ReadAnswer> {
     if (this.closed) return Promise.reject(new Error("The reading threads are closed"));
     return new Promise<ReadAnswer>((resolve, reject) => {
@@ -55,6 +64,7 @@ export class ReadPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.waiting.splice(0)) pending.reject(new Error("The reading threads are closed"));
+    for (const lane of this.lanes) if (lane.idleTimer) clearTimeout(lane.idleTimer);
     await Promise.all(this.lanes.splice(0).map((lane) => lane.worker.terminate()));
   }
 
@@ -65,6 +75,8 @@ export class ReadPool {
       const pending = this.waiting.shift();
       if (!pending) return;
       lane.busy = pending;
+      if (lane.idleTimer) clearTimeout(lane.idleTimer);
+      lane.idleTimer = null;
       lane.worker.ref();
       lane.worker.postMessage(pending.request);
     }
@@ -73,7 +85,7 @@ export class ReadPool {
   private startLane(): Lane | null {
     if (this.lanes.length >= this.options.size) return null;
     const worker = startWorker(this.program);
-    const lane: Lane = { worker, busy: null };
+    const lane: Lane = { worker, busy: null, idleTimer: null };
     worker.on("message", (reply: Reply) => {
       const pending = lane.busy;
       if (!pending || pending.request.id !== reply.id) return;
@@ -82,6 +94,7 @@ export class ReadPool {
       if ("answer" in reply) pending.resolve(reply.answer);
       else pending.reject(new Error(reply.fault));
       this.dispatch();
+      if (lane.busy === null) this.endWhenIdle(lane);
     });
     const fail = (error: Error): void => {
       const index = this.lanes.indexOf(lane);
@@ -96,5 +109,15 @@ export class ReadPool {
     worker.on("exit", (code) => fail(new Error(`exited with code ${code}`)));
     this.lanes.push(lane);
     return lane;
+  }
+
+  private endWhenIdle(lane: Lane): void {
+    lane.idleTimer = setTimeout(() => {
+      const index = this.lanes.indexOf(lane);
+      if (index < 0 || lane.busy !== null) return;
+      this.lanes.splice(index, 1);
+      void lane.worker.terminate();
+    }, this.options.idleMs ?? 15_000);
+    lane.idleTimer.unref();
   }
 }

@@ -7,10 +7,12 @@ import { siblingProgram, startWorker } from "./start-worker.js";
  * Checkpoints a database in a thread of its own while an import writes to it. `during` runs a write
  * with the automatic checkpoint of the connection turned off (it would copy the log into the database
  * and flush it on the writing thread); `afterCommit` asks the thread for a checkpoint once the log has
- * grown past `logBytes`. Requests made while one runs are folded into the next.
+ * grown past `logBytes`. Requests made while one runs are folded into the next; the thread ends after
+ * `idleMs` without one.
  */
 export class WalCheckpointer {
   private worker: Worker | null = null;
+  private idleTimer: NodeJS.Timeout | null = null;
   private running = false;
   private again = false;
   private readonly logFile: string;
@@ -19,6 +21,7 @@ export class WalCheckpointer {
     private readonly db: Db,
     private readonly log: (line: string) => void,
     private readonly logBytes = 16 * 1024 * 1024,
+    private readonly idleMs = 15_000,
   ) {
     this.logFile = `${db.name}-wal`;
   }
@@ -53,7 +56,9 @@ export class WalCheckpointer {
     this.request();
   }
 
+  /** Ends the thread; a later request starts another. */
   async close(): Promise<void> {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();
@@ -61,6 +66,8 @@ export class WalCheckpointer {
 
   private request(): void {
     const worker = this.worker ?? this.start();
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     this.running = true;
     worker.ref();
     worker.postMessage("checkpoint");
@@ -77,7 +84,11 @@ export class WalCheckpointer {
       if (this.again) {
         this.again = false;
         this.request();
-      } else worker.unref();
+      } else {
+        worker.unref();
+        this.idleTimer = setTimeout(() => void this.close(), this.idleMs);
+        this.idleTimer.unref();
+      }
     });
     const stopped = (error: Error): void => {
       if (this.worker === worker) this.worker = null;

@@ -36,10 +36,11 @@ export function createServiceParts(settings: BackendSettings, db: Db, log: (line
     importWatch: importWatchOf(tools.watch),
   });
   const registerRoutes = (instance: FastifyInstance): void => {
+    // The archive (imports of local paths, stored files), exports, watched folders and the first-run
+    // import act on this computer's folders: a visitor of the web host has no business there.
+    if (settings.hostMode !== "desktop") return;
     archive.registerRoutes(instance);
-    // Exports, watched folders and the first-run import act on this computer's folders: a visitor
-    // of the web host has no business there.
-    if (settings.hostMode === "desktop") tools.registerRoutes(instance);
+    tools.registerRoutes(instance);
   };
   return { archive, tools, registerRoutes };
 }

@@ -11,6 +11,7 @@ export function benchPartFolder(inbox: string, index: number): string {
 function runRange(folder: string, from: number, to: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const program = siblingProgram(import.meta.url, "generate-zips-worker");
+    if (!program) throw new Error("generate-zips-worker is missing");
     const worker = startWorker(program, { workerData: { folder, from, to } });
     worker.once("error", reject);
     worker.once("exit", (code) =>

@@ -128,6 +128,27 @@ describe("an import read in threads", () => {
     expect(threads.unreadableFiles).toEqual([]);
   });
 
+  it("reads in the service thread when the build lacks the threads' program", async () => {
+    const lines: string[] = [];
+    const pool = new ReadPool({ size: 1, program: null });
+    const reader = new ParallelImportReader({
+      dataDir: path.join(work, "no-threads"),
+      trusted: () => Promise.resolve(trusted),
+      log: (line) => lines.push(line),
+      pool,
+    });
+    const found = [];
+    for await (const item of reader.discover([path.join(inbox, "nested")], [".zip"])) found.push(item);
+    await reader.signatureChecker();
+    const first = found[0];
+    if (first?.type !== "source") throw new Error("no source found");
+    const items = [];
+    for await (const item of reader.read(first.source)) items.push(item.type);
+    expect(items).toEqual(["message"]);
+    expect(lines).toEqual(["Import: reading threads unavailable, reading in the service thread"]);
+    await reader.close();
+  });
+
   it("answers a seal the threads checked with their check, and checks any other itself", async () => {
     const dataDir = path.join(work, "checker");
     const reader = new ParallelImportReader({

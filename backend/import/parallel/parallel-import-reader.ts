@@ -85,7 +85,7 @@ function pemOf(list: TrustedCertificates): string {
  * into the import service as its discovery (which learns the job's sources in order), its reader and
  * its signature check (whose trusted list the threads use, and which answers the seals the threads
  * checked without checking them again). Loose XML files, and ZIPs too large to hand over whole, are
- * read by the job itself as they stream.
+ * read by the job itself as they stream; so is everything when the build lacks the threads' program.
  */
 export class ParallelImportReader {
   private readonly pool: ReadPool;
@@ -107,6 +107,8 @@ export class ParallelImportReader {
     this.maxZipBytes = options.maxZipBytes ?? 4 * 1024 * 1024;
     this.maxReadBytes = options.maxReadBytes ?? 8 * 1024 * 1024;
     this.filesRoot = new BlobStore(options.dataDir).root;
+    if (!this.pool.isAvailable)
+      options.log("Import: reading threads unavailable, reading in the service thread");
   }
 
   /** The sources under the paths (as `discoverSources` finds them), remembered as the next job's plan. */
@@ -148,7 +150,7 @@ export class ParallelImportReader {
   ): AsyncGenerator<ReadItem> {
     const plan = this.plan;
     const position = plan?.positions.get(source);
-    if (!plan || position === undefined) {
+    if (!plan || position === undefined || !this.pool.isAvailable) {
       yield* readImportSource(source);
       return;
     }

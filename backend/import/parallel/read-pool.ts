@@ -21,7 +21,7 @@ interface Lane {
 export interface ReadPoolOptions {
   size: number;
   /** The worker program; the built or source `read-worker` beside this module by default. */
-  program?: URL;
+  program?: URL | null;
   /** How long a thread without work lives on (its memory is given back when it ends); 15 s by default. */
   idleMs?: number;
   log?: (line: string) => void;
@@ -35,16 +35,22 @@ export interface ReadPoolOptions {
 export class ReadPool {
   private readonly lanes: Lane[] = [];
   private readonly waiting: Pending[] = [];
-  private readonly program: URL;
+  private readonly program: URL | null;
   private nextId = 1;
   private closed = false;
 
   constructor(private readonly options: ReadPoolOptions) {
-    this.program = options.program ?? siblingProgram(import.meta.url, "read-worker");
+    this.program =
+      options.program === undefined ? siblingProgram(import.meta.url, "read-worker") : options.program;
   }
 
   get size(): number {
     return this.options.size;
+  }
+
+  /** False when the worker program is missing: no task can run. */
+  get isAvailable(): boolean {
+    return this.program !== null;
   }
 
   /** Threads alive now. */
@@ -54,6 +60,7 @@ export class ReadPool {
 
   run(task: ReadTask): Promise<ReadAnswer> {
     if (this.closed) return Promise.reject(new Error("The reading threads are closed"));
+    if (!this.isAvailable) return Promise.reject(new Error("The reading thread program is missing"));
     return new Promise<ReadAnswer>((resolve, reject) => {
       this.waiting.push({ request: { id: this.nextId++, task }, resolve, reject });
       this.dispatch();
@@ -83,7 +90,7 @@ export class ReadPool {
   }
 
   private startLane(): Lane | null {
-    if (this.lanes.length >= this.options.size) return null;
+    if (this.lanes.length >= this.options.size || !this.program) return null;
     const worker = startWorker(this.program);
     const lane: Lane = { worker, busy: null, idleTimer: null };
     worker.on("message", (reply: Reply) => {

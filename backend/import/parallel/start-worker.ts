@@ -3,14 +3,15 @@ import { Worker, type WorkerOptions } from "node:worker_threads";
 
 /**
  * The worker program beside `base` (an `import.meta.url`) named `name` (without extension): the
- * built ".js" or ".mjs" file when there is one, else the TypeScript source (tests, benchmarks).
+ * built ".js" or ".mjs" file when there is one, else the TypeScript source (tests, benchmarks); null
+ * when there is neither (a build that left the program out).
  */
-export function siblingProgram(base: string, name: string): URL {
-  for (const extension of [".js", ".mjs"]) {
-    const built = new URL(`./${name}${extension}`, base);
-    if (existsSync(built)) return built;
+export function siblingProgram(base: string, name: string): URL | null {
+  for (const extension of [".js", ".mjs", ".ts"]) {
+    const program = new URL(`./${name}${extension}`, base);
+    if (existsSync(program)) return program;
   }
-  return new URL(`./${name}.ts`, base);
+  return null;
 }
 
 /**

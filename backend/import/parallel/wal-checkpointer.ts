@@ -16,6 +16,7 @@ export class WalCheckpointer {
   private running = false;
   private again = false;
   private readonly logFile: string;
+  private readonly program = siblingProgram(import.meta.url, "checkpoint-worker");
 
   constructor(
     private readonly db: Db,
@@ -26,9 +27,11 @@ export class WalCheckpointer {
     this.logFile = `${db.name}-wal`;
   }
 
-  /** Whether checkpoints can move to a thread: a database file in write-ahead-log mode. */
+  /** Whether checkpoints can move to a thread: its program is there, and the database is a file in WAL mode. */
   get isAvailable(): boolean {
-    return !this.db.memory && this.db.pragma("journal_mode", { simple: true }) === "wal";
+    return (
+      this.program !== null && !this.db.memory && this.db.pragma("journal_mode", { simple: true }) === "wal"
+    );
   }
 
   during<T>(write: () => T): T {
@@ -65,7 +68,8 @@ export class WalCheckpointer {
   }
 
   private request(): void {
-    const worker = this.worker ?? this.start();
+    if (!this.program) return;
+    const worker = this.worker ?? this.start(this.program);
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     this.running = true;
@@ -73,10 +77,8 @@ export class WalCheckpointer {
     worker.postMessage("checkpoint");
   }
 
-  private start(): Worker {
-    const worker = startWorker(siblingProgram(import.meta.url, "checkpoint-worker"), {
-      workerData: { file: this.db.name },
-    });
+  private start(program: URL): Worker {
+    const worker = startWorker(program, { workerData: { file: this.db.name } });
     worker.unref();
     worker.on("message", (answer: { ok: boolean; error?: string }) => {
       this.running = false;

@@ -21,6 +21,7 @@ const invoice = (messageId: number, sellerHash: string, buyerHash: string): Invo
   uploadDate: null,
   dueDate: null,
   uploadId: null,
+  downloadId: null,
   hasValidSignature: true,
   embeddedFilesCount: 0,
   replyCount: 0,

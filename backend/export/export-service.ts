@@ -13,7 +13,7 @@ import { foldSubfolderMode } from "../../shell/api/wire/naming-template.js";
 import { JobQueue, type JobRecord } from "../jobs/job-queue.js";
 import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { BlobStore } from "../store/blob-store.js";
-import type { InvoiceQuery } from "../store/invoice-query.js";
+import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { destinationErrors } from "./destination-check.js";
 import type { InvoiceSelection } from "./invoice-selection.js";
 import type { NamingPreferencesStore } from "./naming-preferences-store.js";

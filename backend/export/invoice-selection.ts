@@ -2,7 +2,8 @@
 // naming and copying need, read with bound parameters only.
 import type { Db } from "../store/database.js";
 import type { FollowedFirm } from "./naming/naming-invoice.js";
-import { invoiceWhere, type InvoiceQuery } from "../store/invoice-query.js";
+import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
+import { invoiceWhere } from "../store/invoice-query.js";
 
 export interface SelectedParty {
   readonly name: string;

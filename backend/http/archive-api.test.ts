@@ -19,7 +19,7 @@ import { renderNotice, renderReply, spvZip, zipOf } from "../archive/test-fixtur
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
 import { createArchiveService, type ArchiveService } from "../archive-service.js";
 import { openDatabase, type Db } from "../store/database.js";
-import type { InvoiceFilters } from "../store/invoice-query.js";
+import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
 
 /** Answers are read loosely here: each test names the fields it checks. */

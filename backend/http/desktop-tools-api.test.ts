@@ -32,7 +32,7 @@ import { formatAmountRo } from "../render/decimal-text.js";
 import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase, type Db } from "../store/database.js";
 import { importWatchOf } from "../watch/import-watch.js";
-import type { InvoiceFilters, InvoiceQuery } from "../store/invoice-query.js";
+import type { InvoiceFilters, InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -8,12 +8,8 @@ import {
   Validity,
 } from "../../shell/api/wire/enumerations.js";
 import type { ClientStore } from "../store/client-store.js";
-import {
-  invoiceSortColumns,
-  type InvoiceQueries,
-  type InvoiceQuery,
-  type InvoiceSortColumn,
-} from "../store/invoice-query.js";
+import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
+import { invoiceSortColumns, type InvoiceQueries, type InvoiceSortColumn } from "../store/invoice-query.js";
 import type { MessageReads } from "../store/message-reads.js";
 import { ApiError } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";

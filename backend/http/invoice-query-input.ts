@@ -6,7 +6,7 @@ import {
   PartyIdKind,
   Validity,
 } from "../../shell/api/wire/enumerations.js";
-import type { InvoiceQuery } from "../store/invoice-query.js";
+import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { wireEnum } from "./request-parts.js";
 
 const text = z.string().max(500);

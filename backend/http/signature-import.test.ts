@@ -10,7 +10,7 @@ import { zipOf } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
 import { createArchiveService, type ArchiveService } from "../archive-service.js";
 import { openDatabase, type Db } from "../store/database.js";
-import type { InvoiceFilters } from "../store/invoice-query.js";
+import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
 
 // Keys and certificates of our own making, which these tests alone trust.

@@ -1,52 +1,16 @@
-import {
-  SortDirection,
-  Validity,
-  type AttachmentFileKind,
-  type InvoiceTypeCode,
-  type PartyIdKind,
-} from "../../shell/api/wire/enumerations.js";
+import { SortDirection, Validity } from "../../shell/api/wire/enumerations.js";
+import type {
+  CurrencyStats,
+  DateRange,
+  InvoiceQuery,
+  InvoiceSorting,
+  InvoiceSummary,
+  MeasureStats,
+  PartySummary,
+} from "../../shell/api/wire/records/invoice-list.js";
 import { fromMicros } from "./amounts.js";
 import type { Db } from "./database.js";
 import { containsPattern, foldText } from "./text-fold.js";
-
-export interface DateRange {
-  start: string | null;
-  stop: string | null;
-}
-
-export interface PartyFilter {
-  fiscalId: string;
-  tradeRegistryId: string;
-  name: string;
-  keyType: PartyIdKind | null;
-}
-
-export interface InvoiceFilters {
-  quickSearch: string;
-  general: {
-    number: string;
-    uploadId: string;
-    downloadId: string;
-    currency: string;
-    withAttachments: boolean;
-    withExternalCurrency: boolean;
-    withReplies: boolean;
-    documentType: InvoiceTypeCode | null;
-    attachmentType: AttachmentFileKind | null;
-    signatureStatus: Validity | null;
-  };
-  seller: PartyFilter;
-  buyer: PartyFilter;
-  uploadDate: DateRange | null;
-  issueDate: DateRange | null;
-  dueDate: DateRange | null;
-}
-
-export interface InvoiceQuery {
-  importJobId: number | null;
-  clientId: number | null;
-  filters: InvoiceFilters;
-}
 
 /** The sortable columns of the invoice list, by the column id the page sends. */
 export const invoiceSortColumns = {
@@ -64,51 +28,9 @@ export const invoiceSortColumns = {
 } as const;
 export type InvoiceSortColumn = keyof typeof invoiceSortColumns;
 
-export interface InvoiceSorting {
+/** The list's order once checked: the column id names one of the sortable columns. */
+export interface CheckedInvoiceSorting extends InvoiceSorting {
   orderField: InvoiceSortColumn;
-  direction: SortDirection;
-}
-
-export interface InvoiceSummary {
-  messageId: number;
-  documentId: string;
-  documentType: InvoiceTypeCode;
-  sellerHash: string;
-  buyerHash: string;
-  issueDate: string;
-  uploadDate: string | null;
-  dueDate: string | null;
-  uploadId: string | null;
-  downloadId: string | null;
-  hasValidSignature: boolean;
-  embeddedFilesCount: number;
-  replyCount: number;
-  taxTotal: number | null;
-  documentTotal: number | null;
-  payableAmount: number | null;
-  documentCurrencyCode: string;
-}
-
-export interface PartySummary {
-  hash: string;
-  legalName: string;
-  fiscalId: string;
-  keyType: PartyIdKind;
-}
-
-export interface Measure {
-  min: number;
-  max: number;
-  total: number;
-}
-
-export interface CurrencyStats {
-  currency: string;
-  count: number;
-  lineTotal: Measure;
-  vat: Measure;
-  documentTotal: Measure;
-  payableAmount: Measure;
 }
 
 const microsPerUnit = "1000000.0";
@@ -205,7 +127,7 @@ export class InvoiceQueries {
    * The list answer's `invoices` and `parties` as JSON texts, built by SQLite itself: a list of a
    * hundred thousand rows then costs no JavaScript object per row.
    */
-  listJson(query: InvoiceQuery, sorting: InvoiceSorting): { invoices: string; parties: string } {
+  listJson(query: InvoiceQuery, sorting: CheckedInvoiceSorting): { invoices: string; parties: string } {
     const where = invoiceWhere(query, this.clientFiscalId(query.clientId));
     const direction = sorting.direction === SortDirection.Ascending ? "ASC" : "DESC";
     const column = invoiceSortColumns[sorting.orderField];
@@ -248,7 +170,7 @@ export class InvoiceQueries {
   /** The list as records, for callers inside the service. */
   list(
     query: InvoiceQuery,
-    sorting: InvoiceSorting,
+    sorting: CheckedInvoiceSorting,
   ): { invoices: InvoiceSummary[]; parties: PartySummary[] } {
     const json = this.listJson(query, sorting);
     return {
@@ -282,7 +204,7 @@ export class InvoiceQueries {
          GROUP BY i.currency ORDER BY n DESC, i.currency`,
       )
       .all(where.params);
-    const measure = (row: Record<string, number | string | null>, column: string): Measure => ({
+    const measure = (row: Record<string, number | string | null>, column: string): MeasureStats => ({
       min: fromMicros(row[`${column}_min`] as number | null) ?? 0,
       max: fromMicros(row[`${column}_max`] as number | null) ?? 0,
       total: fromMicros(row[`${column}_sum`] as number | null) ?? 0,

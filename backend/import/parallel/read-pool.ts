@@ -91,7 +91,8 @@ export class ReadPool {
 
   private startLane(): Lane | null {
     if (this.lanes.length >= this.options.size || !this.program) return null;
-    const worker = startWorker(this.program);
+    // A thread's heap is bounded too: a thread that runs out dies, and its ZIP is read where it is stored.
+    const worker = startWorker(this.program, { resourceLimits: { maxOldGenerationSizeMb: 512 } });
     const lane: Lane = { worker, busy: null, idleTimer: null };
     worker.on("message", (reply: Reply) => {
       const pending = lane.busy;

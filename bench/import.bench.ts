@@ -105,7 +105,7 @@ async function main(): Promise<void> {
     await generateSignedSpvZips(inbox, largest);
     console.log(
       `generated ${largest} signed SPV ZIPs in ${((performance.now() - generating) / 1000).toFixed(1)} s` +
-        ` (${os.availableParallelism()} cores)`,
+        ` (${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)})`,
     );
     for (const size of sizes) {
       const paths = Array.from({ length: size / 1000 }, (_, part) => benchPartFolder(inbox, part * 1000));

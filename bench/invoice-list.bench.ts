@@ -157,7 +157,7 @@ try {
   const databaseMb = fs.statSync(path.join(dataDir, "velarin.sqlite")).size / 1024 / 1024;
   console.log(
     `archive: ${stored} invoices (${imported} imported, copied in ${((performance.now() - growing) / 1000).toFixed(1)} s;` +
-      ` database ${databaseMb.toFixed(0)} MB)`,
+      ` database ${databaseMb.toFixed(0)} MB; load average ${os.loadavg()[0]?.toFixed(1)})`,
   );
 
   const app = await buildServer({

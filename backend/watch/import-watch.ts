@@ -4,7 +4,7 @@ import fs from "node:fs";
 import type { ImportRequest } from "../import/import-service.js";
 import { autoOrganizeInput } from "./auto-organize-input.js";
 import type { WatchService } from "./watch-service.js";
-import type { AutoOrganizeConfig } from "./watched-folder-store.js";
+import type { AutoOrganizeConfig } from "../../shell/api/wire/records/watched-folder.js";
 
 export interface ImportWatch {
   /** Why the request's folders cannot be watched as asked; empty when they can. */

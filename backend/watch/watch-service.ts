@@ -19,7 +19,8 @@ import {
 } from "../export/organize-invoices.js";
 import type { ImportProgressAnswer, ImportQueueAnswer, ImportRequest } from "../import/import-service.js";
 import type { Db } from "../store/database.js";
-import type { AutoOrganizeConfig, WatchedFolder, WatchedFolderStore } from "./watched-folder-store.js";
+import type { AutoOrganizeConfig, WatchedFolder } from "../../shell/api/wire/records/watched-folder.js";
+import type { WatchedFolderStore } from "./watched-folder-store.js";
 
 /** What the watch needs of the import service. */
 export interface Importer {

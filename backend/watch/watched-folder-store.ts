@@ -1,32 +1,11 @@
 // The watched folders as the user chose them, with their auto-organise settings and the tally of
 // their last organise run.
-import type { PdfRenderFormat, SubfolderMode } from "../../shell/api/wire/enumerations.js";
+import type {
+  AutoOrganizeConfig,
+  AutoOrganizeLastRun,
+  WatchedFolder,
+} from "../../shell/api/wire/records/watched-folder.js";
 import type { Db } from "../store/database.js";
-
-export interface AutoOrganizeConfig {
-  enabled: boolean;
-  outputPath: string;
-  template: string;
-  includePdf: boolean;
-  pdfFormat: PdfRenderFormat;
-  subfolderMode: SubfolderMode;
-}
-
-export interface AutoOrganizeLastRun {
-  completedAt: string;
-  copied: number;
-  skippedIdentical: number;
-  errors: number;
-}
-
-export interface WatchedFolder {
-  id: number;
-  path: string;
-  extensionFilter: string[];
-  createdAt: string;
-  autoOrganize?: AutoOrganizeConfig;
-  autoOrganizeLastRun?: AutoOrganizeLastRun;
-}
 
 interface FolderRow {
   id: number;

@@ -1,54 +1,20 @@
 import type { DateTime } from "luxon";
-import type { PdfRenderFormat, SubfolderMode } from "../wire/enumerations.js";
+import type {
+  AutoOrganizeLastRun as WireAutoOrganizeLastRun,
+  WatchedFolder as WireWatchedFolder,
+} from "../wire/records/watched-folder.js";
 
-/** The auto-organise settings of one watched folder. */
-export interface AutoOrganizeConfig {
-  enabled: boolean;
-  /** Must lie outside the watched folders. */
-  outputPath: string;
-  template: string;
-  includePdf: boolean;
-  pdfFormat: PdfRenderFormat;
-  /** Always `None` when the page sends it. */
-  subfolderMode: SubfolderMode;
-}
+export type {
+  AutoOrganizeConfig,
+  AutoOrganizeErrorsAnswer,
+  AutoOrganizeSaveRequest,
+  AutoOrganizeValidationRequest,
+  RemoveWatchedFolderRequest,
+} from "../wire/records/watched-folder.js";
+
+// The page's view of the watched-folder records: the API client converts their date-times.
 
 /** The last organise run of a watched folder. */
-export interface AutoOrganizeLastRun {
-  completedAt: DateTime | null;
-  copied: number;
-  skippedIdentical: number;
-  errors: number;
-}
-
+export type AutoOrganizeLastRun = WireAutoOrganizeLastRun<DateTime>;
 /** One entry of `watchedFolders.list`. */
-export interface WatchedFolder {
-  id: number;
-  path: string;
-  extensionFilter: string[];
-  createdAt: DateTime | null;
-  autoOrganize?: AutoOrganizeConfig;
-  autoOrganizeLastRun?: AutoOrganizeLastRun;
-}
-
-/** Body of `watchedFolders.remove`. */
-export interface RemoveWatchedFolderRequest {
-  id: number;
-}
-
-/** Body of `watchedFolders.saveAutoOrganize`. */
-export interface AutoOrganizeSaveRequest {
-  folderId: number;
-  config: AutoOrganizeConfig;
-}
-
-/** Body of `watchedFolders.validateAutoOrganize`; `folderPath` is left out when there is none. */
-export interface AutoOrganizeValidationRequest {
-  config: AutoOrganizeConfig;
-  folderPath?: string;
-}
-
-/** Answer of the auto-organise save and validation: empty `errors` when all is well. */
-export interface AutoOrganizeErrorsAnswer {
-  errors: string[];
-}
+export type WatchedFolder = WireWatchedFolder<DateTime>;

@@ -10,7 +10,13 @@ import type { DiscoveredItem } from "../archive/discover-sources.js";
 import type { ImportFailure, ReadItem, SignatureFile } from "../archive/parsed-message.js";
 import type { ImportSource } from "../archive/read-source.js";
 import { JobQueue, throwIfCanceled } from "../jobs/job-queue.js";
-import type { ImportErrorRow, ImportJobStats, ImportJobStore } from "../store/import-job-store.js";
+import type {
+  ImportJobRequest,
+  ImportJobStats,
+  ImportProgressAnswer,
+  ImportQueueAnswer,
+} from "../../shell/api/wire/records/import.js";
+import type { ImportErrorRow, ImportJobStore } from "../store/import-job-store.js";
 import type { MessageStore, SignatureChecker } from "../store/message-store.js";
 /** Finds the sources under the given paths with the folder extension filter. */
 export type SourceDiscovery = (paths: string[], extensions: string[]) => AsyncIterable<DiscoveredItem>;
@@ -18,26 +24,8 @@ export type SourceDiscovery = (paths: string[], extensions: string[]) => AsyncIt
 /** Reads one source (a ZIP, or the XML files of a folder) into what it holds. */
 export type SourceReader = (source: ImportSource) => AsyncIterable<ReadItem>;
 
-export interface ImportRequest {
-  correlationId: string;
-  paths: string[];
-  addToWatched: boolean;
-  directoryExtensionFilter: string[];
-  autoOrganize?: unknown;
-}
-
-export interface ImportQueueAnswer {
-  type: ImportQueueResult;
-  correlationId: string;
-  errors: string[];
-}
-
-export interface ImportProgressAnswer {
-  found: boolean;
-  stats: ImportJobStats | null;
-  importJobId: number | null;
-  mainMessage?: { messageType: MessageKind; messageId: number };
-}
+/** The body of `import.queueImport` as received: its organise settings are checked later. */
+export type ImportRequest = Omit<ImportJobRequest, "autoOrganize"> & { autoOrganize?: unknown };
 
 interface ImportResult {
   importJobId: number;

@@ -1,52 +1,15 @@
 import { ImportJobStatus, MessageKind, type ImportErrorKind } from "../../shell/api/wire/enumerations.js";
+import type {
+  ImportJob,
+  ImportJobError,
+  ImportJobStats,
+  ImportSummaryAnswer,
+} from "../../shell/api/wire/records/import.js";
 import type { Db } from "./database.js";
 
-/** The counters of one import, as its progress and summary answers carry them. */
-export interface ImportJobStats {
-  status: ImportJobStatus;
-  discoveredFiles: number;
-  processedCounts: {
-    archives: number;
-    signatures: number;
-    invoices: number;
-    replies: number;
-    notices: number;
-  };
-  errorCounts: {
-    total: number;
-    failedRead: number;
-    failedExtraction: number;
-    unknownType: number;
-    unsupportedType: number;
-    generic: number;
-  };
-  progressPercent: number;
-  queuedAt: string;
-  startedAt: string | null;
-  mergingAt: string | null;
-  completedAt: string | null;
-}
-
-export interface ImportErrorRow {
-  fileName: string;
+/** A file error as stored: the answer's record and where in its source the file was. */
+export interface ImportErrorRow extends ImportJobError {
   location: string[];
-  errorSummary: string;
-  errorType: ImportErrorKind;
-}
-
-export interface ImportJobListEntry {
-  id: number;
-  savedAt: string;
-  discoveredFiles: number;
-  totalErrors: number;
-}
-
-export interface ImportJobSummary {
-  stats: ImportJobStats;
-  invoiceCount: number;
-  replyCount: number;
-  noticeCount: number;
-  errorCount: number;
 }
 
 const unfinished = [ImportJobStatus.Queued, ImportJobStatus.CollectingFiles, ImportJobStatus.Merging];
@@ -96,9 +59,9 @@ export class ImportJobStore {
     return rows.length;
   }
 
-  list(): ImportJobListEntry[] {
+  list(): ImportJob[] {
     return this.db
-      .prepare<[], ImportJobListEntry>(
+      .prepare<[], ImportJob>(
         `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors
          FROM import_jobs WHERE status NOT IN (${unfinished.join(", ")}) ORDER BY id DESC`,
       )
@@ -118,7 +81,7 @@ export class ImportJobStore {
       .map(({ location_json, ...rest }) => ({ ...rest, location: JSON.parse(location_json) as string[] }));
   }
 
-  summary(id: number): ImportJobSummary | null {
+  summary(id: number): ImportSummaryAnswer | null {
     const row = this.db
       .prepare<[number], { stats_json: string }>("SELECT stats_json FROM import_jobs WHERE id = ?")
       .get(id);

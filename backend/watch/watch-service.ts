@@ -17,7 +17,8 @@ import {
   type OrganizeDependencies,
   type OrganizeTally,
 } from "../export/organize-invoices.js";
-import type { ImportProgressAnswer, ImportQueueAnswer, ImportRequest } from "../import/import-service.js";
+import type { ImportProgressAnswer, ImportQueueAnswer } from "../../shell/api/wire/records/import.js";
+import type { ImportRequest } from "../import/import-service.js";
 import type { Db } from "../store/database.js";
 import type { AutoOrganizeConfig, WatchedFolder } from "../../shell/api/wire/records/watched-folder.js";
 import type { WatchedFolderStore } from "./watched-folder-store.js";

@@ -1,27 +1,13 @@
 import { AddClientResult } from "../../shell/api/wire/enumerations.js";
 import { isValidFiscalCode, normalizeFiscalCode } from "../archive/invoice/fiscal-code.js";
+import type {
+  AddFirmAnswer,
+  Firm,
+  FirmCandidate,
+  OwnCompaniesAnswer,
+  OwnCompanySuggestion,
+} from "../../shell/api/wire/records/clients.js";
 import type { Db } from "./database.js";
-
-export interface Firm {
-  id: number;
-  name: string;
-  fiscalId: string;
-}
-
-export interface FirmCandidate {
-  key: string;
-  name: string;
-  fiscalId: string;
-  invoiceCount: number;
-}
-
-export interface OwnCompanySuggestion extends FirmCandidate {
-  isDominant: boolean;
-  isLikelyOwn: boolean;
-  share: number;
-  issuedCount: number;
-  receivedCount: number;
-}
 
 /** A firm on at least this share of the archive's invoices is likely one of the user's own. */
 const likelyOwnShare = 0.3;
@@ -59,7 +45,7 @@ export class ClientStore {
     return row?.normalized_fiscal_id ?? null;
   }
 
-  add(name: string, fiscalId: string): { status: AddClientResult; createdId: number | null } {
+  add(name: string, fiscalId: string): AddFirmAnswer {
     const normalized = normalizeFiscalCode(fiscalId);
     if (name.trim() === "" || normalized === null || !isValidFiscalCode(fiscalId)) {
       return { status: AddClientResult.ErrorInvalidForm, createdId: null };
@@ -123,7 +109,7 @@ export class ClientStore {
       }));
   }
 
-  ownCompanies() {
+  ownCompanies(): OwnCompaniesAnswer {
     const tracked = this.list();
     const totalInvoices =
       this.db.prepare<[], { n: number }>("SELECT count(*) AS n FROM invoices").get()?.n ?? 0;

@@ -77,6 +77,7 @@ async function importWith(name: string, parallel: boolean): Promise<Imported> {
     log,
     pool: new ReadPool({ size: 2 }),
     readAhead: 3,
+    minZips: 2,
   });
   const service = new ImportService(
     parallel
@@ -128,14 +129,18 @@ describe("an import read in threads", () => {
     expect(threads.unreadableFiles).toEqual([]);
   });
 
-  it("reads in the service thread when the build lacks the threads' program", async () => {
+  it.each([
+    ["the build lacks the threads' program", null, 1],
+    ["the import holds fewer ZIPs than starting threads is worth", undefined, 8],
+  ])("reads in the service thread when %s", async (_case, program, minZips) => {
     const lines: string[] = [];
-    const pool = new ReadPool({ size: 1, program: null });
+    const pool = new ReadPool({ size: 1, program });
     const reader = new ParallelImportReader({
       dataDir: path.join(work, "no-threads"),
       trusted: () => Promise.resolve(trusted),
       log: (line) => lines.push(line),
       pool,
+      minZips,
     });
     const found = [];
     for await (const item of reader.discover([path.join(inbox, "nested")], [".zip"])) found.push(item);
@@ -145,7 +150,10 @@ describe("an import read in threads", () => {
     const items = [];
     for await (const item of reader.read(first.source)) items.push(item.type);
     expect(items).toEqual(["message"]);
-    expect(lines).toEqual(["Import: reading threads unavailable, reading in the service thread"]);
+    expect(pool.threadCount).toBe(0);
+    expect(lines).toEqual(
+      program === null ? ["Import: reading threads unavailable, reading in the service thread"] : [],
+    );
     await reader.close();
   });
 
@@ -156,6 +164,7 @@ describe("an import read in threads", () => {
       trusted: () => Promise.resolve(trusted),
       log,
       pool: new ReadPool({ size: 1 }),
+      minZips: 1,
     });
     try {
       const sources = [];

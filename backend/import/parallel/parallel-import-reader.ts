@@ -23,6 +23,8 @@ export interface ParallelImportReaderOptions {
   threads?: number;
   /** ZIPs read ahead of the one being stored; twice the threads by default. */
   readAhead?: number;
+  /** Imports of fewer ZIPs are read in the service thread: starting the threads would cost more. 8 by default. */
+  minZips?: number;
   /** ZIPs larger than this on disk are read by the storing thread entry by entry. */
   maxZipBytes?: number;
   /** A ZIP whose files add up to more is read by the storing thread entry by entry. */
@@ -85,11 +87,13 @@ function pemOf(list: TrustedCertificates): string {
  * into the import service as its discovery (which learns the job's sources in order), its reader and
  * its signature check (whose trusted list the threads use, and which answers the seals the threads
  * checked without checking them again). Loose XML files, and ZIPs too large to hand over whole, are
- * read by the job itself as they stream; so is everything when the build lacks the threads' program.
+ * read by the job itself as they stream; so is a small import, and everything when the build lacks
+ * the threads' program.
  */
 export class ParallelImportReader {
   private readonly pool: ReadPool;
   private readonly readAhead: number;
+  private readonly minZips: number;
   private readonly maxZipBytes: number;
   private readonly maxReadBytes: number;
   private readonly prechecked = new WeakMap<Uint8Array, Prechecked>();
@@ -104,6 +108,7 @@ export class ParallelImportReader {
         log: options.log,
       });
     this.readAhead = options.readAhead ?? this.pool.size * 2;
+    this.minZips = options.minZips ?? 8;
     this.maxZipBytes = options.maxZipBytes ?? 4 * 1024 * 1024;
     this.maxReadBytes = options.maxReadBytes ?? 8 * 1024 * 1024;
     this.filesRoot = new BlobStore(options.dataDir).root;
@@ -150,7 +155,8 @@ export class ParallelImportReader {
   ): AsyncGenerator<ReadItem> {
     const plan = this.plan;
     const position = plan?.positions.get(source);
-    if (!plan || position === undefined || !this.pool.isAvailable) {
+    const threaded = this.pool.isAvailable && (plan?.sources.length ?? 0) >= this.minZips;
+    if (!plan || position === undefined || !threaded) {
       yield* readImportSource(source);
       return;
     }

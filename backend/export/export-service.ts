@@ -7,13 +7,19 @@ import {
   ExportMode,
   ExportQueueResult,
   SubfolderMode,
-  type PdfRenderFormat,
 } from "../../shell/api/wire/enumerations.js";
 import { foldSubfolderMode } from "../../shell/api/wire/naming-template.js";
+import type {
+  ExportJobRequest,
+  ExportJobStats,
+  ExportProgressAnswer,
+  ExportQueueAnswer,
+  NamePreviewAnswer,
+  NamePreviewRequest,
+} from "../../shell/api/wire/records/export.js";
 import { JobQueue, type JobRecord } from "../jobs/job-queue.js";
 import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { BlobStore } from "../store/blob-store.js";
-import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { destinationErrors } from "./destination-check.js";
 import type { InvoiceSelection } from "./invoice-selection.js";
 import type { NamingPreferencesStore } from "./naming-preferences-store.js";
@@ -21,45 +27,6 @@ import { namingInvoiceOf, sampleNamingInvoice } from "./naming/naming-invoice.js
 import { parseNamingTemplate, resolveName } from "./naming/naming-template-resolver.js";
 import { organizeInvoices } from "./organize-invoices.js";
 import { exportPdfs } from "./pdf-export.js";
-
-export interface ExportJobRequest {
-  exportType: ExportMode;
-  filters: InvoiceQuery;
-  correlationId: string;
-  destinationPath: string;
-  template: string;
-  includePdf: boolean;
-  pdfFormat: PdfRenderFormat;
-  subfolderMode: SubfolderMode;
-}
-
-export interface ExportQueueAnswer {
-  type: ExportQueueResult;
-  correlationId: string;
-  errors: string[];
-}
-
-export interface ExportJobStats {
-  status: ExportJobStatus;
-  totalEntries: number;
-  completedEntries: number;
-  skipped: number;
-  errors: number;
-}
-
-export interface NamePreviewRequest {
-  template: string;
-  subfolderMode: SubfolderMode;
-  filters?: InvoiceQuery | undefined;
-}
-
-export interface NamePreviewAnswer {
-  isSample: boolean;
-  folders: string[];
-  fileName: string;
-  isFallback: boolean;
-  errors: string[];
-}
 
 export interface ExportServiceOptions {
   selection: InvoiceSelection;
@@ -202,7 +169,7 @@ export class ExportService {
     return { type: ExportQueueResult.Queued, correlationId, errors: [] };
   }
 
-  progress(correlationId: string): { found: boolean; stats: ExportJobStats | null } {
+  progress(correlationId: string): ExportProgressAnswer {
     const job = this.queue.get(correlationId);
     if (!job) return { found: false, stats: null };
     return { found: true, stats: { ...job.progress, status: statusOfState[job.state] } };

@@ -2,14 +2,8 @@
 // export forms start from.
 import { PdfRenderFormat, SubfolderMode } from "../../shell/api/wire/enumerations.js";
 import { defaultNamingTemplate } from "../../shell/api/wire/naming-template.js";
+import type { NamingPreferences } from "../../shell/api/wire/records/export.js";
 import type { Db } from "../store/database.js";
-
-export interface NamingPreferences {
-  template: string;
-  subfolderMode: SubfolderMode;
-  pdfFormat: PdfRenderFormat;
-  includePdf: boolean;
-}
 
 export const defaultNamingPreferences: NamingPreferences = {
   template: defaultNamingTemplate,

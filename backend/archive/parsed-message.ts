@@ -6,8 +6,15 @@ import type {
   ImportErrorKind,
   InvoiceTypeCode,
   MessageKind,
-  PartyIdKind,
 } from "../../shell/api/wire/enumerations.js";
+import type {
+  CodeAndName,
+  InvoiceAddress,
+  InvoiceParty,
+  InvoicePeriod,
+  ListIdentifier,
+  PaymentMeansEntry,
+} from "../../shell/api/wire/records/invoice-details.js";
 import type { XmlElement } from "./xml/xml-element.js";
 
 /** An exact decimal as the document wrote it, normalised only by trimming: "-1234.50", "19", "0.125". */
@@ -140,51 +147,10 @@ export interface NoticeRecord {
 // ---------------------------------------------------------------------------------------------
 // Invoices
 
-export interface CodeAndName {
-  code: string;
-  name: string | null;
-}
-
-export interface Period {
-  startDate: DateText | null;
-  endDate: DateText | null;
-}
-
-export interface Address {
-  streetName: string | null;
-  additionalStreetName: string | null;
-  city: { value: string } | null;
-  countrySubentity: { value: string } | null;
-  country: CodeAndName | null;
-  postalZone: string | null;
-  extraLines: string[];
-}
-
-export interface InvoiceParty {
-  legalName: string | null;
-  /** The trade name when the document gives one apart from the registered name. */
-  tradeName: string | null;
-  keyType: PartyIdKind;
-  /** The identifier shown as the party's fiscal code, as written; the empty text when the document has none. */
-  fiscalId: string;
-  /** `fiscalId` without "RO" and blanks when it is a Romanian fiscal code; null otherwise. For matching firms. */
-  normalizedFiscalId: string | null;
-  /** The VAT identifier as written (UBL `PartyTaxScheme` VAT, CII `SpecifiedTaxRegistration` VA). */
-  vatId: string | null;
-  tradeRegistryId: string | null;
-  legalForm: string | null;
-  miscCompanyId: string | null;
-  /** The electronic address and its scheme. */
-  endpoint: { id: string; schemeId: string | null } | null;
-  address: Address;
-  contact: { hasData: boolean; name: string | null; phone: string | null; emails: string[] };
-}
-
-export interface ListIdentifier {
-  id: string;
-  listId: string;
-  listName: string | null;
-}
+// The parts the details answer carries unchanged are the wire records themselves.
+export type { CodeAndName, InvoiceParty, ListIdentifier, PaymentMeansEntry };
+export type Period = InvoicePeriod<DateText>;
+export type Address = InvoiceAddress;
 
 /** A classification of an item; `knownType` marks the combined nomenclature and the CPV. */
 export interface Classification extends ListIdentifier {
@@ -268,15 +234,6 @@ export interface InvoiceTotals {
   payableRoundingAmount: DecimalText;
   /** Null when the document gives no payable amount. */
   payableAmount: DecimalText | null;
-}
-
-export interface PaymentMeansEntry {
-  code: string | null;
-  codeName: string | null;
-  paymentId: string | null;
-  financialAccountId: string | null;
-  financialAccountName: string | null;
-  financialInstitutionBranch: string | null;
 }
 
 export interface TaxSubtotal {

@@ -1,5 +1,6 @@
 import type { MessageKind } from "../../shell/api/wire/enumerations.js";
 import { AttachmentSource, SignatureValidity } from "../../shell/api/wire/enumerations.js";
+import type { LinkedReply } from "../../shell/api/wire/records/invoice-details.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { Db } from "./database.js";
 import { invoiceDataOf } from "./invoice-details.js";
@@ -76,7 +77,7 @@ export class MessageReads {
       row.upload_id === null
         ? []
         : this.db
-            .prepare<[string], { messageId: number; uploadDateTime: string | null; replyBody: string }>(
+            .prepare<[string], LinkedReply>(
               `SELECT r.message_id AS messageId, m.upload_date_time AS uploadDateTime, r.reply_body AS replyBody
                FROM replies r JOIN messages m ON m.id = r.message_id
                WHERE r.target_upload_id = ? ORDER BY m.upload_date_time, r.message_id`,

@@ -1,48 +1,22 @@
 import type { DateTime } from "luxon";
-import type { InvoiceTypeCode, PartyIdKind } from "../wire/enumerations.js";
+import type { InvoiceTypeCode } from "../wire/enumerations.js";
+import type {
+  CodeAndName,
+  InvoiceAddress,
+  InvoiceParty,
+  InvoicePeriod as WireInvoicePeriod,
+  LinkedReply as WireLinkedReply,
+  ListIdentifier,
+  PaymentMeansEntry,
+} from "../wire/records/invoice-details.js";
 
-/** A code and its display name. */
-export interface CodeAndName {
-  code: string;
-  name: string | null;
-}
+export type { CodeAndName, InvoiceAddress, InvoiceParty, ListIdentifier, PaymentMeansEntry };
 
-/** An identifier within a scheme or code list. */
-export interface ListIdentifier {
-  id: string;
-  listId: string;
-  listName: string | null;
-}
+// The page's view of the invoice details: amounts as numbers, dates converted by the API client.
 
-export interface InvoicePeriod {
-  startDate: DateTime | null;
-  endDate: DateTime | null;
-}
-
-/** A postal address, of a party or of a delivery. */
-export interface InvoiceAddress {
-  streetName: string | null;
-  additionalStreetName: string | null;
-  city: { value: string } | null;
-  /** The county. */
-  countrySubentity: { value: string } | null;
-  /** ISO 3166-1 code and name. */
-  country: CodeAndName | null;
-  postalZone: string | null;
-  extraLines: string[];
-}
-
-/** The seller or the buyer of an invoice. */
-export interface InvoiceParty {
-  legalName: string | null;
-  keyType: PartyIdKind;
-  fiscalId: string;
-  tradeRegistryId: string | null;
-  legalForm: string | null;
-  miscCompanyId: string | null;
-  address: InvoiceAddress;
-  contact: { hasData: boolean; name: string | null; phone: string | null; emails: string[] };
-}
+export type InvoicePeriod = WireInvoicePeriod<DateTime>;
+/** An SPV reply that refers to the invoice. */
+export type LinkedReply = WireLinkedReply<DateTime>;
 
 /** One line of an invoice, document allowances and charges included. */
 export interface InvoiceLine {
@@ -93,13 +67,6 @@ export interface InvoiceTotals {
   prepaidAmount: number;
   payableRoundingAmount: number;
   payableAmount: number;
-}
-
-export interface PaymentMeansEntry {
-  paymentId: string | null;
-  financialAccountId: string | null;
-  financialAccountName: string | null;
-  financialInstitutionBranch: string | null;
 }
 
 export interface TaxSubtotal {
@@ -153,13 +120,6 @@ export interface InvoiceData {
   paymentTermsNote: string | null;
   paymentMeans: PaymentMeansEntry[];
   taxBreakdown: TaxBreakdown | null;
-}
-
-/** An SPV reply that refers to the invoice. */
-export interface LinkedReply {
-  messageId: number;
-  uploadDateTime: DateTime | null;
-  replyBody: string;
 }
 
 /** Answer of `documents.getInvoiceDetails`. */

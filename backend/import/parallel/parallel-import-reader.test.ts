@@ -15,7 +15,7 @@ import { type Db, openDatabase } from "../../store/database.js";
 import { ImportJobStore } from "../../store/import-job-store.js";
 import { MessageStore } from "../../store/message-store.js";
 import { ImportService } from "../import-service.js";
-import { BatchedMessageStore } from "./batched-message-store.js";
+import { ParallelMessageStore } from "./parallel-message-store.js";
 import { ParallelImportReader } from "./parallel-import-reader.js";
 import { ReadPool } from "./read-pool.js";
 
@@ -83,7 +83,7 @@ async function importWith(name: string, parallel: boolean): Promise<Imported> {
     parallel
       ? {
           jobs: new ImportJobStore(db),
-          messages: new BatchedMessageStore(db, blobs, log),
+          messages: new ParallelMessageStore(db, blobs, log),
           discover: reader.discover,
           read: reader.read,
           signatureChecker: reader.signatureChecker,
@@ -111,7 +111,6 @@ async function importWith(name: string, parallel: boolean): Promise<Imported> {
     await service.idle();
     const stats = service.progress(queued.correlationId).stats;
     const progress = { counts: stats?.processedCounts, errors: stats?.errorCounts, status: stats?.status };
-    await new Promise((resolve) => setImmediate(resolve));
     return { progress, ...stored(db, blobs) };
   } finally {
     await reader.close();

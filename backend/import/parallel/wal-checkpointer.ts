@@ -16,7 +16,7 @@ export class WalCheckpointer {
   private running = false;
   private again = false;
   private readonly logFile: string;
-  private readonly program = siblingProgram(import.meta.url, "checkpoint-worker");
+  private program = siblingProgram(import.meta.url, "checkpoint-worker");
 
   constructor(
     private readonly db: Db,
@@ -35,6 +35,7 @@ export class WalCheckpointer {
   }
 
   during<T>(write: () => T): T {
+    if (!this.program) return write();
     const previous = this.db.pragma("wal_autocheckpoint", { simple: true }) as number;
     this.db.pragma("wal_autocheckpoint = 0");
     try {
@@ -69,7 +70,15 @@ export class WalCheckpointer {
 
   private request(): void {
     if (!this.program) return;
-    const worker = this.worker ?? this.start(this.program);
+    let worker: Worker;
+    try {
+      worker = this.worker ?? this.start(this.program);
+    } catch (error) {
+      // Storing goes on whatever happens to checkpoints; the connection's own take over.
+      this.log(`Import: checkpoint thread could not start: ${String(error)}`);
+      this.program = null;
+      return;
+    }
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     this.running = true;

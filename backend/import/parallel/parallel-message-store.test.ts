@@ -11,7 +11,7 @@ import { BlobStore } from "../../store/blob-store.js";
 import { type Db, openDatabase } from "../../store/database.js";
 import { ImportJobStore } from "../../store/import-job-store.js";
 import type { SignatureChecker } from "../../store/message-store.js";
-import { BatchedMessageStore } from "./batched-message-store.js";
+import { ParallelMessageStore } from "./parallel-message-store.js";
 
 async function readMessages(count: number): Promise<ReadMessage[]> {
   const messages: ReadMessage[] = [];
@@ -23,7 +23,7 @@ async function readMessages(count: number): Promise<ReadMessage[]> {
   return messages;
 }
 
-// Every message as if it came without its signature file: the batches are what is tested here.
+// Every message as if it came without its signature file: the transactions are what is tested here.
 const check: SignatureChecker = (invoiceBytes) =>
   verifyMessageSignature({
     invoiceBytes,
@@ -31,18 +31,15 @@ const check: SignatureChecker = (invoiceBytes) =>
     trusted: emptyTrustedCertificates,
     signedAt: null,
   });
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 let dataDir: string;
 let db: Db;
 let jobId: number;
-let logged: string[];
 
 beforeEach(() => {
-  dataDir = mkdtempSync(path.join(tmpdir(), "velarin-batched-"));
+  dataDir = mkdtempSync(path.join(tmpdir(), "velarin-parallel-store-"));
   db = openDatabase(dataDir);
-  logged = [];
-  jobId = new ImportJobStore(db).create("batched", {
+  jobId = new ImportJobStore(db).create("parallel-store", {
     status: 0,
     discoveredFiles: 0,
     processedCounts: { archives: 0, signatures: 0, invoices: 0, replies: 0, notices: 0 },
@@ -69,52 +66,24 @@ afterEach(() => {
 const count = (table: string): number =>
   (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-describe("storing an import's messages in batches", () => {
-  it("commits the messages of one turn together, before the next turn", async () => {
-    const store = new BatchedMessageStore(db, new BlobStore(dataDir), (line) => logged.push(line));
-    const messages = await readMessages(3);
-    for (const message of messages) store.store(message, jobId, check);
-    expect(db.inTransaction).toBe(true);
-    await nextTurn();
-    expect(db.inTransaction).toBe(false);
-    expect(count("invoices")).toBe(3);
-    await store.close();
-  });
-
-  it("commits at once when a batch is full", async () => {
-    const store = new BatchedMessageStore(db, new BlobStore(dataDir), (line) => logged.push(line), 2);
-    const messages = await readMessages(3);
-    store.store(messages[0] as ReadMessage, jobId, check);
-    expect(db.inTransaction).toBe(true);
-    store.store(messages[1] as ReadMessage, jobId, check);
-    expect(db.inTransaction).toBe(false);
-    store.store(messages[2] as ReadMessage, jobId, check);
-    await store.close();
-    expect(db.inTransaction).toBe(false);
-    expect(count("invoices")).toBe(3);
-  });
-
-  it("leaves nothing of a message that fails, and keeps the others of its batch", async () => {
-    const store = new BatchedMessageStore(db, new BlobStore(dataDir), (line) => logged.push(line));
+describe("the message store of an import read in threads", () => {
+  it("commits each message at once, leaving nothing of one that fails", async () => {
+    const store = new ParallelMessageStore(db, new BlobStore(dataDir), () => undefined);
     const [first, second, third] = await readMessages(3);
     store.store(first as ReadMessage, jobId, check);
+    expect(db.inTransaction).toBe(false);
     const broken = { ...(second as ReadMessage), uploadId: Symbol("not bindable") as unknown as string };
     expect(() => store.store(broken, jobId, check)).toThrow();
     store.store(third as ReadMessage, jobId, check);
-    await nextTurn();
-    expect(count("messages")).toBe(2);
-    expect(count("invoices")).toBe(2);
-    expect(count("message_files")).toBe(4);
+    expect([count("messages"), count("invoices"), count("message_files")]).toEqual([2, 2, 4]);
     await store.close();
   });
 
-  it("joins a transaction already open instead of committing it", async () => {
-    const store = new BatchedMessageStore(db, new BlobStore(dataDir), (line) => logged.push(line));
-    const [message] = await readMessages(1);
-    db.transaction(() => store.store(message as ReadMessage, jobId, check))();
-    await nextTurn();
-    expect(count("invoices")).toBe(1);
-    expect(logged).toEqual([]);
+  it("keeps the connection's automatic checkpoint as it was", async () => {
+    const store = new ParallelMessageStore(db, new BlobStore(dataDir), () => undefined);
+    const before = db.pragma("wal_autocheckpoint", { simple: true });
+    for (const message of await readMessages(2)) store.store(message, jobId, check);
+    expect(db.pragma("wal_autocheckpoint", { simple: true })).toBe(before);
     await store.close();
   });
 });

@@ -1,17 +1,16 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { discoverSources } from "./archive/discover-sources.js";
-import { readImportSource } from "./archive/read-source.js";
 import {
   TrustedCertificatesSource,
   trustedCertificatesPath,
 } from "./archive/signatures/trusted-certificates.js";
-import { verifyMessageSignature } from "./archive/signatures/verify-message-signature.js";
 import { registerClientsRoutes } from "./http/clients-routes.js";
 import { registerDocumentsRoutes } from "./http/documents-routes.js";
 import { registerFilesRoutes } from "./http/files-routes.js";
 import { registerImportRoutes } from "./http/import-routes.js";
 import { ImportService } from "./import/import-service.js";
+import { ParallelImportReader } from "./import/parallel/parallel-import-reader.js";
+import { ParallelMessageStore } from "./import/parallel/parallel-message-store.js";
 import type { StoredInvoiceRenderer } from "./render/render-stored-invoice.js";
 import type { ImportWatch } from "./watch/import-watch.js";
 import { BlobStore } from "./store/blob-store.js";
@@ -20,7 +19,6 @@ import type { Db } from "./store/database.js";
 import { ImportJobStore } from "./store/import-job-store.js";
 import { InvoiceQueries } from "./store/invoice-query.js";
 import { MessageReads } from "./store/message-reads.js";
-import { MessageStore, type SignatureChecker } from "./store/message-store.js";
 
 /** What the desktop tools add to the archive's routes: rendered PDFs and the watch switch of imports. */
 export interface ArchiveTools {
@@ -46,18 +44,14 @@ export function createArchiveService(
   const reads = new MessageReads(db);
   const invoices = new InvoiceQueries(db);
   const trusted = new TrustedCertificatesSource(trustedCertificatesPath(dataDir));
-  const signatureChecker = async (): Promise<SignatureChecker> => {
-    const list = await trusted.current();
-    for (const problem of list.problems) log(`Trusted certificates: ${problem}`);
-    return (invoiceBytes, signatureBytes, signedAt) =>
-      verifyMessageSignature({ invoiceBytes, signatureBytes, trusted: list, signedAt });
-  };
+  // ZIPs are read, parsed and seal-checked in reading threads ahead of the job, which stores them.
+  const reader = new ParallelImportReader({ dataDir, trusted: () => trusted.current(), log });
   const imports = new ImportService({
     jobs,
-    messages: new MessageStore(db, blobs),
-    discover: (paths, extensions) => discoverSources(paths, { extensions }),
-    read: (source) => readImportSource(source),
-    signatureChecker,
+    messages: new ParallelMessageStore(db, blobs, log),
+    discover: reader.discover,
+    read: reader.read,
+    signatureChecker: reader.signatureChecker,
     log,
   });
   return {

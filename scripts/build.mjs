@@ -57,6 +57,14 @@ export async function buildBackend() {
   if (!(await exists(entry))) return;
   const resources = path.join(dist, "resources");
   await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(resources, "api/backend.mjs") });
+  // The import's thread programs, beside the bundle where the service looks for them.
+  for (const program of ["read-worker", "checkpoint-worker"]) {
+    await esbuild({
+      ...nodeBundle,
+      entryPoints: [path.join(root, `backend/import/parallel/${program}.ts`)],
+      outfile: path.join(resources, `api/${program}.mjs`),
+    });
+  }
   const layout = path.join(root, "backend/resources/layout.mjs");
   if (await exists(layout)) {
     const { layOutResources } = await import(layout);

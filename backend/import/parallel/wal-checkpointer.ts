@@ -69,7 +69,7 @@ export class WalCheckpointer {
   }
 
   private request(): void {
-    if (!this.program) return;
+    if (!this.program || !this.db.open) return;
     let worker: Worker;
     try {
       worker = this.worker ?? this.start(this.program);

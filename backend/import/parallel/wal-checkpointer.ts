@@ -91,12 +91,13 @@ export class WalCheckpointer {
     worker.unref();
     worker.on("message", (answer: { ok: boolean; error?: string }) => {
       this.running = false;
+      worker.unref();
       if (!answer.ok) this.log(`Import: checkpoint failed: ${answer.error ?? "?"}`);
       if (this.again) {
         this.again = false;
         this.request();
-      } else {
-        worker.unref();
+      }
+      if (!this.running) {
         this.idleTimer = setTimeout(() => void this.close(), this.idleMs);
         this.idleTimer.unref();
       }

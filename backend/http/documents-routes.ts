@@ -1,60 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import {
-  AttachmentFileKind,
-  InvoiceTypeCode,
-  PartyIdKind,
-  SortDirection,
-  Validity,
-} from "../../shell/api/wire/enumerations.js";
+import { SortDirection } from "../../shell/api/wire/enumerations.js";
 import type { ClientStore } from "../store/client-store.js";
 import type { InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { invoiceSortColumns, type InvoiceQueries, type InvoiceSortColumn } from "../store/invoice-query.js";
 import type { MessageReads } from "../store/message-reads.js";
 import { ApiError } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
+import { invoiceQueryFields, invoiceQueryInput } from "./invoice-query-input.js";
 import { body, queryInteger, requiredInteger, wireEnum } from "./request-parts.js";
 
-const text = z.string().max(500);
-const day = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .nullable();
-const range = z.object({ start: day, stop: day }).nullable();
-const party = z.object({
-  fiscalId: text,
-  tradeRegistryId: text,
-  name: text,
-  keyType: wireEnum(PartyIdKind).nullable(),
-});
-
-const invoiceQuery = z.object({
-  importJobId: z.number().int().nullable(),
-  clientId: z.number().int().nullable(),
-  filters: z.object({
-    quickSearch: text,
-    general: z.object({
-      number: text,
-      uploadId: text,
-      downloadId: text,
-      currency: text,
-      withAttachments: z.boolean(),
-      withExternalCurrency: z.boolean(),
-      withReplies: z.boolean(),
-      documentType: wireEnum(InvoiceTypeCode).nullable(),
-      attachmentType: wireEnum(AttachmentFileKind).nullable(),
-      signatureStatus: wireEnum(Validity).nullable(),
-    }),
-    seller: party,
-    buyer: party,
-    uploadDate: range,
-    issueDate: range,
-    dueDate: range,
-  }),
-});
-
 const sortColumns = Object.keys(invoiceSortColumns) as [InvoiceSortColumn, ...InvoiceSortColumn[]];
-const listRequest = invoiceQuery.extend({
+const listRequest = invoiceQueryFields.extend({
   sorting: z.object({ orderField: z.enum(sortColumns), direction: wireEnum(SortDirection) }),
 });
 
@@ -92,10 +49,10 @@ export function registerDocumentsRoutes(
     return reply.type("application/json; charset=utf-8").send(answer);
   });
   routeEndpoint(app, "documents", "getInvoiceStats", (request) =>
-    invoices.stats(body(invoiceQuery, request) as InvoiceQuery),
+    invoices.stats(body(invoiceQueryInput, request)),
   );
   routeEndpoint(app, "documents", "getInvoiceCount", (request) =>
-    invoices.count(body(invoiceQuery, request) as InvoiceQuery),
+    invoices.count(body(invoiceQueryInput, request)),
   );
   routeEndpoint(app, "documents", "getInvoiceDetails", (request) =>
     found(messages.invoiceDetails(requiredInteger(request, "id")), notFound.invoice),

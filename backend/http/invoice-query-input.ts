@@ -22,7 +22,8 @@ const party = z.object({
   keyType: wireEnum(PartyIdKind).nullable(),
 });
 
-export const invoiceQueryInput: z.ZodType<InvoiceQuery> = z.object({
+/** The query's fields as an object schema, for requests that carry more than the query. */
+export const invoiceQueryFields = z.object({
   importJobId: z.number().int().nullable(),
   clientId: z.number().int().nullable(),
   filters: z.object({
@@ -46,3 +47,5 @@ export const invoiceQueryInput: z.ZodType<InvoiceQuery> = z.object({
     dueDate: range,
   }),
 });
+
+export const invoiceQueryInput: z.ZodType<InvoiceQuery> = invoiceQueryFields;

@@ -17,12 +17,16 @@ import type {
   ImportQueueAnswer,
 } from "../../shell/api/wire/records/import.js";
 import type { ImportErrorRow, ImportJobStore } from "../store/import-job-store.js";
-import type { MessageStore, SignatureChecker } from "../store/message-store.js";
+import type { MessageStore, SignatureChecker, StoreOutcome } from "../store/message-store.js";
+import type { PreparedMessage } from "../store/prepared-message.js";
 /** Finds the sources under the given paths with the folder extension filter. */
 export type SourceDiscovery = (paths: string[], extensions: string[]) => AsyncIterable<DiscoveredItem>;
 
+/** What reading a source yields: read items, or messages already prepared where they were read. */
+export type ImportItem = ReadItem | { type: "prepared"; message: PreparedMessage };
+
 /** Reads one source (a ZIP, or the XML files of a folder) into what it holds. */
-export type SourceReader = (source: ImportSource) => AsyncIterable<ReadItem>;
+export type SourceReader = (source: ImportSource) => AsyncIterable<ImportItem>;
 
 /** The body of `import.queueImport` as received: its organise settings are checked later. */
 export type ImportRequest = Omit<ImportJobRequest, "autoOrganize"> & { autoOrganize?: unknown };
@@ -261,7 +265,7 @@ export class ImportService {
   }
 
   /** The items of one source; a fault of the reader itself becomes a failure of that source. */
-  private async *readSafely(source: ImportSource): AsyncGenerator<ReadItem> {
+  private async *readSafely(source: ImportSource): AsyncGenerator<ImportItem> {
     try {
       yield* this.options.read(source);
     } catch (error) {
@@ -278,7 +282,7 @@ export class ImportService {
     }
   }
 
-  private take(item: ReadItem | DiscoveredItem, run: RunState): void {
+  private take(item: ImportItem | DiscoveredItem, run: RunState): void {
     const { recordError } = run;
     if (item.type === "failure") {
       recordError({
@@ -295,19 +299,34 @@ export class ImportService {
       run.looseSignatures.push(item.signature);
       return;
     }
-    const message = item.message;
+    const messages = this.options.messages;
+    const stored: { kind: MessageKind; signatures: number; name: string; location: string[] } =
+      item.type === "prepared"
+        ? {
+            kind: item.message.messageKind,
+            signatures: item.message.signatures.length,
+            name: item.message.documentName,
+            location: item.message.documentLocation,
+          }
+        : {
+            kind: item.message.messageKind,
+            signatures: item.message.signatures.length,
+            name: item.message.document.file.name,
+            location: item.message.document.file.location,
+          };
     try {
-      const outcome = this.options.messages.store(message, run.importJobId, run.check);
-      run.stored.set(outcome.messageId, message.messageKind);
-      run.stats.processedCounts[messageCounter[message.messageKind]] += 1;
-      run.stats.processedCounts.signatures += message.signatures.length;
+      const outcome: StoreOutcome =
+        item.type === "prepared"
+          ? messages.storePrepared(item.message, run.importJobId)
+          : messages.store(item.message, run.importJobId, run.check);
+      run.stored.set(outcome.messageId, stored.kind);
+      run.stats.processedCounts[messageCounter[stored.kind]] += 1;
+      run.stats.processedCounts.signatures += stored.signatures;
     } catch (error) {
-      this.options.log(
-        `Import: storing ${message.document.file.location.join(" > ")} failed: ${String(error)}`,
-      );
+      this.options.log(`Import: storing ${stored.location.join(" > ")} failed: ${String(error)}`);
       recordError({
-        fileName: message.document.file.name,
-        location: message.document.file.location,
+        fileName: stored.name,
+        location: stored.location,
         errorSummary: "Nu am putut salva mesajul în arhivă.",
         errorType: ImportErrorKind.Generic,
       });

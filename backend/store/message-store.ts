@@ -1,22 +1,16 @@
-import { createHash } from "node:crypto";
-import path from "node:path";
-import {
-  AttachmentFileKind,
-  SignatureValidity,
-  type DocumentFormat,
-} from "../../shell/api/wire/enumerations.js";
-import type {
-  ArchiveFile,
-  InvoiceParty,
-  InvoiceRecord,
-  ReadMessage,
-  SignatureFile,
-} from "../archive/parsed-message.js";
+import { SignatureValidity } from "../../shell/api/wire/enumerations.js";
+import type { ReadMessage, SignatureFile } from "../archive/parsed-message.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
-import { toMicros } from "./amounts.js";
 import type { BlobStore } from "./blob-store.js";
 import type { Db } from "./database.js";
-import { foldText } from "./text-fold.js";
+import {
+  type PreparedFile,
+  type PreparedMessage,
+  type PreparedSignature,
+  prepareMessage,
+  prepareSignatures,
+  signatureStatusOf,
+} from "./prepared-message.js";
 
 /** Checks one signature file against the document it seals (null: the message has none). */
 export type SignatureChecker = (
@@ -31,79 +25,9 @@ export interface StoreOutcome {
   isNew: boolean;
 }
 
-const bucharestDate = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Europe/Bucharest",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-});
-
-/** The calendar day of a date-time text in Romania: "yyyy-MM-dd". */
-export function romanianDay(dateTime: string): string | null {
-  if (/^\d{4}-\d{2}-\d{2}T[^Z+]*$/.test(dateTime)) return dateTime.slice(0, 10);
-  const time = Date.parse(dateTime);
-  return Number.isNaN(time) ? null : bucharestDate.format(new Date(time));
-}
-
-export function partyHash(party: InvoiceParty): string {
-  return createHash("sha256")
-    .update(`${party.keyType}\u0001${party.fiscalId}\u0001${party.legalName ?? ""}`)
-    .digest("hex")
-    .slice(0, 24);
-}
-
-const attachmentKindTests: [AttachmentFileKind, RegExp][] = [
-  [AttachmentFileKind.Pdf, /(^application\/pdf$)|(\.pdf$)/],
-  [AttachmentFileKind.Excel, /(spreadsheet|excel)|(\.xlsx?$)|(\.ods$)/],
-  [AttachmentFileKind.Csv, /(^text\/csv$)|(\.csv$)/],
-  [AttachmentFileKind.Image, /(^image\/)|(\.(png|jpe?g|gif|bmp|tiff?|webp)$)/],
-];
-
-function attachmentKinds(invoice: InvoiceRecord): number {
-  let mask = 0;
-  for (const attachment of invoice.attachments) {
-    for (const [kind, test] of attachmentKindTests) {
-      if (test.test(attachment.mimeType.toLowerCase()) || test.test(attachment.extension)) mask |= 1 << kind;
-    }
-  }
-  return mask;
-}
-
-function extensionOf(name: string): string {
-  return path.extname(name).toLowerCase();
-}
-
-const mimeByExtension: Record<string, string> = {
-  ".xml": "application/xml",
-  ".pdf": "application/pdf",
-  ".zip": "application/zip",
-  ".txt": "text/plain",
-};
-
-/** When the message was uploaded to SPV: the seal's signing time, else the ZIP entries' time stamps. */
-function uploadDateTimeOf(message: ReadMessage, checks: SignatureCheck[]): string | null {
-  const signed = checks.find((check) => check.signingTime)?.signingTime;
-  if (signed) return signed;
-  return message.signatures[0]?.file.modifiedAt ?? message.document.file.modifiedAt ?? null;
-}
-
-function signatureStatusOf(checks: SignatureCheck[]): SignatureValidity {
-  if (checks.length === 0 || checks.every((check) => check.outcome === "missing"))
-    return SignatureValidity.Missing;
-  return checks.some((check) => check.isValid) ? SignatureValidity.Valid : SignatureValidity.Invalid;
-}
-
-/** The invoice as the details answer carries it: attachment bytes live in the file store instead. */
-function invoiceDetails(invoice: InvoiceRecord): string {
-  return JSON.stringify({
-    ...invoice,
-    attachments: invoice.attachments.map(({ bytes: _bytes, ...rest }) => rest),
-  });
-}
-
 /**
- * Writes one read message into the archive. The files go to the content-addressed store first and
- * every row of the message in one transaction, so a message is in the archive whole or not at all.
+ * Writes read messages into the archive. The files go to the content-addressed store first and
+ * every row of a message in one transaction, so a message is in the archive whole or not at all.
  * A document already stored is stored once: a new import only records that it saw it again (and
  * adds signature files the archive did not have yet).
  */
@@ -150,7 +74,7 @@ export class MessageStore {
       updateInvoiceSignature: db.prepare("UPDATE invoices SET has_valid_signature = ? WHERE message_id = ?"),
       insertParty: db.prepare(
         `INSERT OR IGNORE INTO parties (hash, legal_name, fiscal_id, key_type, normalized_fiscal_id)
-         VALUES (?, ?, ?, ?, ?)`,
+         VALUES (@hash, @legalName, @fiscalId, @keyType, @normalizedFiscalId)`,
       ),
       insertInvoice: db.prepare(
         `INSERT INTO invoices (message_id, document_id, document_type, issue_date, due_date, upload_date, upload_id,
@@ -183,6 +107,7 @@ export class MessageStore {
     };
   }
 
+  /** Files a read message's bytes, checks its seals and stores its rows. */
   store(message: ReadMessage, importJobId: number, check: SignatureChecker): StoreOutcome {
     const document = message.document.file;
     const blobs = [document, ...message.signatures.map((signature) => signature.file), ...message.otherFiles];
@@ -191,55 +116,53 @@ export class MessageStore {
       for (const attachment of message.document.invoice.attachments) this.blobs.put(attachment.bytes);
     }
     const checks = this.checkSignatures(document.bytes, message.signatures, check);
+    return this.storePrepared(prepareMessage(message, checks), importJobId);
+  }
 
+  /** Stores the rows of a message whose files are in the file store already. */
+  storePrepared(message: PreparedMessage, importJobId: number): StoreOutcome {
     return this.db.transaction((): StoreOutcome => {
-      const existing = this.statements.findMessage.get(document.sha256);
+      const existing = this.statements.findMessage.get(message.documentSha256);
       if (existing) {
         this.recordSighting(existing.id, message, importJobId);
-        this.addSignatures(existing.id, message.signatures, checks);
+        if (this.addSignatures(existing.id, message.signatures, false))
+          this.refreshSignatureStatus(existing.id);
         return { messageId: existing.id, isNew: false };
       }
-      const uploadDateTime = uploadDateTimeOf(message, checks);
-      const signatureStatus = signatureStatusOf(checks);
       const messageId = Number(
         this.statements.insertMessage.run({
           kind: message.messageKind,
-          sha256: document.sha256,
-          format: message.document.format,
+          sha256: message.documentSha256,
+          format: message.documentFormat,
           uploadId: message.uploadId,
           downloadId: message.downloadId,
-          uploadDateTime,
-          signatureStatus,
+          uploadDateTime: message.uploadDateTime,
+          signatureStatus: message.signatureStatus,
           storedAt: new Date().toISOString(),
         }).lastInsertRowid,
       );
       this.recordSighting(messageId, message, importJobId);
-      this.insertFile(messageId, "document", "document", document, message.document.format);
-      message.otherFiles.forEach((file, index) =>
-        this.insertFile(messageId, `other-${index + 1}`, "other", file, null),
-      );
-      this.addSignatures(messageId, message.signatures, checks);
+      this.insertFile(messageId, message.documentFile);
+      for (const file of message.otherFiles) this.insertFile(messageId, file);
+      // The message's status was worked out from these same checks.
+      this.addSignatures(messageId, message.signatures, true);
 
-      const kind = message.document.kind;
-      if (kind === "invoice") {
-        this.insertInvoice(messageId, message, message.document.invoice, uploadDateTime, signatureStatus);
-      } else if (kind === "reply") {
-        const reply = message.document.reply;
-        this.statements.insertReply.run(
-          messageId,
-          reply.targetUploadId,
-          reply.replyBody,
-          JSON.stringify(reply.extraAttributes),
-        );
-        this.statements.countReplies.run(reply.targetUploadId);
+      const body = message.body;
+      if (body.kind === "invoice") {
+        for (const party of body.parties) this.statements.insertParty.run(party);
+        for (const attachment of body.attachments) this.insertFile(messageId, attachment);
+        this.statements.insertInvoice.run({ messageId, ...body.row });
+        this.statements.insertDetails.run(messageId, body.detailsJson);
+      } else if (body.kind === "reply") {
+        this.statements.insertReply.run(messageId, body.targetUploadId, body.replyBody, body.extraJson);
+        this.statements.countReplies.run(body.targetUploadId);
       } else {
-        const notice = message.document.notice;
         this.statements.insertNotice.run(
           messageId,
-          notice.embeddedUploadId,
-          notice.uploaderFiscalId,
-          JSON.stringify(notice.errors),
-          notice.errorSummary,
+          body.embeddedUploadId,
+          body.uploaderFiscalId,
+          body.errorsJson,
+          body.errorSummary,
         );
       }
       return { messageId, isNew: true };
@@ -258,7 +181,11 @@ export class MessageStore {
       const checks = this.checkSignatures(documentBytes, [signature], check);
       if (checks[0]?.problems.includes("digestMismatch")) continue;
       this.blobs.put(signature.file.bytes);
-      this.db.transaction(() => this.addSignatures(candidate.id, [signature], checks))();
+      this.db.transaction(() => {
+        if (this.addSignatures(candidate.id, prepareSignatures([signature], checks), false)) {
+          this.refreshSignatureStatus(candidate.id);
+        }
+      })();
       return true;
     }
     return false;
@@ -272,58 +199,39 @@ export class MessageStore {
     return signatures.map((signature) => check(document, signature.file.bytes, null));
   }
 
-  private recordSighting(messageId: number, message: ReadMessage, importJobId: number): void {
+  private recordSighting(messageId: number, message: PreparedMessage, importJobId: number): void {
     this.statements.linkImport.run(messageId, importJobId);
-    const location = message.container.location;
-    const directPath = location.length === 1 ? (location[0] ?? null) : null;
-    this.statements.insertSource.run(messageId, JSON.stringify(location), directPath);
+    this.statements.insertSource.run(messageId, message.sourceLocation, message.directPath);
   }
 
-  private insertFile(
-    messageId: number,
-    key: string,
-    role: string,
-    file: ArchiveFile,
-    format: DocumentFormat | null,
-    description: string | null = null,
-  ): void {
-    const extension = extensionOf(file.name);
-    this.statements.insertFile.run({
-      messageId,
-      key,
-      role,
-      fileName: file.name,
-      sha256: file.sha256,
-      size: file.size,
-      mimeType:
-        format !== null ? "application/xml" : (mimeByExtension[extension] ?? "application/octet-stream"),
-      extension,
-      isSafeToOpen: 1,
-      location: JSON.stringify(file.location),
-      description,
-    });
+  private insertFile(messageId: number, file: PreparedFile): void {
+    this.statements.insertFile.run({ messageId, ...file });
   }
 
-  private addSignatures(messageId: number, signatures: SignatureFile[], checks: SignatureCheck[]): void {
+  /** Adds the checks and files of signatures the message does not have yet; true when any was added. */
+  private addSignatures(messageId: number, signatures: PreparedSignature[], isNewMessage: boolean): boolean {
+    let count = isNewMessage ? 0 : null;
     let added = false;
-    signatures.forEach((signature, index) => {
-      const check = checks[index];
-      if (!check) return;
+    for (const signature of signatures) {
       const result = this.statements.insertCheck.run(
         messageId,
         signature.file.sha256,
-        check.isValid ? 1 : 0,
-        check.isKnownCertificate ? 1 : 0,
-        check.certificate?.serialNumber ?? null,
-        check.certificate?.fingerprint ?? null,
-        JSON.stringify({ ...check, filePaths: signature.file.location }),
+        signature.isValid,
+        signature.isKnownCertificate,
+        signature.certificateSerial,
+        signature.certificateFingerprint,
+        signature.checkJson,
       );
-      if (result.changes === 0) return;
+      if (result.changes === 0) continue;
       added = true;
-      const number = (this.statements.countFiles.get(messageId, "signature")?.n ?? 0) + 1;
-      this.insertFile(messageId, `signature-${number}`, "signature", signature.file, signature.format);
-    });
-    if (!added) return;
+      count = (count ?? this.statements.countFiles.get(messageId, "signature")?.n ?? 0) + 1;
+      this.insertFile(messageId, { ...signature.file, key: `signature-${count}` });
+    }
+    return added;
+  }
+
+  /** The message's seal status and upload time once its set of checks changed. */
+  private refreshSignatureStatus(messageId: number): void {
     const all = this.statements.checksOf
       .all(messageId)
       .map((row) => JSON.parse(row.check_json) as SignatureCheck);
@@ -331,92 +239,5 @@ export class MessageStore {
     const signingTime = all.find((check) => check.signingTime)?.signingTime ?? null;
     this.statements.updateSignature.run(status, signingTime, messageId);
     this.statements.updateInvoiceSignature.run(status === SignatureValidity.Valid ? 1 : 0, messageId);
-  }
-
-  private insertInvoice(
-    messageId: number,
-    message: ReadMessage,
-    invoice: InvoiceRecord,
-    uploadDateTime: string | null,
-    signatureStatus: SignatureValidity,
-  ): void {
-    const seller = invoice.seller;
-    const buyer = invoice.buyer;
-    const sellerHash = partyHash(seller);
-    const buyerHash = partyHash(buyer);
-    for (const [party, hash] of [
-      [seller, sellerHash],
-      [buyer, buyerHash],
-    ] as const) {
-      this.statements.insertParty.run(
-        hash,
-        party.legalName ?? "",
-        party.fiscalId,
-        party.keyType,
-        party.normalizedFiscalId,
-      );
-    }
-    invoice.attachments.forEach((attachment) => {
-      this.statements.insertFile.run({
-        messageId,
-        key: attachment.key,
-        role: "attachment",
-        fileName: attachment.fileName,
-        sha256: attachment.sha256,
-        size: attachment.size,
-        mimeType: attachment.mimeType,
-        extension: attachment.extension,
-        isSafeToOpen: attachment.isSafeToOpen ? 1 : 0,
-        location: JSON.stringify(message.document.file.location),
-        description: attachment.description,
-      });
-    });
-    const searchFold = [
-      invoice.documentId,
-      seller.legalName,
-      seller.tradeName,
-      seller.fiscalId,
-      buyer.legalName,
-      buyer.tradeName,
-      buyer.fiscalId,
-      message.uploadId,
-      message.downloadId,
-    ]
-      .map(foldText)
-      .filter((text) => text !== "")
-      .join("\u0001");
-    this.statements.insertInvoice.run({
-      messageId,
-      documentId: invoice.documentId,
-      documentType: invoice.documentType,
-      issueDate: invoice.issueDate,
-      dueDate: invoice.dueDate,
-      uploadDate: uploadDateTime ? romanianDay(uploadDateTime) : null,
-      uploadId: message.uploadId,
-      downloadId: message.downloadId,
-      currency: invoice.documentCurrencyCode.toUpperCase(),
-      sellerHash,
-      buyerHash,
-      sellerFiscal: seller.normalizedFiscalId,
-      buyerFiscal: buyer.normalizedFiscalId,
-      sellerKeyType: seller.keyType,
-      buyerKeyType: buyer.keyType,
-      sellerNameFold: foldText([seller.legalName, seller.tradeName].filter(Boolean).join(" ")),
-      buyerNameFold: foldText([buyer.legalName, buyer.tradeName].filter(Boolean).join(" ")),
-      sellerFiscalFold: foldText(seller.fiscalId),
-      buyerFiscalFold: foldText(buyer.fiscalId),
-      sellerRegistryFold: foldText(seller.tradeRegistryId),
-      buyerRegistryFold: foldText(buyer.tradeRegistryId),
-      documentIdFold: foldText(invoice.documentId),
-      searchFold,
-      lineTotal: toMicros(invoice.totals.lineTotal) ?? 0,
-      taxTotal: toMicros(invoice.totals.taxTotal),
-      documentTotal: toMicros(invoice.totals.documentTotal) ?? 0,
-      payableAmount: toMicros(invoice.totals.payableAmount),
-      hasValidSignature: signatureStatus === SignatureValidity.Valid ? 1 : 0,
-      embeddedFilesCount: invoice.attachments.length,
-      attachmentKinds: attachmentKinds(invoice),
-    });
-    this.statements.insertDetails.run(messageId, invoiceDetails(invoice));
   }
 }

@@ -7,7 +7,7 @@ import { readImportSource } from "../../archive/read-source.js";
 import { parseTrustedCertificates } from "../../archive/signatures/trusted-certificates.js";
 import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import { makeInvoiceModel } from "../../archive/test-fixtures/invoice-model.js";
-import { envelopedSignatureFile } from "../../archive/test-fixtures/spv-fixtures.js";
+import { envelopedSignatureFile, zipOf } from "../../archive/test-fixtures/spv-fixtures.js";
 import { spvDownloads } from "../../archive/test-fixtures/spv-downloads.js";
 import { renderUblInvoice } from "../../archive/test-fixtures/ubl-fixture.js";
 import { BlobStore } from "../../store/blob-store.js";
@@ -33,12 +33,20 @@ beforeAll(() => {
     const folder = index % 2 === 0 ? inbox : path.join(inbox, "nested");
     writeFileSync(path.join(folder, download.fileName), download.bytes);
   });
-  // The same download twice (stored once), a damaged ZIP, and a loose invoice with its signature.
+  // The same download twice (stored once), a damaged ZIP, a loose invoice with its signature, and a
+  // download without its signature, which came in a ZIP of its own (its placeholder seal does not
+  // match the document, so it is reported as belonging to no message).
   writeFileSync(path.join(inbox, "copy.zip"), downloads[0]?.bytes ?? new Uint8Array());
   writeFileSync(path.join(inbox, "damaged.zip"), Buffer.from("PK\u0003\u0004 cut short"));
   const loose = renderUblInvoice(makeInvoiceModel(77, { lineCount: 6 }));
   writeFileSync(path.join(inbox, "5009000001.xml"), loose);
   writeFileSync(path.join(inbox, "semnatura_5009000001.xml"), envelopedSignatureFile(loose));
+  const unsealed = renderUblInvoice(makeInvoiceModel(78, { lineCount: 3 }));
+  writeFileSync(path.join(inbox, "unsealed.zip"), zipOf([{ name: "5009000002.xml", content: unsealed }]));
+  writeFileSync(
+    path.join(inbox, "nested", "seal-only.zip"),
+    zipOf([{ name: "semnatura_5009000002.xml", content: envelopedSignatureFile(unsealed) }]),
+  );
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -123,8 +131,8 @@ describe("an import read in threads", () => {
     const one = await importWith("one-thread", false);
     const threads = await importWith("threads", true);
     expect(threads).toEqual(one);
-    expect(one.messages).toHaveLength(9);
-    expect(one.errors).toHaveLength(1);
+    expect(one.messages).toHaveLength(10);
+    expect(one.errors).toHaveLength(2);
     expect(threads.unreadableFiles).toEqual([]);
   });
 
@@ -154,40 +162,5 @@ describe("an import read in threads", () => {
       program === null ? ["Import: reading threads unavailable, reading in the service thread"] : [],
     );
     await reader.close();
-  });
-
-  it("answers a seal the threads checked with their check, and checks any other itself", async () => {
-    const dataDir = path.join(work, "checker");
-    const reader = new ParallelImportReader({
-      dataDir,
-      trusted: () => Promise.resolve(trusted),
-      log,
-      pool: new ReadPool({ size: 1 }),
-      minZips: 1,
-    });
-    try {
-      const sources = [];
-      for await (const item of reader.discover([path.join(inbox, "nested")], [".zip"])) sources.push(item);
-      const check = await reader.signatureChecker();
-      const first = sources[0];
-      if (first?.type !== "source") throw new Error("no source found");
-      const items = [];
-      for await (const item of reader.read(first.source)) items.push(item);
-      const message = items[0]?.type === "message" ? items[0].message : null;
-      const document = message?.document.file.bytes ?? Buffer.alloc(0);
-      const seal = message?.signatures[0]?.file.bytes ?? null;
-
-      expect(Buffer.isBuffer(document)).toBe(true);
-      const fromThread = check(document, seal, null);
-      expect(check(document, seal, null)).toBe(fromThread);
-      expect(fromThread).toEqual(
-        verifyMessageSignature({ invoiceBytes: document, signatureBytes: seal, trusted, signedAt: null }),
-      );
-      const copy = Buffer.from(document);
-      expect(check(copy, seal, null)).not.toBe(fromThread);
-      expect(check(copy, seal, null)).toEqual(fromThread);
-    } finally {
-      await reader.close();
-    }
   });
 });

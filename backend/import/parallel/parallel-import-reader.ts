@@ -1,15 +1,10 @@
 import { availableParallelism } from "node:os";
 import { type DiscoveredItem, discoverSources } from "../../archive/discover-sources.js";
-import type { ReadItem, ReadMessage } from "../../archive/parsed-message.js";
 import { type ImportSource, readImportSource } from "../../archive/read-source.js";
 import type { TrustedCertificates } from "../../archive/signatures/trusted-certificates.js";
-import {
-  type SignatureCheck,
-  verifyMessageSignature,
-} from "../../archive/signatures/verify-message-signature.js";
-import { BlobStore } from "../../store/blob-store.js";
+import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import type { SignatureChecker } from "../../store/message-store.js";
-import { markFiled } from "./filed-bytes.js";
+import type { ImportItem } from "../import-service.js";
 import { ReadPool } from "./read-pool.js";
 import type { ReadAnswer } from "./read-task.js";
 
@@ -21,7 +16,7 @@ export interface ParallelImportReaderOptions {
   log: (line: string) => void;
   /** Reading threads; one fewer than the cores by default (the storing thread keeps one), at most 8. */
   threads?: number;
-  /** ZIPs read ahead of the one being stored; twice the threads by default. */
+  /** ZIPs read ahead of the one being stored; four times the threads by default. */
   readAhead?: number;
   /** Imports of fewer ZIPs are read in the service thread: starting the threads would cost more. 8 by default. */
   minZips?: number;
@@ -41,40 +36,13 @@ interface Plan {
   trustedPem: string | null;
 }
 
-interface Prechecked {
-  document: Uint8Array;
-  trustedPem: string;
-  check: SignatureCheck;
-}
-
-const asBuffer = (bytes: Uint8Array): Buffer =>
-  Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-
-function filedBuffer(file: { bytes: Uint8Array; sha256: string }, root: string): Buffer {
-  const bytes = asBuffer(file.bytes);
-  markFiled(bytes, root, file.sha256);
-  return bytes;
-}
-
-/**
- * The bytes of a message come back from a thread as plain arrays; the records expect buffers. The
- * files of a message were written to the file store by the thread.
- */
-function restoreBuffers(item: ReadItem, root: string): void {
-  if (item.type === "signature") {
-    item.signature.file.bytes = asBuffer(item.signature.file.bytes);
-    return;
-  }
-  if (item.type !== "message") return;
-  const message = item.message;
-  message.document.file.bytes = filedBuffer(message.document.file, root);
-  for (const signature of message.signatures) signature.file.bytes = filedBuffer(signature.file, root);
-  for (const file of message.otherFiles) file.bytes = filedBuffer(file, root);
-  if (message.document.kind === "invoice") {
-    for (const attachment of message.document.invoice.attachments) {
-      attachment.bytes = filedBuffer(attachment, root);
-    }
-  }
+/** A loose signature file's bytes come back from a thread as a plain array; the records expect a buffer. */
+function restoreBuffer(item: ImportItem): ImportItem {
+  if (item.type !== "signature") return item;
+  const file = item.signature.file;
+  const bytes: Uint8Array = file.bytes;
+  if (!Buffer.isBuffer(bytes)) file.bytes = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return item;
 }
 
 function pemOf(list: TrustedCertificates): string {
@@ -83,10 +51,10 @@ function pemOf(list: TrustedCertificates): string {
 
 /**
  * Reads an import's ZIPs in reading threads, ahead of the job, so that unzipping, parsing, checking
- * seals and writing files run on every core while the job stores the messages in order. It plugs
- * into the import service as its discovery (which learns the job's sources in order), its reader and
- * its signature check (whose trusted list the threads use, and which answers the seals the threads
- * checked without checking them again). Loose XML files, and ZIPs too large to hand over whole, are
+ * seals, writing files and preparing each message's rows run on every core while the job stores the
+ * messages in order. It plugs into the import service as its discovery (which learns the job's
+ * sources in order), its reader (whose messages from the threads come prepared) and its signature
+ * check (whose trusted list the threads use too). Loose XML files, and ZIPs too large to hand over whole, are
  * read by the job itself as they stream; so is a small import, and everything when the build lacks
  * the threads' program.
  */
@@ -96,9 +64,7 @@ export class ParallelImportReader {
   private readonly minZips: number;
   private readonly maxZipBytes: number;
   private readonly maxReadBytes: number;
-  private readonly prechecked = new WeakMap<Uint8Array, Prechecked>();
   private plan: Plan | null = null;
-  private readonly filesRoot: string;
 
   constructor(private readonly options: ParallelImportReaderOptions) {
     this.pool =
@@ -107,11 +73,10 @@ export class ParallelImportReader {
         size: options.threads ?? Math.min(8, Math.max(1, availableParallelism() - 1)),
         log: options.log,
       });
-    this.readAhead = options.readAhead ?? this.pool.size * 2;
+    this.readAhead = options.readAhead ?? this.pool.size * 4;
     this.minZips = options.minZips ?? 8;
     this.maxZipBytes = options.maxZipBytes ?? 4 * 1024 * 1024;
     this.maxReadBytes = options.maxReadBytes ?? 8 * 1024 * 1024;
-    this.filesRoot = new BlobStore(options.dataDir).root;
     if (!this.pool.isAvailable)
       options.log("Import: reading threads unavailable, reading in the service thread");
   }
@@ -139,28 +104,23 @@ export class ParallelImportReader {
     for (const problem of list.problems) this.options.log(`Trusted certificates: ${problem}`);
     const trustedPem = pemOf(list);
     if (this.plan) this.plan.trustedPem = trustedPem;
-    return (documentBytes, signatureBytes, signedAt) => {
-      if (signatureBytes !== null && signedAt === null) {
-        const known = this.prechecked.get(signatureBytes);
-        if (known && known.document === documentBytes && known.trustedPem === trustedPem) return known.check;
-      }
-      return verifyMessageSignature({ invoiceBytes: documentBytes, signatureBytes, trusted: list, signedAt });
-    };
+    return (documentBytes, signatureBytes, signedAt) =>
+      verifyMessageSignature({ invoiceBytes: documentBytes, signatureBytes, trusted: list, signedAt });
   };
 
   /** What one source holds; a ZIP of the current plan comes from the threads, read ahead. */
   readonly read = async function* (
     this: ParallelImportReader,
     source: ImportSource,
-  ): AsyncGenerator<ReadItem> {
+  ): AsyncGenerator<ImportItem> {
     const plan = this.plan;
     const position = plan?.positions.get(source);
     const threaded = this.pool.isAvailable && (plan?.sources.length ?? 0) >= this.minZips;
-    if (!plan || position === undefined || !threaded) {
+    if (!plan || position === undefined || !threaded || plan.trustedPem === null) {
       yield* readImportSource(source);
       return;
     }
-    this.readAheadFrom(plan, position);
+    this.readAheadFrom(plan, plan.trustedPem, position);
     const answer = await plan.answers.get(position);
     plan.answers.delete(position);
     if (position === plan.sources.length - 1 && this.plan === plan) this.plan = null;
@@ -168,16 +128,9 @@ export class ParallelImportReader {
       yield* readImportSource(source);
       return;
     }
-    answer.items.forEach((item, index) => {
-      restoreBuffers(item, this.filesRoot);
-      const checks = answer.checks[index];
-      if (item.type === "message" && checks && plan.trustedPem !== null) {
-        this.remember(item.message, checks, plan.trustedPem);
-      }
-    });
     let finished = false;
     try {
-      yield* answer.items;
+      for (const item of answer.items) yield restoreBuffer(item);
       finished = true;
     } finally {
       // A job that stops in the middle (cancelled, or failed) reads nothing more of its plan.
@@ -191,7 +144,7 @@ export class ParallelImportReader {
     await this.pool.close();
   }
 
-  private readAheadFrom(plan: Plan, position: number): void {
+  private readAheadFrom(plan: Plan, trustedPem: string, position: number): void {
     plan.next = Math.max(plan.next, position);
     while (plan.next < plan.sources.length && plan.next < position + 1 + this.readAhead) {
       const source = plan.sources[plan.next];
@@ -199,7 +152,7 @@ export class ParallelImportReader {
         const answer = this.pool
           .run({
             path: source.path,
-            trustedPem: plan.trustedPem,
+            trustedPem,
             dataDir: this.options.dataDir,
             maxZipBytes: this.maxZipBytes,
             maxReadBytes: this.maxReadBytes,
@@ -212,18 +165,5 @@ export class ParallelImportReader {
       }
       plan.next += 1;
     }
-  }
-
-  private remember(message: ReadMessage, checks: SignatureCheck[], trustedPem: string): void {
-    message.signatures.forEach((signature, index) => {
-      const check = checks[index];
-      if (check) {
-        this.prechecked.set(signature.file.bytes, {
-          document: message.document.file.bytes,
-          trustedPem,
-          check,
-        });
-      }
-    });
   }
 }

@@ -1,27 +1,27 @@
-import type { ReadMessage, SignatureFile } from "../../archive/parsed-message.js";
+import type { SignatureFile } from "../../archive/parsed-message.js";
 import type { BlobStore } from "../../store/blob-store.js";
 import type { Db } from "../../store/database.js";
 import { MessageStore, type SignatureChecker, type StoreOutcome } from "../../store/message-store.js";
-import { FiledBlobStore } from "./filed-bytes.js";
+import type { PreparedMessage } from "../../store/prepared-message.js";
 import { WalCheckpointer } from "./wal-checkpointer.js";
 
 /**
  * The message store of an import read in threads: each message in its own transaction, as
  * `MessageStore` stores it, but the write-ahead log of a database file is checkpointed in a thread of
- * its own (`WalCheckpointer`) instead of on the storing thread, and the files the reading threads
- * already wrote are not written again (`FiledBlobStore`).
+ * its own (`WalCheckpointer`) instead of on the storing thread.
  */
 export class ParallelMessageStore extends MessageStore {
   private readonly checkpointer: WalCheckpointer | null;
 
   constructor(db: Db, blobs: BlobStore, log: (line: string) => void) {
-    super(db, new FiledBlobStore(blobs));
+    super(db, blobs);
     const checkpointer = new WalCheckpointer(db, log);
     this.checkpointer = checkpointer.isAvailable ? checkpointer : null;
   }
 
-  override store(message: ReadMessage, importJobId: number, check: SignatureChecker): StoreOutcome {
-    return this.written(() => super.store(message, importJobId, check));
+  // `store` writes through `storePrepared`.
+  override storePrepared(message: PreparedMessage, importJobId: number): StoreOutcome {
+    return this.written(() => super.storePrepared(message, importJobId));
   }
 
   override attachLooseSignature(signature: SignatureFile, check: SignatureChecker): boolean {

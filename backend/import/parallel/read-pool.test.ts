@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -16,10 +16,15 @@ const paths = [...spvDownloads(6, { seed: 7 })].map((download) => {
   return file;
 });
 
+const trustedPem = readFileSync(
+  new URL("../../archive/signatures/test-fixtures/seal.cert.pem", import.meta.url),
+  "utf8",
+);
+
 const task = (file: string): ReadTask => ({
   path: file,
-  trustedPem: null,
-  dataDir: null,
+  trustedPem,
+  dataDir: path.join(folder, "data"),
   maxZipBytes: 1024 * 1024,
   maxReadBytes: 1024 * 1024,
 });
@@ -31,8 +36,7 @@ describe("reading threads", () => {
       const answers = await Promise.all(paths.map((file) => pool.run(task(file))));
       const context = new ReadTaskContext();
       const here = await Promise.all(paths.map((file) => runReadTask(task(file), context)));
-      // Crossing from a thread is a structured clone (buffers arrive as plain byte arrays).
-      expect(answers).toEqual(structuredClone(here));
+      expect(answers).toEqual(here);
     } finally {
       await pool.close();
     }

@@ -13,7 +13,8 @@ interface Pending {
 
 interface Lane {
   worker: Worker;
-  busy: Pending | null;
+  /** The tasks handed to the thread and not answered yet, in the order given. */
+  pending: Map<number, Pending>;
   /** Ends the thread once it has been idle for `idleMs`. */
   idleTimer: NodeJS.Timeout | null;
 }
@@ -24,13 +25,19 @@ export interface ReadPoolOptions {
   program?: URL | null;
   /** How long a thread without work lives on (its memory is given back when it ends); 15 s by default. */
   idleMs?: number;
+  /**
+   * Tasks handed to a thread before it answers the first of them; 3 by default. A thread that has its
+   * next task already never waits for the busy thread that hands out the work.
+   */
+  tasksPerThread?: number;
   log?: (line: string) => void;
 }
 
 /**
- * Reading threads that each take one `ReadTask` at a time, in the order given. Threads start when
- * work comes, keep the process alive only while they have work, and end after a while without; a
- * thread that dies fails its task and is replaced by the next task that needs one.
+ * Reading threads that each run one `ReadTask` at a time, in the order given, with a few more handed
+ * to them ahead. Threads start when work comes, keep the process alive only while they have work,
+ * and end after a while without; a thread that dies fails its tasks and is replaced by the next task
+ * that needs one.
  */
 export class ReadPool {
   private readonly lanes: Lane[] = [];
@@ -77,11 +84,11 @@ export class ReadPool {
 
   private dispatch(): void {
     while (this.waiting.length > 0) {
-      const lane = this.lanes.find((candidate) => candidate.busy === null) ?? this.startLane();
+      const lane = this.laneForNextTask();
       if (!lane) return;
       const pending = this.waiting.shift();
       if (!pending) return;
-      lane.busy = pending;
+      lane.pending.set(pending.request.id, pending);
       if (lane.idleTimer) clearTimeout(lane.idleTimer);
       lane.idleTimer = null;
       lane.worker.ref();
@@ -89,28 +96,42 @@ export class ReadPool {
     }
   }
 
+  /** An idle thread, else a new one, else the least loaded thread with room for one more task. */
+  private laneForNextTask(): Lane | null {
+    const idle = this.lanes.find((lane) => lane.pending.size === 0);
+    if (idle) return idle;
+    const started = this.startLane();
+    if (started) return started;
+    const perThread = this.options.tasksPerThread ?? 3;
+    let least: Lane | null = null;
+    for (const lane of this.lanes) {
+      if (lane.pending.size < perThread && (!least || lane.pending.size < least.pending.size)) least = lane;
+    }
+    return least;
+  }
+
   private startLane(): Lane | null {
     if (this.lanes.length >= this.options.size || !this.program) return null;
-    // A thread's heap is bounded too: a thread that runs out dies, and its ZIP is read where it is stored.
+    // A thread's heap is bounded too: a thread that runs out dies, and its ZIPs are read where they are stored.
     const worker = startWorker(this.program, { resourceLimits: { maxOldGenerationSizeMb: 512 } });
-    const lane: Lane = { worker, busy: null, idleTimer: null };
+    const lane: Lane = { worker, pending: new Map(), idleTimer: null };
     worker.on("message", (reply: Reply) => {
-      const pending = lane.busy;
-      if (!pending || pending.request.id !== reply.id) return;
-      lane.busy = null;
-      worker.unref();
+      const pending = lane.pending.get(reply.id);
+      if (!pending) return;
+      lane.pending.delete(reply.id);
+      if (lane.pending.size === 0) worker.unref();
       if ("answer" in reply) pending.resolve(reply.answer);
       else pending.reject(new Error(reply.fault));
       this.dispatch();
-      if (lane.busy === null) this.endWhenIdle(lane);
+      if (lane.pending.size === 0) this.endWhenIdle(lane);
     });
     const fail = (error: Error): void => {
       const index = this.lanes.indexOf(lane);
       if (index < 0) return;
       this.lanes.splice(index, 1);
       if (!this.closed) this.options.log?.(`Import reading thread stopped: ${error.message}`);
-      lane.busy?.reject(error);
-      lane.busy = null;
+      for (const pending of lane.pending.values()) pending.reject(error);
+      lane.pending.clear();
       if (!this.closed) this.dispatch();
     };
     worker.on("error", fail);
@@ -122,7 +143,7 @@ export class ReadPool {
   private endWhenIdle(lane: Lane): void {
     lane.idleTimer = setTimeout(() => {
       const index = this.lanes.indexOf(lane);
-      if (index < 0 || lane.busy !== null) return;
+      if (index < 0 || lane.pending.size > 0) return;
       this.lanes.splice(index, 1);
       void lane.worker.terminate();
     }, this.options.idleMs ?? 15_000);

@@ -1,12 +1,15 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
+import type { ReadMessage } from "../../archive/parsed-message.js";
+import { readImportSource } from "../../archive/read-source.js";
 import { parseTrustedCertificates } from "../../archive/signatures/trusted-certificates.js";
 import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import { spvDownloads } from "../../archive/test-fixtures/spv-downloads.js";
 import { BlobStore } from "../../store/blob-store.js";
+import { prepareMessage } from "../../store/prepared-message.js";
 import { type ReadTask, ReadTaskContext, runReadTask } from "./read-task.js";
 
 const folder = mkdtempSync(path.join(tmpdir(), "velarin-read-task-"));
@@ -27,38 +30,43 @@ const trustedPem = readFileSync(
 function task(overrides: Partial<ReadTask>): ReadTask {
   return {
     path: zipPath,
-    trustedPem: null,
-    dataDir: null,
+    trustedPem,
+    dataDir: path.join(folder, "data"),
     maxZipBytes: 1024 * 1024,
     maxReadBytes: 1024 * 1024,
     ...overrides,
   };
 }
 
-describe("reading one ZIP as a reading thread does", () => {
-  it("gives the messages with their seals checked and their files in the file store", async () => {
-    const pem = trustedPem;
-    const dataDir = path.join(folder, "data");
-    const answer = await runReadTask(task({ trustedPem: pem, dataDir }), new ReadTaskContext());
+async function readHere(file: string): Promise<ReadMessage[]> {
+  const messages: ReadMessage[] = [];
+  for await (const item of readImportSource({ kind: "zip", path: file })) {
+    if (item.type === "message") messages.push(item.message);
+  }
+  return messages;
+}
 
-    expect(answer.kind).toBe("read");
-    if (answer.kind !== "read") return;
-    expect(answer.items.map((item) => item.type)).toEqual(["message"]);
-    const item = answer.items[0];
-    if (item?.type !== "message") return;
-    const message = item.message;
-    const expected = verifyMessageSignature({
+describe("reading one ZIP as a reading thread does", () => {
+  it("gives each message prepared with its seals checked, and its files in the file store", async () => {
+    const dataDir = path.join(folder, "data");
+    const answer = await runReadTask(task({ dataDir }), new ReadTaskContext());
+
+    const [message] = await readHere(zipPath);
+    if (!message) throw new Error("the fixture holds a message");
+    const check = verifyMessageSignature({
       invoiceBytes: message.document.file.bytes,
       signatureBytes: message.signatures[0]?.file.bytes ?? null,
-      trusted: parseTrustedCertificates(pem),
+      trusted: parseTrustedCertificates(trustedPem),
       signedAt: null,
     });
-    expect(answer.checks).toEqual([[expected]]);
+    expect(answer).toEqual({
+      kind: "read",
+      items: [{ type: "prepared", message: prepareMessage(message, [check]) }],
+    });
     const blobs = new BlobStore(dataDir);
     for (const file of [message.document.file, ...message.signatures.map((signature) => signature.file)]) {
       expect(blobs.get(file.sha256)).toEqual(file.bytes);
     }
-    expect(message.document.root.children).toEqual([]);
   });
 
   it.each([
@@ -68,12 +76,15 @@ describe("reading one ZIP as a reading thread does", () => {
     expect(await runReadTask(task(limits), new ReadTaskContext())).toEqual({ kind: "tooLarge" });
   });
 
-  it("gives a damaged ZIP's failure, with nothing to check and nothing written", async () => {
+  it("gives a damaged ZIP's failure, with nothing written", async () => {
     const dataDir = path.join(folder, "untouched");
     const answer = await runReadTask(task({ path: damagedPath, dataDir }), new ReadTaskContext());
-    expect(answer.kind === "read" && answer.checks).toEqual([null]);
     expect(
       answer.kind === "read" && answer.items[0]?.type === "failure" && answer.items[0].failure.errorKind,
     ).toBe(ImportErrorKind.FailedRead);
+    const written = existsSync(dataDir)
+      ? readdirSync(dataDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile())
+      : [];
+    expect(written).toEqual([]);
   });
 });

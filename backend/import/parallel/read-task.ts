@@ -1,6 +1,7 @@
 // One ZIP read the way a worker thread of the import reads it: every item of the file, each seal of
-// a message checked against the trusted list of the job, and the files written to the data folder's
-// content-addressed store, so that the thread that stores the messages only writes their rows.
+// a message checked against the trusted list of the job, the files written to the data folder's
+// content-addressed store and each message prepared as rows, so that the thread that stores the
+// messages only writes them. Messages go back without their bytes; loose signature files with theirs.
 import { stat } from "node:fs/promises";
 import type { ReadItem, ReadMessage } from "../../archive/parsed-message.js";
 import { readImportSource } from "../../archive/read-source.js";
@@ -8,18 +9,17 @@ import {
   parseTrustedCertificates,
   type TrustedCertificates,
 } from "../../archive/signatures/trusted-certificates.js";
-import {
-  type SignatureCheck,
-  verifyMessageSignature,
-} from "../../archive/signatures/verify-message-signature.js";
+import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import { BlobStore } from "../../store/blob-store.js";
+import { prepareMessage } from "../../store/prepared-message.js";
+import type { ImportItem } from "../import-service.js";
 
 export interface ReadTask {
   path: string;
-  /** The job's trusted certificates as PEM text; null: seals are left to the storing thread. */
-  trustedPem: string | null;
-  /** The data folder whose file store receives the files; null: nothing is written. */
-  dataDir: string | null;
+  /** The job's trusted certificates as PEM text. */
+  trustedPem: string;
+  /** The data folder whose file store receives the files. */
+  dataDir: string;
   /** ZIPs larger than this on disk are left to the storing thread, which reads them entry by entry. */
   maxZipBytes: number;
   /** When the files read from the ZIP add up to more than this, the ZIP is left to the storing thread. */
@@ -27,12 +27,8 @@ export interface ReadTask {
 }
 
 export type ReadAnswer =
-  | {
-      kind: "read";
-      items: ReadItem[];
-      /** For each item: the checks of a message's signature files in their order, else null. */
-      checks: (SignatureCheck[] | null)[];
-    }
+  /** The ZIP's items in order, each message prepared for storing. */
+  | { kind: "read"; items: ImportItem[] }
   /** Too large to hand over whole: to be read where it is stored, as it streams. */
   | { kind: "tooLarge" };
 
@@ -84,25 +80,21 @@ export async function runReadTask(task: ReadTask, context: ReadTaskContext): Pro
   }
   if (size > task.maxZipBytes) return { kind: "tooLarge" };
 
-  const items: ReadItem[] = [];
+  const read: ReadItem[] = [];
   let readBytes = 0;
   for await (const item of readImportSource({ kind: "zip", path: task.path })) {
     for (const bytes of itemBytes(item)) readBytes += bytes.byteLength;
     if (readBytes > task.maxReadBytes) return { kind: "tooLarge" };
-    items.push(item);
+    read.push(item);
   }
 
-  const trusted = task.trustedPem === null ? null : context.trustedList(task.trustedPem);
-  const blobs = task.dataDir === null ? null : context.blobStore(task.dataDir);
-  const checks = items.map((item): SignatureCheck[] | null => {
-    if (item.type !== "message") return null;
+  const trusted = context.trustedList(task.trustedPem);
+  const blobs = context.blobStore(task.dataDir);
+  const items = read.map((item): ImportItem => {
+    if (item.type !== "message") return item;
     const message = item.message;
-    if (blobs) for (const bytes of messageFiles(message)) blobs.put(bytes);
-    // The element tree stays here: storing needs the records and the bytes, and handing the tree
-    // over would cost the storing thread more than reading cost this one.
-    message.document.root = { ...message.document.root, children: [], text: "" };
-    if (!trusted) return null;
-    return message.signatures.map((signature) =>
+    for (const bytes of messageFiles(message)) blobs.put(bytes);
+    const checks = message.signatures.map((signature) =>
       verifyMessageSignature({
         invoiceBytes: message.document.file.bytes,
         signatureBytes: signature.file.bytes,
@@ -110,6 +102,7 @@ export async function runReadTask(task: ReadTask, context: ReadTaskContext): Pro
         signedAt: null,
       }),
     );
+    return { type: "prepared", message: prepareMessage(message, checks) };
   });
-  return { kind: "read", items, checks };
+  return { kind: "read", items };
 }

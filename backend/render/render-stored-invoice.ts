@@ -3,15 +3,16 @@ import type { PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
 import type { InvoiceRecord } from "../archive/parsed-message.js";
 import { sanitizeNamePart } from "../export/naming/naming-template-resolver.js";
 import type { Db } from "../store/database.js";
+import { unpackDetails } from "../store/packed-details.js";
 import type { InvoicePdfRenderer } from "./invoice-pdf/invoice-pdf-renderer.js";
 
 interface StoredRow {
-  details_json: string;
+  details: Buffer;
   upload_id: string | null;
   download_id: string | null;
 }
 
-const recordSql = `SELECT d.details_json, m.upload_id, m.download_id FROM invoice_details d
+const recordSql = `SELECT d.details, m.upload_id, m.download_id FROM invoice_details d
   JOIN messages m ON m.id = d.message_id WHERE d.message_id = ?`;
 
 export class StoredInvoiceRenderer {
@@ -25,7 +26,7 @@ export class StoredInvoiceRenderer {
     const row = this.db.prepare<[number], StoredRow>(recordSql).get(messageId);
     if (!row) return null;
     // The stored record keeps the attachments without their bytes; the layouts do not draw them.
-    const stored = JSON.parse(row.details_json) as Omit<InvoiceRecord, "attachments">;
+    const stored = JSON.parse(unpackDetails(row.details)) as Omit<InvoiceRecord, "attachments">;
     const invoice: InvoiceRecord = { ...stored, attachments: [] };
     return this.renderer.render({ invoice, uploadId: row.upload_id, downloadId: row.download_id }, format);
   }

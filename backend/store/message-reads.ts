@@ -4,6 +4,7 @@ import type { LinkedReply } from "../../shell/api/wire/records/invoice-details.j
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { Db } from "./database.js";
 import { invoiceDataOf } from "./invoice-details.js";
+import { unpackDetails } from "./packed-details.js";
 
 export interface ListPartyRef {
   legalName: string;
@@ -67,8 +68,8 @@ export class MessageReads {
 
   invoiceDetails(messageId: number) {
     const row = this.db
-      .prepare<[number], { details_json: string; upload_id: string | null }>(
-        `SELECT d.details_json, i.upload_id FROM invoices i
+      .prepare<[number], { details: Buffer; upload_id: string | null }>(
+        `SELECT d.details, i.upload_id FROM invoices i
          JOIN invoice_details d ON d.message_id = i.message_id WHERE i.message_id = ?`,
       )
       .get(messageId);
@@ -83,7 +84,7 @@ export class MessageReads {
                WHERE r.target_upload_id = ? ORDER BY m.upload_date_time, r.message_id`,
             )
             .all(row.upload_id);
-    return { invoice: invoiceDataOf(row.details_json), replies };
+    return { invoice: invoiceDataOf(unpackDetails(row.details)), replies };
   }
 
   replyDetails(messageId: number) {

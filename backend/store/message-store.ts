@@ -90,7 +90,7 @@ export class MessageStore {
            @hasValidSignature, @embeddedFilesCount, @attachmentKinds,
            (SELECT count(*) FROM replies WHERE target_upload_id = @uploadId))`,
       ),
-      insertDetails: db.prepare("INSERT INTO invoice_details (message_id, details_json) VALUES (?, ?)"),
+      insertDetails: db.prepare("INSERT INTO invoice_details (message_id, details) VALUES (?, ?)"),
       insertReply: db.prepare(
         "INSERT INTO replies (message_id, target_upload_id, reply_body, extra_json) VALUES (?, ?, ?, ?)",
       ),
@@ -152,7 +152,14 @@ export class MessageStore {
         for (const party of body.parties) this.statements.insertParty.run(party);
         for (const attachment of body.attachments) this.insertFile(messageId, attachment);
         this.statements.insertInvoice.run({ messageId, ...body.row });
-        this.statements.insertDetails.run(messageId, body.detailsJson);
+        // Bytes from a reading thread arrive as a plain byte array; the driver binds buffers.
+        const details = body.details;
+        this.statements.insertDetails.run(
+          messageId,
+          Buffer.isBuffer(details)
+            ? details
+            : Buffer.from(details.buffer, details.byteOffset, details.byteLength),
+        );
       } else if (body.kind === "reply") {
         this.statements.insertReply.run(messageId, body.targetUploadId, body.replyBody, body.extraJson);
         this.statements.countReplies.run(body.targetUploadId);

@@ -19,6 +19,7 @@ import type {
 } from "../archive/parsed-message.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import { toMicros } from "./amounts.js";
+import { packDetails } from "./packed-details.js";
 import { foldText } from "./text-fold.js";
 
 /** One row of `message_files` but its message and, for signatures, its key. */
@@ -93,7 +94,8 @@ export type PreparedBody =
       parties: PreparedParty[];
       attachments: PreparedFile[];
       row: PreparedInvoiceRow;
-      detailsJson: string;
+      /** The record as the details answer carries it, packed (`packDetails`). */
+      details: Uint8Array;
     }
   | { kind: "reply"; targetUploadId: string; replyBody: string; extraJson: string }
   | {
@@ -312,7 +314,7 @@ function prepareInvoice(
     embeddedFilesCount: invoice.attachments.length,
     attachmentKinds: attachmentKinds(invoice),
   };
-  return { kind: "invoice", parties, attachments, row, detailsJson: invoiceDetails(invoice) };
+  return { kind: "invoice", parties, attachments, row, details: packDetails(invoiceDetails(invoice)) };
 }
 
 /** The rows of a read message whose signature files were checked (`checks` in their order). */

@@ -59,6 +59,13 @@ describe("canonicalPass", () => {
     );
   });
 
+  it("normalises line ends in text and attribute values, but keeps a carriage return written as a reference", () => {
+    const xml = '<a t="1\r\n2">x\r\ny\rz&#13;<![CDATA[\r\n]]></a>';
+    expect(canonicalPass(bytes(xml), { mode: inclusive, liftSignature: false }).canonical).toBe(
+      '<a t="1 2">x\ny\nz&#xD;\n</a>',
+    );
+  });
+
   it("lifts the enveloped signature and offers the form without the line break that followed it", () => {
     const xml =
       '<r xmlns="urn:r"><x>1</x>\n<Signature xmlns="http://www.w3.org/2000/09/xmldsig#"><SignedInfo/></Signature>\n</r>';
@@ -92,6 +99,20 @@ describe("canonicalPass", () => {
     ["broken markup", "<a><b></a>"],
     ["invalid UTF-8", new Uint8Array([0x3c, 0x61, 0x3e, 0xff, 0x3c, 0x2f, 0x61, 0x3e])],
     ["too deep a nesting", "<a>".repeat(300) + "</a>".repeat(300)],
+    ["a repeated attribute", '<a x="1" x="2"/>'],
+    ["one attribute twice under two prefixes", '<a xmlns:p="urn:n" xmlns:q="urn:n" p:x="1" q:x="2"/>'],
+    ["an undeclared prefix", "<p:a/>"],
+    ["an undeclared attribute prefix", '<a p:x="1"/>'],
+    ["a prefix undeclared by an empty namespace", '<a xmlns:p=""/>'],
+    ["'--' inside a comment", "<a><!-- a -- b --></a>"],
+    ["text outside the document element", "<a/>text"],
+    ["a second document element", "<a/><b/>"],
+    ["an unterminated start tag", '<a x="1"'],
+    ["']]>' in character data", "<a>x ]]> y</a>"],
+    ["an XML declaration not at the start", '<a/><?xml version="1.0"?>'],
+    ["an end tag that closes the wrong element", "<a><b></c></a>"],
+    ["a control character", "<a>\u0001</a>"],
+    ["a reference to a forbidden character", "<a>&#1;</a>"],
   ])("refuses %s", (_name, input) => {
     const data = typeof input === "string" ? bytes(input) : input;
     expect(() => canonicalPass(data, { mode: inclusive, liftSignature: false })).toThrow(XmlRefusedError);

@@ -4,14 +4,12 @@
 // Exports: `canonicalPass`, `CanonicalPassResult`, `EnvelopeLayout`, `decodeXml`, `XmlRefusedError`,
 // `DSIG_NAMESPACE`.
 
-import { SaxesParser } from "saxes";
-import type { SaxesAttributeNS, SaxesTagNS } from "saxes";
 import { CanonicalWriter } from "./canonical-writer.js";
-import type { CanonicalAttribute, CanonicalMode, NamespaceScope } from "./canonical-writer.js";
+import type { CanonicalMode } from "./canonical-writer.js";
 import type { XmlElement } from "./xml-tree.js";
+import { readXmlTokens, XmlTokenError } from "./xml-token-reader.js";
 
 export const DSIG_NAMESPACE = "http://www.w3.org/2000/09/xmldsig#";
-const XMLNS_NAMESPACE = "http://www.w3.org/2000/xmlns/";
 const MAX_DEPTH = 256;
 
 export class XmlRefusedError extends Error {}
@@ -63,23 +61,6 @@ export function decodeXml(bytes: Uint8Array): string {
   }
 }
 
-function hasKeys(record: Record<string, string>): boolean {
-  for (const _key in record) return true;
-  return false;
-}
-
-const NO_ATTRIBUTES: readonly CanonicalAttribute[] = [];
-
-function toAttributes(tag: SaxesTagNS): readonly CanonicalAttribute[] {
-  let attributes: CanonicalAttribute[] | null = null;
-  for (const key in tag.attributes) {
-    const attribute = tag.attributes[key] as SaxesAttributeNS;
-    if (attribute.uri === XMLNS_NAMESPACE) continue;
-    (attributes ??= []).push(attribute);
-  }
-  return attributes ?? NO_ATTRIBUTES;
-}
-
 export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions): CanonicalPassResult {
   const source = decodeXml(bytes);
   // Checked on the text rather than by a parser event: a raw "<!DOCTYPE" can only be a declaration, a
@@ -87,9 +68,7 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
   if (source.includes("<!DOCTYPE"))
     throw new XmlRefusedError("the file declares a DOCTYPE, which is refused");
   const writer = new CanonicalWriter(options.mode);
-  const parser = new SaxesParser({ xmlns: true, position: false });
 
-  const scopes: NamespaceScope[] = [{ "": "" }];
   const liftStack: XmlElement[] = [];
   let signature: XmlElement | null = null;
   let rootIsSignature = false;
@@ -119,63 +98,6 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
     if (/^[ \t\r\n]*$/.test(tail)) tailMarks = [from, writer.mark()];
   };
 
-  parser.on("opentag", (tag) => {
-    closeTail();
-    depth += 1;
-    if (depth > MAX_DEPTH) throw new XmlRefusedError("the file nests elements too deeply");
-    const parentScope = scopes[scopes.length - 1] ?? { "": "" };
-    const declared = tag.ns;
-    const scope = declared && hasKeys(declared) ? { ...parentScope, ...declared } : parentScope;
-    scopes.push(scope);
-
-    const element: XmlElement = {
-      kind: "element",
-      prefix: tag.prefix,
-      local: tag.local,
-      uri: tag.uri,
-      attributes: toAttributes(tag),
-      scope,
-      children: [],
-    };
-    const isSignature = tag.uri === DSIG_NAMESPACE && tag.local === "Signature";
-    if (liftStack.length > 0) {
-      liftStack[liftStack.length - 1]?.children.push(element);
-      liftStack.push(element);
-      return;
-    }
-    if (options.liftSignature && signature === null && isSignature && depth <= 2) {
-      signature = element;
-      rootIsSignature = depth === 1;
-      raw.signatureStart = source.lastIndexOf("<", parser.position - 1);
-      liftStack.push(element);
-      return;
-    }
-    if (depth === 1) {
-      raw.rootName = tag.name;
-      raw.rootTagEnd = parser.position;
-      raw.rootStartMark = writer.mark();
-    }
-    writer.startElement(element);
-    if (depth === 1) raw.rootTagMark = writer.mark();
-  });
-  parser.on("closetag", () => {
-    depth -= 1;
-    scopes.pop();
-    if (liftStack.length > 0) {
-      liftStack.pop();
-      if (liftStack.length === 0 && !rootIsSignature) {
-        tailState = "collecting";
-        signatureEnd = parser.position;
-      }
-      return;
-    }
-    closeTail();
-    writer.endElement();
-    if (depth === 0) {
-      rootClose = source.lastIndexOf("<", parser.position - 1);
-      raw.rootEndMark = writer.mark();
-    }
-  });
   const onText = (text: string): void => {
     const lifted = liftStack[liftStack.length - 1];
     if (lifted) {
@@ -190,36 +112,89 @@ export function canonicalPass(bytes: Uint8Array, options: CanonicalPassOptions):
     }
     writer.text(text);
   };
-  parser.on("text", onText);
-  parser.on("cdata", onText);
-  parser.on("comment", (text) => {
-    const lifted = liftStack[liftStack.length - 1];
-    if (lifted) {
-      lifted.children.push({ kind: "comment", text });
-      return;
-    }
-    closeTail();
-    writer.comment(text);
-  });
-  parser.on("processinginstruction", (pi) => {
-    const lifted = liftStack[liftStack.length - 1];
-    if (lifted) {
-      lifted.children.push({ kind: "pi", target: pi.target ?? "", body: pi.body });
-      return;
-    }
-    closeTail();
-    writer.processingInstruction(pi.target ?? "", pi.body);
-  });
 
   try {
-    parser.write(source).close();
+    readXmlTokens(source, {
+      startTag(tag) {
+        closeTail();
+        depth += 1;
+        if (depth > MAX_DEPTH) throw new XmlRefusedError("the file nests elements too deeply");
+        const element: XmlElement = {
+          kind: "element",
+          prefix: tag.prefix,
+          local: tag.local,
+          uri: tag.uri,
+          attributes: tag.attributes,
+          scope: tag.scope,
+          children: [],
+        };
+        const isSignature = tag.uri === DSIG_NAMESPACE && tag.local === "Signature";
+        if (liftStack.length > 0) {
+          liftStack[liftStack.length - 1]?.children.push(element);
+          liftStack.push(element);
+          return;
+        }
+        if (options.liftSignature && signature === null && isSignature && depth <= 2) {
+          signature = element;
+          rootIsSignature = depth === 1;
+          raw.signatureStart = tag.start;
+          liftStack.push(element);
+          return;
+        }
+        if (depth === 1) {
+          raw.rootName = tag.name;
+          raw.rootTagEnd = tag.end;
+          raw.rootStartMark = writer.mark();
+        }
+        writer.startElement(element);
+        if (depth === 1) raw.rootTagMark = writer.mark();
+      },
+      endTag(start, end) {
+        depth -= 1;
+        if (liftStack.length > 0) {
+          liftStack.pop();
+          if (liftStack.length === 0 && !rootIsSignature) {
+            tailState = "collecting";
+            signatureEnd = end;
+          }
+          return;
+        }
+        closeTail();
+        writer.endElement();
+        if (depth === 0) {
+          rootClose = start;
+          raw.rootEndMark = writer.mark();
+        }
+      },
+      text: onText,
+      comment(text) {
+        const lifted = liftStack[liftStack.length - 1];
+        if (lifted) {
+          lifted.children.push({ kind: "comment", text });
+          return;
+        }
+        closeTail();
+        writer.comment(text);
+      },
+      instruction(target, body) {
+        const lifted = liftStack[liftStack.length - 1];
+        if (lifted) {
+          lifted.children.push({ kind: "pi", target, body });
+          return;
+        }
+        closeTail();
+        writer.processingInstruction(target, body);
+      },
+    });
   } catch (error) {
-    if (error instanceof XmlRefusedError) throw error;
-    throw new XmlRefusedError(`the file is not well-formed XML (${(error as Error).message})`);
+    if (error instanceof XmlTokenError) {
+      throw new XmlRefusedError(`the file is not well-formed XML (${error.message})`);
+    }
+    throw error;
   }
   closeTail();
   const canonical = writer.result();
-  // Set inside the parser's callbacks, which the compiler does not follow.
+  // Set inside the tokenizer's callbacks, which the compiler does not follow.
   const marks = tailMarks as [number, number] | null;
   let envelope: EnvelopeLayout | null = null;
   if (signature !== null && !rootIsSignature) {

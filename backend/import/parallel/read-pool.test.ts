@@ -36,7 +36,8 @@ describe("reading threads", () => {
       const answers = await Promise.all(paths.map((file) => pool.run(task(file))));
       const context = new ReadTaskContext();
       const here = await Promise.all(paths.map((file) => runReadTask(task(file), context)));
-      expect(answers).toEqual(here);
+      // Crossing from a thread is a structured clone (buffers arrive as plain byte arrays).
+      expect(answers).toEqual(structuredClone(here));
     } finally {
       await pool.close();
     }

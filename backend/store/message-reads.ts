@@ -68,7 +68,7 @@ export class MessageReads {
 
   invoiceDetails(messageId: number) {
     const row = this.db
-      .prepare<[number], { details: Buffer; upload_id: string | null }>(
+      .prepare<[number], { details: string | Buffer; upload_id: string | null }>(
         `SELECT d.details, i.upload_id FROM invoices i
          JOIN invoice_details d ON d.message_id = i.message_id WHERE i.message_id = ?`,
       )

@@ -4,14 +4,14 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
-import { unpackDetails } from "../packed-details.js";
+import { packDetails, unpackDetails } from "../packed-details.js";
 import { allMigrations } from "./all-migrations.js";
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-packed-details-"));
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 describe("packing the stored invoice details", () => {
-  it("keeps every stored record, text for text, in the packed table", () => {
+  it("keeps the records stored before as they were, readable beside packed ones", () => {
     openDatabase(dataDir, allMigrations.slice(0, 3)).close();
     const records = [
       JSON.stringify({ documentId: "FCT-1", seller: { legalName: "Țesătoria Ăâîșț SRL" }, lines: [] }),
@@ -43,15 +43,19 @@ describe("packing the stored invoice details", () => {
     earlier.close();
 
     const db = openDatabase(dataDir);
-    const rows = db
-      .prepare<[], { message_id: number; details: Buffer }>(
+    db.prepare("UPDATE invoice_details SET details = ? WHERE message_id = 2").run(
+      packDetails(records[1] ?? ""),
+    );
+    const stored = db
+      .prepare<[], { message_id: number; details: string | Buffer }>(
         "SELECT message_id, details FROM invoice_details ORDER BY message_id",
       )
       .all();
-    expect(rows.map((row) => [row.message_id, unpackDetails(row.details)])).toEqual([
+    expect(stored.map((row) => [row.message_id, unpackDetails(row.details)])).toEqual([
       [1, records[0]],
       [2, records[1]],
     ]);
+    expect(stored.map((row) => typeof row.details)).toEqual(["string", "object"]);
     db.close();
   });
 });

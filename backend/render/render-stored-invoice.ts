@@ -7,7 +7,7 @@ import { unpackDetails } from "../store/packed-details.js";
 import type { InvoicePdfRenderer } from "./invoice-pdf/invoice-pdf-renderer.js";
 
 interface StoredRow {
-  details: Buffer;
+  details: string | Buffer;
   upload_id: string | null;
   download_id: string | null;
 }

@@ -54,9 +54,9 @@ function pemOf(list: TrustedCertificates): string {
  * seals, writing files and preparing each message's rows run on every core while the job stores the
  * messages in order. It plugs into the import service as its discovery (which learns the job's
  * sources in order), its reader (whose messages from the threads come prepared) and its signature
- * check (whose trusted list the threads use too). Loose XML files, and ZIPs too large to hand over whole, are
- * read by the job itself as they stream; so is a small import, and everything when the build lacks
- * the threads' program.
+ * check (whose trusted list the threads use too). Loose XML files, and ZIPs too large to hand over
+ * whole, are read by the job itself as they stream; so is a small import, and everything when the
+ * build lacks the threads' program.
  */
 export class ParallelImportReader {
   private readonly pool: ReadPool;

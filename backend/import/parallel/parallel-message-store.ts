@@ -19,7 +19,7 @@ export class ParallelMessageStore extends MessageStore {
     this.checkpointer = checkpointer.isAvailable ? checkpointer : null;
   }
 
-  // `store` writes through `storePrepared`.
+  /** Every message's rows go through here, those `store` prepares itself included. */
   override storePrepared(message: PreparedMessage, importJobId: number): StoreOutcome {
     return this.written(() => super.storePrepared(message, importJobId));
   }

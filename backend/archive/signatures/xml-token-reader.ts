@@ -6,6 +6,13 @@
 // are indexes into the text as given.
 // Exports: `readXmlTokens`, `XmlTokenHandlers`, `StartTag`, `XmlTokenError`.
 
+import {
+  decodeReferences,
+  forbiddenCharacters,
+  isSpace,
+  normaliseLineEnds,
+  readRawStartTag,
+} from "../xml/xml-lexis.js";
 import type { CanonicalAttribute, NamespaceScope } from "./canonical-writer.js";
 
 export class XmlTokenError extends Error {}
@@ -40,57 +47,11 @@ export interface XmlTokenHandlers {
 
 const XML_NAMESPACE = "http://www.w3.org/XML/1998/namespace";
 const XMLNS_NAMESPACE = "http://www.w3.org/2000/xmlns/";
-// eslint-disable-next-line no-control-regex -- these are the characters XML forbids; finding them is the point
-const forbiddenCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-const namePattern =
-  /^[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*(?::[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*)?$/;
 const targetPattern = /^[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD:]*$/;
-const predefined: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 const noAttributes: readonly CanonicalAttribute[] = Object.freeze([]);
-
-function isSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
-}
 
 function fail(detail: string): never {
   throw new XmlTokenError(detail);
-}
-
-function normaliseLineEnds(raw: string): string {
-  return raw.includes("\r") ? raw.replace(/\r\n?/g, "\n") : raw;
-}
-
-function decode(raw: string): string {
-  let at = raw.indexOf("&");
-  if (at < 0) return raw;
-  let out = "";
-  let from = 0;
-  while (at >= 0) {
-    const semicolon = raw.indexOf(";", at);
-    if (semicolon < 0 || semicolon - at > 12) fail("malformed reference");
-    const name = raw.slice(at + 1, semicolon);
-    let value = predefined[name];
-    if (value === undefined) {
-      if (name.charCodeAt(0) !== 0x23) fail(`undefined entity &${name};`);
-      const hex = name.charCodeAt(1) === 0x78;
-      const digits = name.slice(hex ? 2 : 1);
-      if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) fail("malformed character reference");
-      const code = parseInt(digits, hex ? 16 : 10);
-      const allowed =
-        code === 0x9 ||
-        code === 0xa ||
-        code === 0xd ||
-        (code >= 0x20 && code <= 0xd7ff) ||
-        (code >= 0xe000 && code <= 0xfffd) ||
-        (code >= 0x10000 && code <= 0x10ffff);
-      if (!allowed) fail("character reference to a forbidden character");
-      value = String.fromCodePoint(code);
-    }
-    out += raw.slice(from, at) + value;
-    from = semicolon + 1;
-    at = raw.indexOf("&", from);
-  }
-  return out + raw.slice(from);
 }
 
 function resolvePrefix(scope: NamespaceScope, prefix: string, of: string): string {
@@ -105,62 +66,20 @@ function readStartTag(
   at: number,
   parent: NamespaceScope,
 ): { tag: StartTag; selfClosing: boolean } {
-  let cursor = at + 1;
-  while (cursor < text.length) {
-    const code = text.charCodeAt(cursor);
-    if (isSpace(code) || code === 0x2f || code === 0x3e) break;
-    cursor += 1;
-  }
-  const name = text.slice(at + 1, cursor);
-  if (!namePattern.test(name)) fail(`bad element name ${name.slice(0, 40)}`);
-  const written: { name: string; value: string }[] = [];
+  const raw = readRawStartTag(text, at, fail, Number.POSITIVE_INFINITY);
+  const name = raw.name;
+  const written = raw.attributes;
   let declared: Record<string, string> | null = null;
-  let selfClosing = false;
-  for (;;) {
-    const before = cursor;
-    while (cursor < text.length && isSpace(text.charCodeAt(cursor))) cursor += 1;
-    const code = text.charCodeAt(cursor);
-    if (code === 0x3e) {
-      cursor += 1;
-      break;
+  for (const { name: attributeName, value } of written) {
+    if (attributeName !== "xmlns" && !attributeName.startsWith("xmlns:")) continue;
+    const prefix = attributeName === "xmlns" ? "" : attributeName.slice(6);
+    if (prefix !== "" && value === "") fail(`empty namespace for prefix ${prefix}`);
+    if (prefix === "xmlns") fail("the xmlns prefix cannot be declared");
+    if ((prefix === "xml") !== (value === XML_NAMESPACE)) {
+      fail("the xml prefix is bound to its own namespace only");
     }
-    if (code === 0x2f && text.charCodeAt(cursor + 1) === 0x3e) {
-      selfClosing = true;
-      cursor += 2;
-      break;
-    }
-    if (cursor >= text.length) fail("unterminated start tag");
-    if (cursor === before) fail("attributes must be separated by white space");
-    const equals = text.indexOf("=", cursor);
-    if (equals < 0) fail("attribute without value");
-    const attributeName = text.slice(cursor, equals).trimEnd();
-    if (!namePattern.test(attributeName)) fail(`bad attribute name ${attributeName.slice(0, 40)}`);
-    cursor = equals + 1;
-    while (cursor < text.length && isSpace(text.charCodeAt(cursor))) cursor += 1;
-    const quote = text.charCodeAt(cursor);
-    if (quote !== 0x22 && quote !== 0x27) fail("attribute value without quotes");
-    const close = text.indexOf(quote === 0x22 ? '"' : "'", cursor + 1);
-    if (close < 0) fail("unterminated attribute value");
-    const raw = text.slice(cursor + 1, close);
-    if (raw.includes("<")) fail("'<' in an attribute value");
-    const lines = normaliseLineEnds(raw);
-    const value = decode(
-      lines.includes("\t") || lines.includes("\n") ? lines.replace(/[\t\n]/g, " ") : lines,
-    );
-    cursor = close + 1;
-    for (const attribute of written) {
-      if (attribute.name === attributeName) fail(`duplicate attribute ${attributeName}`);
-    }
-    written.push({ name: attributeName, value });
-    if (attributeName === "xmlns" || attributeName.startsWith("xmlns:")) {
-      const prefix = attributeName === "xmlns" ? "" : attributeName.slice(6);
-      if (prefix !== "" && value === "") fail(`empty namespace for prefix ${prefix}`);
-      if (prefix === "xmlns") fail("the xmlns prefix cannot be declared");
-      if ((prefix === "xml") !== (value === XML_NAMESPACE))
-        fail("the xml prefix is bound to its own namespace only");
-      if (value === XMLNS_NAMESPACE) fail("the xmlns namespace cannot be bound");
-      if (prefix !== "xml") (declared ??= {})[prefix] = value;
-    }
+    if (value === XMLNS_NAMESPACE) fail("the xmlns namespace cannot be bound");
+    if (prefix !== "xml") (declared ??= {})[prefix] = value;
   }
   const scope = declared ? { ...parent, ...declared } : parent;
   let attributes = noAttributes;
@@ -181,7 +100,10 @@ function readStartTag(
   const prefix = colon < 0 ? "" : name.slice(0, colon);
   const local = colon < 0 ? name : name.slice(colon + 1);
   const uri = prefix === "" ? (scope[""] ?? "") : resolvePrefix(scope, prefix, name);
-  return { tag: { name, prefix, local, uri, attributes, scope, start: at, end: cursor }, selfClosing };
+  return {
+    tag: { name, prefix, local, uri, attributes, scope, start: at, end: raw.end },
+    selfClosing: raw.selfClosing,
+  };
 }
 
 interface Open {
@@ -235,7 +157,7 @@ export function readXmlTokens(text: string, handlers: XmlTokenHandlers): void {
       const raw = text.slice(position, end);
       if (top) {
         if (raw.includes("]]>")) fail("']]>' in character data");
-        handlers.text(decode(normaliseLineEnds(raw)));
+        handlers.text(decodeReferences(normaliseLineEnds(raw), fail));
       } else {
         for (let index = 0; index < raw.length; index += 1) {
           if (!isSpace(raw.charCodeAt(index))) fail("text outside the root element");

@@ -6,13 +6,9 @@ import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
 import { ArchiveReadError } from "../read-error.js";
 import type { XmlLimits } from "./safe-xml.js";
 import type { XmlElement } from "./xml-element.js";
+import { decodeReferences, forbiddenCharacters, isSpace, readRawStartTag, type Refuse } from "./xml-lexis.js";
 
 const xmlNs = "http://www.w3.org/XML/1998/namespace";
-// eslint-disable-next-line no-control-regex -- these are the characters XML forbids; finding them is the point
-const forbiddenCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-const namePattern =
-  /^[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*(?::[A-Za-z_\u00C0-\uFFFD][\w.\-\u00B7\u00C0-\uFFFD]*)?$/;
-const predefined: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 
 type Scope = Record<string, string>;
 
@@ -23,10 +19,6 @@ interface Open {
   element: XmlElement;
   qualifiedName: string;
   scope: Scope;
-}
-
-function isSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
 export class XmlScanner {
@@ -45,37 +37,10 @@ export class XmlScanner {
     throw new ArchiveReadError(ImportErrorKind.FailedRead, message, detail);
   }
 
+  private readonly refuse: Refuse = (detail, message) => this.fail(detail, message);
+
   private decode(raw: string): string {
-    let at = raw.indexOf("&");
-    if (at < 0) return raw;
-    let out = "";
-    let from = 0;
-    while (at >= 0) {
-      const semicolon = raw.indexOf(";", at);
-      if (semicolon < 0 || semicolon - at > 12) this.fail("malformed reference");
-      const name = raw.slice(at + 1, semicolon);
-      let value = predefined[name];
-      if (value === undefined) {
-        if (name.charCodeAt(0) !== 0x23) this.fail(`undefined entity &${name};`);
-        const hex = name.charCodeAt(1) === 0x78;
-        const digits = name.slice(hex ? 2 : 1);
-        if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) this.fail("malformed character reference");
-        const code = parseInt(digits, hex ? 16 : 10);
-        const allowed =
-          code === 0x9 ||
-          code === 0xa ||
-          code === 0xd ||
-          (code >= 0x20 && code <= 0xd7ff) ||
-          (code >= 0xe000 && code <= 0xfffd) ||
-          (code >= 0x10000 && code <= 0x10ffff);
-        if (!allowed) this.fail("character reference to a forbidden character");
-        value = String.fromCodePoint(code);
-      }
-      out += raw.slice(from, at) + value;
-      from = semicolon + 1;
-      at = raw.indexOf("&", from);
-    }
-    return out + raw.slice(from);
+    return decodeReferences(raw, this.refuse);
   }
 
   private skipMisc(allowEnd: boolean): boolean {
@@ -208,76 +173,27 @@ export class XmlScanner {
     if (depth > this.limits.maxDepth) {
       this.fail(`nesting deeper than ${this.limits.maxDepth}`, "Fișierul XML are o structură prea adâncă.");
     }
-    let at = this.position + 1;
-    const nameStart = at;
-    while (at < text.length) {
-      const code = text.charCodeAt(at);
-      if (isSpace(code) || code === 0x2f || code === 0x3e) break;
-      at += 1;
-    }
-    const qualifiedName = text.slice(nameStart, at);
-    if (!namePattern.test(qualifiedName)) this.fail(`bad element name ${qualifiedName.slice(0, 40)}`);
+    const raw = readRawStartTag(text, this.position, this.refuse, this.limits.maxAttributes);
+    const qualifiedName = raw.name;
     let attributes: Record<string, string> = noAttributes;
     let prefixed: [string, string][] | null = null;
     let scope = parentScope;
-    let selfClosing = false;
-    let count = 0;
-    for (;;) {
-      const before = at;
-      while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
-      const code = text.charCodeAt(at);
-      if (code === 0x3e) {
-        at += 1;
-        break;
-      }
-      if (code === 0x2f && text.charCodeAt(at + 1) === 0x3e) {
-        selfClosing = true;
-        at += 2;
-        break;
-      }
-      if (at >= text.length) this.fail("unterminated start tag");
-      if (at === before) this.fail("attributes must be separated by white space");
-      const equals = text.indexOf("=", at);
-      if (equals < 0) this.fail("attribute without value");
-      const name = text.slice(at, equals).trimEnd();
-      if (!namePattern.test(name)) this.fail(`bad attribute name ${name.slice(0, 40)}`);
-      at = equals + 1;
-      while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
-      const quote = text.charCodeAt(at);
-      if (quote !== 0x22 && quote !== 0x27) this.fail("attribute value without quotes");
-      const close = text.indexOf(quote === 0x22 ? '"' : "'", at + 1);
-      if (close < 0) this.fail("unterminated attribute value");
-      const raw = text.slice(at + 1, close);
-      if (raw.includes("<")) this.fail("'<' in an attribute value");
-      const value = this.decode(raw.includes("\t") || raw.includes("\n") ? raw.replace(/[\t\n]/g, " ") : raw);
-      at = close + 1;
-      count += 1;
-      if (count > this.limits.maxAttributes) {
-        this.fail(
-          `more than ${this.limits.maxAttributes} attributes`,
-          "Fișierul XML are un element cu prea multe atribute.",
-        );
-      }
+    for (const { name, value } of raw.attributes) {
       if (name === "xmlns" || name.startsWith("xmlns:")) {
         const prefix = name === "xmlns" ? "" : name.slice(6);
         if (prefix !== "" && value === "") this.fail(`empty namespace for prefix ${prefix}`);
         if (scope === parentScope) scope = { ...parentScope };
-        else if (Object.hasOwn(scope, prefix) && scope[prefix] !== parentScope[prefix])
-          this.fail(`duplicate attribute ${name}`);
         scope[prefix] = value;
         continue;
       }
       if (name.includes(":")) {
-        prefixed ??= [];
-        if (prefixed.some(([existing]) => existing === name)) this.fail(`duplicate attribute ${name}`);
-        prefixed.push([name, value]);
+        (prefixed ??= []).push([name, value]);
         continue;
       }
       if (attributes === noAttributes) attributes = {};
-      else if (Object.hasOwn(attributes, name)) this.fail(`duplicate attribute ${name}`);
       attributes[name] = value;
     }
-    this.position = at;
+    this.position = raw.end;
     const colon = qualifiedName.indexOf(":");
     const ns = scope[colon < 0 ? "" : qualifiedName.slice(0, colon)];
     if (ns === undefined) this.fail(`undeclared prefix in ${qualifiedName}`);
@@ -300,7 +216,7 @@ export class XmlScanner {
       },
       qualifiedName,
       scope,
-      selfClosing,
+      selfClosing: raw.selfClosing,
     };
   }
 }

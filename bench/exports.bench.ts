@@ -21,6 +21,7 @@ import { createDesktopTools } from "../backend/desktop-tools.js";
 import { buildServer } from "../backend/http/server.js";
 import { createInvoicePdfRenderer } from "../backend/render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase } from "../backend/store/database.js";
+import { noInvoiceFilters } from "../shell/api/wire/no-invoice-filters.js";
 
 const invoiceCount = Number(process.env.BENCH_EXPORT_INVOICES ?? 10_000);
 const pdfCount = Number(process.env.BENCH_PDFS ?? 200);
@@ -104,30 +105,10 @@ try {
       tools.registerRoutes(instance);
     },
   });
-  const party = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
   const query = {
     importJobId: null,
     clientId: null,
-    filters: {
-      quickSearch: "",
-      general: {
-        number: "",
-        uploadId: "",
-        downloadId: "",
-        currency: "",
-        withAttachments: false,
-        withExternalCurrency: false,
-        withReplies: false,
-        documentType: null,
-        attachmentType: null,
-        signatureStatus: null,
-      },
-      seller: party,
-      buyer: party,
-      uploadDate: null,
-      issueDate: null,
-      dueDate: null,
-    },
+    filters: noInvoiceFilters(),
   };
   const headers = { host: "127.0.0.1:1" };
   const listMs = await timed(() =>

@@ -14,6 +14,7 @@ import { createArchiveService } from "../backend/archive-service.js";
 import { buildServer } from "../backend/http/server.js";
 import type { Db } from "../backend/store/database.js";
 import { openDatabase } from "../backend/store/database.js";
+import { anyPartyFilter, noInvoiceFilters } from "../shell/api/wire/no-invoice-filters.js";
 
 const distinct = Number(process.env.BENCH_LIST_DISTINCT ?? 1_000);
 const target = Number(process.env.BENCH_LIST_INVOICES ?? 100_000);
@@ -85,28 +86,8 @@ function grow(db: Db, copies: number): void {
   db.exec("ANALYZE");
 }
 
-const emptyParty = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
-function filtersWith(quickSearch: string, seller = emptyParty): object {
-  return {
-    quickSearch,
-    general: {
-      number: "",
-      uploadId: "",
-      downloadId: "",
-      currency: "",
-      withAttachments: false,
-      withExternalCurrency: false,
-      withReplies: false,
-      documentType: null,
-      attachmentType: null,
-      signatureStatus: null,
-    },
-    seller,
-    buyer: emptyParty,
-    uploadDate: null,
-    issueDate: null,
-    dueDate: null,
-  };
+function filtersWith(quickSearch: string, seller = anyPartyFilter()): object {
+  return { ...noInvoiceFilters(), quickSearch, seller };
 }
 
 interface Case {
@@ -128,7 +109,7 @@ const cases: Case[] = [
   },
   {
     name: 'seller name "codrul agro", by buyer',
-    filters: filtersWith("", { ...emptyParty, name: "codrul agro" }),
+    filters: filtersWith("", { ...anyPartyFilter(), name: "codrul agro" }),
     sorting: { orderField: "buyer", direction: SortDirection.Ascending },
   },
 ];

@@ -21,6 +21,7 @@ import { createArchiveService, type ArchiveService } from "../archive-service.js
 import { openDatabase, type Db } from "../store/database.js";
 import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
+import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 
 /** Answers are read loosely here: each test names the fields it checks. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -63,27 +64,7 @@ async function importPaths(paths: string[], directoryExtensionFilter = [".xml", 
 }
 
 function emptyFilters(): InvoiceFilters {
-  const party = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
-  return {
-    quickSearch: "",
-    general: {
-      number: "",
-      uploadId: "",
-      downloadId: "",
-      currency: "",
-      withAttachments: false,
-      withExternalCurrency: false,
-      withReplies: false,
-      documentType: null,
-      attachmentType: null,
-      signatureStatus: null,
-    },
-    seller: { ...party },
-    buyer: { ...party },
-    uploadDate: { start: null, stop: null },
-    issueDate: null,
-    dueDate: null,
-  };
+  return { ...noInvoiceFilters(), uploadDate: { start: null, stop: null } };
 }
 
 async function listInvoices(

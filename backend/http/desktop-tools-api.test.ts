@@ -34,6 +34,7 @@ import { openDatabase, type Db } from "../store/database.js";
 import { importWatchOf } from "../watch/import-watch.js";
 import type { InvoiceFilters, InvoiceQuery } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
+import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -57,27 +58,7 @@ async function call(method: "GET" | "POST", url: string, payload?: object) {
 }
 
 function emptyFilters(): InvoiceFilters {
-  const party = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
-  return {
-    quickSearch: "",
-    general: {
-      number: "",
-      uploadId: "",
-      downloadId: "",
-      currency: "",
-      withAttachments: false,
-      withExternalCurrency: false,
-      withReplies: false,
-      documentType: null,
-      attachmentType: null,
-      signatureStatus: null,
-    },
-    seller: { ...party },
-    buyer: { ...party },
-    uploadDate: null,
-    issueDate: null,
-    dueDate: null,
-  };
+  return noInvoiceFilters();
 }
 
 const everything = (): InvoiceQuery => ({ importJobId: null, clientId: null, filters: emptyFilters() });

@@ -12,6 +12,7 @@ import { createArchiveService, type ArchiveService } from "../archive-service.js
 import { openDatabase, type Db } from "../store/database.js";
 import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
+import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 
 // Keys and certificates of our own making, which these tests alone trust.
 function fixture(name: string): string {
@@ -99,27 +100,8 @@ afterAll(async () => {
 });
 
 function filters(signatureStatus: Validity | null): InvoiceFilters {
-  const party = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
-  return {
-    quickSearch: "",
-    general: {
-      number: "",
-      uploadId: "",
-      downloadId: "",
-      currency: "",
-      withAttachments: false,
-      withExternalCurrency: false,
-      withReplies: false,
-      documentType: null,
-      attachmentType: null,
-      signatureStatus,
-    },
-    seller: party,
-    buyer: party,
-    uploadDate: null,
-    issueDate: null,
-    dueDate: null,
-  };
+  const none = noInvoiceFilters();
+  return { ...none, general: { ...none.general, signatureStatus } };
 }
 
 async function listed(

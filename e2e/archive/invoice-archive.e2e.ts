@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
+import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -141,31 +142,11 @@ describe.skipIf(!built)("the invoice archive", () => {
 
   it("sorts by the number on header clicks: ascending, descending, then back to the SPV order", async () => {
     const box = await gridBox();
-    const emptyParty = { fiscalId: "", tradeRegistryId: "", name: "", keyType: null };
     const backendOrder = async (orderField: string, direction: number) => {
       const answer = (await backend("api/documents/list-invoices", {
         importJobId: null,
         clientId: null,
-        filters: {
-          quickSearch: "",
-          general: {
-            number: "",
-            uploadId: "",
-            downloadId: "",
-            currency: "",
-            withAttachments: false,
-            withExternalCurrency: false,
-            withReplies: false,
-            documentType: null,
-            attachmentType: null,
-            signatureStatus: null,
-          },
-          seller: emptyParty,
-          buyer: emptyParty,
-          uploadDate: { start: null, stop: null },
-          issueDate: null,
-          dueDate: null,
-        },
+        filters: { ...noInvoiceFilters(), uploadDate: { start: null, stop: null } },
         sorting: { orderField, direction },
       })) as { invoices: { documentId: string }[] };
       return answer.invoices.map((invoice) => invoice.documentId);

@@ -174,6 +174,7 @@ function line(element: XmlElement): RawLine {
   const document = ram(element, "AssociatedDocumentLineDocument");
   const agreement = ram(element, "SpecifiedLineTradeAgreement");
   const netPrice = ram(agreement, "NetPriceProductTradePrice");
+  const grossPrice = ram(agreement, "GrossPriceProductTradePrice");
   const quantity = ram(ram(element, "SpecifiedLineTradeDelivery"), "BilledQuantity");
   const settlement = ram(element, "SpecifiedLineTradeSettlement");
   const tax = ram(settlement, "ApplicableTradeTax");
@@ -191,7 +192,10 @@ function line(element: XmlElement): RawLine {
       "line amount",
     ),
     price: ramAmount(netPrice, "ChargeAmount"),
-    baseQuantity: decimalOrNull(ramText(netPrice, "BasisQuantity")),
+    // One base quantity serves both prices; some writers put it on the gross price only.
+    baseQuantity:
+      decimalOrNull(ramText(netPrice, "BasisQuantity")) ??
+      decimalOrNull(ramText(grossPrice, "BasisQuantity")),
     vatCategoryCode: ramText(tax, "CategoryCode"),
     vatPercent: ramAmount(tax, "RateApplicablePercent"),
     note: joinedText(ramAll(document, "IncludedNote").map((note) => ramText(note, "Content"))),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DocumentFormat, InvoiceTypeCode, PartyIdKind } from "../../../shell/api/wire/enumerations.js";
-import type { InvoiceRecord } from "../parsed-message.js";
 import { readArchiveBytes } from "../read-source.js";
 import { renderCiiInvoice } from "../test-fixtures/cii-fixture.js";
+import { readInvoiceXml } from "../test-fixtures/read-invoice-xml.js";
 import {
   type InvoiceModelOptions,
   centsText,
@@ -11,14 +11,6 @@ import {
   makeInvoiceModel,
 } from "../test-fixtures/invoice-model.js";
 import { renderUblInvoice } from "../test-fixtures/ubl-fixture.js";
-
-async function readInvoice(xml: string): Promise<{ invoice: InvoiceRecord; format: DocumentFormat }> {
-  const [item] = await readArchiveBytes("1.xml", Buffer.from(xml));
-  if (item?.type !== "message" || item.message.document.kind !== "invoice") {
-    throw new Error(`not an invoice: ${JSON.stringify(item)}`);
-  }
-  return { invoice: item.message.document.invoice, format: item.message.document.format };
-}
 
 const variants: { name: string; seed: number; options: InvoiceModelOptions }[] = [
   { name: "a RON invoice of 5 lines", seed: 1, options: { lineCount: 5 } },
@@ -39,8 +31,8 @@ const variants: { name: string; seed: number; options: InvoiceModelOptions }[] =
 describe("UBL and CII give the same record for the same invoice", () => {
   it.each(variants)("$name", async ({ seed, options }) => {
     const model = makeInvoiceModel(seed, options);
-    const ubl = await readInvoice(renderUblInvoice(model));
-    const cii = await readInvoice(renderCiiInvoice(model));
+    const ubl = await readInvoiceXml(renderUblInvoice(model));
+    const cii = await readInvoiceXml(renderCiiInvoice(model));
     expect(cii.format).toBe(DocumentFormat.CiiInvoice);
     expect(ubl.format).toBe(
       options.typeCode === "381" ? DocumentFormat.UblCreditNote : DocumentFormat.UblInvoice,
@@ -53,7 +45,7 @@ describe("the invoice record", () => {
   it("carries the header, parties, totals and VAT breakdown as the document states them", async () => {
     const model = makeInvoiceModel(21, { lineCount: 8, currency: "EUR", withDocumentAllowance: true });
     const totals = fixtureTotals(model);
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     expect(invoice).toMatchObject({
       documentId: model.number,
       documentType: InvoiceTypeCode.Invoice,
@@ -110,7 +102,7 @@ describe("the invoice record", () => {
   it("keeps each line's item data, unit and exact VAT amount", async () => {
     const model = makeInvoiceModel(22, { lineCount: 5 });
     const line = model.lines[0];
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     const first = invoice.lines[0];
     expect(first?.product).toMatchObject({ name: line?.name, sellerId: line?.sellerItemId });
     expect(first?.measurement.code).toBe(line?.unitCode);
@@ -122,7 +114,7 @@ describe("the invoice record", () => {
 
   it("reads a credit note's type, lines and due date", async () => {
     const model = makeInvoiceModel(23, { typeCode: "381", lineCount: 6 });
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     expect(invoice.documentType).toBe(InvoiceTypeCode.CreditNote);
     expect(invoice.typeCode).toBe("381");
     expect(invoice.dueDate).toBe(model.dueDate);
@@ -131,7 +123,7 @@ describe("the invoice record", () => {
 
   it("decodes an embedded attachment with its name and type", async () => {
     const model = makeInvoiceModel(24, { withAttachment: true, lineCount: 5 });
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     const [attachment] = invoice.attachments;
     expect(invoice.attachments).toHaveLength(1);
     expect(attachment).toMatchObject({
@@ -159,7 +151,7 @@ describe("the invoice record", () => {
       /(<cbc:EmbeddedDocumentBinaryObject[^>]*>)[^<]*(<\/cbc:EmbeddedDocumentBinaryObject>)/,
       "$1%%%not base64%%%$2",
     );
-    const { invoice } = await readInvoice(xml);
+    const { invoice } = await readInvoiceXml(xml);
     expect(invoice.attachments.map((item) => [item.fileName, item.isSafeToOpen])).toEqual([
       ["poza.exe", false],
     ]);

@@ -1,4 +1,5 @@
 import { HeaderImportMenu } from "../../archive/import/header-import-menu";
+import { InvoiceDrawer, NoticeDrawer, ReplyDrawer } from "../../archive/viewer/drawers/message-drawers";
 import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
 import { FirmSelector } from "../firms/firm-selector";
@@ -66,6 +67,9 @@ export function AppLayout() {
         </Box>
         <Flex component="main" direction="column" style={{ flex: 1, minWidth: 0, minHeight: 0 }}>
           <Outlet />
+          <InvoiceDrawer />
+          <ReplyDrawer />
+          <NoticeDrawer />
           <ExternalLinkModal />
         </Flex>
       </Flex>

@@ -37,6 +37,8 @@ export interface InvoiceLine {
     vatPercent: number;
     amount: number;
     vatAmount: number;
+    /** The quantity `price` is given for; null when the document gives none. */
+    priceBaseQuantity: number | null;
   };
   measurement: { code: string; display: string | null; displayShort: string };
   invoicedQuantity: number;
@@ -69,7 +71,8 @@ export interface InvoiceTotals {
   documentTotal: number;
   prepaidAmount: number;
   payableRoundingAmount: number;
-  payableAmount: number;
+  /** Null when the document states no amount due. */
+  payableAmount: number | null;
 }
 
 export interface TaxSubtotal {

@@ -227,6 +227,31 @@ describe("damaged input", () => {
   });
 });
 
+describe("archives without documents", () => {
+  it.each([
+    ["an empty ZIP", []],
+    [
+      "a ZIP of folders only",
+      [
+        { name: "martie/", content: "" },
+        { name: "martie/2026/", content: "" },
+      ],
+    ],
+  ])("%s is an import error", async (_, entries) => {
+    const items = await readArchiveBytes("3001474425.zip", Buffer.from(zipOf(entries)));
+    expect(items).toEqual([
+      {
+        type: "failure",
+        failure: expect.objectContaining({
+          location: ["3001474425.zip"],
+          errorKind: ImportErrorKind.UnknownType,
+          message: "Arhiva nu conține niciun document SPV.",
+        }),
+      },
+    ]);
+  });
+});
+
 describe("limits", () => {
   const entries = (count: number) =>
     zipOf(Array.from({ length: count }, (_, i) => ({ name: `${5000 + i}.xml`, content: replyXml })));

@@ -145,6 +145,15 @@ describe("each message kind from an SPV download and from a loose XML", () => {
     expect(found[0]?.container.location).toEqual(["toate.zip", "3001.zip"]);
   });
 
+  it.each(["mesaj.zip", "5001120362.zip", "3009999999.zip"])(
+    "takes the download index of a ZIP nested as %s from the outermost ZIP named by an index",
+    async (innerName) => {
+      const outer = zipOf([{ name: innerName, content: spvZip("5001120362", invoiceXml) }]);
+      const message = only(await readArchiveBytes("/descarcari/3001474425.zip", Buffer.from(outer)));
+      expect([message.uploadId, message.downloadId]).toEqual(["5001120362", "3001474425"]);
+    },
+  );
+
   it("gives a standalone signature file of its own", async () => {
     const items = await readArchiveBytes(
       "semnatura_5003.xml",
@@ -215,6 +224,31 @@ describe("damaged input", () => {
         expect(unexpected.map((failure) => failure.detail)).toEqual([]);
       }
     }
+  });
+});
+
+describe("archives without documents", () => {
+  it.each([
+    ["an empty ZIP", []],
+    [
+      "a ZIP of folders only",
+      [
+        { name: "martie/", content: "" },
+        { name: "martie/2026/", content: "" },
+      ],
+    ],
+  ])("%s is an import error", async (_, entries) => {
+    const items = await readArchiveBytes("3001474425.zip", Buffer.from(zipOf(entries)));
+    expect(items).toEqual([
+      {
+        type: "failure",
+        failure: expect.objectContaining({
+          location: ["3001474425.zip"],
+          errorKind: ImportErrorKind.UnknownType,
+          message: "Arhiva nu conține niciun document SPV.",
+        }),
+      },
+    ]);
   });
 });
 

@@ -367,7 +367,13 @@ describe("the archive through its HTTP API", () => {
     expect(stats.statsByCurrency.map((entry: Loose) => entry.currency).sort()).toEqual(["EUR", "RON"]);
     const ron = stats.statsByCurrency.find((entry: Loose) => entry.currency === "RON");
     const list = (await listInvoices()).invoices.filter((invoice) => invoice.documentCurrencyCode === "RON");
-    const sum = list.reduce((total, invoice) => total + Math.round(invoice.documentTotal * 100), 0);
+    // A credit note is money back: it lowers the total.
+    const signed = (invoice: Loose) => (invoice.documentType === InvoiceTypeCode.CreditNote ? -1 : 1);
+    expect(list.some((invoice) => signed(invoice) < 0)).toBe(true);
+    const sum = list.reduce(
+      (total, invoice) => total + signed(invoice) * Math.round(invoice.documentTotal * 100),
+      0,
+    );
     expect(Math.round(ron.documentTotal.total * 100)).toBe(sum);
   });
 

@@ -5,6 +5,7 @@ import type {
   Address,
   Classification,
   DateText,
+  DecimalText,
   ExternalReference,
   InvoiceRecord,
   ListIdentifier,
@@ -25,7 +26,7 @@ import {
   vatCategory,
 } from "./code-names.js";
 import { ciiDate } from "./dates.js";
-import { decimalOrNull } from "./decimal.js";
+import { addDecimals, decimalOrNull, isZeroDecimal } from "./decimal.js";
 import {
   type RawAllowanceCharge,
   type RawLine,
@@ -239,6 +240,20 @@ function paymentMeans(element: XmlElement, paymentReference: string | null): Pay
   };
 }
 
+/**
+ * The VAT total of an invoice that leaves it out (CII allows that): zero when every subtotal states a
+ * VAT amount and they add up to zero, as a UBL invoice, which must state it, writes it; else unknown.
+ */
+function zeroSubtotalsSum(headerTaxes: XmlElement[]): DecimalText | null {
+  let sum: DecimalText | null = null;
+  for (const tax of headerTaxes) {
+    const amount = ramAmount(tax, "CalculatedAmount");
+    if (amount === null) return null;
+    sum = sum === null ? amount : addDecimals(sum, amount);
+  }
+  return sum !== null && isZeroDecimal(sum) ? sum : null;
+}
+
 /** Reads a CrossIndustryInvoice root; throws `ArchiveReadError` when a required field is missing. */
 export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): InvoiceRecord {
   const context = child(root, ciiRsmNs, "ExchangedDocumentContext");
@@ -266,9 +281,9 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
     taxCurrency !== null && taxCurrency !== currency
       ? (taxTotals.find((total) => total !== mainTax && inCurrency(total, taxCurrency)) ?? null)
       : null;
-  const taxTotal = decimalOrNull(textOf(mainTax));
   const localCurrencyTaxTotal = decimalOrNull(textOf(localTax));
   const headerTaxes = ramAll(settlement, "ApplicableTradeTax");
+  const taxTotal = mainTax === null ? zeroSubtotalsSum(headerTaxes) : decimalOrNull(textOf(mainTax));
   const taxBreakdown: TaxBreakdown | null =
     mainTax === null && headerTaxes.length === 0
       ? null

@@ -39,6 +39,17 @@ describe("UBL and CII give the same record for the same invoice", () => {
     );
     expect(cii.invoice).toEqual(ubl.invoice);
   });
+
+  it("a VAT-exempt invoice whose CII form leaves out the VAT total", async () => {
+    const model = makeInvoiceModel(6, { lineCount: 4, currency: "RON" });
+    for (const line of model.lines) Object.assign(line, { vatCategory: "E", vatPercent: 0 });
+    const ubl = await readInvoiceXml(renderUblInvoice(model));
+    const cii = await readInvoiceXml(
+      renderCiiInvoice(model).replace(/<ram:TaxTotalAmount[^>]*>[^<]*<\/ram:TaxTotalAmount>/, ""),
+    );
+    expect(ubl.invoice.totals.taxTotal).toBe("0.00");
+    expect(cii.invoice).toEqual(ubl.invoice);
+  });
 });
 
 describe("the invoice record", () => {

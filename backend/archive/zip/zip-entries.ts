@@ -134,8 +134,8 @@ function dosTimestamp(date: number, time: number): string | null {
 
 /**
  * The entries of a ZIP (a path on disk or bytes), in archive order, after one "opened" item with the
- * entry count. Throws `ArchiveReadError` when the
- * archive as a whole cannot be read: damaged or truncated, too many entries, or over the total bound.
+ * entry count. Throws `ArchiveReadError` when the archive as a whole cannot be read (damaged or
+ * truncated, too many entries, over the total bound) or holds no file at all.
  */
 export async function* zipEntries(
   source: string | Buffer,
@@ -153,11 +153,22 @@ export async function* zipEntries(
       );
     }
     yield { type: "opened", entryCount: zip.entryCount };
+    let fileCount = 0;
     for (;;) {
       const entry = await nextEntry(zip);
-      if (entry === null) return;
+      if (entry === null) {
+        if (fileCount === 0) {
+          throw new ArchiveReadError(
+            ImportErrorKind.UnknownType,
+            "Arhiva nu conține niciun document SPV.",
+            "ZIP without files (empty, or folders only)",
+          );
+        }
+        return;
+      }
       const raw = entry.fileName as unknown as Buffer;
       const name = yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, raw, entry.extraFields, true);
+      if (!name.endsWith("/")) fileCount += 1;
       const failure = (errorKind: ImportErrorKind, message: string, detail: string): ZipItem => ({
         type: "failure",
         failure: { location: [...location, name], fileName: name, errorKind, message, detail },

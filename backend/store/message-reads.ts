@@ -1,5 +1,6 @@
 import type { MessageKind } from "../../shell/api/wire/enumerations.js";
 import { AttachmentSource, SignatureValidity } from "../../shell/api/wire/enumerations.js";
+import { locationText } from "../../shell/api/wire/file-location.js";
 import type { LinkedReply } from "../../shell/api/wire/records/invoice-details.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { Db } from "./database.js";
@@ -222,7 +223,7 @@ export class MessageReads {
     const rows = this.files(messageId);
     if (rows.length === 0 && this.kindOf(messageId) === null) return null;
     const sources = this.sources(messageId);
-    const filePaths = sources.map((source) => source.location.join(" › "));
+    const filePaths = sources.map((source) => locationText(source.location));
     const directPath = sources.find((source) => source.directPath !== null)?.directPath ?? null;
     const files = rows.map((row) => ({
       key: row.key,
@@ -231,7 +232,7 @@ export class MessageReads {
       mimeType: row.mimeType,
       extension: row.extension,
       directPath: row.role === "document" ? directPath : null,
-      filePaths: row.role === "attachment" ? filePaths : [row.location.join(" › "), ...filePaths],
+      filePaths: row.role === "attachment" ? filePaths : [locationText(row.location), ...filePaths],
       isSafeToOpen: row.isSafeToOpen,
       readerInfo: {
         messageId,

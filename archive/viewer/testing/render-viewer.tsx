@@ -1,7 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { Notifications } from "@mantine/notifications";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render } from "@testing-library/react";
+import { notifications } from "@mantine/notifications";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { apiOptions } from "../../../shell/api/api-options";
@@ -10,6 +11,7 @@ import { appTheme } from "../../../shell/theme/theme";
 
 /** Renders a viewer piece inside the kit, the notification area and a fresh cache that never retries. */
 export function renderViewer(view: ReactNode) {
+  act(() => notifications.clean());
   configureDesktopApi(5123);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   apiOptions.queryClient = queryClient;
@@ -27,8 +29,8 @@ export interface StubAnswer {
 }
 
 /**
- * Answers the page's requests by the last piece of their path; a JSON body unless the answer is a
- * blob. Records every address asked for.
+ * Answers the page's requests by the last piece of their path: a text body as it stands, anything
+ * else as JSON. Records every address asked for.
  */
 export function stubBackend(answers: Record<string, StubAnswer>) {
   const asked: URL[] = [];
@@ -37,7 +39,7 @@ export function stubBackend(answers: Record<string, StubAnswer>) {
     asked.push(url);
     const answer = answers[url.pathname.split("/").pop() ?? ""];
     if (!answer) return new Response("{}", { status: 404 });
-    const body = answer.body instanceof Blob ? answer.body : JSON.stringify(answer.body);
+    const body = typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
     return new Response(body, { status: answer.status ?? 200 });
   });
   vi.stubGlobal("fetch", fetch);

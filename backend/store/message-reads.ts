@@ -1,3 +1,4 @@
+import path from "node:path";
 import type { MessageKind } from "../../shell/api/wire/enumerations.js";
 import { AttachmentSource, SignatureValidity } from "../../shell/api/wire/enumerations.js";
 import { locationText } from "../../shell/api/wire/file-location.js";
@@ -54,6 +55,14 @@ export interface MessageScope {
   importJobId: number | null;
   /** The firm's fiscal code digits; undefined for every firm, null for a firm that no longer exists. */
   clientFiscalId?: string | null;
+}
+
+/**
+ * Whether a source's direct path is the document's own file. Rows stored before this rule named the
+ * ZIP a document came in (ZIPs are read only by their ".zip" extension), or an upload's bare name.
+ */
+function isDocumentOnDisk(directPath: string | null): directPath is string {
+  return directPath !== null && path.isAbsolute(directPath) && !directPath.toLowerCase().endsWith(".zip");
 }
 
 /** Everything the message drawers and the reply and notice lists read of stored messages. */
@@ -224,7 +233,7 @@ export class MessageReads {
     if (rows.length === 0 && this.kindOf(messageId) === null) return null;
     const sources = this.sources(messageId);
     const filePaths = sources.map((source) => locationText(source.location));
-    const directPath = sources.find((source) => source.directPath !== null)?.directPath ?? null;
+    const directPath = sources.map((source) => source.directPath).find(isDocumentOnDisk) ?? null;
     const files = rows.map((row) => ({
       key: row.key,
       fileName: row.fileName,

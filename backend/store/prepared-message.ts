@@ -116,7 +116,7 @@ export interface PreparedMessage {
   signatureStatus: SignatureValidity;
   /** Where this copy of the message was found (the container's chain of places, as JSON). */
   sourceLocation: string;
-  /** The container's disk path when the message is a file of its own on disk. */
+  /** The document's own file on disk (a loose XML); null for a document inside a ZIP or an upload. */
   directPath: string | null;
   /** The document's own name and chain of places, for the import's error list. */
   documentName: string;
@@ -317,6 +317,15 @@ function prepareInvoice(
   return { kind: "invoice", parties, attachments, row, details: packDetails(invoiceDetails(invoice)) };
 }
 
+/**
+ * The document's own file on disk: a loose XML found by its absolute path. A document inside a ZIP
+ * (or an upload, known only by its name) has none; the ZIP is not the document.
+ */
+function documentPathOnDisk(location: readonly string[]): string | null {
+  const [only, ...rest] = location;
+  return only !== undefined && rest.length === 0 && path.isAbsolute(only) ? only : null;
+}
+
 /** The rows of a read message whose signature files were checked (`checks` in their order). */
 export function prepareMessage(message: ReadMessage, checks: SignatureCheck[]): PreparedMessage {
   const document = message.document;
@@ -353,7 +362,7 @@ export function prepareMessage(message: ReadMessage, checks: SignatureCheck[]): 
     uploadDateTime,
     signatureStatus,
     sourceLocation: JSON.stringify(location),
-    directPath: location.length === 1 ? (location[0] ?? null) : null,
+    directPath: documentPathOnDisk(document.file.location),
     documentName: document.file.name,
     documentLocation: document.file.location,
     documentFile: fileRow("document", "document", document.file, document.format),

@@ -85,3 +85,75 @@ describe("party names in the lists", () => {
     ]);
   });
 });
+
+describe("one document under several SPV indexes", () => {
+  const xml = renderUblInvoice(makeInvoiceModel(42, { lineCount: 2 }));
+  const indexesOf = () => listed().invoices.map((invoice) => [invoice.uploadId, invoice.downloadId]);
+
+  it("keeps each SPV message with its own indexes, each found by its own", async () => {
+    const downloads = [
+      { name: "3001000001.zip", bytes: spvZip("5001000001", xml) },
+      { name: "3001000002.zip", bytes: spvZip("5001000001", xml) },
+      { name: "3001000003.zip", bytes: spvZip("5001000003", xml) },
+    ];
+    await importFiles(downloads);
+    await importFiles(downloads);
+    const expected = [
+      ["5001000001", "3001000001"],
+      ["5001000001", "3001000002"],
+      ["5001000003", "3001000003"],
+    ];
+    expect(indexesOf()).toEqual(expected);
+    const queries = new InvoiceQueries(db);
+    const reads = new MessageReads(db);
+    for (const [uploadId, downloadId] of expected) {
+      const filters = noInvoiceFilters();
+      filters.quickSearch = downloadId ?? "";
+      const { invoices } = queries.list(
+        { importJobId: null, clientId: null, filters },
+        { orderField: "uploadId", direction: SortDirection.Ascending },
+      );
+      expect(invoices.map((invoice) => invoice.downloadId)).toEqual([downloadId]);
+      expect(reads.spvInfo(invoices[0]?.messageId ?? 0)).toMatchObject({ uploadId, downloadId });
+    }
+  });
+
+  it("gives a stored copy without indexes those of the SPV download that brings the same document", async () => {
+    await importFiles([{ name: "factura.xml", bytes: xml }]);
+    expect(indexesOf()).toEqual([[null, null]]);
+    await importFiles([{ name: "3001000001.zip", bytes: spvZip("5001000001", xml) }]);
+    await importFiles([{ name: "5001000001.xml", bytes: xml }]);
+    expect(indexesOf()).toEqual([["5001000001", "3001000001"]]);
+    const filters = noInvoiceFilters();
+    filters.quickSearch = "3001000001";
+    const { invoices } = new InvoiceQueries(db).list(
+      { importJobId: null, clientId: null, filters },
+      { orderField: "uploadId", direction: SortDirection.Ascending },
+    );
+    expect(invoices).toHaveLength(1);
+  });
+
+  it("keeps the messages stored before, with their ids and the rows that refer to them", async () => {
+    await archive.imports.stop();
+    db.close();
+    fs.rmSync(path.join(dataDir, "velarin.sqlite"));
+    db = openDatabase(dataDir, allMigrations.slice(0, 5));
+    archive = createArchiveService(db, dataDir, () => undefined);
+    await importFiles([{ name: "3001000001.zip", bytes: spvZip("5001000001", xml) }]);
+    await importFiles([{ name: "3001000002.zip", bytes: spvZip("5001000001", xml) }]);
+    const before = listed().invoices;
+    expect(before).toHaveLength(1);
+    const files = db.prepare("SELECT count(*) FROM message_files").pluck().get();
+    await archive.imports.stop();
+    db.close();
+    db = openDatabase(dataDir);
+    archive = createArchiveService(db, dataDir, () => undefined);
+    expect(listed().invoices).toEqual(before);
+    expect(db.prepare("SELECT count(*) FROM message_files").pluck().get()).toBe(files);
+    await importFiles([{ name: "3001000002.zip", bytes: spvZip("5001000001", xml) }]);
+    expect(indexesOf()).toEqual([
+      ["5001000001", "3001000001"],
+      ["5001000001", "3001000002"],
+    ]);
+  });
+});

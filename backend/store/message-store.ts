@@ -11,6 +11,7 @@ import {
   prepareSignatures,
   signatureStatusOf,
 } from "./prepared-message.js";
+import { foldText } from "./text-fold.js";
 
 /** Checks one signature file against the document it seals (null: the message has none). */
 export type SignatureChecker = (
@@ -18,6 +19,12 @@ export type SignatureChecker = (
   signatureBytes: Uint8Array | null,
   signedAt: Date | null,
 ) => SignatureCheck;
+
+interface StoredIndexes {
+  id: number;
+  uploadId: string | null;
+  downloadId: string | null;
+}
 
 export interface StoreOutcome {
   messageId: number;
@@ -28,8 +35,9 @@ export interface StoreOutcome {
 /**
  * Writes read messages into the archive. The files go to the content-addressed store first and
  * every row of a message in one transaction, so a message is in the archive whole or not at all.
- * A document already stored is stored once: a new import only records that it saw it again (and
- * adds signature files the archive did not have yet).
+ * A message already stored (the same document under the same SPV indexes) is stored once: a new import
+ * only records that it saw it again, gives it the indexes it lacked, and adds signature files the
+ * archive did not have yet.
  */
 export class MessageStore {
   private readonly statements;
@@ -39,7 +47,19 @@ export class MessageStore {
     private readonly blobs: BlobStore,
   ) {
     this.statements = {
-      findMessage: db.prepare<[string], { id: number }>("SELECT id FROM messages WHERE document_sha256 = ?"),
+      findMessages: db.prepare<[string], StoredIndexes>(
+        "SELECT id, upload_id AS uploadId, download_id AS downloadId FROM messages WHERE document_sha256 = ? ORDER BY id",
+      ),
+      fillMessageIndexes: db.prepare(
+        `UPDATE messages SET upload_id = coalesce(upload_id, @uploadId), download_id = coalesce(download_id, @downloadId)
+         WHERE id = @id`,
+      ),
+      fillInvoiceIndexes: db.prepare(
+        `UPDATE invoices SET upload_id = coalesce(upload_id, @uploadId), download_id = coalesce(download_id, @downloadId),
+           search_fold = search_fold || @searchExtra,
+           reply_count = (SELECT count(*) FROM replies WHERE target_upload_id = coalesce(invoices.upload_id, @uploadId))
+         WHERE message_id = @id`,
+      ),
       insertMessage: db.prepare(
         `INSERT INTO messages (message_kind, document_sha256, document_format, upload_id, download_id,
            upload_date_time, signature_status, stored_at)
@@ -122,8 +142,9 @@ export class MessageStore {
   /** Stores the rows of a message whose files are in the file store already. */
   storePrepared(message: PreparedMessage, importJobId: number): StoreOutcome {
     return this.db.transaction((): StoreOutcome => {
-      const existing = this.statements.findMessage.get(message.documentSha256);
+      const existing = this.sameSpvMessage(message);
       if (existing) {
+        this.fillIndexes(existing, message);
         this.recordSighting(existing.id, message, importJobId);
         if (this.addSignatures(existing.id, message.signatures, false))
           this.refreshSignatureStatus(existing.id);
@@ -177,11 +198,13 @@ export class MessageStore {
   }
 
   /**
-   * A signature file that came on its own: attached to the stored message of its upload index whose
-   * document it seals. False when no stored message of that index takes it.
+   * A signature file that came on its own: attached to each stored message of its upload index whose
+   * document it seals (the seller's and the buyer's download of one upload are two messages). False
+   * when no stored message of that index takes it.
    */
   attachLooseSignature(signature: SignatureFile, check: SignatureChecker): boolean {
     if (!signature.targetUploadId) return false;
+    let attached = false;
     for (const candidate of this.statements.findByUpload.all(signature.targetUploadId)) {
       const documentBytes = this.blobs.get(candidate.document_sha256);
       if (!documentBytes) continue;
@@ -193,9 +216,42 @@ export class MessageStore {
           this.refreshSignatureStatus(candidate.id);
         }
       })();
-      return true;
+      attached = true;
     }
-    return false;
+    return attached;
+  }
+
+  /**
+   * The stored message this one is a copy of: the same document under the same SPV indexes, where an
+   * index one of them lacks counts as the same. The same document under other indexes is another SPV
+   * message (the seller's and the buyer's download of one upload, an invoice uploaded twice).
+   */
+  private sameSpvMessage(message: PreparedMessage): StoredIndexes | null {
+    const stored = this.statements.findMessages.all(message.documentSha256);
+    const fits = (ours: string | null, theirs: string | null) =>
+      ours === null || theirs === null || ours === theirs;
+    return (
+      stored.find((item) => item.uploadId === message.uploadId && item.downloadId === message.downloadId) ??
+      stored.find(
+        (item) => fits(item.uploadId, message.uploadId) && fits(item.downloadId, message.downloadId),
+      ) ??
+      null
+    );
+  }
+
+  /** Gives a stored message the indexes it lacked and this copy of it carries. */
+  private fillIndexes(stored: StoredIndexes, message: PreparedMessage): void {
+    const uploadId = stored.uploadId === null ? message.uploadId : null;
+    const downloadId = stored.downloadId === null ? message.downloadId : null;
+    if (uploadId === null && downloadId === null) return;
+    const searchExtra = [uploadId, downloadId]
+      .map(foldText)
+      .filter((text) => text !== "")
+      .map((text) => `\u0001${text}`)
+      .join("");
+    const values = { id: stored.id, uploadId, downloadId };
+    this.statements.fillMessageIndexes.run(values);
+    this.statements.fillInvoiceIndexes.run({ ...values, searchExtra });
   }
 
   private checkSignatures(

@@ -20,7 +20,7 @@ import type {
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import { toMicros } from "./amounts.js";
 import { packDetails } from "./packed-details.js";
-import { foldText } from "./text-fold.js";
+import { collapseBlanks, foldText } from "./text-fold.js";
 
 /** One row of `message_files` but its message and, for signatures, its key. */
 export interface PreparedFile {
@@ -241,7 +241,8 @@ export function prepareSignatures(
 function prepareParty(party: InvoiceParty): PreparedParty {
   return {
     hash: partyHash(party),
-    legalName: party.legalName ?? "",
+    // The lists show a name on one line; the details keep the document's own text.
+    legalName: collapseBlanks(party.legalName ?? ""),
     fiscalId: party.fiscalId,
     keyType: party.keyType,
     normalizedFiscalId: party.normalizedFiscalId,

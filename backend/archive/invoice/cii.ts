@@ -31,6 +31,7 @@ import {
   type RawAllowanceCharge,
   type RawLine,
   type RawParty,
+  amountOrZero,
   buildLines,
   buildParty,
   decodeAttachments,
@@ -41,6 +42,7 @@ import {
   requireAmount,
   significantDecimals,
   splitEmails,
+  unreadableNumberWarnings,
 } from "./invoice-builder.js";
 import type { InvoiceReadOptions } from "./ubl.js";
 
@@ -185,14 +187,14 @@ function line(element: XmlElement): RawLine {
   const objectId = ram(objectReference ?? null, "IssuerAssignedID");
   return {
     id: ramText(document, "LineID") ?? "",
-    quantity: decimalOrNull(textOf(quantity)) ?? "0",
+    quantity: amountOrZero(textOf(quantity), "cantitatea unei linii", "ram:BilledQuantity"),
     unitCode: attributeOf(quantity, "unitCode") ?? "",
     amount: requireAmount(
-      ramAmount(ram(settlement, "SpecifiedTradeSettlementLineMonetarySummation"), "LineTotalAmount"),
+      ramText(ram(settlement, "SpecifiedTradeSettlementLineMonetarySummation"), "LineTotalAmount"),
       "valoarea unei linii",
       "line amount",
     ),
-    price: ramAmount(netPrice, "ChargeAmount"),
+    price: amountOrZero(ramText(netPrice, "ChargeAmount"), "prețul unei linii", "ram:ChargeAmount"),
     // One base quantity serves both prices; some writers put it on the gross price only.
     baseQuantity:
       decimalOrNull(ramText(netPrice, "BasisQuantity")) ??
@@ -297,7 +299,7 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
   );
   const hasDelivery = shipTo !== null || deliveryDate !== null;
 
-  const warnings: string[] = [];
+  const warnings = unreadableNumberWarnings(root);
   const attachmentSources: AttachmentSource[] = [];
   const externalReferences: ExternalReference[] = [];
   for (const reference of ramAll(agreement, "AdditionalReferencedDocument")) {
@@ -371,20 +373,32 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
     ]),
     lines,
     totals: {
-      lineTotal: ramAmount(summation, "LineTotalAmount") ?? "0",
+      lineTotal: amountOrZero(
+        ramText(summation, "LineTotalAmount"),
+        "totalul valorii liniilor",
+        "ram:LineTotalAmount",
+      ),
       taxTotal,
       localCurrencyTaxTotal,
       derivedExchangeRate: derivedExchangeRate(currency, taxTotal, localCurrencyTaxTotal),
       taxExclusiveAmount: ramAmount(summation, "TaxBasisTotalAmount"),
       documentTotal: requireAmount(
-        ramAmount(summation, "GrandTotalAmount"),
+        ramText(summation, "GrandTotalAmount"),
         "totalul cu TVA",
         "ram:GrandTotalAmount",
       ),
       allowanceTotal: ramAmount(summation, "AllowanceTotalAmount"),
       chargeTotal: ramAmount(summation, "ChargeTotalAmount"),
-      prepaidAmount: ramAmount(summation, "TotalPrepaidAmount") ?? "0",
-      payableRoundingAmount: ramAmount(summation, "RoundingAmount") ?? "0",
+      prepaidAmount: amountOrZero(
+        ramText(summation, "TotalPrepaidAmount"),
+        "suma plătită în avans",
+        "ram:TotalPrepaidAmount",
+      ),
+      payableRoundingAmount: amountOrZero(
+        ramText(summation, "RoundingAmount"),
+        "rotunjirea totalului",
+        "ram:RoundingAmount",
+      ),
       payableAmount: ramAmount(summation, "DuePayableAmount"),
     },
     paymentTermsNote: joinedText(terms.map((term) => ramText(term, "Description"))),

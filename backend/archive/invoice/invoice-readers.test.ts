@@ -169,6 +169,45 @@ describe("the invoice record", () => {
     expect(invoice.readWarnings).toHaveLength(1);
   });
 
+  const model = makeInvoiceModel(27, { lineCount: 5 });
+  const ublXml = renderUblInvoice(model);
+  const ciiXml = renderCiiInvoice(model);
+  const replaced = (xml: string, element: string, text: string) =>
+    xml.replace(new RegExp(`(<${element}[^>]*>)[^<]*(</${element}>)`), `$1${text}$2`);
+
+  it.each([
+    ["UBL", replaced(ublXml, "cbc:PayableAmount", "250,33"), "LegalMonetaryTotal/PayableAmount"],
+    [
+      "CII",
+      replaced(ciiXml, "ram:DuePayableAmount", "250,33"),
+      "SpecifiedTradeSettlementHeaderMonetarySummation/DuePayableAmount",
+    ],
+  ])("leaves an unreadable %s amount empty, with a warning naming its field", async (_, xml, field) => {
+    const { invoice } = await readInvoiceXml(xml);
+    expect(invoice.totals.payableAmount).toBeNull();
+    expect(invoice.readWarnings).toEqual([
+      `Valoarea „250,33” din câmpul ${field} nu este un număr; am lăsat-o necompletată.`,
+    ]);
+  });
+
+  it.each([
+    [replaced(ublXml, "cbc:TaxInclusiveAmount", "1.234,50"), "totalul cu TVA", "1.234,50"],
+    [replaced(ciiXml, "ram:GrandTotalAmount", "1.234,50"), "totalul cu TVA", "1.234,50"],
+    [replaced(ublXml, "cbc:PriceAmount", "12,5"), "prețul unei linii", "12,5"],
+    [replaced(ciiXml, "ram:LineTotalAmount", "—"), "valoarea unei linii", "—"],
+    [replaced(ublXml, "cbc:InvoicedQuantity", "1,5"), "cantitatea unei linii", "1,5"],
+  ])("refuses an invoice whose needed amount cannot be read (%#)", async (xml, what, text) => {
+    expect(xml).toContain(`>${text}<`);
+    const [item] = await readArchiveBytes("1.xml", Buffer.from(xml));
+    expect(item).toMatchObject({
+      type: "failure",
+      failure: {
+        errorKind: 4,
+        message: `Factura are la ${what} valoarea „${text}”, care nu este un număr; nu o putem citi.`,
+      },
+    });
+  });
+
   it("fails with a clear error when the invoice has no number", async () => {
     const xml = renderUblInvoice(makeInvoiceModel(26, { lineCount: 5 })).replace(
       /<cbc:ID>[^<]*<\/cbc:ID>/,

@@ -8,9 +8,9 @@ import { createAppRouter } from "../create-app-router";
 // jsdom cannot scroll; the router restores scroll positions after each navigation.
 window.scrollTo = () => {};
 
-/** Renders the whole page's routes at a path, with no firm yet and a cache that does not retry. */
+/** Renders the whole page's routes at a path, with no firm yet and a cache that neither retries nor refreshes. */
 export async function renderAppAtPath(path: string) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
   queryClient.setQueryData(api.clients.list.composeKey(), []);
   const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }));
   render(

@@ -1,10 +1,6 @@
-import { MantineProvider } from "@mantine/core";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
-import { act, render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { api } from "../api/api";
-import { createAppRouter } from "../routing/create-app-router";
+import { renderAppAtPath } from "../routing/testing/render-app-at-path";
 
 const host = vi.hoisted(() => ({ isWeb: true }));
 
@@ -20,21 +16,9 @@ vi.mock("../host/host-flags", () => ({
   },
 }));
 
-window.scrollTo = () => {};
-
 async function openLayout(isWeb: boolean, path: string) {
   host.isWeb = isWeb;
-  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  queryClient.setQueryData(api.clients.list.composeKey(), []);
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }));
-  render(
-    <MantineProvider>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
-    </MantineProvider>,
-  );
-  await act(() => router.load());
+  await renderAppAtPath(path);
 }
 
 const navigationItems = () =>

@@ -13,6 +13,12 @@ export function spreadsheetTextCell(text: string): string {
   return /^[=+\-@]/.test(flat) ? `'${flat}` : flat;
 }
 
+/** The price cell stays a number unless it names its base quantity ("15.24 / 12 buc."). */
+function priceCell(line: InvoiceLine): string {
+  const cell = linePriceCell(line);
+  return /^-?\d+\.\d+$/.test(cell) ? cell : spreadsheetTextCell(cell);
+}
+
 function lineName(line: InvoiceLine): string {
   const { name, description, note, platformInfo } = line.display;
   return name ?? description ?? note ?? platformInfo ?? "";
@@ -25,7 +31,7 @@ function lineRow(invoice: InvoiceData, line: InvoiceLine, counter: number): stri
     spreadsheetTextCell(lineName(line)),
     display.quantity.toFixed(invoice.linesQuantityDecimals),
     spreadsheetTextCell(line.measurement.displayShort),
-    spreadsheetTextCell(linePriceCell(line)),
+    priceCell(line),
     String(display.vatPercent),
     display.amount.toFixed(2),
     display.vatAmount.toFixed(2),

@@ -1,5 +1,6 @@
 import { IconList } from "@tabler/icons-react";
 import { NoticeDetailsPanel } from "../notice/notice-details-panel";
+import { replyAndNoticeFileTabs } from "./message-file-tabs";
 import { TabLabel } from "./tab-label";
 import { ViewerTabs } from "./viewer-tabs";
 
@@ -18,6 +19,7 @@ export function NoticeTabs({ noticeId, onClose }: NoticeTabsProps) {
           panel: <NoticeDetailsPanel noticeId={noticeId} />,
           scrolls: true,
         },
+        ...replyAndNoticeFileTabs(noticeId),
       ]}
       onClose={onClose}
     />

@@ -1,5 +1,6 @@
 import { IconList } from "@tabler/icons-react";
 import { ReplyDetailsPanel } from "../reply/reply-details-panel";
+import { replyAndNoticeFileTabs } from "./message-file-tabs";
 import { TabLabel } from "./tab-label";
 import { ViewerTabs } from "./viewer-tabs";
 
@@ -18,6 +19,7 @@ export function ReplyTabs({ replyId, onClose }: ReplyTabsProps) {
           panel: <ReplyDetailsPanel replyId={replyId} />,
           scrolls: true,
         },
+        ...replyAndNoticeFileTabs(replyId),
       ]}
       onClose={onClose}
     />

@@ -43,7 +43,9 @@ function showFiles(list: StubAnswer, rendered: Record<string, StubAnswer> = {}) 
   renderViewer(
     <Tabs defaultValue="files">
       <Tabs.List>
-        <FilesTab messageId={41} />
+        <Tabs.Tab value="files">
+          <FilesTab messageId={41} />
+        </Tabs.Tab>
       </Tabs.List>
       <Tabs.Panel value="files" h={600}>
         <FilesPanel invoiceId={41} />

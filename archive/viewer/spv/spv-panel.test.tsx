@@ -50,7 +50,9 @@ function showSpv(answer: unknown, status = 200) {
   renderViewer(
     <Tabs defaultValue="spv">
       <Tabs.List>
-        <SpvTab messageId={41} />
+        <Tabs.Tab value="spv">
+          <SpvTab messageId={41} />
+        </Tabs.Tab>
       </Tabs.List>
       <Tabs.Panel value="spv">
         <SpvPanel messageId={41} />

@@ -1,7 +1,6 @@
-import { Tabs } from "@mantine/core";
 import { IconShieldLock } from "@tabler/icons-react";
 import { SignatureValidity } from "../../../shell/api/wire/enumerations";
-import { ThemedIcon } from "../../../shell/kit/themed-icon";
+import { TabLabel } from "../drawers/tab-label";
 import { CheckMark } from "./check-result-icons";
 import { useSpvInfo } from "./use-spv-info";
 
@@ -10,20 +9,15 @@ function VerdictMark({ isValid }: { isValid: boolean }) {
   return <CheckMark isValid={isValid} size={44} label={label} />;
 }
 
-/** The "spv" tab header, marked green or red by the signature check as soon as it is known. */
+/** The "spv" tab's header, marked green or red by the signature check as soon as it is known. */
 export function SpvTab({ messageId }: { messageId: number }) {
   const query = useSpvInfo(messageId);
   return (
-    <Tabs.Tab
-      value="spv"
-      leftSection={<ThemedIcon Icon={IconShieldLock} size="sm" />}
-      rightSection={
-        query.isSuccess ? (
-          <VerdictMark isValid={query.data.signatureInfo.status === SignatureValidity.Valid} />
-        ) : undefined
-      }
-    >
+    <TabLabel Icon={IconShieldLock}>
       SPV
-    </Tabs.Tab>
+      {query.isSuccess && (
+        <VerdictMark isValid={query.data.signatureInfo.status === SignatureValidity.Valid} />
+      )}
+    </TabLabel>
   );
 }

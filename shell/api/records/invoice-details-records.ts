@@ -37,8 +37,6 @@ export interface InvoiceLine {
     vatPercent: number;
     amount: number;
     vatAmount: number;
-    /** The quantity `price` is given for; null when the document gives none. */
-    priceBaseQuantity: number | null;
   };
   measurement: { code: string; display: string | null; displayShort: string };
   invoicedQuantity: number;

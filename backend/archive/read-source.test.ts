@@ -252,6 +252,33 @@ describe("archives without documents", () => {
   });
 });
 
+describe("documents in other encodings", () => {
+  const utf16 = Buffer.from(
+    `\uFEFF${invoiceXml.replace('encoding="UTF-8"', 'encoding="UTF-16"')}`,
+    "utf16le",
+  );
+
+  it("reads a UTF-16 invoice, in a download and as a loose file, as its UTF-8 twin", async () => {
+    const twin = only(await readArchiveBytes("5001.xml", Buffer.from(invoiceXml))).document;
+    const loose = only(await readArchiveBytes("5001.xml", utf16)).document;
+    const zipped = only(
+      await readArchiveBytes("3001.zip", Buffer.from(zipOf([{ name: "5001", content: utf16 }]))),
+    ).document;
+    expect(loose.kind === "invoice" && loose.invoice).toEqual(twin.kind === "invoice" && twin.invoice);
+    expect(zipped.kind).toBe("invoice");
+  });
+
+  it("tells a UTF-16 file it cannot read from a file that is not XML", async () => {
+    const broken = Buffer.concat([utf16.subarray(0, 40), Buffer.from([0x00, 0xd8]), utf16.subarray(40)]);
+    const [notXml] = failures(await readArchiveBytes("5002.xml", Buffer.from("%PDF-1.7 ...")));
+    const [unreadable] = failures(await readArchiveBytes("5003.xml", broken));
+    expect(notXml?.message).toBe("Fișierul nu este un document XML.");
+    expect(unreadable?.message).toBe(
+      "Fișierul XML conține caractere care nu sunt valide în codificarea „UTF-16LE”.",
+    );
+  });
+});
+
 describe("limits", () => {
   const entries = (count: number) =>
     zipOf(Array.from({ length: count }, (_, i) => ({ name: `${5000 + i}.xml`, content: replyXml })));

@@ -11,7 +11,7 @@ import type { ImportFailure, ReadItem } from "./parsed-message.js";
 import { archiveFile, baseName, looksLikeZip, readArchiveXml } from "./read-document.js";
 import { ArchiveReadError } from "./read-error.js";
 import { type ArchiveReadLimits, defaultArchiveReadLimits } from "./read-limits.js";
-import { startsLikeXml } from "./xml/safe-xml.js";
+import { startsLikeXml } from "./xml/xml-encoding.js";
 import { type ZipBudget, zipEntries } from "./zip/zip-entries.js";
 
 /** What discovery hands to reading: one ZIP, or the XML files of one folder (paired names adjacent). */

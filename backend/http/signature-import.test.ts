@@ -22,6 +22,8 @@ const sealKey = fixture("seal.key.pem");
 const sealCertificate = fixture("seal.cert.pem");
 const untrustedKey = fixture("other.key.pem");
 const untrustedCertificate = fixture("untrusted.cert.pem");
+/** The seal's key in a certificate that expired a year before the messages' SPV time stamps. */
+const expiredCertificate = fixture("expired.cert.pem");
 
 /** A detached signature in the Ministry's shape over the bytes of a document. */
 function detachedSignature(key: string, certificate: string, documentBytes: Uint8Array): string {
@@ -58,13 +60,14 @@ const cases = [
   { number: "SIG-VALID", seal: "trusted", status: SignatureValidity.Valid },
   { number: "SIG-TAMPERED", seal: "tampered", status: SignatureValidity.Invalid },
   { number: "SIG-UNTRUSTED", seal: "untrusted", status: SignatureValidity.Invalid },
+  { number: "SIG-EXPIRED", seal: "expired", status: SignatureValidity.Invalid },
   { number: "SIG-MISSING", seal: "none", status: SignatureValidity.Missing },
 ] as const;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-sig-"));
   inbox = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-sig-in-"));
-  fs.writeFileSync(path.join(dataDir, "trusted-certificates.pem"), sealCertificate);
+  fs.writeFileSync(path.join(dataDir, "trusted-certificates.pem"), sealCertificate + expiredCertificate);
   cases.forEach((testCase, index) => {
     const uploadId = String(5_400_000_000 + index);
     const xml = Buffer.from(invoiceXml(testCase.number, 40 + index));
@@ -72,7 +75,9 @@ beforeAll(async () => {
     if (testCase.seal !== "none") {
       const signed = testCase.seal === "tampered" ? Buffer.concat([xml, Buffer.from(" ")]) : xml;
       const [key, certificate] =
-        testCase.seal === "untrusted" ? [untrustedKey, untrustedCertificate] : [sealKey, sealCertificate];
+        testCase.seal === "untrusted"
+          ? [untrustedKey, untrustedCertificate]
+          : [sealKey, testCase.seal === "expired" ? expiredCertificate : sealCertificate];
       entries.push({
         name: `semnatura_${uploadId}.xml`,
         content: Buffer.from(detachedSignature(key, certificate, signed)),
@@ -135,6 +140,7 @@ describe("the seal of imported messages", () => {
   it("filters the list by signature status", async () => {
     expect((await listed(Validity.Valid)).map((entry) => entry.documentId)).toEqual(["SIG-VALID"]);
     expect((await listed(Validity.Invalid)).map((entry) => entry.documentId)).toEqual([
+      "SIG-EXPIRED",
       "SIG-MISSING",
       "SIG-TAMPERED",
       "SIG-UNTRUSTED",
@@ -145,8 +151,8 @@ describe("the seal of imported messages", () => {
     const stats = (
       await app.inject({ url: "/api/documents/get-signature-stats?", headers: { host } })
     ).json();
-    expect(stats).toMatchObject({ totalInvoices: 4, signedInvoices: 1, unsignedInvoices: 3 });
-    expect(stats.totalCertificates).toBe(2);
+    expect(stats).toMatchObject({ totalInvoices: 5, signedInvoices: 1, unsignedInvoices: 4 });
+    expect(stats.totalCertificates).toBe(3);
     expect(stats.knownCertificates).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import {
   type PreparedFile,
   type PreparedMessage,
   type PreparedSignature,
+  messageTimeOf,
   prepareMessage,
   prepareSignatures,
   signatureStatusOf,
@@ -101,8 +102,12 @@ export class MessageStore {
         `INSERT INTO notices (message_id, embedded_upload_id, uploader_fiscal_id, errors_json, error_summary)
          VALUES (?, ?, ?, ?, ?)`,
       ),
-      findByUpload: db.prepare<[string], { id: number; document_sha256: string }>(
-        "SELECT id, document_sha256 FROM messages WHERE upload_id = ? ORDER BY id",
+      findByUpload: db.prepare<
+        [string],
+        { id: number; document_sha256: string; upload_date_time: string | null; issue_date: string | null }
+      >(
+        `SELECT m.id, m.document_sha256, m.upload_date_time, i.issue_date
+         FROM messages m LEFT JOIN invoices i ON i.message_id = m.id WHERE m.upload_id = ? ORDER BY m.id`,
       ),
     };
   }
@@ -115,7 +120,7 @@ export class MessageStore {
     if (message.document.kind === "invoice") {
       for (const attachment of message.document.invoice.attachments) this.blobs.put(attachment.bytes);
     }
-    const checks = this.checkSignatures(document.bytes, message.signatures, check);
+    const checks = this.checkSignatures(document.bytes, message.signatures, check, messageTimeOf(message));
     return this.storePrepared(prepareMessage(message, checks), importJobId);
   }
 
@@ -185,7 +190,13 @@ export class MessageStore {
     for (const candidate of this.statements.findByUpload.all(signature.targetUploadId)) {
       const documentBytes = this.blobs.get(candidate.document_sha256);
       if (!documentBytes) continue;
-      const checks = this.checkSignatures(documentBytes, [signature], check);
+      const time = signature.file.modifiedAt ?? candidate.upload_date_time ?? candidate.issue_date;
+      const checks = this.checkSignatures(
+        documentBytes,
+        [signature],
+        check,
+        time === null ? null : new Date(time),
+      );
       if (checks[0]?.problems.includes("digestMismatch")) continue;
       this.blobs.put(signature.file.bytes);
       this.db.transaction(() => {
@@ -202,8 +213,9 @@ export class MessageStore {
     document: Uint8Array,
     signatures: SignatureFile[],
     check: SignatureChecker,
+    messageTime: Date | null,
   ): SignatureCheck[] {
-    return signatures.map((signature) => check(document, signature.file.bytes, null));
+    return signatures.map((signature) => check(document, signature.file.bytes, messageTime));
   }
 
   private recordSighting(messageId: number, message: PreparedMessage, importJobId: number): void {

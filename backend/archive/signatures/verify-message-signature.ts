@@ -82,6 +82,11 @@ export interface SignatureCheck {
    * whole-document reference does not cover it: it is information, like the file's other metadata.
    */
   readonly signingTime: string | null;
+  /**
+   * ISO date-time at which the certificate had to be valid: the signing time, else the message's time
+   * (`signedAt`); null when neither is known, and then the certificate's dates are not held against it.
+   */
+  readonly messageTime: string | null;
   readonly problems: readonly SignatureProblem[];
   /** Which whitespace added after signing had to be set aside for the check to pass. */
   readonly whitespaceSetAside: { readonly signedInfo: boolean; readonly afterSignature: boolean };
@@ -95,7 +100,10 @@ export interface VerifyMessageSignatureInput {
   /** The signature file, or null when the message has none. */
   readonly signatureBytes: Uint8Array | null;
   readonly trusted: TrustedCertificates;
-  /** When the message was signed, if known otherwise (its SPV upload time); the certificate must be valid then. */
+  /**
+   * The message's time when its seal states no signing time (its SPV upload time, else an invoice's
+   * issue date); the certificate must have been valid then.
+   */
   readonly signedAt?: Date | null;
 }
 
@@ -144,6 +152,7 @@ function emptyCheck(
     docHashFromMessage: "",
     certificate: null,
     signingTime: null,
+    messageTime: null,
     problems: [problem],
     whitespaceSetAside: { signedInfo: false, afterSignature: false },
     detail,
@@ -365,6 +374,7 @@ export function verifyMessageSignature(input: VerifyMessageSignatureInput): Sign
   const certificate = signatureValue.certificate;
   const isTestService = certificate !== null && isTestServiceCertificate(certificate);
   const signingTime = findSigningTime(signature);
+  const moment = signingTime !== null ? new Date(signingTime) : (input.signedAt ?? null);
   let isKnownCertificate = false;
   if (certificate !== null) {
     if (isTestService) {
@@ -372,7 +382,6 @@ export function verifyMessageSignature(input: VerifyMessageSignatureInput): Sign
     } else if (trustAnchorOf(input.trusted, certificate) === undefined) {
       problems.push("untrustedCertificate");
     } else {
-      const moment = signingTime !== null ? new Date(signingTime) : (input.signedAt ?? null);
       isKnownCertificate = moment === null || isValidAt(certificate, moment);
       if (!isKnownCertificate) problems.push("certificateNotValidAtSigningTime");
     }
@@ -398,6 +407,7 @@ export function verifyMessageSignature(input: VerifyMessageSignatureInput): Sign
     docHashFromMessage,
     certificate: certificate === null ? null : certificateInfoOf(certificate),
     signingTime,
+    messageTime: moment === null ? null : moment.toISOString(),
     problems,
     whitespaceSetAside: {
       signedInfo: signatureValue.whitespaceSetAside,

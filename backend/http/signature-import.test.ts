@@ -1,10 +1,17 @@
-import { createHash, sign } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignatureValidity, Validity } from "../../shell/api/wire/enumerations.js";
+import {
+  detachedSignature,
+  expiredCertificate,
+  sealCertificate,
+  sealKey,
+  untrustedCertificate,
+  untrustedKey,
+} from "../archive/signatures/test-fixtures/seals.js";
 import { makeInvoiceModel } from "../archive/test-fixtures/invoice-model.js";
 import { zipOf } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
@@ -13,36 +20,6 @@ import { openDatabase, type Db } from "../store/database.js";
 import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
-
-// Keys and certificates of our own making, which these tests alone trust.
-function fixture(name: string): string {
-  return fs.readFileSync(new URL(`../archive/signatures/test-fixtures/${name}`, import.meta.url), "utf8");
-}
-const sealKey = fixture("seal.key.pem");
-const sealCertificate = fixture("seal.cert.pem");
-const untrustedKey = fixture("other.key.pem");
-const untrustedCertificate = fixture("untrusted.cert.pem");
-/** The seal's key in a certificate that expired a year before the messages' SPV time stamps. */
-const expiredCertificate = fixture("expired.cert.pem");
-
-/** A detached signature in the Ministry's shape over the bytes of a document. */
-function detachedSignature(key: string, certificate: string, documentBytes: Uint8Array): string {
-  const digest = createHash("sha256").update(documentBytes).digest("base64");
-  const signedInfo =
-    '<SignedInfo xmlns="http://www.w3.org/2000/09/xmldsig#">' +
-    '<CanonicalizationMethod Algorithm="http://www.w3.org/TR/2001/REC-xml-c14n-20010315"></CanonicalizationMethod>' +
-    '<SignatureMethod Algorithm="http://www.w3.org/2001/04/xmldsig-more#rsa-sha256"></SignatureMethod>' +
-    '<Reference URI=""><DigestMethod Algorithm="http://www.w3.org/2001/04/xmlenc#sha256"></DigestMethod>' +
-    `<DigestValue>${digest}</DigestValue></Reference></SignedInfo>`;
-  const value = sign("sha256", Buffer.from(signedInfo), key).toString("base64");
-  const bare = certificate.replace(/-----[A-Z ]+-----|\s/g, "");
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>\n<Signature xmlns="http://www.w3.org/2000/09/xmldsig#">' +
-    signedInfo.replace(' xmlns="http://www.w3.org/2000/09/xmldsig#"', "") +
-    `<SignatureValue>${value}</SignatureValue><KeyInfo><X509Data><X509Certificate>${bare}</X509Certificate>` +
-    "</X509Data></KeyInfo></Signature>"
-  );
-}
 
 const host = "127.0.0.1:40002";
 let dataDir: string;

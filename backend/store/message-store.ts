@@ -1,4 +1,3 @@
-import { SignatureValidity } from "../../shell/api/wire/enumerations.js";
 import type { ReadMessage, SignatureFile } from "../archive/parsed-message.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { BlobStore } from "./blob-store.js";
@@ -10,8 +9,8 @@ import {
   messageTimeOf,
   prepareMessage,
   prepareSignatures,
-  signatureStatusOf,
 } from "./prepared-message.js";
+import { signatureStatusWriter } from "./signature-verdicts.js";
 
 /** Checks one signature file against the document it seals (null: the message has none). */
 export type SignatureChecker = (
@@ -34,11 +33,14 @@ export interface StoreOutcome {
  */
 export class MessageStore {
   private readonly statements;
+  /** The message's seal status and upload time once its set of checks changed. */
+  private readonly refreshSignatureStatus: (messageId: number) => void;
 
   constructor(
     private readonly db: Db,
     private readonly blobs: BlobStore,
   ) {
+    this.refreshSignatureStatus = signatureStatusWriter(db);
     this.statements = {
       findMessage: db.prepare<[string], { id: number }>("SELECT id FROM messages WHERE document_sha256 = ?"),
       insertMessage: db.prepare(
@@ -66,13 +68,6 @@ export class MessageStore {
            certificate_serial, certificate_fingerprint, check_json)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
-      checksOf: db.prepare<[number], { check_json: string }>(
-        "SELECT check_json FROM signature_checks WHERE message_id = ?",
-      ),
-      updateSignature: db.prepare(
-        "UPDATE messages SET signature_status = ?, upload_date_time = coalesce(upload_date_time, ?) WHERE id = ?",
-      ),
-      updateInvoiceSignature: db.prepare("UPDATE invoices SET has_valid_signature = ? WHERE message_id = ?"),
       insertParty: db.prepare(
         `INSERT OR IGNORE INTO parties (hash, legal_name, fiscal_id, key_type, normalized_fiscal_id)
          VALUES (@hash, @legalName, @fiscalId, @keyType, @normalizedFiscalId)`,
@@ -247,16 +242,5 @@ export class MessageStore {
       this.insertFile(messageId, { ...signature.file, key: `signature-${count}` });
     }
     return added;
-  }
-
-  /** The message's seal status and upload time once its set of checks changed. */
-  private refreshSignatureStatus(messageId: number): void {
-    const all = this.statements.checksOf
-      .all(messageId)
-      .map((row) => JSON.parse(row.check_json) as SignatureCheck);
-    const status = signatureStatusOf(all);
-    const signingTime = all.find((check) => check.signingTime)?.signingTime ?? null;
-    this.statements.updateSignature.run(status, signingTime, messageId);
-    this.statements.updateInvoiceSignature.run(status === SignatureValidity.Valid ? 1 : 0, messageId);
   }
 }

@@ -56,6 +56,9 @@ export async function startService(
   let app: FastifyInstance;
   const { archive, tools, registerRoutes } = createServiceParts(settings, db, log);
   try {
+    await archive.followTrustedList().catch((error: unknown) => {
+      log(`Trusted certificates could not be read: ${String(error)}`);
+    });
     app = await buildServer({
       hostMode: settings.hostMode,
       pageDir: settings.pageDir,

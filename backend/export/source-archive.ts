@@ -2,8 +2,8 @@
 // as SPV delivers it, found on disk or inside the ZIP it was imported from), else the document's own
 // XML. What is found on disk is only taken when it still holds the very document of the archive.
 import { createHash } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
 import { defaultArchiveReadLimits } from "../archive/read-limits.js";
+import { readRegularFile } from "../archive/regular-file.js";
 import { zipEntries } from "../archive/zip/zip-entries.js";
 import type { BlobStore } from "../store/blob-store.js";
 
@@ -27,7 +27,7 @@ interface ZipLook {
 
 /** The first entry of a ZIP that the test accepts, with the ZIP's entry count; damaged archives give nothing. */
 async function lookInZip(
-  zip: string | Buffer,
+  zip: Buffer,
   location: string[],
   accept: (name: string, bytes: Buffer) => boolean,
 ): Promise<ZipLook | null> {
@@ -48,8 +48,7 @@ async function lookInZip(
 
 async function readSmallFile(file: string): Promise<Buffer | null> {
   try {
-    if ((await stat(file)).size > maxSourceFileBytes) return null;
-    return await readFile(file);
+    return await readRegularFile(file, maxSourceFileBytes, () => new Error(`${file} is too large`));
   } catch {
     return null;
   }

@@ -337,7 +337,7 @@ describe("export jobs", () => {
     expect(filesUnder(destination)).toEqual(files);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, ExportQueueResult, string[]]>([
     [
       "a template with an unknown field",
       { template: "{Data}_{Nimic}" },
@@ -356,6 +356,26 @@ describe("export jobs", () => {
       ExportQueueResult.InvalidDestination,
       [destinationMessages.insideData],
     ],
+    ...["/", "/etc", "/proc", "/usr/bin", "/sys/kernel", "/dev", "/boot"].map(
+      (folder): [string, Record<string, unknown>, ExportQueueResult, string[]] => [
+        `the system folder ${folder}`,
+        { destinationPath: folder },
+        ExportQueueResult.InvalidDestination,
+        [destinationMessages.system],
+      ],
+    ),
+    [
+      "the keys of the user running the service",
+      { destinationPath: path.join(os.homedir(), ".ssh") },
+      ExportQueueResult.InvalidDestination,
+      [destinationMessages.credentials],
+    ],
+    [
+      "a link to the data folder",
+      { destinationPath: "@link-to-data" },
+      ExportQueueResult.InvalidDestination,
+      [destinationMessages.insideData],
+    ],
     [
       "a destination that cannot be made",
       { destinationPath: "@file/under" },
@@ -371,6 +391,11 @@ describe("export jobs", () => {
   ])("refuses %s", async (_name, change, type, errors) => {
     const request: Record<string, unknown> = { ...change };
     if (request.destinationPath === "@data") request.destinationPath = path.join(dataDir, "x");
+    if (request.destinationPath === "@link-to-data") {
+      const link = path.join(outbox, "link-to-data");
+      fs.symlinkSync(dataDir, link);
+      request.destinationPath = link;
+    }
     if (request.destinationPath === "@file/under") {
       request.destinationPath = path.join(write(outbox, "plain-file", "x"), "under");
     }

@@ -12,7 +12,19 @@ export interface ImportErrorRow extends ImportJobError {
   location: string[];
 }
 
-const unfinished = [ImportJobStatus.Queued, ImportJobStatus.CollectingFiles, ImportJobStatus.Merging];
+/** Which counter of a job's processed counts a stored message adds to. */
+export const processedCounter = {
+  [MessageKind.Invoice]: "invoices",
+  [MessageKind.Reply]: "replies",
+  [MessageKind.Notice]: "notices",
+} as const;
+
+/** The statuses of a job that has not ended. */
+export const unfinished: readonly ImportJobStatus[] = [
+  ImportJobStatus.Queued,
+  ImportJobStatus.CollectingFiles,
+  ImportJobStatus.Merging,
+];
 
 /** The lasting history of imports: one row per job with its counters, and its file errors. */
 export class ImportJobStore {
@@ -45,16 +57,33 @@ export class ImportJobStore {
       .run(id, error.fileName, JSON.stringify(error.location), error.errorSummary, error.errorType);
   }
 
-  /** A job that was running when the service stopped did not finish: it is recorded as faulted. */
+  /**
+   * A job that was running when the service stopped did not finish: it is recorded as faulted, with
+   * the counters it last saved, or the messages it is known to have stored when those are more.
+   */
   closeInterrupted(now: string): number {
     const rows = this.db
       .prepare<[], { id: number; stats_json: string }>(
         `SELECT id, stats_json FROM import_jobs WHERE status IN (${unfinished.join(", ")})`,
       )
       .all();
+    const storedOf = this.db.prepare<[number], { kind: MessageKind; n: number }>(
+      `SELECT m.message_kind AS kind, count(*) AS n FROM message_imports mi JOIN messages m ON m.id = mi.message_id
+       WHERE mi.import_job_id = ? GROUP BY m.message_kind`,
+    );
     for (const row of rows) {
       const stats = JSON.parse(row.stats_json) as ImportJobStats;
-      this.save(row.id, { ...stats, status: ImportJobStatus.Faulted, completedAt: stats.completedAt ?? now });
+      const processedCounts = { ...stats.processedCounts };
+      for (const { kind, n } of storedOf.all(row.id)) {
+        const key = processedCounter[kind];
+        processedCounts[key] = Math.max(processedCounts[key], n);
+      }
+      this.save(row.id, {
+        ...stats,
+        processedCounts,
+        status: ImportJobStatus.Faulted,
+        completedAt: stats.completedAt ?? now,
+      });
     }
     return rows.length;
   }

@@ -1,4 +1,3 @@
-import { SignatureValidity } from "../../shell/api/wire/enumerations.js";
 import type { ReadMessage, SignatureFile } from "../archive/parsed-message.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { BlobStore } from "./blob-store.js";
@@ -7,10 +6,11 @@ import {
   type PreparedFile,
   type PreparedMessage,
   type PreparedSignature,
+  messageTimeOf,
   prepareMessage,
   prepareSignatures,
-  signatureStatusOf,
 } from "./prepared-message.js";
+import { signatureStatusWriter } from "./signature-verdicts.js";
 import { foldText } from "./text-fold.js";
 
 /** Checks one signature file against the document it seals (null: the message has none). */
@@ -41,11 +41,14 @@ export interface StoreOutcome {
  */
 export class MessageStore {
   private readonly statements;
+  /** The message's seal status and upload time once its set of checks changed. */
+  private readonly refreshSignatureStatus: (messageId: number) => void;
 
   constructor(
     private readonly db: Db,
     private readonly blobs: BlobStore,
   ) {
+    this.refreshSignatureStatus = signatureStatusWriter(db);
     this.statements = {
       findMessages: db.prepare<[string], StoredIndexes>(
         "SELECT id, upload_id AS uploadId, download_id AS downloadId FROM messages WHERE document_sha256 = ? ORDER BY id",
@@ -85,13 +88,6 @@ export class MessageStore {
            certificate_serial, certificate_fingerprint, check_json)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
-      checksOf: db.prepare<[number], { check_json: string }>(
-        "SELECT check_json FROM signature_checks WHERE message_id = ?",
-      ),
-      updateSignature: db.prepare(
-        "UPDATE messages SET signature_status = ?, upload_date_time = coalesce(upload_date_time, ?) WHERE id = ?",
-      ),
-      updateInvoiceSignature: db.prepare("UPDATE invoices SET has_valid_signature = ? WHERE message_id = ?"),
       insertParty: db.prepare(
         `INSERT OR IGNORE INTO parties (hash, legal_name, fiscal_id, key_type, normalized_fiscal_id)
          VALUES (@hash, @legalName, @fiscalId, @keyType, @normalizedFiscalId)`,
@@ -121,8 +117,12 @@ export class MessageStore {
         `INSERT INTO notices (message_id, embedded_upload_id, uploader_fiscal_id, errors_json, error_summary)
          VALUES (?, ?, ?, ?, ?)`,
       ),
-      findByUpload: db.prepare<[string], { id: number; document_sha256: string }>(
-        "SELECT id, document_sha256 FROM messages WHERE upload_id = ? ORDER BY id",
+      findByUpload: db.prepare<
+        [string],
+        { id: number; document_sha256: string; upload_date_time: string | null; issue_date: string | null }
+      >(
+        `SELECT m.id, m.document_sha256, m.upload_date_time, i.issue_date
+         FROM messages m LEFT JOIN invoices i ON i.message_id = m.id WHERE m.upload_id = ? ORDER BY m.id`,
       ),
     };
   }
@@ -135,7 +135,7 @@ export class MessageStore {
     if (message.document.kind === "invoice") {
       for (const attachment of message.document.invoice.attachments) this.blobs.put(attachment.bytes);
     }
-    const checks = this.checkSignatures(document.bytes, message.signatures, check);
+    const checks = this.checkSignatures(document.bytes, message.signatures, check, messageTimeOf(message));
     return this.storePrepared(prepareMessage(message, checks), importJobId);
   }
 
@@ -208,7 +208,13 @@ export class MessageStore {
     for (const candidate of this.statements.findByUpload.all(signature.targetUploadId)) {
       const documentBytes = this.blobs.get(candidate.document_sha256);
       if (!documentBytes) continue;
-      const checks = this.checkSignatures(documentBytes, [signature], check);
+      const time = signature.file.modifiedAt ?? candidate.upload_date_time ?? candidate.issue_date;
+      const checks = this.checkSignatures(
+        documentBytes,
+        [signature],
+        check,
+        time === null ? null : new Date(time),
+      );
       if (checks[0]?.problems.includes("digestMismatch")) continue;
       this.blobs.put(signature.file.bytes);
       this.db.transaction(() => {
@@ -258,8 +264,9 @@ export class MessageStore {
     document: Uint8Array,
     signatures: SignatureFile[],
     check: SignatureChecker,
+    messageTime: Date | null,
   ): SignatureCheck[] {
-    return signatures.map((signature) => check(document, signature.file.bytes, null));
+    return signatures.map((signature) => check(document, signature.file.bytes, messageTime));
   }
 
   private recordSighting(messageId: number, message: PreparedMessage, importJobId: number): void {
@@ -291,16 +298,5 @@ export class MessageStore {
       this.insertFile(messageId, { ...signature.file, key: `signature-${count}` });
     }
     return added;
-  }
-
-  /** The message's seal status and upload time once its set of checks changed. */
-  private refreshSignatureStatus(messageId: number): void {
-    const all = this.statements.checksOf
-      .all(messageId)
-      .map((row) => JSON.parse(row.check_json) as SignatureCheck);
-    const status = signatureStatusOf(all);
-    const signingTime = all.find((check) => check.signingTime)?.signingTime ?? null;
-    this.statements.updateSignature.run(status, signingTime, messageId);
-    this.statements.updateInvoiceSignature.run(status === SignatureValidity.Valid ? 1 : 0, messageId);
   }
 }

@@ -179,11 +179,28 @@ const mimeByExtension: Record<string, string> = {
   ".txt": "text/plain",
 };
 
+/** The time stamps SPV gave the message's files in its ZIP (the upload time), as written. */
+function stampedTimeOf(message: ReadMessage): string | null {
+  return message.signatures[0]?.file.modifiedAt ?? message.document.file.modifiedAt ?? null;
+}
+
+/**
+ * The message's time for its seal when the seal states no signing time: SPV's time stamps, else an
+ * invoice's issue date; null when nothing tells it (a loose reply or notice).
+ */
+export function messageTimeOf(message: ReadMessage): Date | null {
+  const document = message.document;
+  const text = stampedTimeOf(message) ?? (document.kind === "invoice" ? document.invoice.issueDate : null);
+  if (text === null) return null;
+  const time = new Date(text);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 /** When the message was uploaded to SPV: the seal's signing time, else the ZIP entries' time stamps. */
 function uploadDateTimeOf(message: ReadMessage, checks: SignatureCheck[]): string | null {
   const signed = checks.find((check) => check.signingTime)?.signingTime;
   if (signed) return signed;
-  return message.signatures[0]?.file.modifiedAt ?? message.document.file.modifiedAt ?? null;
+  return stampedTimeOf(message);
 }
 
 /** The invoice as the details answer carries it: attachment bytes live in the file store instead. */

@@ -103,8 +103,19 @@ describe("watched folders across a restart of the service", () => {
       "Directorul se află deja într-un director monitorizat.",
     ]);
     expect(tools.watch.add(work, [".zip"]).errors).toEqual([
+      "Directorul conține directorul de date al aplicației; alege un director din interiorul lui.",
       "Directorul conține destinația organizării automate a unui director monitorizat.",
     ]);
+    fs.symlinkSync(path.join(work, "data"), path.join(work, "link-to-data"));
+    const refused = [
+      ["/", "Un director al sistemului nu poate fi monitorizat."],
+      ["/etc", "Un director al sistemului nu poate fi monitorizat."],
+      [".", "Directorul monitorizat trebuie să fie o cale completă (de exemplu D:\\Facturi)."],
+      [path.join(work, "link-to-data"), "Directorul de date al aplicației nu poate fi monitorizat."],
+    ];
+    for (const [folder, error] of refused) {
+      expect(tools.watch.add(folder ?? "", [".zip"]).errors, folder).toEqual([error]);
+    }
     expect(tools.watch.add(path.join(work, "nowhere"), [".zip"]).errors).toEqual([
       "Directorul nu există sau nu este un director.",
     ]);

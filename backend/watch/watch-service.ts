@@ -9,7 +9,13 @@ import path from "node:path";
 import { watch, type FSWatcher } from "chokidar";
 import { ImportJobStatus, ImportQueueResult } from "../../shell/api/wire/enumerations.js";
 import { foldSubfolderMode } from "../../shell/api/wire/naming-template.js";
-import { destinationErrors, isSameOrInside } from "../export/destination-check.js";
+import {
+  destinationErrors,
+  hostFacts,
+  isSameOrInside,
+  protectedFolderOf,
+  realPathOf,
+} from "../export/destination-check.js";
 import type { InvoiceSelection } from "../export/invoice-selection.js";
 import { parseNamingTemplate } from "../export/naming/naming-template-resolver.js";
 import {
@@ -45,7 +51,11 @@ export interface WatchServiceOptions {
 
 export const watchMessages = {
   notFolder: "Directorul nu există sau nu este un director.",
+  notAbsolute: "Directorul monitorizat trebuie să fie o cale completă (de exemplu D:\\Facturi).",
   insideData: "Directorul de date al aplicației nu poate fi monitorizat.",
+  holdsData: "Directorul conține directorul de date al aplicației; alege un director din interiorul lui.",
+  system: "Un director al sistemului nu poate fi monitorizat.",
+  credentials: "Un director cu chei de acces (.ssh, .gnupg) nu poate fi monitorizat.",
   notFound: "Nu am găsit acest director monitorizat.",
   insideWatched: "Directorul se află deja într-un director monitorizat.",
   holdsDestination: "Directorul conține destinația organizării automate a unui director monitorizat.",
@@ -104,17 +114,28 @@ export class WatchService {
     return this.options.folders.list().map((folder) => folder.path);
   }
 
-  /** Why the folder cannot be watched; empty when it can. */
+  /**
+   * Why the folder cannot be watched; empty when it can. It is judged on its real path: not the data
+   * folder nor a folder holding it (its every file would be imported again at each start), not the
+   * system's folders nor the user's keys.
+   */
   folderErrors(folderPath: string): string[] {
-    const resolved = path.resolve(folderPath);
+    const typed = folderPath.trim();
+    if (!path.isAbsolute(typed)) return [watchMessages.notAbsolute];
+    const facts = hostFacts();
+    const resolved = realPathOf(typed, facts);
     try {
       if (!fs.statSync(resolved).isDirectory()) return [watchMessages.notFolder];
     } catch {
       return [watchMessages.notFolder];
     }
-    if (isSameOrInside(resolved, this.options.dataDir)) return [watchMessages.insideData];
-    const others = this.options.folders.list().filter((folder) => path.resolve(folder.path) !== resolved);
+    const protectedFolder = protectedFolderOf(resolved, this.options.dataDir, facts);
+    if (protectedFolder !== null) return [watchMessages[protectedFolder]];
     const errors: string[] = [];
+    if (isSameOrInside(realPathOf(this.options.dataDir, facts), resolved, facts)) {
+      errors.push(watchMessages.holdsData);
+    }
+    const others = this.options.folders.list().filter((folder) => path.resolve(folder.path) !== resolved);
     // Nested watches would import the same files twice; a watch over an organised copy would import it again.
     if (others.some((folder) => isSameOrInside(resolved, folder.path)))
       errors.push(watchMessages.insideWatched);
@@ -153,8 +174,9 @@ export class WatchService {
     extensionFilter: readonly string[],
     autoOrganize?: AutoOrganizeConfig,
   ): { id: number | null; errors: string[] } {
+    const errors = this.folderErrors(folderPath);
+    if (errors.length > 0) return { id: null, errors };
     const resolved = path.resolve(folderPath.trim());
-    const errors = this.folderErrors(resolved);
     if (autoOrganize) errors.push(...this.validateAutoOrganize(autoOrganize, resolved));
     if (errors.length > 0) return { id: null, errors };
     const extensions = allowedExtensions.filter((extension) => extensionFilter.includes(extension));

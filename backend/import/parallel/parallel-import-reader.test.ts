@@ -155,7 +155,7 @@ describe("an import read in threads", () => {
     const first = found[0];
     if (first?.type !== "source") throw new Error("no source found");
     const items = [];
-    for await (const item of reader.read(first.source)) items.push(item.type);
+    for await (const item of reader.read(first.source, new AbortController().signal)) items.push(item.type);
     expect(items).toEqual(["message"]);
     expect(pool.threadCount).toBe(0);
     expect(lines).toEqual(

@@ -1,3 +1,4 @@
+import { AddFirmModal } from "../../archive/firms/add-firm-modal";
 import { HeaderImportMenu } from "../../archive/import/header-import-menu";
 import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
@@ -67,6 +68,7 @@ export function AppLayout() {
         <Flex component="main" direction="column" style={{ flex: 1, minWidth: 0, minHeight: 0 }}>
           <Outlet />
           <ExternalLinkModal />
+          <AddFirmModal />
         </Flex>
       </Flex>
     </Flex>

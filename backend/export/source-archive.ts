@@ -11,7 +11,14 @@ export interface SourceFile {
   readonly bytes: Buffer;
   /** ".zip" for the SPV archive, ".xml" for the document alone. */
   readonly extension: ".zip" | ".xml";
+  /** Where it was found: the disk path, then the names inside the ZIPs it lies in, " > " between them. */
+  readonly origin: string;
 }
+
+/** The origin of a source taken from the archive's own copy of the document. */
+export const storedOriginalOrigin = "(originalul păstrat în arhivă)";
+
+const originOf = (location: readonly string[]) => location.join(" > ");
 
 /** A ZIP with more entries than this is a bundle of many messages, not one SPV download. */
 const maxMessageZipEntries = 10;
@@ -74,11 +81,16 @@ async function fromContainer(
     containerPath.push(name);
   }
   if (container === null) return null;
-  if (sha256(container) === documentSha256) return { bytes: container, extension: ".xml" };
-  const look = await lookInZip(container, containerPath, (_name, bytes) => sha256(bytes) === documentSha256);
+  const origin = originOf(containerPath);
+  if (sha256(container) === documentSha256) return { bytes: container, extension: ".xml", origin };
+  let entryName = "";
+  const look = await lookInZip(container, containerPath, (name, bytes) => {
+    entryName = name;
+    return sha256(bytes) === documentSha256;
+  });
   if (!look?.bytes) return null;
-  if (look.entryCount <= maxMessageZipEntries) return { bytes: container, extension: ".zip" };
-  return { bytes: look.bytes, extension: ".xml" };
+  if (look.entryCount <= maxMessageZipEntries) return { bytes: container, extension: ".zip", origin };
+  return { bytes: look.bytes, extension: ".xml", origin: originOf([...containerPath, entryName]) };
 }
 
 /**
@@ -98,5 +110,5 @@ export async function findSourceFile(
   }
   if (xmlFallback) return xmlFallback;
   const stored = blobs.get(documentSha256);
-  return stored ? { bytes: stored, extension: ".xml" } : null;
+  return stored ? { bytes: stored, extension: ".xml", origin: storedOriginalOrigin } : null;
 }

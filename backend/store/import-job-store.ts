@@ -4,6 +4,7 @@ import type {
   ImportJobError,
   ImportJobStats,
   ImportSummaryAnswer,
+  OrganizeLog,
 } from "../../shell/api/wire/records/import.js";
 import type { Db } from "./database.js";
 
@@ -88,13 +89,23 @@ export class ImportJobStore {
     return rows.length;
   }
 
+  /** Keeps the log of the auto-organisation this import started (a later run replaces it). */
+  attachOrganizeLog(id: number, log: OrganizeLog): void {
+    this.db.prepare("UPDATE import_jobs SET organize_json = ? WHERE id = ?").run(JSON.stringify(log), id);
+  }
+
   list(): ImportJob[] {
     return this.db
-      .prepare<[], ImportJob>(
-        `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors
+      .prepare<[], ImportJob & { organizedCount: number | null; organizeErrors: number | null }>(
+        `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors,
+           json_extract(organize_json, '$.copied') AS organizedCount,
+           json_extract(organize_json, '$.errors') + json_extract(organize_json, '$.pdfErrors') AS organizeErrors
          FROM import_jobs WHERE status NOT IN (${unfinished.join(", ")}) ORDER BY id DESC`,
       )
-      .all();
+      .all()
+      .map(({ organizedCount, organizeErrors, ...job }) =>
+        organizedCount === null ? job : { ...job, organizedCount, organizeErrors: organizeErrors ?? 0 },
+      );
   }
 
   errors(id: number): ImportErrorRow[] {
@@ -112,7 +123,9 @@ export class ImportJobStore {
 
   summary(id: number): ImportSummaryAnswer | null {
     const row = this.db
-      .prepare<[number], { stats_json: string }>("SELECT stats_json FROM import_jobs WHERE id = ?")
+      .prepare<[number], { stats_json: string; organize_json: string | null }>(
+        "SELECT stats_json, organize_json FROM import_jobs WHERE id = ?",
+      )
       .get(id);
     if (!row) return null;
     const counts = this.db
@@ -127,13 +140,15 @@ export class ImportJobStore {
            (SELECT count(*) FROM import_errors WHERE import_job_id = @id) AS errors`,
       )
       .get({ id });
-    return {
+    const summary: ImportSummaryAnswer = {
       stats: JSON.parse(row.stats_json) as ImportJobStats,
       invoiceCount: counts?.invoices ?? 0,
       replyCount: counts?.replies ?? 0,
       noticeCount: counts?.notices ?? 0,
       errorCount: counts?.errors ?? 0,
     };
+    if (row.organize_json !== null) summary.autoOrganize = JSON.parse(row.organize_json) as OrganizeLog;
+    return summary;
   }
 
   idOf(correlationId: string): number | null {

@@ -21,12 +21,15 @@ import { parseNamingTemplate } from "../export/naming/naming-template-resolver.j
 import {
   organizeInvoices,
   type OrganizeDependencies,
+  type OrganizedFile,
   type OrganizeTally,
 } from "../export/organize-invoices.js";
 import type { ImportProgressAnswer, ImportQueueAnswer } from "../../shell/api/wire/records/import.js";
 import type { ImportRequest } from "../import/import-service.js";
 import type { Db } from "../store/database.js";
+import type { ImportJobStore } from "../store/import-job-store.js";
 import type { AutoOrganizeConfig, WatchedFolder } from "../../shell/api/wire/records/watched-folder.js";
+import { organizeLogOf } from "./organize-log.js";
 import type { WatchedFolderStore } from "./watched-folder-store.js";
 
 /** What the watch needs of the import service. */
@@ -39,6 +42,8 @@ export interface WatchServiceOptions {
   db: Db;
   folders: WatchedFolderStore;
   importer: Importer;
+  /** The import history, which keeps the log of each organise run an import started. */
+  importJobs: ImportJobStore;
   selection: InvoiceSelection;
   organize: OrganizeDependencies;
   dataDir: string;
@@ -217,8 +222,9 @@ export class WatchService {
     const folder = this.options.folders.get(id);
     if (!folder?.autoOrganize?.enabled) return false;
     this.enqueue(async () => {
-      if (afterImport !== undefined) await this.importEnded(afterImport);
-      await this.organize(id, this.options.selection.underFolder(folder.path));
+      const importJobId =
+        afterImport === undefined ? null : (await this.importEnded(afterImport)).importJobId;
+      await this.organize(id, this.options.selection.underFolder(folder.path), importJobId);
     });
     return true;
   }
@@ -327,7 +333,8 @@ export class WatchService {
     const progress = await this.importEnded(answer.correlationId);
     if (progress.importJobId === null || progress.stats?.status !== ImportJobStatus.Complete) return;
     if (folder.autoOrganize?.enabled) {
-      await this.organize(folderId, this.options.selection.ofImportJob(progress.importJobId));
+      const importJobId = progress.importJobId;
+      await this.organize(folderId, this.options.selection.ofImportJob(importJobId), importJobId);
     }
   }
 
@@ -340,7 +347,12 @@ export class WatchService {
     return progress;
   }
 
-  private async organize(folderId: number, messageIds: number[]): Promise<void> {
+  /** Organises these invoices; the log of a run an import started goes with that import job. */
+  private async organize(
+    folderId: number,
+    messageIds: number[],
+    importJobId: number | null = null,
+  ): Promise<void> {
     const folder = this.options.folders.get(folderId);
     const config = folder?.autoOrganize;
     if (!folder || !config?.enabled) return;
@@ -354,9 +366,11 @@ export class WatchService {
     const destination = path.resolve(settings.outputPath.trim());
     fs.mkdirSync(destination, { recursive: true });
     const invoices = this.options.selection.ofMessages(messageIds);
+    const startedAt = new Date().toISOString();
     let tally: OrganizeTally;
+    let files: OrganizedFile[];
     try {
-      ({ tally } = await organizeInvoices(
+      ({ tally, files } = await organizeInvoices(
         invoices,
         { destination, template, includePdf: settings.includePdf, pdfFormat: settings.pdfFormat },
         this.options.organize,
@@ -366,8 +380,15 @@ export class WatchService {
       if (this.abort.signal.aborted) return;
       throw error;
     }
+    const completedAt = new Date().toISOString();
+    if (importJobId !== null) {
+      this.options.importJobs.attachOrganizeLog(
+        importJobId,
+        organizeLogOf({ startedAt, completedAt, destination, invoices, files }),
+      );
+    }
     this.options.folders.recordRun(folderId, {
-      completedAt: new Date().toISOString(),
+      completedAt,
       copied: tally.copied,
       skippedIdentical: tally.skippedIdentical,
       errors: tally.errors + tally.noSource,

@@ -1,3 +1,4 @@
+import { AddFirmModal } from "../../archive/firms/add-firm-modal";
 import { HeaderImportMenu } from "../../archive/import/header-import-menu";
 import { InvoiceDrawer, NoticeDrawer, ReplyDrawer } from "../../archive/viewer/drawers/message-drawers";
 import { Box, Flex, Group, Text } from "@mantine/core";
@@ -71,6 +72,7 @@ export function AppLayout() {
           <ReplyDrawer />
           <NoticeDrawer />
           <ExternalLinkModal />
+          <AddFirmModal />
         </Flex>
       </Flex>
     </Flex>

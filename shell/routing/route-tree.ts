@@ -1,4 +1,10 @@
+import {
+  importJobDetailsRoute,
+  importJobsRoute,
+  importProgressRoute,
+} from "../../archive/import-jobs/import-job-routes";
 import { archiveInvoicesRoute } from "../../archive/invoices/invoice-list-route";
+import { archiveNoticesRoute, archiveRepliesRoute } from "../../archive/message-lists/message-list-routes";
 import { saftRoute } from "../../saft/workspace/route/saft-route";
 import { appContainerRoute } from "./app-container-route";
 import { appLayoutRoute } from "./app-layout-route";
@@ -9,6 +15,16 @@ import { unmatchedPathRoute } from "./unmatched-path-route";
 /** Every screen of the page; screens join the layout in the order of the navigation. */
 export const routeTree = rootRoute.addChildren([
   appContainerRoute.addChildren([
-    appLayoutRoute.addChildren([indexRoute, saftRoute, archiveInvoicesRoute, unmatchedPathRoute]),
+    importProgressRoute,
+    appLayoutRoute.addChildren([
+      indexRoute,
+      saftRoute,
+      archiveInvoicesRoute,
+      archiveRepliesRoute,
+      importJobsRoute,
+      importJobDetailsRoute,
+      archiveNoticesRoute,
+      unmatchedPathRoute,
+    ]),
   ]),
 ]);

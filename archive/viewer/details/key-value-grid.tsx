@@ -34,7 +34,7 @@ export function KeyValueGrid({ pairs, labelProps, valueProps }: KeyValueGridProp
             <NoSelectText ta="right" size="sm" {...labelProps} {...pair.labelProps}>
               {pair.label}
             </NoSelectText>
-            <Text ta="left" fw={500} size="sm" {...valueProps} {...pair.valueProps}>
+            <Text component="div" ta="left" fw={500} size="sm" {...valueProps} {...pair.valueProps}>
               {pair.value}
             </Text>
           </Fragment>

@@ -1,4 +1,12 @@
 import { archiveInvoicesRoute } from "../../archive/invoices/invoice-list-route";
+import {
+  schemaDetailsRoute,
+  schemaMessagesRoute,
+  schemaValuesRoute,
+  schemasRoute,
+} from "../../archive/statistics/schema-routes";
+import { archiveSignaturesRoute } from "../../archive/statistics/signature-stats-route";
+import { watchedFoldersRoute } from "../../archive/watched-folders/watched-folders-route";
 import { saftRoute } from "../../saft/workspace/route/saft-route";
 import { appContainerRoute } from "./app-container-route";
 import { appLayoutRoute } from "./app-layout-route";
@@ -9,6 +17,17 @@ import { unmatchedPathRoute } from "./unmatched-path-route";
 /** Every screen of the page; screens join the layout in the order of the navigation. */
 export const routeTree = rootRoute.addChildren([
   appContainerRoute.addChildren([
-    appLayoutRoute.addChildren([indexRoute, saftRoute, archiveInvoicesRoute, unmatchedPathRoute]),
+    appLayoutRoute.addChildren([
+      indexRoute,
+      saftRoute,
+      archiveInvoicesRoute,
+      archiveSignaturesRoute,
+      watchedFoldersRoute,
+      schemasRoute,
+      schemaDetailsRoute,
+      schemaValuesRoute,
+      schemaMessagesRoute,
+      unmatchedPathRoute,
+    ]),
   ]),
 ]);

@@ -6,9 +6,7 @@ import { NamingTemplateEditor } from "../naming/naming-template-editor";
 import { PdfFormatPicker } from "../viewer/pdf/pdf-format-picker";
 import { useExportIncludePdf, useExportPdfFormat, useExportTemplate } from "./export-form-state";
 import { ExportFormFooter } from "./export-form-footer";
-import { ExportPathField } from "./export-path-field";
-import { ExportQueueResultAlert } from "./export-queue-result-alert";
-import { buildExportRequest, hasDestination } from "./export-request";
+import { buildExportRequest } from "./export-request";
 import { useQueueExport } from "./use-queue-export";
 
 /** Copies of the listed invoices' SPV archives in a new folder tree named by a template. */
@@ -57,13 +55,12 @@ export function OrganizeExportForm({ query }: { query: InvoiceQuery }) {
           <PdfFormatPicker value={pdfFormat} onChange={setPdfFormat} disabled={busy} />
         </Box>
       )}
-      <ExportPathField path={path} setPath={setPath} disabled={busy} />
-      <ExportQueueResultAlert failed={queue.isError} answer={queue.data} />
       <ExportFormFooter
         query={query}
+        path={path}
+        setPath={setPath}
+        queue={queue}
         label="Organizează"
-        disabled={!hasDestination(path)}
-        loading={busy}
         onSubmit={submit}
       />
     </Stack>

@@ -7,9 +7,7 @@ import { PdfFormatPicker } from "../viewer/pdf/pdf-format-picker";
 import { useExportPdfFormat, useExportTemplate } from "./export-form-state";
 import { ExportFormFooter } from "./export-form-footer";
 import { ExportModeCard } from "./export-mode-card";
-import { ExportPathField } from "./export-path-field";
-import { ExportQueueResultAlert } from "./export-queue-result-alert";
-import { buildExportRequest, hasDestination, pdfExportModes } from "./export-request";
+import { buildExportRequest, pdfExportModes } from "./export-request";
 import { useQueueExport } from "./use-queue-export";
 
 /** PDFs of the listed invoices: one file each, one combined file, or both. */
@@ -56,13 +54,12 @@ export function PdfExportForm({ query }: { query: InvoiceQuery }) {
         />
       )}
       <PdfFormatPicker value={pdfFormat} onChange={setPdfFormat} disabled={busy} />
-      <ExportPathField path={path} setPath={setPath} disabled={busy} />
-      <ExportQueueResultAlert failed={queue.isError} answer={queue.data} />
       <ExportFormFooter
         query={query}
+        path={path}
+        setPath={setPath}
+        queue={queue}
         label="Exportă"
-        disabled={!hasDestination(path)}
-        loading={busy}
         onSubmit={submit}
       />
     </Stack>

@@ -11,30 +11,44 @@ import { CertificatesTable } from "./certificates-table";
 import { unknownCertificatesDescription, unsignedDescription } from "./signature-descriptions";
 import { SignatureRingCard } from "./signature-ring-card";
 
+const summaryCards = [
+  {
+    title: "Facturi",
+    counts: (data: SignatureStatsAnswer) => [data.totalInvoices, data.signedInvoices, data.unsignedInvoices],
+    describe: unsignedDescription,
+  },
+  {
+    title: "Răspunsuri",
+    counts: (data: SignatureStatsAnswer) => [data.totalReplies, data.signedReplies, data.unsignedReplies],
+    describe: unsignedDescription,
+  },
+  {
+    title: "Certificate",
+    counts: (data: SignatureStatsAnswer) => [
+      data.totalCertificates,
+      data.knownCertificates,
+      data.unknownCertificates,
+    ],
+    describe: unknownCertificatesDescription,
+  },
+] as const;
+
 export function SignatureSummaryCards({ data }: { data: SignatureStatsAnswer }) {
   return (
     <Group justify="center" gap="md">
-      <SignatureRingCard
-        title="Facturi"
-        totalValue={data.totalInvoices}
-        goodValue={data.signedInvoices}
-        badValue={data.unsignedInvoices}
-        descriptionFormatter={unsignedDescription}
-      />
-      <SignatureRingCard
-        title="Răspunsuri"
-        totalValue={data.totalReplies}
-        goodValue={data.signedReplies}
-        badValue={data.unsignedReplies}
-        descriptionFormatter={unsignedDescription}
-      />
-      <SignatureRingCard
-        title="Certificate"
-        totalValue={data.totalCertificates}
-        goodValue={data.knownCertificates}
-        badValue={data.unknownCertificates}
-        descriptionFormatter={unknownCertificatesDescription}
-      />
+      {summaryCards.map(({ title, counts, describe }) => {
+        const [total = 0, good = 0, bad = 0] = counts(data);
+        return (
+          <SignatureRingCard
+            key={title}
+            title={title}
+            totalValue={total}
+            goodValue={good}
+            badValue={bad}
+            descriptionFormatter={describe}
+          />
+        );
+      })}
     </Group>
   );
 }

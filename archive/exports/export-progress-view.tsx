@@ -41,7 +41,7 @@ function RingCentre({ stats }: { stats: ExportJobStats }) {
     default:
       return (
         <Stack gap={0} align="center">
-          <Text fw={600} size="lg">
+          <Text fw={600} size="lg" data-testid="export-percent">
             <AnimatedNumber value={Math.floor(exportProgressPercent(stats))} />%
           </Text>
           <Loader type="dots" size="xs" />

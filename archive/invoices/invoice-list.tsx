@@ -4,6 +4,7 @@ import { useState } from "react";
 import { DatePeriodFilter } from "../../shell/filters/date-period-filter";
 import { useDatePeriodFilter } from "../../shell/filters/use-date-period-filter";
 import { useActiveClient } from "../../shell/firms/use-active-client";
+import { InvoiceExportMenu } from "../exports/invoice-export-menu";
 import { buildInvoiceQuery } from "./build-invoice-query";
 import { InvoiceFilterButton } from "./invoice-filter-button";
 import { InvoiceListData } from "./invoice-list-data";
@@ -41,6 +42,7 @@ export function InvoiceList({ importJobId }: { importJobId: number | null }) {
         </Group>
         <Group gap="xs" wrap="nowrap">
           <InvoiceStatsButton query={query} />
+          <InvoiceExportMenu query={query} />
         </Group>
       </Group>
       <InvoiceListData query={query} />

@@ -22,6 +22,14 @@ afterEach(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+function storeFile(messageId: number, key: string, role: string, xml: string): void {
+  const sha256 = blobs.put(Buffer.from(xml));
+  db.prepare(
+    `INSERT INTO message_files (message_id, key, role, file_name, sha256, size, mime_type, extension,
+       is_safe_to_open, location_json) VALUES (?, ?, ?, 'x.xml', ?, 1, 'application/xml', '.xml', 1, '[]')`,
+  ).run(messageId, key, role, sha256);
+}
+
 /** Stores a message whose document is the XML, as the import does, with only the rows read here. */
 function storeMessage(xml: string, format: DocumentFormat, uploadId: string): number {
   const sha256 = blobs.put(Buffer.from(xml));
@@ -109,5 +117,26 @@ describe("schema statistics of the stored originals", () => {
     const stats = new SchemaStats(db, blobs, (line) => logged.push(line));
     expect(await stats.formats()).toEqual([]);
     expect(logged).toHaveLength(1);
+  });
+
+  it("counts an enveloping seal as its signature alone, and the document once as an invoice", async () => {
+    const document = invoice(["7"]);
+    const other = document.replace("<ID>F-1</ID>", "<ID>F-2</ID>");
+    const seal = `<ds:Signature xmlns:ds="http://www.w3.org/2000/09/xmldsig#"><ds:SignatureValue>abc</ds:SignatureValue></ds:Signature>`;
+    const enveloped = document.replace("</Invoice>", `${seal}</Invoice>`);
+    const first = storeMessage(document, DocumentFormat.UblInvoice, "401");
+    storeFile(first, "signature:0", "signature", enveloped);
+    const second = storeMessage(other, DocumentFormat.UblInvoice, "402");
+    storeFile(second, "signature:0", "signature", seal);
+    const stats = new SchemaStats(db, blobs, () => undefined);
+
+    expect(await stats.formats()).toEqual([
+      { fileFormat: DocumentFormat.UblInvoice, count: 2 },
+      { fileFormat: DocumentFormat.Signature, count: 2 },
+    ]);
+    const signatures = await stats.details(DocumentFormat.Signature);
+    expect(signatures?.Roots.map((root) => root.Path)).toEqual(["Signature"]);
+    expect(find(signatures?.Roots ?? [], "Signature.SignatureValue")).toMatchObject({ Incidence: 2 });
+    expect(stats.valuesOfPath("Invoice.Line.Amount")).toEqual([{ value: "7", count: 2 }]);
   });
 });

@@ -1,10 +1,13 @@
 // Schema statistics of the imported XML, per document format: which element paths occur (local
 // names joined by "."), in how many of their parent elements, how many times within one, and which
 // leaf values they hold in which messages. They are computed from the stored originals: new files
-// are analysed when the statistics are read, and "redo" analyses every file again.
+// are analysed when the statistics are read, and "redo" analyses every file again. Each document is
+// counted once, by its format: a seal that envelops a copy of its document counts as its signature
+// alone, since the document itself is counted as the message's invoice, reply or notice.
 import { DocumentFormat, type MessageKind } from "../../shell/api/wire/enumerations.js";
+import { xmlDsigNs } from "../archive/kinds/namespaces.js";
 import { parseXmlSafely } from "../archive/xml/safe-xml.js";
-import type { XmlElement } from "../archive/xml/xml-element.js";
+import { child, type XmlElement } from "../archive/xml/xml-element.js";
 import type { BlobStore } from "../store/blob-store.js";
 import type { Db } from "../store/database.js";
 
@@ -115,6 +118,12 @@ export function analyseDocument(
       stack.push({ element: item, path: childPath, tally: node(childPath, path) });
     }
   }
+}
+
+/** The signature element of a seal file: the root of a detached seal, the root's child of an enveloped one. */
+export function sealElement(root: XmlElement): XmlElement | null {
+  if (root.ns === xmlDsigNs && root.name === "Signature") return root;
+  return child(root, xmlDsigNs, "Signature");
 }
 
 export class SchemaStats {
@@ -247,9 +256,16 @@ export class SchemaStats {
         batch.files.push({ messageId: file.messageId, key: file.key });
         const bytes = this.blobs.get(file.sha256);
         if (!bytes) continue;
-        const format = file.role === "signature" ? DocumentFormat.Signature : file.documentFormat;
         try {
-          analyseDocument(parseXmlSafely(bytes), format, file.messageId, batch);
+          const root = parseXmlSafely(bytes);
+          if (file.role !== "signature") {
+            analyseDocument(root, file.documentFormat, file.messageId, batch);
+            continue;
+          }
+          const seal = sealElement(root);
+          if (seal) analyseDocument(seal, DocumentFormat.Signature, file.messageId, batch);
+          else
+            this.log(`Schema statistics: file ${file.key} of message ${file.messageId} holds no signature`);
         } catch (error) {
           this.log(
             `Schema statistics: file ${file.key} of message ${file.messageId} not read: ${String(error)}`,

@@ -65,6 +65,15 @@ describe("useConfirmation", () => {
     expect(state()).toMatchObject({ isVisible: false, isLoading: false });
   });
 
+  it("stays open and ready after a failure when asked to", async () => {
+    const { state } = shownConfirmation({
+      onConfirm: () => Promise.reject(new Error("refuzat")),
+      keepOpenOnFailure: true,
+    });
+    await act(async () => state().onConfirm());
+    expect(state()).toMatchObject({ isVisible: true, isLoading: false });
+  });
+
   it.each([
     [{ keepOpen: true }, { isVisible: true, isLoading: false }],
     [{ persistLoading: true }, { isVisible: true, isLoading: true }],

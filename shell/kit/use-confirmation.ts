@@ -15,6 +15,8 @@ export interface ConfirmationSettings {
   persistLoading?: boolean;
   /** Stays visible after confirming. */
   keepOpen?: boolean;
+  /** Stays visible when the callback fails, so the user can try again. */
+  keepOpenOnFailure?: boolean;
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -36,21 +38,30 @@ export function useConfirmation(settings: ConfirmationSettings = {}) {
   const onCancel = useCallback(() => setIsVisible(false), []);
 
   const onConfirm = useCallback(() => {
-    const { onConfirm: callback, persistLoading = false, keepOpen = false } = latest.current;
+    const {
+      onConfirm: callback,
+      persistLoading = false,
+      keepOpen = false,
+      keepOpenOnFailure = false,
+    } = latest.current;
     if (!callback) return;
     const finish = () => {
       if (!persistLoading) setIsLoading(false);
       if (!keepOpen && !persistLoading) setIsVisible(false);
+    };
+    const fail = () => {
+      if (keepOpenOnFailure) setIsLoading(false);
+      else finish();
     };
     setIsLoading(true);
     let result: unknown;
     try {
       result = callback();
     } catch {
-      finish();
+      fail();
       return;
     }
-    if (isPromiseLike(result)) result.then(finish, finish);
+    if (isPromiseLike(result)) result.then(finish, fail);
     else finish();
   }, []);
 

@@ -5,6 +5,14 @@ import {
 } from "../../archive/import-jobs/import-job-routes";
 import { archiveInvoicesRoute } from "../../archive/invoices/invoice-list-route";
 import { archiveNoticesRoute, archiveRepliesRoute } from "../../archive/message-lists/message-list-routes";
+import {
+  schemaDetailsRoute,
+  schemaMessagesRoute,
+  schemaValuesRoute,
+  schemasRoute,
+} from "../../archive/statistics/schema-routes";
+import { archiveSignaturesRoute } from "../../archive/statistics/signature-stats-route";
+import { watchedFoldersRoute } from "../../archive/watched-folders/watched-folders-route";
 import { saftRoute } from "../../saft/workspace/route/saft-route";
 import { appContainerRoute } from "./app-container-route";
 import { appLayoutRoute } from "./app-layout-route";
@@ -24,6 +32,12 @@ export const routeTree = rootRoute.addChildren([
       importJobsRoute,
       importJobDetailsRoute,
       archiveNoticesRoute,
+      archiveSignaturesRoute,
+      watchedFoldersRoute,
+      schemasRoute,
+      schemaDetailsRoute,
+      schemaValuesRoute,
+      schemaMessagesRoute,
       unmatchedPathRoute,
     ]),
   ]),

@@ -5,6 +5,7 @@ import type {
 } from "../wire/records/export.js";
 
 export type {
+  ExportJobStats,
   ExportProgressAnswer,
   ExportQueueAnswer,
   NamePreviewAnswer,

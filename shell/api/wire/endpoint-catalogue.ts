@@ -68,7 +68,8 @@ export interface EndpointDefinition {
 /** What the backend needs to route one endpoint. */
 export type EndpointRoute = Pick<EndpointDefinition, "group" | "key" | "method" | "path">;
 
-const invoiceQueryDates = [
+/** The six date ends of an invoice list's query, as the client writes them in a request. */
+export const invoiceQueryDates = [
   "$.filters.uploadDate.start",
   "$.filters.uploadDate.stop",
   "$.filters.issueDate.start",

@@ -1,0 +1,38 @@
+import { createRoute } from "@tanstack/react-router";
+import { z } from "zod";
+import { DocumentFormat } from "../../shell/api/wire/enumerations";
+import { appLayoutRoute } from "../../shell/routing/app-layout-route";
+import { SchemaDetailsScreen } from "./schema-details-screen";
+import { SchemaMessagesScreen } from "./schema-messages-screen";
+import { SchemaValuesScreen } from "./schema-values-screen";
+import { SchemasScreen } from "./schemas-screen";
+
+// The router reads a value of digits alone as a number, so texts are coerced back to text.
+const text = z.coerce.string();
+
+export const schemasRoute = createRoute({
+  getParentRoute: () => appLayoutRoute,
+  path: "/schemas",
+  component: SchemasScreen,
+});
+
+export const schemaDetailsRoute = createRoute({
+  getParentRoute: () => appLayoutRoute,
+  path: "/schema/details",
+  validateSearch: z.object({ fileFormat: z.enum(DocumentFormat) }),
+  component: SchemaDetailsScreen,
+});
+
+export const schemaValuesRoute = createRoute({
+  getParentRoute: () => appLayoutRoute,
+  path: "/schema-values",
+  validateSearch: z.object({ path: text }),
+  component: SchemaValuesScreen,
+});
+
+export const schemaMessagesRoute = createRoute({
+  getParentRoute: () => appLayoutRoute,
+  path: "/schema-messages",
+  validateSearch: z.object({ path: text, value: text }),
+  component: SchemaMessagesScreen,
+});

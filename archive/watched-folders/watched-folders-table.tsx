@@ -1,0 +1,89 @@
+import { Box, Group, Stack, Text } from "@mantine/core";
+import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { WatchedFolder } from "../../shell/api/records/watched-folder-records";
+import { corvatelSiteUrl } from "../../shell/navigation/product-links";
+import { CorvatelBridge } from "../../shell/navigation/corvatel-bridge";
+import { useAppTable } from "../../shell/table/use-app-table";
+import { valueHelpers } from "../../shell/values/value-helpers";
+import { AutoOrganizeButton } from "./auto-organize-button";
+import { AutoOrganizeModal } from "./auto-organize-modal";
+import { AutoOrganizeStatusCell } from "./auto-organize-status-cell";
+import { RemoveWatchedFolderButton } from "./remove-watched-folder-button";
+
+const corvatelHost = new URL(corvatelSiteUrl).host;
+
+const columns: MRT_ColumnDef<WatchedFolder>[] = [
+  {
+    accessorKey: "path",
+    header: "Cale",
+    Cell: ({ row }) => (
+      <Text size="sm" truncate title={row.original.path}>
+        {row.original.path}
+      </Text>
+    ),
+  },
+  {
+    id: "extensionFilter",
+    header: "Extensii",
+    accessorFn: (folder) => folder.extensionFilter.join(", "),
+    Cell: ({ row }) => (
+      <Text size="sm" ff="monospace">
+        {row.original.extensionFilter.join(", ")}
+      </Text>
+    ),
+  },
+  {
+    id: "autoOrganize",
+    header: "Organizare automată",
+    accessorFn: (folder) => (folder.autoOrganize?.enabled ? 1 : 0),
+    Cell: ({ row }) => <AutoOrganizeStatusCell folder={row.original} />,
+  },
+  {
+    id: "createdAt",
+    header: "Adăugat",
+    accessorFn: (folder) => folder.createdAt.toMillis(),
+    Cell: ({ row }) => (
+      <Text size="sm" ff="monospace">
+        {valueHelpers.date.formatDateTime(row.original.createdAt)}
+      </Text>
+    ),
+  },
+  {
+    id: "actions",
+    header: "Acțiuni",
+    enableSorting: false,
+    size: 90,
+    Header: () => null,
+    Cell: ({ row }) => (
+      <Group gap={4} wrap="nowrap">
+        <AutoOrganizeButton folder={row.original} />
+        <RemoveWatchedFolderButton folder={row.original} />
+      </Group>
+    ),
+  },
+];
+
+/** The watched folders, the newest first, with their organise settings and their actions. */
+export function WatchedFoldersTable({ data }: { data: WatchedFolder[] }) {
+  const table = useAppTable<WatchedFolder>({
+    columns,
+    data,
+    getRowId: (folder) => String(folder.id),
+    initialState: { sorting: [{ id: "createdAt", desc: true }] },
+    state: { columnPinning: { right: ["actions"] } },
+  });
+  return (
+    <Stack gap={0} flex={1} mih={0}>
+      <Box flex={1} mih={0} display="flex">
+        <MantineReactTable table={table} />
+      </Box>
+      <Box px="sm" py={4} style={{ borderTop: "1px solid var(--mantine-color-default-border)" }}>
+        <CorvatelBridge trigger="watched_folders_spv" link="Află mai multe">
+          Descarci des arhive din SPV? În {corvatelHost} facturile se sincronizează automat din SPV, fără
+          descărcări manuale.
+        </CorvatelBridge>
+      </Box>
+      <AutoOrganizeModal />
+    </Stack>
+  );
+}

@@ -25,7 +25,7 @@ describe("the desktop host's start-up", () => {
   });
 
   it("opens the one window with its size, icon, page and arguments, and the runtime switch", async () => {
-    const { runtime } = await startFakeHost({ facts: { version: "1.0.4", isPackaged: true } });
+    const { runtime } = await startFakeHost({ facts: { version: "1.0.4" } });
     const window = runtime.windows.windows[0]!;
     expect(runtime.lifecycle.switches).toEqual([["disable-features", "UseEcoQoSForBackgroundProcess"]]);
     expect(window.options).toEqual({
@@ -34,7 +34,7 @@ describe("the desktop host's start-up", () => {
       minWidth: 800,
       minHeight: 600,
       iconPath: "/opt/velarin/assets/velarin_logomark_primary_256.ico",
-      windowArguments: ["--ver=1.0.4", "--app-is-packaged"],
+      windowArguments: ["--ver=1.0.4"],
       developerTools: false,
     });
     expect(window.contents.loadedFolder).toBe("/opt/velarin/page");

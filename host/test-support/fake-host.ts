@@ -44,6 +44,7 @@ export function fakeSettings(resourcesPath: string, overrides: Partial<HostSetti
     readyTimeoutMs: 30_000,
     startupTimeoutMs: 90_000,
     trustedExternalHosts: new Set(["velarin.ro", "www.velarin.ro"]),
+    feedbackEndpointUrl: "https://velarin.ro/api/feedback",
     iconPath: "/opt/velarin/assets/velarin_logomark_primary_256.ico",
     ...overrides,
   };

@@ -142,14 +142,23 @@ class ChromiumLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * The application's own executable, which starts the host from a built application's folder (in an
+ * installed layout, the version's folder); a run from the source tree has none.
+ */
+export function applicationExecutable(appRoot: string, platform: NodeJS.Platform): string {
+  return path.join(appRoot, platform === "win32" ? `${appName}.exe` : appName);
+}
+
 export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopRuntime {
   const { appRoot, env } = options;
   const platform = process.platform;
+  const executable = applicationExecutable(appRoot, platform);
   const facts: PlatformFacts = {
     platform,
-    isPackaged: false,
+    isPackaged: fs.existsSync(executable),
     version: readVersion(appRoot),
-    executablePath: process.execPath,
+    executablePath: executable,
     resourcesPath: env.VELARIN_RESOURCES_DIR
       ? path.resolve(env.VELARIN_RESOURCES_DIR)
       : path.join(appRoot, "dist", "resources"),

@@ -5,7 +5,7 @@ import type { DesktopRuntime } from "../desktop-runtime.js";
 import type { MessageBus, MessageListener, MessageSender, RequestHandler } from "../message-bus.js";
 import type { NativeDialogs } from "../native-dialogs.js";
 import type { PlatformFacts } from "../platform-facts.js";
-import type { ChildHandle, ProcessLauncher } from "../process-launcher.js";
+import type { ChildHandle, LaunchOptions, ProcessLauncher } from "../process-launcher.js";
 import type { SystemShell } from "../system-shell.js";
 import type {
   AppWindow,
@@ -311,6 +311,7 @@ export class FakeChild implements ChildHandle {
   constructor(
     readonly command: string,
     readonly args: readonly string[],
+    readonly options: LaunchOptions = {},
   ) {}
 
   onStdout(listener: (chunk: string) => void): void {
@@ -351,10 +352,18 @@ export class FakeLauncher implements ProcessLauncher {
   /** What the next tree stop does: close the child and succeed, fail, or never end. */
   treeKillOutcome: "closes" | Error | "hangs" = "closes";
 
-  launch(command: string, args: readonly string[]): FakeChild {
-    const child = new FakeChild(command, args);
+  readonly detached: { command: string; args: readonly string[]; cwd: string }[] = [];
+  /** The start error of the next detached program, when it should fail to start. */
+  detachedFailure: Error | null = null;
+
+  launch(command: string, args: readonly string[], options?: LaunchOptions): FakeChild {
+    const child = new FakeChild(command, args, options);
     this.children.push(child);
     return child;
+  }
+  async startDetached(command: string, args: readonly string[], cwd: string): Promise<void> {
+    if (this.detachedFailure) throw this.detachedFailure;
+    this.detached.push({ command, args, cwd });
   }
   killTree(child: ChildHandle): Promise<void> {
     const fake = child as FakeChild;

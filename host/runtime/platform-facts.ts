@@ -1,6 +1,10 @@
 /** What the host knows about the machine and the way it was started. */
 export interface PlatformFacts {
   platform: NodeJS.Platform;
+  /** The processor architecture, such as "x64". */
+  arch: string;
+  /** The operating system's release. */
+  osRelease: string;
   /** The host runs from a built application with its own executable, not from the source tree. */
   isPackaged: boolean;
   version: string;

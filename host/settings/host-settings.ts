@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { isSafeHttpsUrl } from "../../shell/api/wire/release-version.js";
 import {
@@ -16,6 +17,8 @@ export interface HostSettings {
   trustedExternalHosts: ReadonlySet<string>;
   /** The maker's feedback endpoint, an HTTPS address. */
   feedbackEndpointUrl: string;
+  /** Where update packages are downloaded, each into a folder of its own. */
+  updateTempRoot: string;
   iconPath: string;
 }
 
@@ -54,6 +57,7 @@ export function readHostSettings(facts: PlatformFacts, appRoot: string, cwd: str
     startupTimeoutMs: positiveInteger(env, "VELARIN_STARTUP_TIMEOUT_MS", 90_000),
     trustedExternalHosts: new Set(hostList(env.VELARIN_TRUSTED_EXTERNAL_HOSTS)),
     feedbackEndpointUrl: httpsAddress(env, "VELARIN_FEEDBACK_URL", defaultFeedbackEndpointUrl),
+    updateTempRoot: path.join(os.tmpdir(), "kestrum-desktop-updates"),
     iconPath: path.resolve(cwd, "assets/velarin_logomark_primary_256.ico"),
   };
 }

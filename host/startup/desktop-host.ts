@@ -1,6 +1,7 @@
 import { ipcChannels } from "../bridge/contract.js";
 import { mainWindowChannels } from "../bridge/main-window-channels.js";
 import { BackendService } from "../backend/backend-service.js";
+import { registerFeedbackHandler } from "../feedback/feedback-relay.js";
 import { registerFileHandlers } from "../files/file-handlers.js";
 import {
   installationIdentity,
@@ -10,6 +11,7 @@ import {
 import { registerForceUnsafeLinkHandler } from "../navigation/navigation-guard.js";
 import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
 import type { HostSettings } from "../settings/host-settings.js";
+import { createUpdater, type Updater } from "../updates/updater-handlers.js";
 import { createHostState, type HostState } from "./host-state.js";
 import { createMainWindow, type MainWindowDeps } from "./main-window.js";
 import { runStartupRace } from "./startup-race.js";
@@ -50,7 +52,16 @@ export function loadDesktopHost(runtime: DesktopRuntime, settings: HostSettings)
   });
   if (facts.platform === "win32") lifecycle.setAppUserModelId(installationIdentity.appUserModelId);
 
-  const running = runDesktopApp(runtime, state, settings, (installation) =>
+  const updater = createUpdater({ runtime, state, backend, tempRoot: settings.updateTempRoot });
+
+  const registerFeedback = (): void =>
+    registerFeedbackHandler(bus, channels, {
+      web: runtime.web,
+      endpointUrl: settings.feedbackEndpointUrl,
+      facts,
+    });
+
+  const running = runDesktopApp(runtime, { state, settings, updater, registerFeedback }, (installation) =>
     runStartupRace({
       runtime,
       state,
@@ -65,11 +76,11 @@ export function loadDesktopHost(runtime: DesktopRuntime, settings: HostSettings)
 
 async function runDesktopApp(
   runtime: DesktopRuntime,
-  state: HostState,
-  settings: HostSettings,
+  parts: { state: HostState; settings: HostSettings; updater: Updater; registerFeedback: () => void },
   startRace: (installation: NativeInstallation | null) => void,
 ) {
   const { lifecycle, log } = runtime;
+  const { state, settings, updater } = parts;
   if (!(await lifecycle.requestSingleInstanceLock())) {
     lifecycle.quit();
     return;
@@ -89,6 +100,7 @@ async function runDesktopApp(
   });
   await lifecycle.whenReady();
   try {
+    parts.registerFeedback();
     // The record is read before the window opens: the window's arguments say whether the build is
     // installed, and a record that does not match ends the process before anything is shown.
     const installation = await readNativeInstallation(lifecycle.facts);
@@ -97,6 +109,7 @@ async function runDesktopApp(
       state,
       settings,
       windowArguments: buildWindowArguments(lifecycle.facts.version, installation !== null),
+      updater,
     };
     await createMainWindow(windowDeps);
     startRace(installation);

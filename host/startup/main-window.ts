@@ -3,6 +3,7 @@ import { installNavigationGuard } from "../navigation/navigation-guard.js";
 import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
 import type { AppWindow, WindowContents } from "../runtime/window-host.js";
 import type { HostSettings } from "../settings/host-settings.js";
+import type { Updater } from "../updates/updater-handlers.js";
 import type { HostState } from "./host-state.js";
 
 export interface MainWindowDeps {
@@ -10,6 +11,7 @@ export interface MainWindowDeps {
   state: HostState;
   settings: HostSettings;
   windowArguments: readonly string[];
+  updater: Updater;
 }
 
 /** After every finished page load, sends the current init state to the page. */
@@ -42,6 +44,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     log: runtime.log,
   });
   installInitStatePush(contents, state);
+  deps.updater.registerUpdaterIpcHandlers(window);
   if (!developerTools) window.removeMenu();
   window.onClosed(() => {
     if (state.mainWindow === window) state.mainWindow = null;

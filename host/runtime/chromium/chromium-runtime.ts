@@ -4,9 +4,10 @@ import path from "node:path";
 import type { AppLifecycle } from "../app-lifecycle.js";
 import { systemClock } from "../clock.js";
 import type { DesktopRuntime } from "../desktop-runtime.js";
-import { fetchGet } from "../http-client.js";
+import { fetchGet, fetchPost } from "../http-client.js";
 import { createNodeProcessLauncher } from "../node-process-launcher.js";
 import type { PlatformFacts } from "../platform-facts.js";
+import { createWebClient } from "../web-client.js";
 import { ChromiumMessageBus } from "./chromium-message-bus.js";
 import { ChromiumWindowHost } from "./chromium-window.js";
 import { launchDetached, runCommand } from "./command-runner.js";
@@ -156,6 +157,8 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
   const executable = applicationExecutable(appRoot, platform);
   const facts: PlatformFacts = {
     platform,
+    arch: process.arch,
+    osRelease: os.release(),
     isPackaged: fs.existsSync(executable),
     version: readVersion(appRoot),
     executablePath: executable,
@@ -219,6 +222,8 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
     launcher: createNodeProcessLauncher(platform),
     clock: systemClock,
     httpGet: fetchGet,
+    httpPost: fetchPost,
+    web: createWebClient(),
     log,
   };
 }

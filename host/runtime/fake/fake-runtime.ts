@@ -387,12 +387,17 @@ export interface FakeRuntime extends DesktopRuntime {
   clock: ManualClock;
   healthAnswers: (() => Promise<{ status: number }>)[];
   healthRequests: string[];
+  /** Answers of the backend's POSTs, in order; 204 when none is left. */
+  postAnswers: (() => Promise<{ status: number }>)[];
+  postRequests: string[];
   logged: string[];
 }
 
 export function defaultFakeFacts(overrides: Partial<PlatformFacts> = {}): PlatformFacts {
   return {
     platform: "linux",
+    arch: "x64",
+    osRelease: "6.1.0",
     isPackaged: false,
     version: "1.2.3",
     executablePath: "/opt/velarin/velarin",
@@ -408,6 +413,9 @@ export function createFakeRuntime(facts: PlatformFacts = defaultFakeFacts()): Fa
   const healthAnswers: (() => Promise<{ status: number }>)[] = [];
   const healthRequests: string[] = [];
   const logged: string[] = [];
+  const postAnswers: (() => Promise<{ status: number }>)[] = [];
+  const postRequests: string[] = [];
+  const offline = (): Promise<never> => Promise.reject(new Error("The fake runtime has no network"));
   return {
     lifecycle: new FakeLifecycle(facts),
     windows: new FakeWindowHost(),
@@ -418,6 +426,14 @@ export function createFakeRuntime(facts: PlatformFacts = defaultFakeFacts()): Fa
     clock: new ManualClock(),
     healthAnswers,
     healthRequests,
+    postAnswers,
+    postRequests,
+    httpPost: (url) => {
+      postRequests.push(url);
+      const next = postAnswers.shift();
+      return next ? next() : Promise.resolve({ status: 204 });
+    },
+    web: { get: offline, postJson: offline },
     logged,
     httpGet: (url) => {
       healthRequests.push(url);

@@ -29,6 +29,8 @@ describe("the desktop host's start-up", () => {
     const window = runtime.windows.windows[0]!;
     expect(runtime.lifecycle.switches).toEqual([["disable-features", "UseEcoQoSForBackgroundProcess"]]);
     expect(window.options).toEqual({
+      x: 10,
+      y: 10,
       width: 1400,
       height: 1200,
       minWidth: 800,

@@ -25,6 +25,8 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
   const { runtime, state, settings } = deps;
   const developerTools = settings.isDevelopment || runtime.lifecycle.facts.argv.includes("--devtools");
   const window = await runtime.windows.createWindow({
+    x: 10,
+    y: 10,
     width: 1400,
     height: 1200,
     minWidth: 800,

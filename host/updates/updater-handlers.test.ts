@@ -91,6 +91,8 @@ async function updaterOf(
     readyTimeoutMs: 1,
   });
   const window = await fake.windows.createWindow({
+    x: 10,
+    y: 10,
     width: 1400,
     height: 1200,
     minWidth: 800,

@@ -82,6 +82,7 @@ async function runDesktopApp(
   const { lifecycle, log } = runtime;
   const { state, settings, updater } = parts;
   if (!(await lifecycle.requestSingleInstanceLock())) {
+    log("velarin is already running: its window was brought to the front.");
     lifecycle.quit();
     return;
   }

@@ -13,15 +13,10 @@ import { ChromiumWindowHost } from "./chromium-window.js";
 import { launchDetached, runCommand } from "./command-runner.js";
 import { createDesktopShell } from "./desktop-shell.js";
 import { writeOpenerShims } from "./opener-shims.js";
-import {
-  acquireInstanceLock,
-  instanceAddress,
-  type InstanceLock,
-  type InstanceMessage,
-} from "./single-instance.js";
+import { acquireInstanceLock, type InstanceLock, type InstanceMessage } from "./single-instance.js";
+import { appName, profileDirectory, windowInstanceAddress } from "./window-profile.js";
 import { createZenityDialogs } from "./zenity-dialogs.js";
 
-const appName = "velarin";
 const closeLimitMs = 5_000;
 
 export interface ChromiumRuntimeOptions {
@@ -50,13 +45,6 @@ export function findOnPath(env: NodeJS.ProcessEnv, names: readonly string[]): st
 /** The system's Chromium: the setting CHROMIUM_PATH, or PATH. */
 export function findChromium(env: NodeJS.ProcessEnv): string | null {
   return env.CHROMIUM_PATH || findOnPath(env, ["chromium", "chromium-browser"]);
-}
-
-/** The per-user window profile: stable, so the page's local storage survives runs. */
-function profileDirectory(env: NodeJS.ProcessEnv): string {
-  if (env.VELARIN_PROFILE_DIR) return path.resolve(env.VELARIN_PROFILE_DIR);
-  const configHome = env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
-  return path.join(configHome, appName, "window-profile");
 }
 
 function readVersion(appRoot: string): string {
@@ -178,7 +166,7 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
       "zenity was not found on PATH: file dialogs cannot open. Install it with: sudo apt-get install -y zenity",
     );
   }
-  const lockAddress = instanceAddress(platform, appName, profileDir);
+  const lockAddress = windowInstanceAddress(env, platform);
   const runFolder = fs.mkdtempSync(path.join(os.tmpdir(), `${appName}-run-`));
   const lifecycle = new ChromiumLifecycle(facts, lockAddress);
   const bus = new ChromiumMessageBus();

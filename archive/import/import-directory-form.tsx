@@ -1,10 +1,9 @@
-import { Button, Checkbox, Code, Group, Stack, Switch, Text } from "@mantine/core";
+import { Button, Code, Group, Stack, Switch, Text } from "@mantine/core";
 import { useState } from "react";
 import { importDirectoryModalStore } from "./import-directory-modal-store";
-import { defaultImportExtensions, toggleExtension } from "./import-requests";
+import { ImportExtensionChoice } from "./import-extension-choice";
+import { defaultImportExtensions } from "./import-requests";
 import { useQueueImport } from "./use-queue-import";
-
-const offeredExtensions = [".xml", ".zip"] as const;
 
 /**
  * The directory dialog's body: the chosen folder, whether to watch it, and which extensions to take.
@@ -41,24 +40,7 @@ export function ImportDirectoryForm() {
         checked={watch}
         onChange={(event) => setWatch(event.currentTarget.checked)}
       />
-      <Stack gap={6}>
-        <Text size="sm" fw={600}>
-          Extensii permise
-        </Text>
-        <Group gap="md">
-          {offeredExtensions.map((extension) => (
-            <Checkbox
-              key={extension}
-              label={extension}
-              checked={extensions.includes(extension)}
-              onChange={(event) => {
-                const ticked = event.currentTarget.checked;
-                setExtensions((list) => toggleExtension(list, extension, ticked));
-              }}
-            />
-          ))}
-        </Group>
-      </Stack>
+      <ImportExtensionChoice extensions={extensions} onChange={setExtensions} />
       <Group justify="flex-end" gap="xs">
         <Button variant="default" onClick={hide}>
           Anulează

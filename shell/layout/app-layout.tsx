@@ -3,11 +3,14 @@ import { HeaderImportMenu } from "../../archive/import/header-import-menu";
 import { InvoiceDrawer, NoticeDrawer, ReplyDrawer } from "../../archive/viewer/drawers/message-drawers";
 import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
+import { FeedbackButton } from "../feedback/feedback-button";
+import { FeedbackModal } from "../feedback/feedback-modal";
 import { FirmSelector } from "../firms/firm-selector";
-import { isSaftAvailable, isWebHost } from "../host/host-flags";
+import { isDesktopHost, isSaftAvailable, isWebHost } from "../host/host-flags";
 import { AppNavbar } from "../navigation/app-navbar";
 import { ExternalLinkModal } from "../navigation/external-link-modal";
 import { matchesPathFuzzily } from "../routing/path-match";
+import { UpdateHeaderControl } from "../updater/update-header-control";
 
 const headerHeight = 47;
 const navbarWidth = 60;
@@ -57,7 +60,14 @@ export function AppLayout() {
         <Group justify="center" gap="xs" wrap="nowrap">
           <HeaderImportMenu />
         </Group>
-        <Group justify="flex-end" gap="xs" wrap="nowrap" />
+        <Group justify="flex-end" gap="xs" wrap="nowrap">
+          {isDesktopHost && (
+            <>
+              <UpdateHeaderControl />
+              <FeedbackButton />
+            </>
+          )}
+        </Group>
       </Box>
       <Flex style={{ flex: 1, minHeight: 0 }}>
         <Box
@@ -73,6 +83,7 @@ export function AppLayout() {
           <NoticeDrawer />
           <ExternalLinkModal />
           <AddFirmModal />
+          <FeedbackModal />
         </Flex>
       </Flex>
     </Flex>

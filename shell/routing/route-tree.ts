@@ -13,6 +13,8 @@ import {
 } from "../../archive/statistics/schema-routes";
 import { archiveSignaturesRoute } from "../../archive/statistics/signature-stats-route";
 import { watchedFoldersRoute } from "../../archive/watched-folders/watched-folders-route";
+import { aboutCorvatelRoute } from "../about/about-corvatel-route";
+import { aboutRoute } from "../about/about-route";
 import { saftRoute } from "../../saft/workspace/route/saft-route";
 import { appContainerRoute } from "./app-container-route";
 import { appLayoutRoute } from "./app-layout-route";
@@ -38,6 +40,8 @@ export const routeTree = rootRoute.addChildren([
       schemaDetailsRoute,
       schemaValuesRoute,
       schemaMessagesRoute,
+      aboutRoute,
+      aboutCorvatelRoute,
       unmatchedPathRoute,
     ]),
   ]),

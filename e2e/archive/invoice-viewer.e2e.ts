@@ -117,6 +117,13 @@ describe.skipIf(!built)("the invoice drawer", () => {
     const invoiceId = invoiceIdInAddress();
     expect(typeof invoiceId).toBe("number");
     await expectInvoiceShown(invoiceId as number);
+    await page.getByRole("button", { name: "Informații linie" }).first().click();
+    const lineDetails = page.getByRole("dialog", { name: "Detalii linie" });
+    await lineDetails.getByText("Identificator linie").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(artifacts, "line-details.png") });
+    await page.keyboard.press("Escape");
+    await lineDetails.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Închide" }).click();
     await page.waitForFunction(() => window.location.hash.includes("invoiceId=null"));
     await page.getByRole("dialog").waitFor({ state: "detached" });

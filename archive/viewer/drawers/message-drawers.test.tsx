@@ -44,7 +44,11 @@ function stubBackend() {
         "/api/clients/list": [],
         "/api/documents/list-invoices": { invoices: [], parties: [], isEmptyArchive: true },
       };
-      return new Response(JSON.stringify(answers[pathname] ?? {}), { status: 200 });
+      // The other tabs (SPV, PDF, files) are not under test here: their requests fail.
+      const answer = answers[pathname];
+      return answer === undefined
+        ? new Response(JSON.stringify({ message: "Nu există." }), { status: 404 })
+        : new Response(JSON.stringify(answer), { status: 200 });
     }),
   );
 }
@@ -90,8 +94,8 @@ describe("the message drawers", () => {
   });
 
   it.each([
-    ["the desktop host", false, "/no-such-screen", ["Detalii"]],
-    ["web host mode", true, "/saft", ["Detalii", "SAF-T"]],
+    ["the desktop host", false, "/no-such-screen", ["Detalii", "SPV", "PDF", "Fișiere"]],
+    ["web host mode", true, "/saft", ["Detalii", "SPV", "PDF", "Fișiere", "SAF-T"]],
   ])("gives the invoice drawer in %s the tabs it offers", async (_name, isWeb, path, tabs) => {
     await openAt(`${path}?invoiceId=7`, isWeb);
     const drawer = await screen.findByRole("dialog");

@@ -10,7 +10,7 @@ import { fixtureTotals } from "../../backend/archive/test-fixtures/invoice-model
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "viewer");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -63,7 +63,7 @@ describe.skipIf(!built)("the invoice drawer", () => {
     });
     ({ browser, page } = await connectToWindow(profileDir));
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
     const correlationId = randomUUID();
     await backend("api/import/queue-job", {
@@ -117,6 +117,14 @@ describe.skipIf(!built)("the invoice drawer", () => {
     const invoiceId = invoiceIdInAddress();
     expect(typeof invoiceId).toBe("number");
     await expectInvoiceShown(invoiceId as number);
+    await page.screenshot({ path: path.join(artifacts, "drawer-open.png") });
+    await page.getByRole("button", { name: "Informații linie" }).first().click();
+    const lineDetails = page.getByRole("dialog", { name: "Detalii linie" });
+    await lineDetails.getByText("Identificator linie").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(artifacts, "line-details.png") });
+    await page.keyboard.press("Escape");
+    await lineDetails.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Închide" }).click();
     await page.waitForFunction(() => window.location.hash.includes("invoiceId=null"));
     await page.getByRole("dialog").waitFor({ state: "detached" });

@@ -192,7 +192,10 @@ describe.skipIf(!built)("the invoice drawer's SPV, PDF and files tabs", () => {
   it("the files tab previews the XML and saves an attachment through the save dialog", async () => {
     const download = downloads.find((entry) => entry.seal === "trusted");
     if (!download) throw new Error("no trusted download");
-    const { panel } = await openTab("trusted", /Fișiere/);
+    const { drawer, panel } = await openTab("trusted", /Fișiere/);
+    // The one attachment the invoice embeds; its document and signature are files of the message.
+    const badge = drawer.getByRole("tab", { name: /Fișiere/ }).getByLabel("Fișiere încorporate");
+    expect(await badge.textContent()).toBe("1");
     await panel.getByText(`${download.uploadId}.xml`, { exact: true }).click();
     await panel.getByRole("button", { name: "Extinde tot" }).click();
     await panel.getByText(download.number, { exact: true }).first().waitFor();

@@ -100,8 +100,8 @@ describe("stored seal verdicts when the trusted list changes", () => {
     });
     expect(before).toMatchObject({ isValidEnvelope: true, isDocHashMatch: true });
 
+    // Nothing restarts nor imports: the next request of a screen finds the list changed.
     fs.writeFileSync(trustedFile, sealCertificate + expiredCertificate);
-    await archive.followTrustedList();
     const after = await seal("VER-TRUSTED");
     expect(after).toMatchObject({ status: SignatureValidity.Valid, isValid: true, isKnownCertificate: true });
     // The cryptographic results are the ones checked at import.

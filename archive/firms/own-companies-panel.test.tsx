@@ -22,7 +22,7 @@ const dominant: OwnCompanySuggestion = {
 
 let added: unknown[] = [];
 
-function serve(answer: OwnCompaniesAnswer, addStatus = AddClientResult.Created) {
+function serve(answer: OwnCompaniesAnswer, addStatus: AddClientResult = AddClientResult.Created) {
   added = [];
   vi.stubGlobal(
     "fetch",

@@ -1,4 +1,4 @@
-import { Button, Text } from "@mantine/core";
+import { Text } from "@mantine/core";
 import { useNavigate } from "@tanstack/react-router";
 import type { MRT_ColumnDef } from "mantine-react-table";
 import { useMemo } from "react";
@@ -7,6 +7,7 @@ import { FillingTable } from "../../shell/table/filling-table";
 import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
+import { DetailsButton } from "../message-lists/message-list-cells";
 
 const whole = (value: number) => valueHelpers.num.printNum(value, 0);
 
@@ -21,17 +22,12 @@ function OrganizedCell({ job }: { job: ImportJob }) {
   );
 }
 
-function DetailsButton({ id }: { id: number }) {
+function JobDetailsButton({ id }: { id: number }) {
   const navigate = useNavigate();
   return (
-    <Button
-      variant="outline"
-      fullWidth
-      size="compact-sm"
+    <DetailsButton
       onClick={() => void navigate({ to: "/import-jobs/details", search: { importJobId: id } })}
-    >
-      Detalii
-    </Button>
+    />
   );
 }
 
@@ -81,7 +77,7 @@ export function ImportJobsTable({ data }: { data: ImportJob[] }) {
         enableSorting: false,
         size: 75,
         Header: () => null,
-        Cell: ({ row }) => <DetailsButton id={row.original.id} />,
+        Cell: ({ row }) => <JobDetailsButton id={row.original.id} />,
       },
     ],
     [],

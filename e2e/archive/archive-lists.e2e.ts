@@ -27,7 +27,11 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
   const repliedTo = downloads[0]!;
   const ownFirm = downloads[1]!.model.seller;
 
-  const shot = (name: string) => page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  /** A screenshot with the pointer moved off the navigation, so that no tooltip covers the screen. */
+  async function shot(name: string): Promise<void> {
+    await page.mouse.move(700, 600);
+    await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  }
 
   beforeAll(async () => {
     fs.mkdirSync(artifacts, { recursive: true });

@@ -8,19 +8,9 @@ import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 import { DetailsButton } from "../message-lists/message-list-cells";
+import { OrganizedCount } from "./organized-count";
 
 const whole = (value: number) => valueHelpers.num.printNum(value, 0);
-
-function OrganizedCell({ job }: { job: ImportJob }) {
-  if (job.organizedCount === undefined) return <Text c="dimmed">–</Text>;
-  const errors = job.organizeErrors ?? 0;
-  return (
-    <Text ff="monospace" c={errors > 0 ? "danger" : undefined} inherit>
-      {whole(job.organizedCount)}
-      {errors > 0 && ` (${errors} erori)`}
-    </Text>
-  );
-}
 
 function JobDetailsButton({ id }: { id: number }) {
   const navigate = useNavigate();
@@ -69,7 +59,7 @@ export function ImportJobsTable({ data }: { data: ImportJob[] }) {
         id: "organized",
         header: "Organizate",
         accessorFn: (job) => job.organizedCount ?? -1,
-        Cell: ({ row }) => <OrganizedCell job={row.original} />,
+        Cell: ({ row }) => <OrganizedCount job={row.original} />,
       },
       {
         id: "actions",

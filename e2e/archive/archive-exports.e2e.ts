@@ -132,6 +132,9 @@ describe.skipIf(!built)("exports and watched folders", () => {
     await page.screenshot({ path: path.join(artifacts, "pdf-form.png") });
     await dialog.getByRole("button", { name: "Exportă" }).click();
     await dialog.getByRole("button", { name: "Închide" }).waitFor();
+    // The counters spring to their last values.
+    await page.waitForTimeout(1_500);
+    await expect(dialog.textContent()).resolves.toContain(`Exportate${invoiceCount}`);
     await page.screenshot({ path: path.join(artifacts, "pdf-progress-complete.png") });
     await dialog.getByRole("button", { name: "Închide" }).click();
 
@@ -175,6 +178,8 @@ describe.skipIf(!built)("exports and watched folders", () => {
     await page.screenshot({ path: path.join(artifacts, "organize-form.png") });
     await dialog.getByRole("button", { name: "Organizează" }).click();
     await dialog.getByRole("button", { name: "Închide" }).waitFor();
+    await page.waitForTimeout(1_500);
+    await expect(dialog.textContent()).resolves.toContain(`Copiate${invoiceCount}`);
     await page.screenshot({ path: path.join(artifacts, "organize-progress-complete.png") });
     await dialog.getByRole("button", { name: "Închide" }).click();
 
@@ -204,6 +209,24 @@ describe.skipIf(!built)("exports and watched folders", () => {
     await page.keyboard.press("Escape");
   });
 
+  it("sums up the signatures and the XML structure of the imported archive", async () => {
+    await page.evaluate(() => (window.location.hash = "#/archive/signatures"));
+    await page.getByText("Certificate", { exact: true }).first().waitFor();
+    await page.getByRole("columnheader", { name: "Serie" }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "signatures.png") });
+    await page.evaluate(() => (window.location.hash = "#/schemas"));
+    await page.getByRole("button", { name: "Reprocess" }).waitFor();
+    await page.getByRole("heading", { name: "Invoice - UBL" }).click();
+    await page.getByText(/^Total Files Analyzed: \d+$/).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "schema-details.png") });
+    await page.getByRole("link", { name: /^\d+$/ }).first().click();
+    await page.getByRole("columnheader", { name: "Valoare" }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "schema-values.png") });
+    await page.getByRole("button", { name: "Detalii" }).first().click();
+    await page.getByRole("columnheader", { name: "Upload ID" }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "schema-messages.png") });
+  });
+
   it("watches a folder and imports a ZIP dropped into it, without a restart", async () => {
     const watched = await tempDir("exports-watched");
     const [first, later] = [...spvDownloads(2, { seed: 700 })];
@@ -228,6 +251,11 @@ describe.skipIf(!built)("exports and watched folders", () => {
     const settings = page.getByRole("dialog", { name: "Organizare automată" });
     await settings.getByRole("textbox", { name: "Director destinație" }).fill(organized);
     await settings.getByTestId("naming-preview").waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("button")].some(
+        (button) => button.textContent === "Salvează" && !button.disabled,
+      ),
+    );
     await page.screenshot({ path: path.join(artifacts, "auto-organize-form.png") });
     await settings.getByRole("button", { name: "Salvează" }).click();
     await page.getByText("Organizare automată activată").waitFor();

@@ -70,7 +70,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["host/**", "backend/**", "e2e/**", "bench/**", "scripts/**", "*.config.{js,ts,cjs}"],
+    files: ["host/**", "backend/**", "e2e/**", "bench/**", "scripts/**", "tools/**", "*.config.{js,ts,cjs}"],
     languageOptions: { globals: globals.node },
   },
   {

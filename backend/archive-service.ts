@@ -19,6 +19,7 @@ import type { Db } from "./store/database.js";
 import { ImportJobStore } from "./store/import-job-store.js";
 import { InvoiceQueries } from "./store/invoice-query.js";
 import { MessageReads } from "./store/message-reads.js";
+import { SignatureVerdicts } from "./store/signature-verdicts.js";
 
 /** What the desktop tools add to the archive's routes: rendered PDFs and the watch switch of imports. */
 export interface ArchiveTools {
@@ -28,6 +29,8 @@ export interface ArchiveTools {
 
 export interface ArchiveService {
   imports: ImportService;
+  /** Judges the stored seal verdicts again when the trusted list changed since they were judged. */
+  followTrustedList(): Promise<void>;
   registerRoutes(app: FastifyInstance): void;
 }
 
@@ -44,8 +47,15 @@ export function createArchiveService(
   const reads = new MessageReads(db);
   const invoices = new InvoiceQueries(db);
   const trusted = new TrustedCertificatesSource(trustedCertificatesPath(dataDir));
+  const verdicts = new SignatureVerdicts(db, blobs, dataDir);
+  // Wherever the list is read again, the verdicts already stored follow it.
+  const currentTrusted = async () => {
+    const list = await trusted.current();
+    verdicts.follow(list, log);
+    return list;
+  };
   // ZIPs are read, parsed and seal-checked in reading threads ahead of the job, which stores them.
-  const reader = new ParallelImportReader({ dataDir, trusted: () => trusted.current(), log });
+  const reader = new ParallelImportReader({ dataDir, trusted: currentTrusted, log });
   const imports = new ImportService({
     jobs,
     messages: new ParallelMessageStore(db, blobs, log),
@@ -56,6 +66,9 @@ export function createArchiveService(
   });
   return {
     imports,
+    async followTrustedList() {
+      await currentTrusted();
+    },
     registerRoutes(app) {
       registerImportRoutes(app, imports, jobs, tools.importWatch);
       registerDocumentsRoutes(app, invoices, reads, clients);

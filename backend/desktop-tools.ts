@@ -22,6 +22,7 @@ import type { BackendSettings } from "./settings/backend-settings.js";
 import { SchemaStats } from "./stats/schema-stats.js";
 import { BlobStore } from "./store/blob-store.js";
 import type { Db } from "./store/database.js";
+import { ImportJobStore } from "./store/import-job-store.js";
 import { InvoiceQueries } from "./store/invoice-query.js";
 import { ReleaseFeed, releaseFeedUrlOf } from "./updates/release-feed.js";
 import { WatchService, type Importer } from "./watch/watch-service.js";
@@ -87,6 +88,7 @@ export function createDesktopTools(options: DesktopToolsOptions): DesktopTools {
     db,
     folders,
     importer: options.imports,
+    importJobs: new ImportJobStore(db),
     selection,
     organize: { selection, blobs, pdfs },
     dataDir,

@@ -51,3 +51,25 @@ describe("the routes that act on this computer's folders", () => {
     }
   });
 });
+
+describe("the invoice's SAF-T associations", () => {
+  it.each([
+    ["desktop", []],
+    ["web", ["--web"]],
+  ] as const)(
+    "answer an empty list in the %s host mode, and refuse an id that is not a whole number",
+    async (_mode, argv) => {
+      const app = await start([...argv]);
+      const headers = { host: `127.0.0.1:${running!.port}` };
+      const links = await app.inject({ method: "GET", url: "/api/saft/invoice-links?invoiceId=3", headers });
+      expect(links.statusCode).toBe(200);
+      expect(links.json()).toEqual([]);
+      const refused = await app.inject({
+        method: "GET",
+        url: "/api/saft/invoice-links?invoiceId=x",
+        headers,
+      });
+      expect(refused.statusCode).toBe(400);
+    },
+  );
+});

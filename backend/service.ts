@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { createArchiveService } from "./archive-service.js";
 import { createDesktopTools, desktopToolsOptionsOf } from "./desktop-tools.js";
+import { registerSaftRoutes } from "./http/saft-routes.js";
 import { buildServer } from "./http/server.js";
 import type { ImportRequest } from "./import/import-service.js";
 import type { BackendSettings } from "./settings/backend-settings.js";
@@ -36,6 +37,7 @@ export function createServiceParts(settings: BackendSettings, db: Db, log: (line
     importWatch: importWatchOf(tools.watch),
   });
   const registerRoutes = (instance: FastifyInstance): void => {
+    registerSaftRoutes(instance);
     // The archive (imports of local paths, stored files), exports, watched folders and the first-run
     // import act on this computer's folders: a visitor of the web host has no business there.
     if (settings.hostMode !== "desktop") return;
@@ -54,6 +56,9 @@ export async function startService(
   let app: FastifyInstance;
   const { archive, tools, registerRoutes } = createServiceParts(settings, db, log);
   try {
+    await archive.followTrustedList().catch((error: unknown) => {
+      log(`Trusted certificates could not be read: ${String(error)}`);
+    });
     app = await buildServer({
       hostMode: settings.hostMode,
       pageDir: settings.pageDir,

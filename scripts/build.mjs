@@ -9,6 +9,7 @@ import { build as viteBuild } from "vite";
 import { build as esbuild } from "esbuild";
 import fs from "node:fs/promises";
 import path from "node:path";
+import { writeBuildStamp } from "./build-freshness.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const dist = path.join(root, "dist");
@@ -95,5 +96,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await buildPage();
   await buildHost();
   await buildBackend();
+  writeBuildStamp(root);
   console.log(`Built into ${path.relative(process.cwd(), dist) || "."}`);
 }

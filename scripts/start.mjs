@@ -1,7 +1,11 @@
-// Builds the application and starts the desktop host, after checking what it needs from the system.
+// Starts the desktop host, after checking what it needs from the system; builds first only what is
+// missing or stale. While the application runs, a second start brings its window to the front and
+// leaves dist/ alone.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { tsImport } from "tsx/esm/api";
+import { staleBuildReason } from "./build-freshness.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
@@ -56,13 +60,41 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
-const built = spawnSync(process.execPath, [path.join(root, "scripts", "build.mjs")], {
-  cwd: root,
-  stdio: "inherit",
-});
-if (built.status !== 0) {
-  console.error("The build failed; the application was not started.");
-  process.exit(built.status ?? 1);
+/** True when a running instance took this start's message and brought its window to the front. */
+async function focusRunningInstance() {
+  const { windowInstanceAddress } = await tsImport(
+    "../host/runtime/chromium/window-profile.ts",
+    import.meta.url,
+  );
+  const { sendInstanceMessage } = await tsImport(
+    "../host/runtime/chromium/single-instance.ts",
+    import.meta.url,
+  );
+  const address = windowInstanceAddress(process.env, process.platform);
+  return sendInstanceMessage(address, { type: "second-instance", argv: process.argv.slice(2) }).then(
+    () => true,
+    () => false,
+  );
+}
+
+const staleness = staleBuildReason(root);
+if (await focusRunningInstance()) {
+  console.log("velarin rulează deja: fereastra lui a fost adusă în față.");
+  if (staleness)
+    console.log("Versiunea modificată pornește după ce închizi fereastra și rulezi din nou npm start.");
+  process.exit(0);
+}
+
+if (staleness) {
+  console.log(`Building the application (${staleness}).`);
+  const built = spawnSync(process.execPath, [path.join(root, "scripts", "build.mjs")], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (built.status !== 0) {
+    console.error("The build failed; the application was not started.");
+    process.exit(built.status ?? 1);
+  }
 }
 
 const host = spawn(

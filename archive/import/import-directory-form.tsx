@@ -1,4 +1,4 @@
-import { Button, Checkbox, Code, Group, Stack, Switch, Text } from "@mantine/core";
+import { Button, Code, Group, Stack, Switch, Text } from "@mantine/core";
 import { useState } from "react";
 import type { AutoOrganizeConfig } from "../../shell/api/records/watched-folder-records";
 import { AutoOrganizeEditor } from "../naming/auto-organize-editor";
@@ -6,10 +6,9 @@ import { canSaveAutoOrganize, defaultAutoOrganizeConfig } from "../naming/auto-o
 import { useAutoOrganizeValidation } from "../naming/use-auto-organize-validation";
 import { useNamingPreferences } from "../naming/use-naming-preferences";
 import { importDirectoryModalStore } from "./import-directory-modal-store";
-import { defaultImportExtensions, toggleExtension } from "./import-requests";
+import { ImportExtensionChoice } from "./import-extension-choice";
+import { defaultImportExtensions } from "./import-requests";
 import { useQueueImport } from "./use-queue-import";
-
-const offeredExtensions = [".xml", ".zip"] as const;
 
 /**
  * The directory dialog's body: the chosen folder, whether to watch it, which extensions to take and,
@@ -53,24 +52,7 @@ export function ImportDirectoryForm() {
         checked={watch}
         onChange={(event) => setWatch(event.currentTarget.checked)}
       />
-      <Stack gap={6}>
-        <Text size="sm" fw={600}>
-          Extensii permise
-        </Text>
-        <Group gap="md">
-          {offeredExtensions.map((extension) => (
-            <Checkbox
-              key={extension}
-              label={extension}
-              checked={extensions.includes(extension)}
-              onChange={(event) => {
-                const ticked = event.currentTarget.checked;
-                setExtensions((list) => toggleExtension(list, extension, ticked));
-              }}
-            />
-          ))}
-        </Group>
-      </Stack>
+      <ImportExtensionChoice extensions={extensions} onChange={setExtensions} />
       {watch && (
         <AutoOrganizeEditor
           value={settings}

@@ -1,7 +1,7 @@
 import { Box, Group, Stack, Text } from "@mantine/core";
 import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
 import type { WatchedFolder } from "../../shell/api/records/watched-folder-records";
-import { corvatelSiteUrl } from "../../shell/navigation/product-links";
+import { corvatelSiteUrl } from "../../shell/api/wire/product-sites";
 import { CorvatelBridge } from "../../shell/navigation/corvatel-bridge";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";

@@ -1,6 +1,7 @@
 // Finds what an import reads under the paths it was given: a given file is taken when its extension
 // is one the archive reads (else it is an UnsupportedExtension failure); a folder is walked
-// recursively, keeping only files with the chosen extensions and never following links to folders.
+// recursively, keeping only regular files with the chosen extensions and never following links; a
+// given path that is a device, a pipe or a socket (or a link to one) is a FailedRead failure.
 // The XML files of one folder form one source, ordered so that a document and its signature
 // (`<index>.xml`, `semnatura_<index>.xml`) come one after the other.
 import type { Dirent } from "node:fs";
@@ -10,6 +11,7 @@ import { ImportErrorKind } from "../../shell/api/wire/enumerations.js";
 import type { ImportFailure } from "./parsed-message.js";
 import { baseName, uploadIndexFromName } from "./read-document.js";
 import type { ImportSource } from "./read-source.js";
+import { notRegularFileMessage } from "./regular-file.js";
 
 export type DiscoveredItem =
   { type: "source"; source: ImportSource; fileCount: number } | { type: "failure"; failure: ImportFailure };
@@ -80,9 +82,12 @@ export async function* discoverSources(
   const seen = new Set<string>();
   for (const path of paths) {
     let isFolder: boolean;
+    let isFile: boolean;
     try {
       const info = await lstat(path);
-      isFolder = info.isDirectory() || (info.isSymbolicLink() && (await stat(path)).isDirectory());
+      const target = info.isSymbolicLink() ? await stat(path) : info;
+      isFolder = target.isDirectory();
+      isFile = target.isFile();
     } catch (error) {
       yield failure(
         path,
@@ -94,6 +99,10 @@ export async function* discoverSources(
     }
     if (isFolder) {
       yield* walkFolder(path, extensions, seen);
+      continue;
+    }
+    if (!isFile) {
+      yield failure(path, ImportErrorKind.FailedRead, notRegularFileMessage, `${path} is not a regular file`);
       continue;
     }
     const extension = extname(path).toLowerCase();

@@ -17,10 +17,21 @@ export interface ContainerInfo {
 
 const maxWaiting = 64;
 
-function digitsOfZipName(location: string[]): string | null {
-  const name = location[location.length - 1] ?? "";
-  const base = baseName(name);
-  return /^(\d+)(?:\s*\(\d+\))?\.zip$/i.exec(base)?.[1] ?? null;
+function digitsOfZipName(name: string): string | null {
+  return /^(\d+)(?:\s*\(\d+\))?\.zip$/i.exec(baseName(name))?.[1] ?? null;
+}
+
+/**
+ * The download index of a message in a ZIP: the digits naming the outermost ZIP of its chain that is
+ * named by an index other than the upload index (SPV names a download after its index; what it
+ * holds, nested ZIPs included, came in that one download).
+ */
+function downloadIndexOf(zipChain: string[], uploadId: string | null): string | null {
+  for (const name of zipChain) {
+    const digits = digitsOfZipName(name);
+    if (digits !== null && digits !== uploadId) return digits;
+  }
+  return null;
 }
 
 function documentKey(document: ReadDocument): string | null {
@@ -51,11 +62,10 @@ export class MessageGrouping {
   private message(document: ReadDocument, signatures: SignatureFile[]): ReadMessage {
     const uploadId =
       documentKey(document) ?? signatures.find((item) => item.targetUploadId)?.targetUploadId ?? null;
-    const zipDigits = this.container.isZip ? digitsOfZipName(this.container.location) : null;
     return {
       messageKind: messageKinds[document.kind],
       uploadId,
-      downloadId: zipDigits !== null && zipDigits !== uploadId ? zipDigits : null,
+      downloadId: this.container.isZip ? downloadIndexOf(this.container.location, uploadId) : null,
       container: this.container.isZip
         ? { location: this.container.location, sha256: this.container.sha256, size: this.container.size }
         : { location: document.file.location, sha256: document.file.sha256, size: document.file.size },

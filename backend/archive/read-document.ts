@@ -11,7 +11,8 @@ import type { ArchiveFile, ReadDocument, SignatureFile } from "./parsed-message.
 import { ArchiveReadError } from "./read-error.js";
 import type { ArchiveReadLimits } from "./read-limits.js";
 import { readReply } from "./reply/read-reply.js";
-import { decodeXmlText, parseXmlText, startsLikeXml } from "./xml/safe-xml.js";
+import { decodeXmlText, parseXmlText } from "./xml/safe-xml.js";
+import { startsLikeXml } from "./xml/xml-encoding.js";
 
 export type ReadFileResult =
   { type: "document"; document: ReadDocument } | { type: "signature"; signature: SignatureFile };

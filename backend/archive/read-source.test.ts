@@ -145,6 +145,15 @@ describe("each message kind from an SPV download and from a loose XML", () => {
     expect(found[0]?.container.location).toEqual(["toate.zip", "3001.zip"]);
   });
 
+  it.each(["mesaj.zip", "5001120362.zip", "3009999999.zip"])(
+    "takes the download index of a ZIP nested as %s from the outermost ZIP named by an index",
+    async (innerName) => {
+      const outer = zipOf([{ name: innerName, content: spvZip("5001120362", invoiceXml) }]);
+      const message = only(await readArchiveBytes("/descarcari/3001474425.zip", Buffer.from(outer)));
+      expect([message.uploadId, message.downloadId]).toEqual(["5001120362", "3001474425"]);
+    },
+  );
+
   it("gives a standalone signature file of its own", async () => {
     const items = await readArchiveBytes(
       "semnatura_5003.xml",
@@ -215,6 +224,58 @@ describe("damaged input", () => {
         expect(unexpected.map((failure) => failure.detail)).toEqual([]);
       }
     }
+  });
+});
+
+describe("archives without documents", () => {
+  it.each([
+    ["an empty ZIP", []],
+    [
+      "a ZIP of folders only",
+      [
+        { name: "martie/", content: "" },
+        { name: "martie/2026/", content: "" },
+      ],
+    ],
+  ])("%s is an import error", async (_, entries) => {
+    const items = await readArchiveBytes("3001474425.zip", Buffer.from(zipOf(entries)));
+    expect(items).toEqual([
+      {
+        type: "failure",
+        failure: expect.objectContaining({
+          location: ["3001474425.zip"],
+          errorKind: ImportErrorKind.UnknownType,
+          message: "Arhiva nu conține niciun document SPV.",
+        }),
+      },
+    ]);
+  });
+});
+
+describe("documents in other encodings", () => {
+  const utf16 = Buffer.from(
+    `\uFEFF${invoiceXml.replace('encoding="UTF-8"', 'encoding="UTF-16"')}`,
+    "utf16le",
+  );
+
+  it("reads a UTF-16 invoice, in a download and as a loose file, as its UTF-8 twin", async () => {
+    const twin = only(await readArchiveBytes("5001.xml", Buffer.from(invoiceXml))).document;
+    const loose = only(await readArchiveBytes("5001.xml", utf16)).document;
+    const zipped = only(
+      await readArchiveBytes("3001.zip", Buffer.from(zipOf([{ name: "5001", content: utf16 }]))),
+    ).document;
+    expect(loose.kind === "invoice" && loose.invoice).toEqual(twin.kind === "invoice" && twin.invoice);
+    expect(zipped.kind).toBe("invoice");
+  });
+
+  it("tells a UTF-16 file it cannot read from a file that is not XML", async () => {
+    const broken = Buffer.concat([utf16.subarray(0, 40), Buffer.from([0x00, 0xd8]), utf16.subarray(40)]);
+    const [notXml] = failures(await readArchiveBytes("5002.xml", Buffer.from("%PDF-1.7 ...")));
+    const [unreadable] = failures(await readArchiveBytes("5003.xml", broken));
+    expect(notXml?.message).toBe("Fișierul nu este un document XML.");
+    expect(unreadable?.message).toBe(
+      "Fișierul XML conține caractere care nu sunt valide în codificarea „UTF-16LE”.",
+    );
   });
 });
 

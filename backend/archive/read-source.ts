@@ -3,15 +3,15 @@
 // anything in the files themselves (an unexpected fault while reading a file becomes a Generic
 // failure of that file).
 import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
 import { ImportErrorKind } from "../../shell/api/wire/enumerations.js";
 import { type ContainerInfo, MessageGrouping } from "./message-grouping.js";
 import type { ImportFailure, ReadItem } from "./parsed-message.js";
 import { archiveFile, baseName, looksLikeZip, readArchiveXml } from "./read-document.js";
+import { JobCanceledError } from "../jobs/job-queue.js";
 import { ArchiveReadError } from "./read-error.js";
+import { closeFile, type OpenedFile, openRegularFile, readChunks, readRegularFile } from "./regular-file.js";
 import { type ArchiveReadLimits, defaultArchiveReadLimits } from "./read-limits.js";
-import { startsLikeXml } from "./xml/safe-xml.js";
+import { startsLikeXml } from "./xml/xml-encoding.js";
 import { type ZipBudget, zipEntries } from "./zip/zip-entries.js";
 
 /** What discovery hands to reading: one ZIP, or the XML files of one folder (paired names adjacent). */
@@ -49,12 +49,6 @@ function sha256(bytes: Buffer): string {
   return createHash("sha256").update(bytes).digest("hex");
 }
 
-async function sha256OfFile(path: string): Promise<string> {
-  const hash = createHash("sha256");
-  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
-  return hash.digest("hex");
-}
-
 /** One file's bytes into the grouping, by content: a nested ZIP, an XML document, or another file. */
 async function* readContained(
   location: string[],
@@ -64,6 +58,7 @@ async function* readContained(
   limits: ArchiveReadLimits,
   budget: ZipBudget,
   zipDepth: number,
+  signal: AbortSignal | undefined,
 ): AsyncGenerator<ReadItem> {
   if (looksLikeZip(bytes)) {
     if (zipDepth >= limits.maxZipNesting) {
@@ -84,6 +79,7 @@ async function* readContained(
       limits,
       budget,
       zipDepth + 1,
+      signal,
     );
     return;
   }
@@ -104,17 +100,19 @@ async function* readContained(
 
 async function* readZip(
   location: string[],
-  source: string | Buffer,
+  source: OpenedFile | Buffer,
   identity: { sha256: string; size: number },
   limits: ArchiveReadLimits,
   budget: ZipBudget,
   zipDepth: number,
+  signal: AbortSignal | undefined,
 ): AsyncGenerator<ReadItem> {
   const container: ContainerInfo = { location, ...identity, isZip: true };
   let grouping: MessageGrouping | null = null;
   try {
     const entries = zipEntries(source, location, limits, budget);
     for await (const item of entries) {
+      if (signal?.aborted) throw new JobCanceledError();
       if (item.type === "opened") {
         grouping = groupingFor(container, item.entryCount);
         continue;
@@ -133,9 +131,11 @@ async function* readZip(
         limits,
         budget,
         zipDepth,
+        signal,
       );
     }
   } catch (error) {
+    if (error instanceof JobCanceledError) throw error;
     yield failureItem(location, error);
   }
   if (grouping) yield* grouping.finish();
@@ -145,42 +145,86 @@ function groupingFor(container: ContainerInfo, fileCount: number): MessageGroupi
   return new MessageGrouping(container, fileCount <= groupWholeUpTo);
 }
 
-async function* readZipFile(path: string, limits: ArchiveReadLimits): AsyncGenerator<ReadItem> {
+const tooLargeFile = (limit: number, what: string) => () =>
+  new ArchiveReadError(
+    ImportErrorKind.FailedRead,
+    `${what} depășește dimensiunea maximă admisă (${limit} octeți).`,
+    `file over ${limit} bytes`,
+  );
+
+/** A file that could not be opened or read from disk as a failure; a cancelled import goes on stopping. */
+function diskFailure(location: string[], error: unknown): ReadItem {
+  if (error instanceof JobCanceledError) throw error;
+  return failureItem(location, error instanceof ArchiveReadError ? error : readFailure(error));
+}
+
+async function* readZipFile(
+  path: string,
+  limits: ArchiveReadLimits,
+  signal: AbortSignal | undefined,
+): AsyncGenerator<ReadItem> {
   const location = [path];
-  let size: number;
+  const tooLarge = tooLargeFile(limits.maxFileBytes, "Arhiva");
+  let file: OpenedFile;
   try {
-    size = (await stat(path)).size;
-    if (size > limits.maxFileBytes) {
-      throw new ArchiveReadError(
-        ImportErrorKind.FailedRead,
-        `Arhiva depășește dimensiunea maximă admisă (${limits.maxFileBytes} octeți).`,
-        `file of ${size} bytes over ${limits.maxFileBytes}`,
-      );
-    }
+    file = await openRegularFile(path);
   } catch (error) {
-    yield failureItem(location, error);
+    yield diskFailure(location, error);
     return;
   }
-  const budget: ZipBudget = { remainingBytes: limits.maxZipTotalBytes };
-  if (size <= limits.maxInMemoryZipBytes) {
-    let bytes: Buffer;
+  try {
+    let identity: { sha256: string; size: number };
+    let bytes: Buffer | null;
     try {
-      bytes = await readFile(path);
+      if (file.size > limits.maxFileBytes) throw tooLarge();
+      ({ identity, bytes } = await hashAndHold(file, limits, tooLarge, signal));
     } catch (error) {
-      yield failureItem(location, readFailure(error));
+      yield diskFailure(location, error);
       return;
     }
-    yield* readZip(location, bytes, { sha256: sha256(bytes), size: bytes.length }, limits, budget, 1);
-    return;
+    const budget: ZipBudget = { remainingBytes: limits.maxZipTotalBytes };
+    yield* readZip(
+      location,
+      bytes ?? { fd: file.fd, size: identity.size },
+      identity,
+      limits,
+      budget,
+      1,
+      signal,
+    );
+  } finally {
+    await closeFile(file);
   }
-  let digest: string;
-  try {
-    digest = await sha256OfFile(path);
-  } catch (error) {
-    yield failureItem(location, readFailure(error));
-    return;
-  }
-  yield* readZip(location, path, { sha256: digest, size }, limits, budget, 1);
+}
+
+/**
+ * Reads the whole file once for its digest, keeping its bytes when it is small enough to be read in
+ * memory; one that grows past that while it is read is left on disk.
+ */
+async function hashAndHold(
+  file: OpenedFile,
+  limits: ArchiveReadLimits,
+  tooLarge: () => Error,
+  signal: AbortSignal | undefined,
+): Promise<{ identity: { sha256: string; size: number }; bytes: Buffer | null }> {
+  const hash = createHash("sha256");
+  let held: Buffer[] | null = file.size <= limits.maxInMemoryZipBytes ? [] : null;
+  let heldBytes = 0;
+  const size = await readChunks(
+    file,
+    limits.maxFileBytes,
+    (chunk) => {
+      hash.update(chunk);
+      if (held === null) return;
+      heldBytes += chunk.length;
+      if (heldBytes > limits.maxInMemoryZipBytes) held = null;
+      else held.push(chunk);
+    },
+    tooLarge,
+    signal,
+  );
+  const identity = { sha256: hash.digest("hex"), size };
+  return { identity, bytes: held === null ? null : Buffer.concat(held, size) };
 }
 
 function readFailure(error: unknown): ArchiveReadError {
@@ -191,22 +235,19 @@ function readFailure(error: unknown): ArchiveReadError {
   );
 }
 
-async function* readXmlFiles(paths: string[], limits: ArchiveReadLimits): AsyncGenerator<ReadItem> {
+async function* readXmlFiles(
+  paths: string[],
+  limits: ArchiveReadLimits,
+  signal: AbortSignal | undefined,
+): AsyncGenerator<ReadItem> {
   const grouping = groupingFor({ location: [], sha256: "", size: 0, isZip: false }, paths.length);
+  const tooLarge = tooLargeFile(limits.maxDocumentBytes, "Fișierul XML");
   for (const path of paths) {
     let bytes: Buffer;
     try {
-      const { size } = await stat(path);
-      if (size > limits.maxDocumentBytes) {
-        throw new ArchiveReadError(
-          ImportErrorKind.FailedRead,
-          `Fișierul XML depășește dimensiunea maximă admisă (${limits.maxDocumentBytes} octeți).`,
-          `file of ${size} bytes over ${limits.maxDocumentBytes}`,
-        );
-      }
-      bytes = await readFile(path);
+      bytes = await readRegularFile(path, limits.maxDocumentBytes, tooLarge, signal);
     } catch (error) {
-      yield failureItem([path], error instanceof ArchiveReadError ? error : readFailure(error));
+      yield diskFailure([path], error);
       continue;
     }
     yield* readLooseFile(path, bytes, grouping, limits);
@@ -230,13 +271,17 @@ async function* readLooseFile(
   }
 }
 
-/** Reads one import source. Never throws for the files' content. */
+/**
+ * Reads one import source. Never throws for the files' content; throws `JobCanceledError` when the
+ * signal is aborted, between two chunks of a file or two entries of a ZIP.
+ */
 export async function* readImportSource(
   source: ImportSource,
   limits: ArchiveReadLimits = defaultArchiveReadLimits,
+  signal?: AbortSignal,
 ): AsyncGenerator<ReadItem> {
-  if (source.kind === "zip") yield* readZipFile(source.path, limits);
-  else yield* readXmlFiles(source.paths, limits);
+  if (source.kind === "zip") yield* readZipFile(source.path, limits, signal);
+  else yield* readXmlFiles(source.paths, limits, signal);
 }
 
 /**
@@ -259,6 +304,7 @@ export async function readArchiveBytes(
       limits,
       budget,
       1,
+      undefined,
     )) {
       items.push(item);
     }

@@ -35,6 +35,8 @@ export interface OrganizedFile {
   readonly messageId: number;
   /** The copy's path under the destination, "/" between levels; null when nothing was placed. */
   readonly relativePath: string | null;
+  /** Where the copied file came from (see `SourceFile.origin`); null when no source was found. */
+  readonly sourcePath: string | null;
   readonly outcome: FileCopyOutcome;
   readonly pdfOutcome: FileWriteOutcome;
   readonly error: string | null;
@@ -71,6 +73,7 @@ function failed(messageId: number, error: unknown): Placed {
     file: {
       messageId,
       relativePath: null,
+      sourcePath: null,
       outcome: FileCopyOutcome.Error,
       pdfOutcome: FileWriteOutcome.None,
       error: (error as Error).message,
@@ -149,11 +152,12 @@ async function placeCopy(
     invoice.documentSha256,
     dependencies.blobs,
   );
-  const base = { messageId: invoice.messageId, error: null };
   if (!source) {
     return {
       file: {
-        ...base,
+        messageId: invoice.messageId,
+        error: null,
+        sourcePath: null,
         relativePath: null,
         outcome: FileCopyOutcome.NoSource,
         pdfOutcome: FileWriteOutcome.None,
@@ -161,6 +165,7 @@ async function placeCopy(
       pdfTarget: null,
     };
   }
+  const base = { messageId: invoice.messageId, error: null, sourcePath: source.origin };
   const name = resolveName(settings.template, namingInvoiceOf(invoice, firms));
   const folder = path.join(settings.destination, ...name.folders);
   for (let attempt = 1; attempt <= maxAttempts; attempt++) {

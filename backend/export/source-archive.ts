@@ -2,8 +2,8 @@
 // as SPV delivers it, found on disk or inside the ZIP it was imported from), else the document's own
 // XML. What is found on disk is only taken when it still holds the very document of the archive.
 import { createHash } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
 import { defaultArchiveReadLimits } from "../archive/read-limits.js";
+import { readRegularFile } from "../archive/regular-file.js";
 import { zipEntries } from "../archive/zip/zip-entries.js";
 import type { BlobStore } from "../store/blob-store.js";
 
@@ -11,7 +11,14 @@ export interface SourceFile {
   readonly bytes: Buffer;
   /** ".zip" for the SPV archive, ".xml" for the document alone. */
   readonly extension: ".zip" | ".xml";
+  /** Where it was found: the disk path, then the names inside the ZIPs it lies in, " > " between them. */
+  readonly origin: string;
 }
+
+/** The origin of a source taken from the archive's own copy of the document. */
+export const storedOriginalOrigin = "(originalul păstrat în arhivă)";
+
+const originOf = (location: readonly string[]) => location.join(" > ");
 
 /** A ZIP with more entries than this is a bundle of many messages, not one SPV download. */
 const maxMessageZipEntries = 10;
@@ -27,7 +34,7 @@ interface ZipLook {
 
 /** The first entry of a ZIP that the test accepts, with the ZIP's entry count; damaged archives give nothing. */
 async function lookInZip(
-  zip: string | Buffer,
+  zip: Buffer,
   location: string[],
   accept: (name: string, bytes: Buffer) => boolean,
 ): Promise<ZipLook | null> {
@@ -48,8 +55,7 @@ async function lookInZip(
 
 async function readSmallFile(file: string): Promise<Buffer | null> {
   try {
-    if ((await stat(file)).size > maxSourceFileBytes) return null;
-    return await readFile(file);
+    return await readRegularFile(file, maxSourceFileBytes, () => new Error(`${file} is too large`));
   } catch {
     return null;
   }
@@ -75,11 +81,16 @@ async function fromContainer(
     containerPath.push(name);
   }
   if (container === null) return null;
-  if (sha256(container) === documentSha256) return { bytes: container, extension: ".xml" };
-  const look = await lookInZip(container, containerPath, (_name, bytes) => sha256(bytes) === documentSha256);
+  const origin = originOf(containerPath);
+  if (sha256(container) === documentSha256) return { bytes: container, extension: ".xml", origin };
+  let entryName = "";
+  const look = await lookInZip(container, containerPath, (name, bytes) => {
+    entryName = name;
+    return sha256(bytes) === documentSha256;
+  });
   if (!look?.bytes) return null;
-  if (look.entryCount <= maxMessageZipEntries) return { bytes: container, extension: ".zip" };
-  return { bytes: look.bytes, extension: ".xml" };
+  if (look.entryCount <= maxMessageZipEntries) return { bytes: container, extension: ".zip", origin };
+  return { bytes: look.bytes, extension: ".xml", origin: originOf([...containerPath, entryName]) };
 }
 
 /**
@@ -99,5 +110,5 @@ export async function findSourceFile(
   }
   if (xmlFallback) return xmlFallback;
   const stored = blobs.get(documentSha256);
-  return stored ? { bytes: stored, extension: ".xml" } : null;
+  return stored ? { bytes: stored, extension: ".xml", origin: storedOriginalOrigin } : null;
 }

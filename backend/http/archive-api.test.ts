@@ -246,6 +246,28 @@ describe("the archive through its HTTP API", () => {
     expect(xml.raw.body).toBe(renderUblInvoice(credit));
   });
 
+  it("names a document's own file on disk only for a loose XML, never the ZIP it came in", async () => {
+    const documentOf = async (messageId: number) =>
+      ((await call("GET", `/api/files/list-for-message?messageId=${messageId}`)).body as Loose).files.find(
+        (file: Loose) => file.key === "document",
+      );
+    const replies = (await call("POST", "/api/documents/list-replies", { importJobId: null, clientId: null }))
+      .body as Loose;
+    const reply = await documentOf(replies.items[0].messageId);
+    expect(reply.directPath).toBe(path.join(inbox, "b", "6001.xml"));
+
+    const invoice = (await listInvoices()).invoices.find((summary) => summary.documentId === "NC-0003");
+    const inZip = await documentOf(invoice.messageId);
+    expect(inZip.directPath).toBeNull();
+    expect(inZip.filePaths[0]).toBe(`${path.join(inbox, "b", "5003.zip")} › 5003.xml`);
+    // Rows stored before named the ZIP itself as the document's own path.
+    db.prepare("UPDATE message_sources SET direct_path = ? WHERE message_id = ?").run(
+      path.join(inbox, "b", "5003.zip"),
+      invoice.messageId,
+    );
+    expect((await documentOf(invoice.messageId)).directPath).toBeNull();
+  });
+
   it("stores the same message once when imported again, and lists it under the new import too", async () => {
     const before = (await listInvoices()).invoices.length;
     const { progress } = await importPaths([path.join(inbox, "a", "5001.zip")]);
@@ -367,7 +389,13 @@ describe("the archive through its HTTP API", () => {
     expect(stats.statsByCurrency.map((entry: Loose) => entry.currency).sort()).toEqual(["EUR", "RON"]);
     const ron = stats.statsByCurrency.find((entry: Loose) => entry.currency === "RON");
     const list = (await listInvoices()).invoices.filter((invoice) => invoice.documentCurrencyCode === "RON");
-    const sum = list.reduce((total, invoice) => total + Math.round(invoice.documentTotal * 100), 0);
+    // A credit note is money back: it lowers the total.
+    const signed = (invoice: Loose) => (invoice.documentType === InvoiceTypeCode.CreditNote ? -1 : 1);
+    expect(list.some((invoice) => signed(invoice) < 0)).toBe(true);
+    const sum = list.reduce(
+      (total, invoice) => total + signed(invoice) * Math.round(invoice.documentTotal * 100),
+      0,
+    );
     expect(Math.round(ron.documentTotal.total * 100)).toBe(sum);
   });
 

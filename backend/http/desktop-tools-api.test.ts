@@ -222,6 +222,47 @@ describe("PDF renderings of stored invoices", () => {
     },
   );
 
+  it.each([
+    ["the program's layout", PdfRenderFormat.Velarin],
+    ["the authority's layout", PdfRenderFormat.Anaf],
+  ])("writes %s to a file of its own for the system's viewer", async (_name, format) => {
+    const readerInfo = {
+      messageId: messageIdOf("5001"),
+      embeddedKey: null,
+      source: AttachmentSource.PdfGen,
+      trackedFileId: null,
+      pdfFormat: format,
+    };
+    const first = await call("POST", "/api/files/extract-generic-file", readerInfo);
+    expect(first.status).toBe(200);
+    const written: string = first.body.path;
+    expect(path.basename(written)).toBe("FCT-0001.pdf");
+    expect(written.startsWith(dataDir)).toBe(true);
+    const pdf = fs.readFileSync(written);
+    expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    expect(pdfText(pdf)).toContain("Fabrica de Șuruburi Țăndărei S.R.L.");
+    const again = await call("POST", "/api/files/extract-generic-file", readerInfo);
+    expect(again.body.path).toBe(written);
+  });
+
+  it("keeps the two layouts of one invoice apart, and answers 404 for a message that is no invoice", async () => {
+    const extract = (messageId: number, pdfFormat: PdfRenderFormat) =>
+      call("POST", "/api/files/extract-generic-file", {
+        messageId,
+        embeddedKey: null,
+        source: AttachmentSource.PdfGen,
+        trackedFileId: null,
+        pdfFormat,
+      });
+    const anaf = await extract(messageIdOf("5001"), PdfRenderFormat.Anaf);
+    const own = await extract(messageIdOf("5001"), PdfRenderFormat.Velarin);
+    expect(anaf.body.path).not.toBe(own.body.path);
+    expect(fs.readFileSync(anaf.body.path).equals(fs.readFileSync(own.body.path))).toBe(false);
+    const missing = await extract(999_999, PdfRenderFormat.Anaf);
+    expect(missing.status).toBe(404);
+    expect(missing.body.message).toBe("Nu am găsit această factură în arhivă.");
+  });
+
   it("spreads a long invoice over several pages", async () => {
     const pdf = await tools.pdfs.render(messageIdOf("5002"), PdfRenderFormat.Velarin);
     expect((await PDFDocument.load(pdf as Buffer)).getPageCount()).toBeGreaterThan(1);
@@ -296,7 +337,7 @@ describe("export jobs", () => {
     expect(filesUnder(destination)).toEqual(files);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, ExportQueueResult, string[]]>([
     [
       "a template with an unknown field",
       { template: "{Data}_{Nimic}" },
@@ -315,6 +356,26 @@ describe("export jobs", () => {
       ExportQueueResult.InvalidDestination,
       [destinationMessages.insideData],
     ],
+    ...["/", "/etc", "/proc", "/usr/bin", "/sys/kernel", "/dev", "/boot"].map(
+      (folder): [string, Record<string, unknown>, ExportQueueResult, string[]] => [
+        `the system folder ${folder}`,
+        { destinationPath: folder },
+        ExportQueueResult.InvalidDestination,
+        [destinationMessages.system],
+      ],
+    ),
+    [
+      "the keys of the user running the service",
+      { destinationPath: path.join(os.homedir(), ".ssh") },
+      ExportQueueResult.InvalidDestination,
+      [destinationMessages.credentials],
+    ],
+    [
+      "a link to the data folder",
+      { destinationPath: "@link-to-data" },
+      ExportQueueResult.InvalidDestination,
+      [destinationMessages.insideData],
+    ],
     [
       "a destination that cannot be made",
       { destinationPath: "@file/under" },
@@ -330,6 +391,11 @@ describe("export jobs", () => {
   ])("refuses %s", async (_name, change, type, errors) => {
     const request: Record<string, unknown> = { ...change };
     if (request.destinationPath === "@data") request.destinationPath = path.join(dataDir, "x");
+    if (request.destinationPath === "@link-to-data") {
+      const link = path.join(outbox, "link-to-data");
+      fs.symlinkSync(dataDir, link);
+      request.destinationPath = link;
+    }
     if (request.destinationPath === "@file/under") {
       request.destinationPath = path.join(write(outbox, "plain-file", "x"), "under");
     }

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { AttachmentSource, PdfRenderFormat } from "../../shell/api/wire/enumerations.js";
-import { answerInvoicePdf } from "../render/invoice-pdf-answer.js";
+import { answerInvoicePdf, invoiceNotRendered } from "../render/invoice-pdf-answer.js";
 import type { StoredInvoiceRenderer } from "../render/render-stored-invoice.js";
 import type { BlobStore } from "../store/blob-store.js";
 import type { MessageFileRow, MessageReads } from "../store/message-reads.js";
@@ -90,13 +90,45 @@ export function registerFilesRoutes(
       .send(bytes);
   });
 
-  routeEndpoint(app, "files", "extractGenericFile", (request) => {
-    const { file, bytes } = locate(body(readerInfo, request));
-    if (!file.isSafeToOpen) throw new ApiError(403, messages.blocked);
-    const folder = path.join(extractDir, file.sha256.slice(0, 16));
-    const target = path.join(folder, safeFileName(file.fileName, file.extension));
+  /** A file of the extract folder holding these bytes under this name; one folder per content. */
+  const extracted = (sha256: string, name: string, bytes: Buffer): { path: string } => {
+    const folder = path.join(extractDir, sha256.slice(0, 16));
+    const target = path.join(folder, name);
     fs.mkdirSync(folder, { recursive: true });
     if (!fs.existsSync(target)) fs.writeFileSync(target, bytes);
     return { path: target };
+  };
+
+  /**
+   * The invoice's rendering in one layout, written afresh each time (a rendering carries its moment,
+   * so its bytes differ every time). A copy that cannot be replaced, being open in a viewer, is the
+   * same invoice in the same layout and is answered as it is.
+   */
+  const extractRendering = async (
+    renderer: StoredInvoiceRenderer,
+    messageId: number,
+    format: PdfRenderFormat,
+  ) => {
+    const pdf = await renderer.render(messageId, format);
+    if (pdf === null) throw new ApiError(404, invoiceNotRendered);
+    const folder = path.join(extractDir, "rendered", `${messageId}-${format}`);
+    const target = path.join(folder, safeFileName(renderer.fileName(messageId), ".pdf"));
+    fs.mkdirSync(folder, { recursive: true });
+    try {
+      fs.writeFileSync(target, pdf);
+    } catch (error) {
+      if (!fs.existsSync(target)) throw error;
+    }
+    return { path: target };
+  };
+
+  routeEndpoint(app, "files", "extractGenericFile", async (request) => {
+    const info = body(readerInfo, request);
+    if (info.source === AttachmentSource.PdfGen && pdfs) {
+      return extractRendering(pdfs, info.messageId, info.pdfFormat ?? PdfRenderFormat.Anaf);
+    }
+    const { file, bytes } = locate(info);
+    if (!file.isSafeToOpen) throw new ApiError(403, messages.blocked);
+    return extracted(file.sha256, safeFileName(file.fileName, file.extension), bytes);
   });
 }

@@ -7,10 +7,13 @@ import { createArchiveService } from "../archive-service.js";
 import { createDesktopTools } from "../desktop-tools.js";
 import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase } from "../store/database.js";
+import { registerSaftRoutes } from "./saft-routes.js";
 import { buildServer } from "./server.js";
 
 /** Groups whose service side has not landed yet; each leaves this list when its routes do. */
 const pendingGroups: readonly EndpointGroup[] = ["saft", "saftWorkbench"];
+/** Endpoints of pending groups that already answer. */
+const landedEarly: readonly string[] = ["saft.invoiceLinks"];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));
 const db = openDatabase(dataDir);
@@ -28,6 +31,7 @@ const app = await buildServer({
   hostMode: "desktop",
   port: () => 1,
   registerRoutes: (instance) => {
+    registerSaftRoutes(instance);
     archive.registerRoutes(instance);
     tools.registerRoutes(instance);
   },
@@ -41,7 +45,10 @@ afterAll(async () => {
 });
 
 describe("the service routes the endpoint catalogue", () => {
-  const landed = endpointCatalogue.filter((endpoint) => !pendingGroups.includes(endpoint.group));
+  const landed = endpointCatalogue.filter(
+    (endpoint) =>
+      !pendingGroups.includes(endpoint.group) || landedEarly.includes(`${endpoint.group}.${endpoint.key}`),
+  );
 
   it.each(landed.map((endpoint) => [`${endpoint.group}.${endpoint.key}`, endpoint] as const))(
     "routes %s",

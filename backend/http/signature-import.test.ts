@@ -1,10 +1,17 @@
-import { createHash, sign } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignatureValidity, Validity } from "../../shell/api/wire/enumerations.js";
+import {
+  detachedSignature,
+  expiredCertificate,
+  sealCertificate,
+  sealKey,
+  untrustedCertificate,
+  untrustedKey,
+} from "../archive/signatures/test-fixtures/seals.js";
 import { makeInvoiceModel } from "../archive/test-fixtures/invoice-model.js";
 import { zipOf } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
@@ -13,34 +20,6 @@ import { openDatabase, type Db } from "../store/database.js";
 import type { InvoiceFilters } from "../../shell/api/wire/records/invoice-list.js";
 import { buildServer } from "./server.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
-
-// Keys and certificates of our own making, which these tests alone trust.
-function fixture(name: string): string {
-  return fs.readFileSync(new URL(`../archive/signatures/test-fixtures/${name}`, import.meta.url), "utf8");
-}
-const sealKey = fixture("seal.key.pem");
-const sealCertificate = fixture("seal.cert.pem");
-const untrustedKey = fixture("other.key.pem");
-const untrustedCertificate = fixture("untrusted.cert.pem");
-
-/** A detached signature in the Ministry's shape over the bytes of a document. */
-function detachedSignature(key: string, certificate: string, documentBytes: Uint8Array): string {
-  const digest = createHash("sha256").update(documentBytes).digest("base64");
-  const signedInfo =
-    '<SignedInfo xmlns="http://www.w3.org/2000/09/xmldsig#">' +
-    '<CanonicalizationMethod Algorithm="http://www.w3.org/TR/2001/REC-xml-c14n-20010315"></CanonicalizationMethod>' +
-    '<SignatureMethod Algorithm="http://www.w3.org/2001/04/xmldsig-more#rsa-sha256"></SignatureMethod>' +
-    '<Reference URI=""><DigestMethod Algorithm="http://www.w3.org/2001/04/xmlenc#sha256"></DigestMethod>' +
-    `<DigestValue>${digest}</DigestValue></Reference></SignedInfo>`;
-  const value = sign("sha256", Buffer.from(signedInfo), key).toString("base64");
-  const bare = certificate.replace(/-----[A-Z ]+-----|\s/g, "");
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>\n<Signature xmlns="http://www.w3.org/2000/09/xmldsig#">' +
-    signedInfo.replace(' xmlns="http://www.w3.org/2000/09/xmldsig#"', "") +
-    `<SignatureValue>${value}</SignatureValue><KeyInfo><X509Data><X509Certificate>${bare}</X509Certificate>` +
-    "</X509Data></KeyInfo></Signature>"
-  );
-}
 
 const host = "127.0.0.1:40002";
 let dataDir: string;
@@ -58,13 +37,14 @@ const cases = [
   { number: "SIG-VALID", seal: "trusted", status: SignatureValidity.Valid },
   { number: "SIG-TAMPERED", seal: "tampered", status: SignatureValidity.Invalid },
   { number: "SIG-UNTRUSTED", seal: "untrusted", status: SignatureValidity.Invalid },
+  { number: "SIG-EXPIRED", seal: "expired", status: SignatureValidity.Invalid },
   { number: "SIG-MISSING", seal: "none", status: SignatureValidity.Missing },
 ] as const;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-sig-"));
   inbox = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-sig-in-"));
-  fs.writeFileSync(path.join(dataDir, "trusted-certificates.pem"), sealCertificate);
+  fs.writeFileSync(path.join(dataDir, "trusted-certificates.pem"), sealCertificate + expiredCertificate);
   cases.forEach((testCase, index) => {
     const uploadId = String(5_400_000_000 + index);
     const xml = Buffer.from(invoiceXml(testCase.number, 40 + index));
@@ -72,7 +52,9 @@ beforeAll(async () => {
     if (testCase.seal !== "none") {
       const signed = testCase.seal === "tampered" ? Buffer.concat([xml, Buffer.from(" ")]) : xml;
       const [key, certificate] =
-        testCase.seal === "untrusted" ? [untrustedKey, untrustedCertificate] : [sealKey, sealCertificate];
+        testCase.seal === "untrusted"
+          ? [untrustedKey, untrustedCertificate]
+          : [sealKey, testCase.seal === "expired" ? expiredCertificate : sealCertificate];
       entries.push({
         name: `semnatura_${uploadId}.xml`,
         content: Buffer.from(detachedSignature(key, certificate, signed)),
@@ -135,6 +117,7 @@ describe("the seal of imported messages", () => {
   it("filters the list by signature status", async () => {
     expect((await listed(Validity.Valid)).map((entry) => entry.documentId)).toEqual(["SIG-VALID"]);
     expect((await listed(Validity.Invalid)).map((entry) => entry.documentId)).toEqual([
+      "SIG-EXPIRED",
       "SIG-MISSING",
       "SIG-TAMPERED",
       "SIG-UNTRUSTED",
@@ -145,8 +128,8 @@ describe("the seal of imported messages", () => {
     const stats = (
       await app.inject({ url: "/api/documents/get-signature-stats?", headers: { host } })
     ).json();
-    expect(stats).toMatchObject({ totalInvoices: 4, signedInvoices: 1, unsignedInvoices: 3 });
-    expect(stats.totalCertificates).toBe(2);
+    expect(stats).toMatchObject({ totalInvoices: 5, signedInvoices: 1, unsignedInvoices: 4 });
+    expect(stats.totalCertificates).toBe(3);
     expect(stats.knownCertificates).toBe(1);
   });
 });

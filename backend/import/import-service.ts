@@ -1,11 +1,7 @@
 import { randomUUID } from "node:crypto";
 import path from "node:path";
-import {
-  ImportErrorKind,
-  ImportJobStatus,
-  ImportQueueResult,
-  MessageKind,
-} from "../../shell/api/wire/enumerations.js";
+import type { MessageKind } from "../../shell/api/wire/enumerations.js";
+import { ImportErrorKind, ImportJobStatus, ImportQueueResult } from "../../shell/api/wire/enumerations.js";
 import type { DiscoveredItem } from "../archive/discover-sources.js";
 import type { ImportFailure, ReadItem, SignatureFile } from "../archive/parsed-message.js";
 import type { ImportSource } from "../archive/read-source.js";
@@ -16,7 +12,12 @@ import type {
   ImportProgressAnswer,
   ImportQueueAnswer,
 } from "../../shell/api/wire/records/import.js";
-import type { ImportErrorRow, ImportJobStore } from "../store/import-job-store.js";
+import {
+  type ImportErrorRow,
+  type ImportJobStore,
+  processedCounter,
+  unfinished,
+} from "../store/import-job-store.js";
 import type { MessageStore, SignatureChecker, StoreOutcome } from "../store/message-store.js";
 import type { PreparedMessage } from "../store/prepared-message.js";
 /** Finds the sources under the given paths with the folder extension filter. */
@@ -25,8 +26,11 @@ export type SourceDiscovery = (paths: string[], extensions: string[]) => AsyncIt
 /** What reading a source yields: read items, or messages already prepared where they were read. */
 export type ImportItem = ReadItem | { type: "prepared"; message: PreparedMessage };
 
-/** Reads one source (a ZIP, or the XML files of a folder) into what it holds. */
-export type SourceReader = (source: ImportSource) => AsyncIterable<ImportItem>;
+/**
+ * Reads one source (a ZIP, or the XML files of a folder) into what it holds; stops with
+ * `JobCanceledError` once the signal is aborted, even in the middle of a file.
+ */
+export type SourceReader = (source: ImportSource, signal: AbortSignal) => AsyncIterable<ImportItem>;
 
 /** The body of `import.queueImport` as received: its organise settings are checked later. */
 export type ImportRequest = Omit<ImportJobRequest, "autoOrganize"> & { autoOrganize?: unknown };
@@ -45,6 +49,14 @@ interface RunState {
   recordError: (error: ImportErrorRow) => void;
 }
 
+/** The errors of the container being read: listed one by one up to a bound, then only counted. */
+interface ContainerErrors {
+  listed: number;
+  unlisted: number;
+  /** Where the summary of the unlisted errors points: the container itself. */
+  location: string[];
+}
+
 interface Progress {
   stats: ImportJobStats;
   importJobId: number | null;
@@ -59,12 +71,44 @@ export interface ImportServiceOptions {
   signatureChecker: () => Promise<SignatureChecker>;
   log: (line: string) => void;
   now?: () => Date;
+  /** Errors listed one by one for one ZIP or folder; the rest are summed up in one more. 100 by default. */
+  maxErrorsPerContainer?: number;
+  /** How often a running job's counters are saved, so that an interrupted job keeps them. 1 s by default. */
+  saveEveryMs?: number;
+}
+
+export const importMessages = {
+  diskFull: "Importul s-a oprit: nu mai este loc pe disc. Eliberează spațiu și importă din nou.",
+  stopped: "Importul s-a oprit din cauza unei erori neașteptate.",
+  unlisted: (count: number) =>
+    `Încă ${count.toLocaleString("ro-RO")} erori în acest fișier sau director; nu le mai listăm una câte una.`,
+} as const;
+
+/** A full disk (for the file store or the database) ends the job: no later message could be stored. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "ENOSPC" || code === "SQLITE_FULL" || code === "EDQUOT";
+}
+
+class DiskFullError extends Error {
+  constructor(cause: unknown) {
+    super(`the disk is full: ${String(cause)}`, { cause });
+  }
+}
+
+function containerLocation(item: DiscoveredItem): string[] {
+  if (item.type === "failure") return item.failure.location.slice(0, 1);
+  const source = item.source;
+  if (source.kind === "zip") return [source.path];
+  const first = source.paths[0];
+  return first === undefined ? [] : [path.dirname(first)];
 }
 
 export const watchNotAvailable =
   "Monitorizarea directoarelor nu este disponibilă încă; am importat doar fișierele existente acum.";
 
-function emptyStats(queuedAt: string, discoveredFiles: number): ImportJobStats {
+/** The counters of a job just queued. */
+export function emptyStats(queuedAt: string, discoveredFiles: number): ImportJobStats {
   return {
     status: ImportJobStatus.Queued,
     discoveredFiles,
@@ -95,12 +139,6 @@ function countError(stats: ImportJobStats, kind: ImportErrorKind): void {
   else if (kind === ImportErrorKind.UnsupportedType) counts.unsupportedType += 1;
   else counts.generic += 1;
 }
-
-const messageCounter = {
-  [MessageKind.Invoice]: "invoices",
-  [MessageKind.Reply]: "replies",
-  [MessageKind.Notice]: "notices",
-} as const;
 
 /**
  * Imports local files and folders as one job at a time: files are walked when the job is queued (so
@@ -172,7 +210,11 @@ export class ImportService {
     }
     const stored = this.options.jobs.statsOf(correlationId);
     if (!stored) return { found: false, stats: null, importJobId: null };
-    return { found: true, stats: stored.stats, importJobId: stored.id };
+    // Not running here, yet saved as unfinished: its end could not be saved (a full disk).
+    const stats = unfinished.includes(stored.stats.status)
+      ? { ...stored.stats, status: ImportJobStatus.Faulted }
+      : stored.stats;
+    return { found: true, stats, importJobId: stored.id };
   }
 
   cancel(correlationId: string): boolean {
@@ -202,6 +244,8 @@ export class ImportService {
     const check = await this.options.signatureChecker();
     stats.status = ImportJobStatus.CollectingFiles;
     stats.startedAt = this.now().toISOString();
+    const maxListed = this.options.maxErrorsPerContainer ?? 100;
+    let container: ContainerErrors = { listed: 0, unlisted: 0, location: [] };
     const run: RunState = {
       stats,
       importJobId,
@@ -210,29 +254,53 @@ export class ImportService {
       looseSignatures: [],
       recordError: (error) => {
         countError(stats, error.errorType);
+        if (container.listed >= maxListed) {
+          container.unlisted += 1;
+          return;
+        }
+        container.listed += 1;
         jobs.addError(importJobId, error);
       },
     };
+    const closeContainer = (): void => {
+      if (container.unlisted === 0) return;
+      const location = container.location;
+      jobs.addError(importJobId, {
+        fileName: path.basename(location[0] ?? ""),
+        location,
+        errorSummary: importMessages.unlisted(container.unlisted),
+        errorType: ImportErrorKind.Generic,
+      });
+    };
+    const saveEveryMs = this.options.saveEveryMs ?? 1000;
+    let savedAt = Date.now();
 
     try {
       let done = 0;
       for (const item of discovered) {
         throwIfCanceled(signal);
+        container = { listed: 0, unlisted: 0, location: containerLocation(item) };
         if (item.type === "failure") {
           this.take(item, run);
           done += 1;
         } else {
           if (item.source.kind === "zip") stats.processedCounts.archives += 1;
-          for await (const read of this.readSafely(item.source)) {
+          for await (const read of this.readSafely(item.source, signal)) {
             throwIfCanceled(signal);
             this.take(read, run);
           }
           done += item.fileCount;
         }
+        closeContainer();
         stats.progressPercent = Math.floor((done / Math.max(1, stats.discoveredFiles)) * 95);
+        if (Date.now() - savedAt >= saveEveryMs) {
+          jobs.save(importJobId, stats);
+          savedAt = Date.now();
+        }
       }
 
       stats.status = ImportJobStatus.Merging;
+      container = { listed: 0, unlisted: 0, location: [] };
       stats.mergingAt = this.now().toISOString();
       for (const signature of run.looseSignatures) {
         throwIfCanceled(signal);
@@ -247,15 +315,24 @@ export class ImportService {
           errorType: ImportErrorKind.Generic,
         });
       }
+      closeContainer();
       stats.status = ImportJobStatus.Complete;
       stats.progressPercent = 100;
     } catch (error) {
       stats.status = signal.aborted ? ImportJobStatus.Canceled : ImportJobStatus.Faulted;
-      if (!signal.aborted) log(`Import ${importJobId} failed: ${(error as Error).stack ?? String(error)}`);
+      if (!signal.aborted) {
+        log(`Import ${importJobId} failed: ${(error as Error).stack ?? String(error)}`);
+        this.recordFault(importJobId, stats, error);
+      }
       throw error;
     } finally {
       stats.completedAt = this.now().toISOString();
-      jobs.save(importJobId, stats);
+      try {
+        jobs.save(importJobId, stats);
+      } catch (error) {
+        // The job's row stays unfinished; it is answered as faulted, and closed so at the next start.
+        log(`Import ${importJobId}: its counters could not be saved: ${String(error)}`);
+      }
     }
     const only = run.stored.size === 1 ? [...run.stored][0] : undefined;
     return {
@@ -264,11 +341,30 @@ export class ImportService {
     };
   }
 
-  /** The items of one source; a fault of the reader itself becomes a failure of that source. */
-  private async *readSafely(source: ImportSource): AsyncGenerator<ImportItem> {
+  /** The error that ended a job, among its errors when the database still takes it. */
+  private recordFault(importJobId: number, stats: ImportJobStats, error: unknown): void {
+    countError(stats, ImportErrorKind.Generic);
     try {
-      yield* this.options.read(source);
+      this.options.jobs.addError(importJobId, {
+        fileName: "",
+        location: [],
+        errorSummary:
+          error instanceof DiskFullError || isDiskFull(error)
+            ? importMessages.diskFull
+            : importMessages.stopped,
+        errorType: ImportErrorKind.Generic,
+      });
+    } catch (recordError) {
+      this.options.log(`Import ${importJobId}: its fault could not be recorded: ${String(recordError)}`);
+    }
+  }
+
+  /** The items of one source; a fault of the reader itself becomes a failure of that source. */
+  private async *readSafely(source: ImportSource, signal: AbortSignal): AsyncGenerator<ImportItem> {
+    try {
+      yield* this.options.read(source, signal);
     } catch (error) {
+      if (signal.aborted) throw error;
       const where = source.kind === "zip" ? source.path : (source.paths[0] ?? "");
       this.options.log(`Import: reading ${where} failed: ${(error as Error).stack ?? String(error)}`);
       const failure: ImportFailure = {
@@ -320,10 +416,11 @@ export class ImportService {
           ? messages.storePrepared(item.message, run.importJobId)
           : messages.store(item.message, run.importJobId, run.check);
       run.stored.set(outcome.messageId, stored.kind);
-      run.stats.processedCounts[messageCounter[stored.kind]] += 1;
+      run.stats.processedCounts[processedCounter[stored.kind]] += 1;
       run.stats.processedCounts.signatures += stored.signatures;
     } catch (error) {
       this.options.log(`Import: storing ${stored.location.join(" > ")} failed: ${String(error)}`);
+      if (isDiskFull(error)) throw new DiskFullError(error);
       recordError({
         fileName: stored.name,
         location: stored.location,

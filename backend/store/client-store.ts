@@ -1,4 +1,4 @@
-import { AddClientResult } from "../../shell/api/wire/enumerations.js";
+import { AddClientResult, PartyIdKind } from "../../shell/api/wire/enumerations.js";
 import { isValidFiscalCode, normalizeFiscalCode } from "../archive/invoice/fiscal-code.js";
 import type {
   AddFirmAnswer,
@@ -65,7 +65,10 @@ export class ClientStore {
     this.db.prepare("INSERT OR REPLACE INTO ignored_candidates (key, name) VALUES (?, ?)").run(key, name);
   }
 
-  /** Firms with a Romanian fiscal code named on invoices, with how often they issue and receive. */
+  /**
+   * Firms named on invoices by a Romanian fiscal code whose control digit checks (a party of Romania
+   * or of no stated country), with how often they issue and receive: the ids `add` accepts.
+   */
   private partyCounts(): PartyCount[] {
     return this.db
       .prepare<[], PartyCount>(
@@ -76,7 +79,7 @@ export class ClientStore {
            SELECT buyer_fiscal, buyer_hash, 0, 1 FROM invoices WHERE buyer_fiscal IS NOT NULL)
          SELECT s.fiscal AS fiscal, max(p.legal_name) AS name, sum(s.issued) AS issued, sum(s.received) AS received,
            count(*) AS total
-         FROM sides s JOIN parties p ON p.hash = s.hash
+         FROM sides s JOIN parties p ON p.hash = s.hash AND p.key_type = ${PartyIdKind.FiscalId}
          GROUP BY s.fiscal ORDER BY total DESC, s.fiscal`,
       )
       .all();

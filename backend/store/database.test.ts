@@ -51,6 +51,34 @@ describe("openDatabase", () => {
     db.close();
   });
 
+  it("builds a table again without cascading to the rows that refer to it, and checks them after", () => {
+    const tables: Migration = {
+      version: 1,
+      name: "tables",
+      up: (db) =>
+        db.exec(`CREATE TABLE parent (id INTEGER PRIMARY KEY, code TEXT UNIQUE);
+          CREATE TABLE child (parent_id INTEGER NOT NULL REFERENCES parent (id) ON DELETE CASCADE);
+          INSERT INTO parent VALUES (1, 'x'), (2, 'y'); INSERT INTO child VALUES (1), (2), (2);`),
+    };
+    const rebuild = (keep: string): Migration => ({
+      version: 2,
+      name: "rebuild",
+      rebuildsTables: true,
+      up: (db) =>
+        db.exec(`CREATE TABLE parent_rebuilt (id INTEGER PRIMARY KEY, code TEXT);
+          INSERT INTO parent_rebuilt SELECT id, code FROM parent WHERE ${keep};
+          DROP TABLE parent; ALTER TABLE parent_rebuilt RENAME TO parent;`),
+    });
+    openDatabase(dataDir, [tables]).close();
+    expect(() => openDatabase(dataDir, [tables, rebuild("id = 1")])).toThrow(MigrationError);
+    const db = openDatabase(dataDir, [tables, rebuild("1")]);
+    expect(db.prepare("SELECT count(*) FROM child").pluck().get()).toBe(3);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    db.prepare("DELETE FROM parent WHERE id = 2").run();
+    expect(db.prepare("SELECT count(*) FROM child").pluck().get()).toBe(1);
+    db.close();
+  });
+
   it.each([
     { name: "a gap in the numbering", migrations: [first, { ...second, version: 3 }] },
     { name: "a database newer than the program", migrations: [] },

@@ -24,10 +24,20 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
     );
   }
   for (const migration of migrations.slice(current)) {
-    db.transaction(() => {
-      migration.up(db);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
+    // The pragma has no effect inside a transaction, so the keys are paused around it.
+    const pausesKeys = migration.rebuildsTables === true && db.pragma("foreign_keys", { simple: true }) === 1;
+    if (pausesKeys) db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        migration.up(db);
+        if (migration.rebuildsTables && (db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new MigrationError(`Migration ${migration.name} left rows that refer to nothing`);
+        }
+        db.pragma(`user_version = ${migration.version}`);
+      })();
+    } finally {
+      if (pausesKeys) db.pragma("foreign_keys = ON");
+    }
   }
   return migrations.length;
 }

@@ -4,6 +4,7 @@ import type {
   ImportJobError,
   ImportJobStats,
   ImportSummaryAnswer,
+  OrganizeLog,
 } from "../../shell/api/wire/records/import.js";
 import type { Db } from "./database.js";
 
@@ -12,7 +13,19 @@ export interface ImportErrorRow extends ImportJobError {
   location: string[];
 }
 
-const unfinished = [ImportJobStatus.Queued, ImportJobStatus.CollectingFiles, ImportJobStatus.Merging];
+/** Which counter of a job's processed counts a stored message adds to. */
+export const processedCounter = {
+  [MessageKind.Invoice]: "invoices",
+  [MessageKind.Reply]: "replies",
+  [MessageKind.Notice]: "notices",
+} as const;
+
+/** The statuses of a job that has not ended. */
+export const unfinished: readonly ImportJobStatus[] = [
+  ImportJobStatus.Queued,
+  ImportJobStatus.CollectingFiles,
+  ImportJobStatus.Merging,
+];
 
 /** The lasting history of imports: one row per job with its counters, and its file errors. */
 export class ImportJobStore {
@@ -45,27 +58,54 @@ export class ImportJobStore {
       .run(id, error.fileName, JSON.stringify(error.location), error.errorSummary, error.errorType);
   }
 
-  /** A job that was running when the service stopped did not finish: it is recorded as faulted. */
+  /**
+   * A job that was running when the service stopped did not finish: it is recorded as faulted, with
+   * the counters it last saved, or the messages it is known to have stored when those are more.
+   */
   closeInterrupted(now: string): number {
     const rows = this.db
       .prepare<[], { id: number; stats_json: string }>(
         `SELECT id, stats_json FROM import_jobs WHERE status IN (${unfinished.join(", ")})`,
       )
       .all();
+    const storedOf = this.db.prepare<[number], { kind: MessageKind; n: number }>(
+      `SELECT m.message_kind AS kind, count(*) AS n FROM message_imports mi JOIN messages m ON m.id = mi.message_id
+       WHERE mi.import_job_id = ? GROUP BY m.message_kind`,
+    );
     for (const row of rows) {
       const stats = JSON.parse(row.stats_json) as ImportJobStats;
-      this.save(row.id, { ...stats, status: ImportJobStatus.Faulted, completedAt: stats.completedAt ?? now });
+      const processedCounts = { ...stats.processedCounts };
+      for (const { kind, n } of storedOf.all(row.id)) {
+        const key = processedCounter[kind];
+        processedCounts[key] = Math.max(processedCounts[key], n);
+      }
+      this.save(row.id, {
+        ...stats,
+        processedCounts,
+        status: ImportJobStatus.Faulted,
+        completedAt: stats.completedAt ?? now,
+      });
     }
     return rows.length;
   }
 
+  /** Keeps the log of the auto-organisation this import started (a later run replaces it). */
+  attachOrganizeLog(id: number, log: OrganizeLog): void {
+    this.db.prepare("UPDATE import_jobs SET organize_json = ? WHERE id = ?").run(JSON.stringify(log), id);
+  }
+
   list(): ImportJob[] {
     return this.db
-      .prepare<[], ImportJob>(
-        `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors
+      .prepare<[], ImportJob & { organizedCount: number | null; organizeErrors: number | null }>(
+        `SELECT id, saved_at AS savedAt, discovered_files AS discoveredFiles, total_errors AS totalErrors,
+           json_extract(organize_json, '$.copied') AS organizedCount,
+           json_extract(organize_json, '$.errors') + json_extract(organize_json, '$.pdfErrors') AS organizeErrors
          FROM import_jobs WHERE status NOT IN (${unfinished.join(", ")}) ORDER BY id DESC`,
       )
-      .all();
+      .all()
+      .map(({ organizedCount, organizeErrors, ...job }) =>
+        organizedCount === null ? job : { ...job, organizedCount, organizeErrors: organizeErrors ?? 0 },
+      );
   }
 
   errors(id: number): ImportErrorRow[] {
@@ -83,7 +123,9 @@ export class ImportJobStore {
 
   summary(id: number): ImportSummaryAnswer | null {
     const row = this.db
-      .prepare<[number], { stats_json: string }>("SELECT stats_json FROM import_jobs WHERE id = ?")
+      .prepare<[number], { stats_json: string; organize_json: string | null }>(
+        "SELECT stats_json, organize_json FROM import_jobs WHERE id = ?",
+      )
       .get(id);
     if (!row) return null;
     const counts = this.db
@@ -98,13 +140,15 @@ export class ImportJobStore {
            (SELECT count(*) FROM import_errors WHERE import_job_id = @id) AS errors`,
       )
       .get({ id });
-    return {
+    const summary: ImportSummaryAnswer = {
       stats: JSON.parse(row.stats_json) as ImportJobStats,
       invoiceCount: counts?.invoices ?? 0,
       replyCount: counts?.replies ?? 0,
       noticeCount: counts?.notices ?? 0,
       errorCount: counts?.errors ?? 0,
     };
+    if (row.organize_json !== null) summary.autoOrganize = JSON.parse(row.organize_json) as OrganizeLog;
+    return summary;
   }
 
   idOf(correlationId: string): number | null {

@@ -35,7 +35,7 @@ function allowanceCharge(info: AllowanceChargeInfo | null) {
   };
 }
 
-function line(entry: InvoiceLine) {
+function line({ priceBaseQuantity, ...entry }: InvoiceLine) {
   return {
     ...entry,
     lineSource: lineSourceValues[entry.lineSource],
@@ -43,12 +43,12 @@ function line(entry: InvoiceLine) {
       ...entry.display,
       quantity: numberOrZero(entry.display.quantity),
       price: numberOrZero(entry.display.price),
+      priceBaseQuantity: decimalNumber(priceBaseQuantity),
       vatPercent: numberOrZero(entry.display.vatPercent),
       amount: numberOrZero(entry.display.amount),
       vatAmount: numberOrZero(entry.display.vatAmount),
     },
     invoicedQuantity: numberOrZero(entry.invoicedQuantity),
-    priceBaseQuantity: decimalNumber(entry.priceBaseQuantity),
     product: entry.product && {
       ...entry.product,
       classifications: entry.product.classifications.map((classification) => ({

@@ -1,4 +1,4 @@
-import { SortDirection, Validity } from "../../shell/api/wire/enumerations.js";
+import { InvoiceTypeCode, SortDirection, Validity } from "../../shell/api/wire/enumerations.js";
 import type {
   CurrencyStats,
   DateRange,
@@ -192,10 +192,13 @@ export class InvoiceQueries {
   stats(query: InvoiceQuery): { totalCount: number; statsByCurrency: CurrencyStats[] } {
     const where = invoiceWhere(query, this.clientFiscalId(query.clientId));
     const measures = ["line_total", "tax_total", "document_total", "payable_amount"];
+    // A credit note states what is given back: its amounts count against the invoices'.
+    const signed = (column: string) =>
+      `(CASE WHEN i.document_type = ${InvoiceTypeCode.CreditNote} THEN -i.${column} ELSE i.${column} END)`;
     const selects = measures
       .map(
         (column) =>
-          `min(i.${column}) AS ${column}_min, max(i.${column}) AS ${column}_max, sum(i.${column}) AS ${column}_sum`,
+          `min(${signed(column)}) AS ${column}_min, max(${signed(column)}) AS ${column}_max, sum(${signed(column)}) AS ${column}_sum`,
       )
       .join(", ");
     const rows = this.db

@@ -1,5 +1,7 @@
+import path from "node:path";
 import type { MessageKind } from "../../shell/api/wire/enumerations.js";
 import { AttachmentSource, SignatureValidity } from "../../shell/api/wire/enumerations.js";
+import { locationText } from "../../shell/api/wire/file-location.js";
 import type { LinkedReply } from "../../shell/api/wire/records/invoice-details.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { Db } from "./database.js";
@@ -53,6 +55,14 @@ export interface MessageScope {
   importJobId: number | null;
   /** The firm's fiscal code digits; undefined for every firm, null for a firm that no longer exists. */
   clientFiscalId?: string | null;
+}
+
+/**
+ * Whether a source's direct path is the document's own file. Rows stored before this rule named the
+ * ZIP a document came in (ZIPs are read only by their ".zip" extension), or an upload's bare name.
+ */
+function isDocumentOnDisk(directPath: string | null): directPath is string {
+  return directPath !== null && path.isAbsolute(directPath) && !directPath.toLowerCase().endsWith(".zip");
 }
 
 /** Everything the message drawers and the reply and notice lists read of stored messages. */
@@ -222,8 +232,8 @@ export class MessageReads {
     const rows = this.files(messageId);
     if (rows.length === 0 && this.kindOf(messageId) === null) return null;
     const sources = this.sources(messageId);
-    const filePaths = sources.map((source) => source.location.join(" › "));
-    const directPath = sources.find((source) => source.directPath !== null)?.directPath ?? null;
+    const filePaths = sources.map((source) => locationText(source.location));
+    const directPath = sources.map((source) => source.directPath).find(isDocumentOnDisk) ?? null;
     const files = rows.map((row) => ({
       key: row.key,
       fileName: row.fileName,
@@ -231,7 +241,7 @@ export class MessageReads {
       mimeType: row.mimeType,
       extension: row.extension,
       directPath: row.role === "document" ? directPath : null,
-      filePaths: row.role === "attachment" ? filePaths : [row.location.join(" › "), ...filePaths],
+      filePaths: row.role === "attachment" ? filePaths : [locationText(row.location), ...filePaths],
       isSafeToOpen: row.isSafeToOpen,
       readerInfo: {
         messageId,

@@ -1,4 +1,3 @@
-import { SignatureValidity } from "../../shell/api/wire/enumerations.js";
 import type { ReadMessage, SignatureFile } from "../archive/parsed-message.js";
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import type { BlobStore } from "./blob-store.js";
@@ -7,10 +6,12 @@ import {
   type PreparedFile,
   type PreparedMessage,
   type PreparedSignature,
+  messageTimeOf,
   prepareMessage,
   prepareSignatures,
-  signatureStatusOf,
 } from "./prepared-message.js";
+import { signatureStatusWriter } from "./signature-verdicts.js";
+import { foldText } from "./text-fold.js";
 
 /** Checks one signature file against the document it seals (null: the message has none). */
 export type SignatureChecker = (
@@ -18,6 +19,12 @@ export type SignatureChecker = (
   signatureBytes: Uint8Array | null,
   signedAt: Date | null,
 ) => SignatureCheck;
+
+interface StoredIndexes {
+  id: number;
+  uploadId: string | null;
+  downloadId: string | null;
+}
 
 export interface StoreOutcome {
   messageId: number;
@@ -28,18 +35,34 @@ export interface StoreOutcome {
 /**
  * Writes read messages into the archive. The files go to the content-addressed store first and
  * every row of a message in one transaction, so a message is in the archive whole or not at all.
- * A document already stored is stored once: a new import only records that it saw it again (and
- * adds signature files the archive did not have yet).
+ * A message already stored (the same document under the same SPV indexes) is stored once: a new import
+ * only records that it saw it again, gives it the indexes it lacked, and adds signature files the
+ * archive did not have yet.
  */
 export class MessageStore {
   private readonly statements;
+  /** The message's seal status and upload time once its set of checks changed. */
+  private readonly refreshSignatureStatus: (messageId: number) => void;
 
   constructor(
     private readonly db: Db,
     private readonly blobs: BlobStore,
   ) {
+    this.refreshSignatureStatus = signatureStatusWriter(db);
     this.statements = {
-      findMessage: db.prepare<[string], { id: number }>("SELECT id FROM messages WHERE document_sha256 = ?"),
+      findMessages: db.prepare<[string], StoredIndexes>(
+        "SELECT id, upload_id AS uploadId, download_id AS downloadId FROM messages WHERE document_sha256 = ? ORDER BY id",
+      ),
+      fillMessageIndexes: db.prepare(
+        `UPDATE messages SET upload_id = coalesce(upload_id, @uploadId), download_id = coalesce(download_id, @downloadId)
+         WHERE id = @id`,
+      ),
+      fillInvoiceIndexes: db.prepare(
+        `UPDATE invoices SET upload_id = coalesce(upload_id, @uploadId), download_id = coalesce(download_id, @downloadId),
+           search_fold = search_fold || @searchExtra,
+           reply_count = (SELECT count(*) FROM replies WHERE target_upload_id = coalesce(invoices.upload_id, @uploadId))
+         WHERE message_id = @id`,
+      ),
       insertMessage: db.prepare(
         `INSERT INTO messages (message_kind, document_sha256, document_format, upload_id, download_id,
            upload_date_time, signature_status, stored_at)
@@ -65,13 +88,6 @@ export class MessageStore {
            certificate_serial, certificate_fingerprint, check_json)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
-      checksOf: db.prepare<[number], { check_json: string }>(
-        "SELECT check_json FROM signature_checks WHERE message_id = ?",
-      ),
-      updateSignature: db.prepare(
-        "UPDATE messages SET signature_status = ?, upload_date_time = coalesce(upload_date_time, ?) WHERE id = ?",
-      ),
-      updateInvoiceSignature: db.prepare("UPDATE invoices SET has_valid_signature = ? WHERE message_id = ?"),
       insertParty: db.prepare(
         `INSERT OR IGNORE INTO parties (hash, legal_name, fiscal_id, key_type, normalized_fiscal_id)
          VALUES (@hash, @legalName, @fiscalId, @keyType, @normalizedFiscalId)`,
@@ -101,8 +117,12 @@ export class MessageStore {
         `INSERT INTO notices (message_id, embedded_upload_id, uploader_fiscal_id, errors_json, error_summary)
          VALUES (?, ?, ?, ?, ?)`,
       ),
-      findByUpload: db.prepare<[string], { id: number; document_sha256: string }>(
-        "SELECT id, document_sha256 FROM messages WHERE upload_id = ? ORDER BY id",
+      findByUpload: db.prepare<
+        [string],
+        { id: number; document_sha256: string; upload_date_time: string | null; issue_date: string | null }
+      >(
+        `SELECT m.id, m.document_sha256, m.upload_date_time, i.issue_date
+         FROM messages m LEFT JOIN invoices i ON i.message_id = m.id WHERE m.upload_id = ? ORDER BY m.id`,
       ),
     };
   }
@@ -115,15 +135,16 @@ export class MessageStore {
     if (message.document.kind === "invoice") {
       for (const attachment of message.document.invoice.attachments) this.blobs.put(attachment.bytes);
     }
-    const checks = this.checkSignatures(document.bytes, message.signatures, check);
+    const checks = this.checkSignatures(document.bytes, message.signatures, check, messageTimeOf(message));
     return this.storePrepared(prepareMessage(message, checks), importJobId);
   }
 
   /** Stores the rows of a message whose files are in the file store already. */
   storePrepared(message: PreparedMessage, importJobId: number): StoreOutcome {
     return this.db.transaction((): StoreOutcome => {
-      const existing = this.statements.findMessage.get(message.documentSha256);
+      const existing = this.sameSpvMessage(message);
       if (existing) {
+        this.fillIndexes(existing, message);
         this.recordSighting(existing.id, message, importJobId);
         if (this.addSignatures(existing.id, message.signatures, false))
           this.refreshSignatureStatus(existing.id);
@@ -177,15 +198,23 @@ export class MessageStore {
   }
 
   /**
-   * A signature file that came on its own: attached to the stored message of its upload index whose
-   * document it seals. False when no stored message of that index takes it.
+   * A signature file that came on its own: attached to each stored message of its upload index whose
+   * document it seals (the seller's and the buyer's download of one upload are two messages). False
+   * when no stored message of that index takes it.
    */
   attachLooseSignature(signature: SignatureFile, check: SignatureChecker): boolean {
     if (!signature.targetUploadId) return false;
+    let attached = false;
     for (const candidate of this.statements.findByUpload.all(signature.targetUploadId)) {
       const documentBytes = this.blobs.get(candidate.document_sha256);
       if (!documentBytes) continue;
-      const checks = this.checkSignatures(documentBytes, [signature], check);
+      const time = signature.file.modifiedAt ?? candidate.upload_date_time ?? candidate.issue_date;
+      const checks = this.checkSignatures(
+        documentBytes,
+        [signature],
+        check,
+        time === null ? null : new Date(time),
+      );
       if (checks[0]?.problems.includes("digestMismatch")) continue;
       this.blobs.put(signature.file.bytes);
       this.db.transaction(() => {
@@ -193,17 +222,51 @@ export class MessageStore {
           this.refreshSignatureStatus(candidate.id);
         }
       })();
-      return true;
+      attached = true;
     }
-    return false;
+    return attached;
+  }
+
+  /**
+   * The stored message this one is a copy of: the same document under the same SPV indexes, where an
+   * index one of them lacks counts as the same. The same document under other indexes is another SPV
+   * message (the seller's and the buyer's download of one upload, an invoice uploaded twice).
+   */
+  private sameSpvMessage(message: PreparedMessage): StoredIndexes | null {
+    const stored = this.statements.findMessages.all(message.documentSha256);
+    const fits = (ours: string | null, theirs: string | null) =>
+      ours === null || theirs === null || ours === theirs;
+    return (
+      stored.find((item) => item.uploadId === message.uploadId && item.downloadId === message.downloadId) ??
+      stored.find(
+        (item) => fits(item.uploadId, message.uploadId) && fits(item.downloadId, message.downloadId),
+      ) ??
+      null
+    );
+  }
+
+  /** Gives a stored message the indexes it lacked and this copy of it carries. */
+  private fillIndexes(stored: StoredIndexes, message: PreparedMessage): void {
+    const uploadId = stored.uploadId === null ? message.uploadId : null;
+    const downloadId = stored.downloadId === null ? message.downloadId : null;
+    if (uploadId === null && downloadId === null) return;
+    const searchExtra = [uploadId, downloadId]
+      .map(foldText)
+      .filter((text) => text !== "")
+      .map((text) => `\u0001${text}`)
+      .join("");
+    const values = { id: stored.id, uploadId, downloadId };
+    this.statements.fillMessageIndexes.run(values);
+    this.statements.fillInvoiceIndexes.run({ ...values, searchExtra });
   }
 
   private checkSignatures(
     document: Uint8Array,
     signatures: SignatureFile[],
     check: SignatureChecker,
+    messageTime: Date | null,
   ): SignatureCheck[] {
-    return signatures.map((signature) => check(document, signature.file.bytes, null));
+    return signatures.map((signature) => check(document, signature.file.bytes, messageTime));
   }
 
   private recordSighting(messageId: number, message: PreparedMessage, importJobId: number): void {
@@ -235,16 +298,5 @@ export class MessageStore {
       this.insertFile(messageId, { ...signature.file, key: `signature-${count}` });
     }
     return added;
-  }
-
-  /** The message's seal status and upload time once its set of checks changed. */
-  private refreshSignatureStatus(messageId: number): void {
-    const all = this.statements.checksOf
-      .all(messageId)
-      .map((row) => JSON.parse(row.check_json) as SignatureCheck);
-    const status = signatureStatusOf(all);
-    const signingTime = all.find((check) => check.signingTime)?.signingTime ?? null;
-    this.statements.updateSignature.run(status, signingTime, messageId);
-    this.statements.updateInvoiceSignature.run(status === SignatureValidity.Valid ? 1 : 0, messageId);
   }
 }

@@ -20,7 +20,7 @@ import type {
 import type { SignatureCheck } from "../archive/signatures/verify-message-signature.js";
 import { toMicros } from "./amounts.js";
 import { packDetails } from "./packed-details.js";
-import { foldText } from "./text-fold.js";
+import { collapseBlanks, foldText } from "./text-fold.js";
 
 /** One row of `message_files` but its message and, for signatures, its key. */
 export interface PreparedFile {
@@ -116,7 +116,7 @@ export interface PreparedMessage {
   signatureStatus: SignatureValidity;
   /** Where this copy of the message was found (the container's chain of places, as JSON). */
   sourceLocation: string;
-  /** The container's disk path when the message is a file of its own on disk. */
+  /** The document's own file on disk (a loose XML); null for a document inside a ZIP or an upload. */
   directPath: string | null;
   /** The document's own name and chain of places, for the import's error list. */
   documentName: string;
@@ -179,11 +179,28 @@ const mimeByExtension: Record<string, string> = {
   ".txt": "text/plain",
 };
 
+/** The time stamps SPV gave the message's files in its ZIP (the upload time), as written. */
+function stampedTimeOf(message: ReadMessage): string | null {
+  return message.signatures[0]?.file.modifiedAt ?? message.document.file.modifiedAt ?? null;
+}
+
+/**
+ * The message's time for its seal when the seal states no signing time: SPV's time stamps, else an
+ * invoice's issue date; null when nothing tells it (a loose reply or notice).
+ */
+export function messageTimeOf(message: ReadMessage): Date | null {
+  const document = message.document;
+  const text = stampedTimeOf(message) ?? (document.kind === "invoice" ? document.invoice.issueDate : null);
+  if (text === null) return null;
+  const time = new Date(text);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 /** When the message was uploaded to SPV: the seal's signing time, else the ZIP entries' time stamps. */
 function uploadDateTimeOf(message: ReadMessage, checks: SignatureCheck[]): string | null {
   const signed = checks.find((check) => check.signingTime)?.signingTime;
   if (signed) return signed;
-  return message.signatures[0]?.file.modifiedAt ?? message.document.file.modifiedAt ?? null;
+  return stampedTimeOf(message);
 }
 
 /** The invoice as the details answer carries it: attachment bytes live in the file store instead. */
@@ -241,7 +258,8 @@ export function prepareSignatures(
 function prepareParty(party: InvoiceParty): PreparedParty {
   return {
     hash: partyHash(party),
-    legalName: party.legalName ?? "",
+    // The lists show a name on one line; the details keep the document's own text.
+    legalName: collapseBlanks(party.legalName ?? ""),
     fiscalId: party.fiscalId,
     keyType: party.keyType,
     normalizedFiscalId: party.normalizedFiscalId,
@@ -317,6 +335,15 @@ function prepareInvoice(
   return { kind: "invoice", parties, attachments, row, details: packDetails(invoiceDetails(invoice)) };
 }
 
+/**
+ * The document's own file on disk: a loose XML found by its absolute path. A document inside a ZIP
+ * (or an upload, known only by its name) has none; the ZIP is not the document.
+ */
+function documentPathOnDisk(location: readonly string[]): string | null {
+  const [only, ...rest] = location;
+  return only !== undefined && rest.length === 0 && path.isAbsolute(only) ? only : null;
+}
+
 /** The rows of a read message whose signature files were checked (`checks` in their order). */
 export function prepareMessage(message: ReadMessage, checks: SignatureCheck[]): PreparedMessage {
   const document = message.document;
@@ -353,7 +380,7 @@ export function prepareMessage(message: ReadMessage, checks: SignatureCheck[]): 
     uploadDateTime,
     signatureStatus,
     sourceLocation: JSON.stringify(location),
-    directPath: location.length === 1 ? (location[0] ?? null) : null,
+    directPath: documentPathOnDisk(document.file.location),
     documentName: document.file.name,
     documentLocation: document.file.location,
     documentFile: fileRow("document", "document", document.file, document.format),

@@ -3,6 +3,12 @@
 // a JSON document with a `releases` list; the newest release above the running version is offered.
 // The host checks the release again, downloads it and verifies its size and digest itself.
 import { z } from "zod";
+import {
+  compareVersions,
+  isSafeHttpsUrl,
+  parseReleaseVersion,
+  type ReleaseVersion,
+} from "../../shell/api/wire/release-version.js";
 
 const release = z.object({
   project: z.string().max(64),
@@ -29,44 +35,22 @@ export type FeedFetch = (url: string, init: { signal: AbortSignal }) => Promise<
 
 const maxFeedBytes = 1024 * 1024;
 const feedTimeoutMs = 10_000;
-const versionText = /^(0|[1-9]\d{0,15})\.(0|[1-9]\d{0,15})\.(0|[1-9]\d{0,15})$/;
-
-function parseVersion(text: string): [number, number, number] | null {
-  const match = versionText.exec(text.trim());
-  if (!match) return null;
-  const parts = [Number(match[1]), Number(match[2]), Number(match[3])] as const;
-  return parts.every(Number.isSafeInteger) ? [...parts] : null;
-}
-
-function compare(a: readonly number[], b: readonly number[]): number {
-  for (let index = 0; index < 3; index++) {
-    const difference = (a[index] ?? 0) - (b[index] ?? 0);
-    if (difference !== 0) return difference;
-  }
-  return 0;
-}
-
-export function isSafeHttpsUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === "https:" && url.username === "" && url.password === "" && url.hash === "";
-  } catch {
-    return false;
-  }
-}
-
 /** The newest release of the feed above the running version, or null. */
 export function newestRelease(
   releases: readonly UpdateRelease[],
   currentVersion: string,
 ): UpdateRelease | null {
-  const current = parseVersion(currentVersion);
+  const current = parseReleaseVersion(currentVersion.trim());
   if (!current) return null;
+  const versionOf = (candidate: UpdateRelease): ReleaseVersion => [
+    candidate.major,
+    candidate.minor,
+    candidate.patch,
+  ];
   let best: UpdateRelease | null = null;
   for (const candidate of releases) {
-    const version = [candidate.major, candidate.minor, candidate.patch];
-    if (compare(version, current) <= 0) continue;
-    if (best && compare(version, [best.major, best.minor, best.patch]) <= 0) continue;
+    if (compareVersions(versionOf(candidate), current) <= 0) continue;
+    if (best && compareVersions(versionOf(candidate), versionOf(best)) <= 0) continue;
     best = candidate;
   }
   return best;
@@ -104,7 +88,7 @@ export class ReleaseFeed {
         diagnosticError: "The release feed address is not an absolute HTTPS URL.",
       };
     }
-    if (parseVersion(currentVersion) === null) {
+    if (parseReleaseVersion(currentVersion.trim()) === null) {
       return {
         latestRelease: null,
         diagnosticError: `The current version ${currentVersion} is not major.minor.patch.`,

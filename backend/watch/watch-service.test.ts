@@ -8,7 +8,10 @@ import { spvZip } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
 import { createDesktopTools, type DesktopTools } from "../desktop-tools.js";
 import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
+import { FileCopyOutcome, FileWriteOutcome } from "../../shell/api/wire/enumerations.js";
 import { openDatabase, type Db } from "../store/database.js";
+import { ImportJobStore } from "../store/import-job-store.js";
+import { importWatchOf } from "./import-watch.js";
 
 let work: string;
 let watched: string;
@@ -103,13 +106,87 @@ describe("watched folders across a restart of the service", () => {
       "Directorul se află deja într-un director monitorizat.",
     ]);
     expect(tools.watch.add(work, [".zip"]).errors).toEqual([
+      "Directorul conține directorul de date al aplicației; alege un director din interiorul lui.",
       "Directorul conține destinația organizării automate a unui director monitorizat.",
     ]);
+    fs.symlinkSync(path.join(work, "data"), path.join(work, "link-to-data"));
+    const refused = [
+      ["/", "Un director al sistemului nu poate fi monitorizat."],
+      ["/etc", "Un director al sistemului nu poate fi monitorizat."],
+      [".", "Directorul monitorizat trebuie să fie o cale completă (de exemplu D:\\Facturi)."],
+      [path.join(work, "link-to-data"), "Directorul de date al aplicației nu poate fi monitorizat."],
+    ];
+    for (const [folder, error] of refused) {
+      expect(tools.watch.add(folder ?? "", [".zip"]).errors, folder).toEqual([error]);
+    }
     expect(tools.watch.add(path.join(work, "nowhere"), [".zip"]).errors).toEqual([
       "Directorul nu există sau nu este un director.",
     ]);
     expect(tools.watch.add(path.join(work, "data"), [".zip"]).errors).toEqual([
       "Directorul de date al aplicației nu poate fi monitorizat.",
     ]);
+  });
+});
+
+describe("the auto-organisation an import starts", () => {
+  it("is attached to that import job: its counts reach the history and its log the summary", async () => {
+    const tools = startTools();
+    const destination = path.join(work, "organised");
+    dropZip("8101", 41);
+    const request = {
+      correlationId: "with-organise",
+      paths: [watched],
+      addToWatched: true,
+      directoryExtensionFilter: [".zip"],
+      autoOrganize: {
+        enabled: true,
+        outputPath: destination,
+        template: "{NrFactura}",
+        includePdf: false,
+        pdfFormat: 0,
+        subfolderMode: 0,
+      },
+    };
+    const importWatch = importWatchOf(tools.watch);
+    expect(importWatch.errorsOf(request)).toEqual([]);
+    const answer = await archive.imports.queueImport({ ...request, addToWatched: false });
+    expect(importWatch.watch(request, answer.correlationId)).toEqual([]);
+    await waitForInvoices(tools, ["W-8101"]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dropZip("8102", 42);
+    await waitForInvoices(tools, ["W-8101", "W-8102"]);
+    await tools.watch.idle();
+
+    const jobs = new ImportJobStore(db);
+    const [dropped, first] = jobs.list();
+    expect(first).toMatchObject({ organizedCount: 1, organizeErrors: 0 });
+    expect(dropped).toMatchObject({ organizedCount: 1, organizeErrors: 0 });
+    const log = jobs.summary(dropped!.id)?.autoOrganize;
+    expect(log).toMatchObject({ copied: 1, skippedIdentical: 0, errors: 0, pdfErrors: 0 });
+    expect(log?.entriesTruncated).toBe(false);
+    expect(log?.entries).toEqual([
+      {
+        invoiceId: expect.any(Number),
+        documentId: "W-8102",
+        outcome: FileCopyOutcome.Copied,
+        pdfOutcome: FileWriteOutcome.None,
+        error: null,
+        targetPath: path.join(destination, "W-8102.zip"),
+        sourcePath: path.join(watched, "8102.zip"),
+      },
+    ]);
+    expect(fs.existsSync(path.join(destination, "W-8102.zip"))).toBe(true);
+  });
+
+  it("leaves an import without organising as it was", async () => {
+    const tools = startTools();
+    expect(tools.watch.add(watched, [".zip"]).errors).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    dropZip("8201", 43);
+    await waitForInvoices(tools, ["W-8201"]);
+    const jobs = new ImportJobStore(db);
+    const [job] = jobs.list();
+    expect(job).not.toHaveProperty("organizedCount");
+    expect(jobs.summary(job!.id)).not.toHaveProperty("autoOrganize");
   });
 });

@@ -9,18 +9,27 @@ import path from "node:path";
 import { watch, type FSWatcher } from "chokidar";
 import { ImportJobStatus, ImportQueueResult } from "../../shell/api/wire/enumerations.js";
 import { foldSubfolderMode } from "../../shell/api/wire/naming-template.js";
-import { destinationErrors, isSameOrInside } from "../export/destination-check.js";
+import {
+  destinationErrors,
+  hostFacts,
+  isSameOrInside,
+  protectedFolderOf,
+  realPathOf,
+} from "../export/destination-check.js";
 import type { InvoiceSelection } from "../export/invoice-selection.js";
 import { parseNamingTemplate } from "../export/naming/naming-template-resolver.js";
 import {
   organizeInvoices,
   type OrganizeDependencies,
+  type OrganizedFile,
   type OrganizeTally,
 } from "../export/organize-invoices.js";
 import type { ImportProgressAnswer, ImportQueueAnswer } from "../../shell/api/wire/records/import.js";
 import type { ImportRequest } from "../import/import-service.js";
 import type { Db } from "../store/database.js";
+import type { ImportJobStore } from "../store/import-job-store.js";
 import type { AutoOrganizeConfig, WatchedFolder } from "../../shell/api/wire/records/watched-folder.js";
+import { organizeLogOf } from "./organize-log.js";
 import type { WatchedFolderStore } from "./watched-folder-store.js";
 
 /** What the watch needs of the import service. */
@@ -33,6 +42,8 @@ export interface WatchServiceOptions {
   db: Db;
   folders: WatchedFolderStore;
   importer: Importer;
+  /** The import history, which keeps the log of each organise run an import started. */
+  importJobs: ImportJobStore;
   selection: InvoiceSelection;
   organize: OrganizeDependencies;
   dataDir: string;
@@ -45,7 +56,11 @@ export interface WatchServiceOptions {
 
 export const watchMessages = {
   notFolder: "Directorul nu există sau nu este un director.",
+  notAbsolute: "Directorul monitorizat trebuie să fie o cale completă (de exemplu D:\\Facturi).",
   insideData: "Directorul de date al aplicației nu poate fi monitorizat.",
+  holdsData: "Directorul conține directorul de date al aplicației; alege un director din interiorul lui.",
+  system: "Un director al sistemului nu poate fi monitorizat.",
+  credentials: "Un director cu chei de acces (.ssh, .gnupg) nu poate fi monitorizat.",
   notFound: "Nu am găsit acest director monitorizat.",
   insideWatched: "Directorul se află deja într-un director monitorizat.",
   holdsDestination: "Directorul conține destinația organizării automate a unui director monitorizat.",
@@ -104,17 +119,28 @@ export class WatchService {
     return this.options.folders.list().map((folder) => folder.path);
   }
 
-  /** Why the folder cannot be watched; empty when it can. */
+  /**
+   * Why the folder cannot be watched; empty when it can. It is judged on its real path: not the data
+   * folder nor a folder holding it (its every file would be imported again at each start), not the
+   * system's folders nor the user's keys.
+   */
   folderErrors(folderPath: string): string[] {
-    const resolved = path.resolve(folderPath);
+    const typed = folderPath.trim();
+    if (!path.isAbsolute(typed)) return [watchMessages.notAbsolute];
+    const facts = hostFacts();
+    const resolved = realPathOf(typed, facts);
     try {
       if (!fs.statSync(resolved).isDirectory()) return [watchMessages.notFolder];
     } catch {
       return [watchMessages.notFolder];
     }
-    if (isSameOrInside(resolved, this.options.dataDir)) return [watchMessages.insideData];
-    const others = this.options.folders.list().filter((folder) => path.resolve(folder.path) !== resolved);
+    const protectedFolder = protectedFolderOf(resolved, this.options.dataDir, facts);
+    if (protectedFolder !== null) return [watchMessages[protectedFolder]];
     const errors: string[] = [];
+    if (isSameOrInside(realPathOf(this.options.dataDir, facts), resolved, facts)) {
+      errors.push(watchMessages.holdsData);
+    }
+    const others = this.options.folders.list().filter((folder) => path.resolve(folder.path) !== resolved);
     // Nested watches would import the same files twice; a watch over an organised copy would import it again.
     if (others.some((folder) => isSameOrInside(resolved, folder.path)))
       errors.push(watchMessages.insideWatched);
@@ -153,8 +179,9 @@ export class WatchService {
     extensionFilter: readonly string[],
     autoOrganize?: AutoOrganizeConfig,
   ): { id: number | null; errors: string[] } {
+    const errors = this.folderErrors(folderPath);
+    if (errors.length > 0) return { id: null, errors };
     const resolved = path.resolve(folderPath.trim());
-    const errors = this.folderErrors(resolved);
     if (autoOrganize) errors.push(...this.validateAutoOrganize(autoOrganize, resolved));
     if (errors.length > 0) return { id: null, errors };
     const extensions = allowedExtensions.filter((extension) => extensionFilter.includes(extension));
@@ -195,8 +222,9 @@ export class WatchService {
     const folder = this.options.folders.get(id);
     if (!folder?.autoOrganize?.enabled) return false;
     this.enqueue(async () => {
-      if (afterImport !== undefined) await this.importEnded(afterImport);
-      await this.organize(id, this.options.selection.underFolder(folder.path));
+      const importJobId =
+        afterImport === undefined ? null : (await this.importEnded(afterImport)).importJobId;
+      await this.organize(id, this.options.selection.underFolder(folder.path), importJobId);
     });
     return true;
   }
@@ -305,7 +333,8 @@ export class WatchService {
     const progress = await this.importEnded(answer.correlationId);
     if (progress.importJobId === null || progress.stats?.status !== ImportJobStatus.Complete) return;
     if (folder.autoOrganize?.enabled) {
-      await this.organize(folderId, this.options.selection.ofImportJob(progress.importJobId));
+      const importJobId = progress.importJobId;
+      await this.organize(folderId, this.options.selection.ofImportJob(importJobId), importJobId);
     }
   }
 
@@ -318,7 +347,12 @@ export class WatchService {
     return progress;
   }
 
-  private async organize(folderId: number, messageIds: number[]): Promise<void> {
+  /** Organises these invoices; the log of a run an import started goes with that import job. */
+  private async organize(
+    folderId: number,
+    messageIds: number[],
+    importJobId: number | null = null,
+  ): Promise<void> {
     const folder = this.options.folders.get(folderId);
     const config = folder?.autoOrganize;
     if (!folder || !config?.enabled) return;
@@ -332,9 +366,11 @@ export class WatchService {
     const destination = path.resolve(settings.outputPath.trim());
     fs.mkdirSync(destination, { recursive: true });
     const invoices = this.options.selection.ofMessages(messageIds);
+    const startedAt = new Date().toISOString();
     let tally: OrganizeTally;
+    let files: OrganizedFile[];
     try {
-      ({ tally } = await organizeInvoices(
+      ({ tally, files } = await organizeInvoices(
         invoices,
         { destination, template, includePdf: settings.includePdf, pdfFormat: settings.pdfFormat },
         this.options.organize,
@@ -344,8 +380,15 @@ export class WatchService {
       if (this.abort.signal.aborted) return;
       throw error;
     }
+    const completedAt = new Date().toISOString();
+    if (importJobId !== null) {
+      this.options.importJobs.attachOrganizeLog(
+        importJobId,
+        organizeLogOf({ startedAt, completedAt, destination, invoices, files }),
+      );
+    }
     this.options.folders.recordRun(folderId, {
-      completedAt: new Date().toISOString(),
+      completedAt,
       copied: tally.copied,
       skippedIdentical: tally.skippedIdentical,
       errors: tally.errors + tally.noSource,

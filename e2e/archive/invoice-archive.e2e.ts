@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive");
@@ -101,6 +102,7 @@ describe.skipIf(!built)("the invoice archive", () => {
     });
     ({ browser, page } = await connectToWindow(profileDir));
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
   });
 

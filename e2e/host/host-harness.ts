@@ -20,9 +20,13 @@ export async function tempDir(prefix: string): Promise<string> {
   return fs.mkdtemp(path.join(os.tmpdir(), `velarin-${prefix}-`));
 }
 
-/** Starts the built host (dist/host/main.mjs) with the given settings. */
-export function startHost(env: Record<string, string>, args: readonly string[] = []): RunningHost {
-  const child = spawn(process.execPath, [path.join(repoRoot, "dist", "host", "main.mjs"), ...args], {
+/** Starts the built host (dist/host/main.mjs, or another copy of it) with the given settings. */
+export function startHost(
+  env: Record<string, string>,
+  args: readonly string[] = [],
+  main = path.join(repoRoot, "dist", "host", "main.mjs"),
+): RunningHost {
+  const child = spawn(process.execPath, [main, ...args], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],

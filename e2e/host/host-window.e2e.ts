@@ -16,6 +16,7 @@ import {
   waitUntilGone,
   type RunningHost,
 } from "./host-harness.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 
 const realBackend = path.join(repoRoot, "dist", "resources", "api", "velarin-api");
 
@@ -301,6 +302,8 @@ describe.skipIf(!fs.existsSync(realBackend) || !fs.existsSync(builtPage))(
       });
       try {
         const { browser, page } = await connectToWindow(profileDir);
+        const [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+        await completeOnboardingInWindow(page, backendPort);
         await host.waitForOutput(/Desktop startup confirmed/);
         await page.waitForLoadState("networkidle");
         fs.mkdirSync(artifactsDir, { recursive: true });

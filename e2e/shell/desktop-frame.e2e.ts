@@ -5,6 +5,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "shell");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -27,6 +28,7 @@ describe.skipIf(!built)("the desktop frame", () => {
     });
     ({ browser, page } = await connectToWindow(profileDir));
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+    await completeOnboardingInWindow(page, backendPort);
   });
 
   afterAll(async () => {

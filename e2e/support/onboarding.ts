@@ -1,3 +1,5 @@
+import type { Page } from "playwright-core";
+
 // Window tests start on a fresh data folder: they pass the first-run steps through the backend, as a
 // user who already went through welcome, terms and the import suggestions would have.
 export async function completeOnboarding(backendPort: string | number): Promise<void> {
@@ -15,4 +17,13 @@ export async function completeOnboarding(backendPort: string | number): Promise<
     });
     if (!answer.ok) throw new Error(`Onboarding step ${step} answered ${answer.status}`);
   }
+}
+
+/**
+ * The same for a window that is already open: the page asks once which step to show and keeps the
+ * answer, and it may have asked before the steps were passed, so the window loads the page again.
+ */
+export async function completeOnboardingInWindow(page: Page, backendPort: string | number): Promise<void> {
+  await completeOnboarding(backendPort);
+  await page.reload();
 }

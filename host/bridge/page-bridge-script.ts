@@ -10,6 +10,7 @@ import {
   type RequestChannel,
 } from "./contract.js";
 import { createDesktopApi, pageValues, type BridgeTransport } from "./page-bridge.js";
+import { installTextContextMenu } from "./text-context-menu.js";
 
 declare const velarinBridgeBoot: BridgeBoot;
 
@@ -124,4 +125,8 @@ function installBridge(): void {
 }
 
 guardLinks();
+installTextContextMenu(
+  (globalThis as unknown as { document: Parameters<typeof installTextContextMenu>[0] }).document,
+  globalThis as unknown as Parameters<typeof installTextContextMenu>[1],
+);
 if (isTopFrame) installBridge();

@@ -25,7 +25,7 @@ function deps() {
   };
 }
 
-const allowedFiles = [{ name: "Allowed Files", extensions: ["xml", "zip"] }];
+const allowedFiles = [{ name: "Fișiere XML sau ZIP", extensions: ["xml", "zip"] }];
 
 describe("file filters", () => {
   it.each([

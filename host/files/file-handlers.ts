@@ -4,7 +4,8 @@ import type { MainWindowChannels } from "../bridge/main-window-channels.js";
 import type { NativeDialogs } from "../runtime/native-dialogs.js";
 import type { SystemShell } from "../runtime/system-shell.js";
 
-const defaultFilter: FileFilter = { name: "Allowed Files", extensions: ["xml", "zip"] };
+// The dialog shows the filter's name in its type list, so it speaks the user's language.
+export const defaultFilter: FileFilter = { name: "Fișiere XML sau ZIP", extensions: ["xml", "zip"] };
 const extensionPattern = /^[A-Za-z0-9]+$/;
 
 export function isValidFileFilter(entry: unknown): entry is FileFilter {

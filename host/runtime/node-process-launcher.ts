@@ -112,13 +112,24 @@ function killWindowsTree(pid: number): Promise<void> {
 export function createNodeProcessLauncher(platform: NodeJS.Platform): ProcessLauncher {
   const isWindows = platform === "win32";
   return {
-    launch(command, args) {
+    launch(command, args, options = {}) {
       const child = spawn(command, [...args], {
-        stdio: ["pipe", "pipe", "pipe"],
+        cwd: options.cwd,
+        stdio: [options.stdin ?? "pipe", "pipe", "pipe"],
         detached: !isWindows,
         windowsHide: true,
       });
       return new NodeChild(child, !isWindows);
+    },
+    startDetached(command, args, cwd) {
+      return new Promise((resolve, reject) => {
+        const child = spawn(command, [...args], { cwd, stdio: "ignore", detached: true, windowsHide: true });
+        child.once("error", reject);
+        child.once("spawn", () => {
+          child.unref();
+          resolve();
+        });
+      });
     },
     async killTree(handle) {
       if (handle.pid === undefined) return;

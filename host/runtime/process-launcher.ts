@@ -16,9 +16,21 @@ export interface ChildHandle {
   kill(): void;
 }
 
+export interface LaunchOptions {
+  /** The working folder; the host's own when absent. */
+  cwd?: string;
+  /** "ignore" starts the program with its standard input closed; piped when absent. */
+  stdin?: "pipe" | "ignore";
+}
+
 export interface ProcessLauncher {
-  /** Starts the program with piped standard streams, the host's environment and working folder. */
-  launch(command: string, args: readonly string[]): ChildHandle;
+  /** Starts the program with piped output and the host's environment, without a console window. */
+  launch(command: string, args: readonly string[], options?: LaunchOptions): ChildHandle;
+  /**
+   * Starts a program that lives on by itself, detached from the host, without standard streams or a
+   * window; completes once it has started and rejects with the start error.
+   */
+  startDetached(command: string, args: readonly string[], cwd: string): Promise<void>;
   /** Stops the process and every process under it; rejects when the tree could not be closed. */
   killTree(child: ChildHandle): Promise<void>;
 }

@@ -1,6 +1,9 @@
 import type { HostEventChannel } from "../bridge/contract.js";
 
 export interface WindowOptions {
+  /** Where the window asks to open; the window runtime keeps it inside the screen's work area. */
+  x: number;
+  y: number;
   width: number;
   height: number;
   minWidth: number;

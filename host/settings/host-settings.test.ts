@@ -12,6 +12,7 @@ describe("the host's settings", () => {
     expect(settings.startupTimeoutMs).toBe(90_000);
     expect(settings.pageDir).toBe("/opt/velarin/dist/page");
     expect(settings.trustedExternalHosts.size).toBe(6);
+    expect(settings.feedbackEndpointUrl).toBe("https://velarin.ro/api/feedback");
     expect(settings.iconPath).toBe("/home/a/assets/velarin_logomark_primary_256.ico");
     expect(settings.isDevelopment).toBe(false);
   });
@@ -23,6 +24,7 @@ describe("the host's settings", () => {
       VELARIN_PAGE_DIR: "/tmp/page",
       VELARIN_TRUSTED_EXTERNAL_HOSTS: " Example.RO, www.example.ro ,",
       NODE_ENV: "development",
+      VELARIN_FEEDBACK_URL: "https://127.0.0.1:8443/api/feedback",
     });
     expect([settings.readyTimeoutMs, settings.startupTimeoutMs, settings.pageDir]).toEqual([
       1500,
@@ -31,7 +33,17 @@ describe("the host's settings", () => {
     ]);
     expect([...settings.trustedExternalHosts]).toEqual(["example.ro", "www.example.ro"]);
     expect(settings.isDevelopment).toBe(true);
+    expect(settings.feedbackEndpointUrl).toBe("https://127.0.0.1:8443/api/feedback");
   });
+
+  it.each(["http://velarin.ro/api/feedback", "https://user@velarin.ro/api/feedback", "feedback"])(
+    "refuses the feedback address %j",
+    (value) => {
+      expect(() => read({ VELARIN_FEEDBACK_URL: value })).toThrow(
+        "VELARIN_FEEDBACK_URL must be an absolute HTTPS address",
+      );
+    },
+  );
 
   it.each(["0", "-5", "1.5", "soon"])("refuses the limit %j", (value) => {
     expect(() => read({ VELARIN_READY_TIMEOUT_MS: value })).toThrow(

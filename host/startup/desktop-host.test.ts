@@ -25,16 +25,18 @@ describe("the desktop host's start-up", () => {
   });
 
   it("opens the one window with its size, icon, page and arguments, and the runtime switch", async () => {
-    const { runtime } = await startFakeHost({ facts: { version: "1.0.4", isPackaged: true } });
+    const { runtime } = await startFakeHost({ facts: { version: "1.0.4" } });
     const window = runtime.windows.windows[0]!;
     expect(runtime.lifecycle.switches).toEqual([["disable-features", "UseEcoQoSForBackgroundProcess"]]);
     expect(window.options).toEqual({
+      x: 10,
+      y: 10,
       width: 1400,
       height: 1200,
       minWidth: 800,
       minHeight: 600,
       iconPath: "/opt/velarin/assets/velarin_logomark_primary_256.ico",
-      windowArguments: ["--ver=1.0.4", "--app-is-packaged"],
+      windowArguments: ["--ver=1.0.4"],
       developerTools: false,
     });
     expect(window.contents.loadedFolder).toBe("/opt/velarin/page");
@@ -129,16 +131,9 @@ describe("the desktop host's start-up", () => {
 });
 
 describe("sender checks", () => {
-  const registeredRequests = [
-    "file.save",
-    "file.show-in-explorer",
-    "file.open",
-    "file.selectFiles",
-    "file.selectDirectory",
-    "server.get-init-progress",
-  ] as const;
+  const registeredRequests = requestChannels;
 
-  it("registers a handler for every request channel of this host, and none of another issue's", async () => {
+  it("registers a handler for every request channel", async () => {
     const { runtime } = await startFakeHost();
     expect(requestChannels.filter((channel) => runtime.bus.hasHandler(channel))).toEqual(registeredRequests);
   });
@@ -156,7 +151,9 @@ describe("sender checks", () => {
       const { runtime } = await startFakeHost();
       const id = runtime.windows.windows[0]!.contents.id;
       for (const sender of foreignSenders(id)) {
-        await expect(runtime.bus.request(channel, sender, undefined)).rejects.toThrow("Untrusted sender");
+        await expect(runtime.bus.request(channel, sender, undefined)).rejects.toThrow(
+          /^Untrusted (update )?sender$/,
+        );
       }
       expect(runtime.dialogs.calls).toEqual([]);
       expect(runtime.shell.shown).toEqual([]);

@@ -1,17 +1,25 @@
 import { ipcChannels } from "../bridge/contract.js";
 import { mainWindowChannels } from "../bridge/main-window-channels.js";
 import { BackendService } from "../backend/backend-service.js";
+import { registerFeedbackHandler } from "../feedback/feedback-relay.js";
 import { registerFileHandlers } from "../files/file-handlers.js";
+import {
+  installationIdentity,
+  readNativeInstallation,
+  type NativeInstallation,
+} from "../installation/install-record.js";
 import { registerForceUnsafeLinkHandler } from "../navigation/navigation-guard.js";
 import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
 import type { HostSettings } from "../settings/host-settings.js";
+import { createUpdater, type Updater } from "../updates/updater-handlers.js";
 import { createHostState, type HostState } from "./host-state.js";
 import { createMainWindow, type MainWindowDeps } from "./main-window.js";
 import { runStartupRace } from "./startup-race.js";
 
-export const appUserModelId = "com.squirrel.velarin.velarin";
-
-/** The page's process arguments: the version first, then whether the application runs packaged. */
+/**
+ * The page's process arguments: the version first, then whether the application runs packaged, that
+ * is from an installation of the version manager (the page offers updates then).
+ */
 export function buildWindowArguments(version: string, isPackaged: boolean): string[] {
   return [`--ver=${version}`, ...(isPackaged ? ["--app-is-packaged"] : [])];
 }
@@ -42,24 +50,39 @@ export function loadDesktopHost(runtime: DesktopRuntime, settings: HostSettings)
     trustedExternalHosts: settings.trustedExternalHosts,
     log: runtime.log,
   });
-  if (facts.platform === "win32") lifecycle.setAppUserModelId(appUserModelId);
-  const windowDeps: MainWindowDeps = {
-    runtime,
-    state,
-    settings,
-    windowArguments: buildWindowArguments(facts.version, facts.isPackaged),
-  };
+  if (facts.platform === "win32") lifecycle.setAppUserModelId(installationIdentity.appUserModelId);
 
-  const running = runDesktopApp(runtime, windowDeps, () =>
-    runStartupRace({ runtime, state, backend, channels, startupTimeoutMs: settings.startupTimeoutMs }),
+  const updater = createUpdater({ runtime, state, backend, tempRoot: settings.updateTempRoot });
+
+  const registerFeedback = (): void =>
+    registerFeedbackHandler(bus, channels, {
+      web: runtime.web,
+      endpointUrl: settings.feedbackEndpointUrl,
+      facts,
+    });
+
+  const running = runDesktopApp(runtime, { state, settings, updater, registerFeedback }, (installation) =>
+    runStartupRace({
+      runtime,
+      state,
+      backend,
+      channels,
+      startupTimeoutMs: settings.startupTimeoutMs,
+      installation,
+    }),
   );
   return { state, backend, running };
 }
 
-async function runDesktopApp(runtime: DesktopRuntime, windowDeps: MainWindowDeps, startRace: () => void) {
+async function runDesktopApp(
+  runtime: DesktopRuntime,
+  parts: { state: HostState; settings: HostSettings; updater: Updater; registerFeedback: () => void },
+  startRace: (installation: NativeInstallation | null) => void,
+) {
   const { lifecycle, log } = runtime;
-  const { state } = windowDeps;
+  const { state, settings, updater } = parts;
   if (!(await lifecycle.requestSingleInstanceLock())) {
+    log("velarin is already running: its window was brought to the front.");
     lifecycle.quit();
     return;
   }
@@ -78,8 +101,19 @@ async function runDesktopApp(runtime: DesktopRuntime, windowDeps: MainWindowDeps
   });
   await lifecycle.whenReady();
   try {
+    parts.registerFeedback();
+    // The record is read before the window opens: the window's arguments say whether the build is
+    // installed, and a record that does not match ends the process before anything is shown.
+    const installation = await readNativeInstallation(lifecycle.facts);
+    const windowDeps: MainWindowDeps = {
+      runtime,
+      state,
+      settings,
+      windowArguments: buildWindowArguments(lifecycle.facts.version, installation !== null),
+      updater,
+    };
     await createMainWindow(windowDeps);
-    startRace();
+    startRace(installation);
     lifecycle.onActivate(() => {
       if (runtime.windows.openWindowCount() === 0) {
         createMainWindow(windowDeps).catch((error: unknown) => log("Could not open the window:", error));

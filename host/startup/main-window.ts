@@ -3,6 +3,7 @@ import { installNavigationGuard } from "../navigation/navigation-guard.js";
 import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
 import type { AppWindow, WindowContents } from "../runtime/window-host.js";
 import type { HostSettings } from "../settings/host-settings.js";
+import type { Updater } from "../updates/updater-handlers.js";
 import type { HostState } from "./host-state.js";
 
 export interface MainWindowDeps {
@@ -10,6 +11,7 @@ export interface MainWindowDeps {
   state: HostState;
   settings: HostSettings;
   windowArguments: readonly string[];
+  updater: Updater;
 }
 
 /** After every finished page load, sends the current init state to the page. */
@@ -23,6 +25,8 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
   const { runtime, state, settings } = deps;
   const developerTools = settings.isDevelopment || runtime.lifecycle.facts.argv.includes("--devtools");
   const window = await runtime.windows.createWindow({
+    x: 10,
+    y: 10,
     width: 1400,
     height: 1200,
     minWidth: 800,
@@ -42,6 +46,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     log: runtime.log,
   });
   installInitStatePush(contents, state);
+  deps.updater.registerUpdaterIpcHandlers(window);
   if (!developerTools) window.removeMenu();
   window.onClosed(() => {
     if (state.mainWindow === window) state.mainWindow = null;

@@ -1,12 +1,16 @@
 import { startupReadyChannel } from "../bridge/contract.js";
 import type { MainWindowChannels } from "../bridge/main-window-channels.js";
 import type { BackendService } from "../backend/backend-service.js";
+import type { NativeInstallation } from "../installation/install-record.js";
+import { confirmStartupWithInstaller } from "../installation/installer-tool.js";
 import type { DesktopRuntime } from "../runtime/desktop-runtime.js";
 import type { HostState } from "./host-state.js";
 
 export const rendererFailedMessage = "Renderer failed before startup confirmation";
 export const backendExitedMessage = "Backend exited before startup confirmation";
 export const startupTimedOutMessage = "Desktop startup timed out";
+export const backendNoLongerHealthyMessage = "The desktop backend is no longer healthy.";
+export const rendererNoLongerHealthyMessage = "The desktop renderer is no longer healthy.";
 
 export interface StartupRaceDeps {
   runtime: DesktopRuntime;
@@ -14,6 +18,15 @@ export interface StartupRaceDeps {
   backend: BackendService;
   channels: MainWindowChannels;
   startupTimeoutMs: number;
+  /** The installation this build runs from, or null for a build that is not installed. */
+  installation: NativeInstallation | null;
+}
+
+export interface StartupReadinessChecks {
+  isBackendHealthy(): boolean;
+  isRendererHealthy(): boolean;
+  /** The version manager's confirmation of the running version. */
+  confirmWithInstaller(installation: NativeInstallation): Promise<void>;
 }
 
 /** True when the main window exists and its contents are neither destroyed nor crashed. */
@@ -26,13 +39,21 @@ export function isRendererHealthy(state: HostState): boolean {
 
 /**
  * Completes once the backend road and the page's confirmation have both completed, in either order.
- * An installed build adds its installation re-checks and the version manager's confirmation here.
+ * An installed build then checks again that the backend and the window are still well, and has the
+ * version manager confirm the running version, unless this is a recovery launch.
  */
 export async function awaitStartupReadiness(
+  installation: NativeInstallation | null,
   backendRoad: Promise<void>,
   pageReady: Promise<void>,
-): Promise<void> {
+  checks: StartupReadinessChecks,
+): Promise<NativeInstallation | null> {
   await Promise.all([backendRoad, pageReady]);
+  if (!installation) return null;
+  if (!checks.isBackendHealthy()) throw new Error(backendNoLongerHealthyMessage);
+  if (!checks.isRendererHealthy()) throw new Error(rendererNoLongerHealthyMessage);
+  if (!installation.previousRecovery) await checks.confirmWithInstaller(installation);
+  return installation;
 }
 
 /**
@@ -89,7 +110,16 @@ export function runStartupRace(deps: StartupRaceDeps): void {
 
   const backendRoad = backend.startBackendWithStatus(window).then(() => backend.checkBackendHealth());
 
-  awaitStartupReadiness(backendRoad, pageReady).then(
+  const checks: StartupReadinessChecks = {
+    isBackendHealthy: () => backend.isBackendHealthy(),
+    isRendererHealthy: () => isRendererHealthy(state),
+    confirmWithInstaller: (installation) =>
+      confirmStartupWithInstaller(
+        { facts: lifecycle.facts, launcher: runtime.launcher, clock },
+        installation,
+      ),
+  };
+  awaitStartupReadiness(deps.installation, backendRoad, pageReady, checks).then(
     () => {
       if (failed) return;
       clock.clearTimeout(timer);

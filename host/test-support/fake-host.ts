@@ -5,6 +5,7 @@ import { desktopAppOrigin } from "../bridge/contract.js";
 import type { MessageSender } from "../runtime/message-bus.js";
 import { createFakeRuntime, defaultFakeFacts, type FakeRuntime } from "../runtime/fake/fake-runtime.js";
 import type { PlatformFacts } from "../runtime/platform-facts.js";
+import type { WebClient } from "../runtime/web-client.js";
 import type { HostSettings } from "../settings/host-settings.js";
 import { loadDesktopHost, type DesktopHost } from "../startup/desktop-host.js";
 
@@ -44,6 +45,8 @@ export function fakeSettings(resourcesPath: string, overrides: Partial<HostSetti
     readyTimeoutMs: 30_000,
     startupTimeoutMs: 90_000,
     trustedExternalHosts: new Set(["velarin.ro", "www.velarin.ro"]),
+    feedbackEndpointUrl: "https://velarin.ro/api/feedback",
+    updateTempRoot: path.join(os.tmpdir(), "velarin-fake-host-updates"),
     iconPath: "/opt/velarin/assets/velarin_logomark_primary_256.ico",
     ...overrides,
   };
@@ -57,10 +60,17 @@ export interface FakeHost {
 
 /** Loads the host over the fake runtime and makes the runtime ready. */
 export async function startFakeHost(
-  options: { facts?: Partial<PlatformFacts>; settings?: Partial<HostSettings>; resourcesPath?: string } = {},
+  options: {
+    facts?: Partial<PlatformFacts>;
+    settings?: Partial<HostSettings>;
+    resourcesPath?: string;
+    /** The client of outside requests; the fake runtime has no network without one. */
+    web?: WebClient;
+  } = {},
 ): Promise<FakeHost> {
   const resourcesPath = options.resourcesPath ?? (await createResourcesFolder(options.facts?.platform));
   const runtime = createFakeRuntime(defaultFakeFacts({ resourcesPath, ...options.facts }));
+  if (options.web) runtime.web = options.web;
   const host = loadDesktopHost(runtime, fakeSettings(resourcesPath, options.settings));
   runtime.lifecycle.becomeReady();
   await host.running;

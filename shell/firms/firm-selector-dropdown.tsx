@@ -3,7 +3,7 @@ import { IconBuildingStore, IconCheck, IconFocus2, IconPlus, IconX } from "@tabl
 import { useRef, useState } from "react";
 import type { Firm } from "../api/records/clients-records";
 import { CorvatelBridge } from "../navigation/corvatel-bridge";
-import { corvatelSiteUrl } from "../navigation/product-links";
+import { corvatelSiteUrl } from "../api/wire/product-sites";
 import { filterFirms } from "./firm-filter";
 import classes from "./firm-selector-dropdown.module.css";
 

@@ -1,4 +1,6 @@
+import { feedbackEmail } from "../api/wire/product-sites";
+
 /** The product's contact settings. */
 export const appContacts = {
-  feedbackEmail: "feedback@velarin.ro",
+  feedbackEmail,
 } as const;

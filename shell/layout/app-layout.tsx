@@ -1,11 +1,16 @@
+import { AddFirmModal } from "../../archive/firms/add-firm-modal";
 import { HeaderImportMenu } from "../../archive/import/header-import-menu";
+import { InvoiceDrawer, NoticeDrawer, ReplyDrawer } from "../../archive/viewer/drawers/message-drawers";
 import { Box, Flex, Group, Text } from "@mantine/core";
 import { Outlet, useLocation } from "@tanstack/react-router";
+import { FeedbackButton } from "../feedback/feedback-button";
+import { FeedbackModal } from "../feedback/feedback-modal";
 import { FirmSelector } from "../firms/firm-selector";
-import { isSaftAvailable, isWebHost } from "../host/host-flags";
+import { isDesktopHost, isSaftAvailable, isWebHost } from "../host/host-flags";
 import { AppNavbar } from "../navigation/app-navbar";
 import { ExternalLinkModal } from "../navigation/external-link-modal";
 import { matchesPathFuzzily } from "../routing/path-match";
+import { UpdateHeaderControl } from "../updater/update-header-control";
 
 const headerHeight = 47;
 const navbarWidth = 60;
@@ -55,7 +60,14 @@ export function AppLayout() {
         <Group justify="center" gap="xs" wrap="nowrap">
           <HeaderImportMenu />
         </Group>
-        <Group justify="flex-end" gap="xs" wrap="nowrap" />
+        <Group justify="flex-end" gap="xs" wrap="nowrap">
+          {isDesktopHost && (
+            <>
+              <UpdateHeaderControl />
+              <FeedbackButton />
+            </>
+          )}
+        </Group>
       </Box>
       <Flex style={{ flex: 1, minHeight: 0 }}>
         <Box
@@ -66,7 +78,12 @@ export function AppLayout() {
         </Box>
         <Flex component="main" direction="column" style={{ flex: 1, minWidth: 0, minHeight: 0 }}>
           <Outlet />
+          <InvoiceDrawer />
+          <ReplyDrawer />
+          <NoticeDrawer />
           <ExternalLinkModal />
+          <AddFirmModal />
+          <FeedbackModal />
         </Flex>
       </Flex>
     </Flex>

@@ -1,10 +1,5 @@
+import { corvatelSiteUrl, productSiteUrl } from "../api/wire/product-sites";
 import { isWebHost } from "../host/host-flags";
-
-/** The product's web site (a setting). */
-export const productSiteUrl = "https://velarin.ro/";
-
-/** The companion product's web site, Corvatel (a setting). */
-export const corvatelSiteUrl = "https://corvatel.ro/";
 
 /** Where the web checker sends visitors for the desktop application. */
 export const desktopDownloadUrl = `${productSiteUrl}?utm_source=saft-web&utm_medium=web&utm_campaign=desktop_fallback`;

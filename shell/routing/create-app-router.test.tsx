@@ -1,7 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, RouterProvider } from "@tanstack/react-router";
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAppRouter } from "./create-app-router";
 
@@ -74,6 +74,7 @@ describe("the router in web host mode", () => {
     const router = await open("/saft?ordinal=-1");
     const saft = router.state.matches.find((match) => match.routeId === "/_app-container/_app-layout/saft");
     expect(saft?.status).toBe("error");
+    expect(await screen.findByText("A intervenit o eroare")).toBeInTheDocument();
   });
 });
 
@@ -81,6 +82,15 @@ describe("the router in the desktop host", () => {
   it("sends /saft to the invoice archive", async () => {
     host.isWeb = false;
     expect(where(await open("/saft"))).toBe("/archive/invoices");
+  });
+
+  it("shows the error page, inside the layout, for an address no screen claims", async () => {
+    host.isWeb = false;
+    const router = await open("/nu-exista");
+    expect(where(router)).toBe("/nu-exista");
+    expect(await screen.findByText("A intervenit o eroare")).toBeInTheDocument();
+    expect(screen.getByText("feedback@velarin.ro")).toHaveAttribute("href", "mailto:feedback@velarin.ro");
+    expect(screen.getByRole("navigation", { name: "Navigare" })).toBeInTheDocument();
   });
 
   it("lets the archive's paths through", async () => {

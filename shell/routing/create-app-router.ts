@@ -1,6 +1,7 @@
 import { createRouter } from "@tanstack/react-router";
 import type { RouterHistory } from "@tanstack/react-router";
 import { FullPageLoader } from "../kit/loaders";
+import { RouteErrorPage } from "../route-error/route-error-page";
 import { routeTree } from "./route-tree";
 import { readSearch, writeSearch } from "./search-serialization";
 
@@ -12,8 +13,7 @@ export function createAppRouter(history: RouterHistory) {
     stringifySearch: writeSearch,
     parseSearch: readSearch,
     defaultPendingComponent: FullPageLoader,
-    // The error page joins here; until then a failed or unknown route leaves the main area empty.
-    defaultErrorComponent: () => null,
-    defaultNotFoundComponent: () => null,
+    defaultErrorComponent: RouteErrorPage,
+    defaultNotFoundComponent: RouteErrorPage,
   });
 }

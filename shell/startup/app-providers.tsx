@@ -16,8 +16,7 @@ import { HostGate } from "./host-gate";
 /**
  * The whole page from the outside in: theme, the kit's modal provider, Romanian dates, the query
  * cache; inside it the notification area, the host gate with the router, and the scene host, which
- * stays mounted whatever the gates show. The desktop host's onboarding gate and updater join the
- * router inside the gate.
+ * stays mounted whatever the gates show.
  */
 export function AppProviders() {
   return (

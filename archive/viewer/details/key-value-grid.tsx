@@ -1,6 +1,6 @@
 import { Box, Text, type TextProps } from "@mantine/core";
-import { Fragment, type ReactNode } from "react";
 import { NoSelectText, type NoSelectTextProps } from "../../../shell/kit/label-value";
+import { Fragment, type ReactNode } from "react";
 
 export interface KeyValuePair {
   label: ReactNode;
@@ -11,13 +11,13 @@ export interface KeyValuePair {
 
 export interface KeyValueGridProps {
   /** Null entries are skipped. */
-  pairs: (KeyValuePair | null)[];
-  valueProps?: TextProps;
+  pairs: readonly (KeyValuePair | null)[];
   labelProps?: NoSelectTextProps;
+  valueProps?: TextProps;
 }
 
-/** Labels aligned right beside their values, in two columns sized to their content. */
-export function KeyValueGrid({ pairs, valueProps, labelProps }: KeyValueGridProps) {
+/** Labels right-aligned in one column, their values in the next; a pair's props override the shared. */
+export function KeyValueGrid({ pairs, labelProps, valueProps }: KeyValueGridProps) {
   return (
     <Box
       style={{
@@ -31,10 +31,10 @@ export function KeyValueGrid({ pairs, valueProps, labelProps }: KeyValueGridProp
       {pairs.map((pair, index) =>
         pair === null ? null : (
           <Fragment key={index}>
-            <NoSelectText ta="right" {...labelProps} {...pair.labelProps}>
+            <NoSelectText ta="right" size="sm" {...labelProps} {...pair.labelProps}>
               {pair.label}
             </NoSelectText>
-            <Text component="div" ta="left" fw={500} {...valueProps} {...pair.valueProps}>
+            <Text component="div" ta="left" fw={500} size="sm" {...valueProps} {...pair.valueProps}>
               {pair.value}
             </Text>
           </Fragment>

@@ -1,7 +1,13 @@
 import { PdfRenderFormat } from "../../../shell/api/wire/enumerations";
 
+export interface PdfFormatOption {
+  value: PdfRenderFormat;
+  label: string;
+  description: string;
+}
+
 /** The two PDF layouts, in the order they are offered. */
-export const pdfFormatOptions = [
+export const pdfFormatOptions: readonly PdfFormatOption[] = [
   {
     value: PdfRenderFormat.Anaf,
     label: "Format ANAF",
@@ -12,4 +18,4 @@ export const pdfFormatOptions = [
     label: "Format velarin",
     description: "Aspect curat și ușor de citit, generat local.",
   },
-] as const;
+];

@@ -6,11 +6,13 @@ export interface PdfFormatPickerProps {
   value: PdfRenderFormat;
   onChange: (format: PdfRenderFormat) => void;
   disabled?: boolean;
-  /** Null shows no caption. */
+  /** The caption; null shows none. */
   label?: string | null;
 }
 
-/** The choice between the authority's PDF layout and the program's own. */
+const segments = pdfFormatOptions.map((option) => ({ value: String(option.value), label: option.label }));
+
+/** The choice between the two PDF layouts, with the chosen one's description under it. */
 export function PdfFormatPicker({
   value,
   onChange,
@@ -27,10 +29,13 @@ export function PdfFormatPicker({
       )}
       <SegmentedControl
         size="xs"
-        disabled={disabled}
+        data={segments}
         value={String(value)}
-        onChange={(text) => onChange(Number(text) as PdfRenderFormat)}
-        data={pdfFormatOptions.map((option) => ({ value: String(option.value), label: option.label }))}
+        disabled={disabled}
+        onChange={(chosen) => {
+          const option = pdfFormatOptions.find((candidate) => String(candidate.value) === chosen);
+          if (option) onChange(option.value);
+        }}
       />
       {selected && (
         <Text size="xs" c="dimmed">

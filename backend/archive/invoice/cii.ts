@@ -5,6 +5,7 @@ import type {
   Address,
   Classification,
   DateText,
+  DecimalText,
   ExternalReference,
   InvoiceRecord,
   ListIdentifier,
@@ -25,11 +26,12 @@ import {
   vatCategory,
 } from "./code-names.js";
 import { ciiDate } from "./dates.js";
-import { decimalOrNull } from "./decimal.js";
+import { addDecimals, decimalOrNull, isZeroDecimal } from "./decimal.js";
 import {
   type RawAllowanceCharge,
   type RawLine,
   type RawParty,
+  amountOrZero,
   buildLines,
   buildParty,
   decodeAttachments,
@@ -40,6 +42,7 @@ import {
   requireAmount,
   significantDecimals,
   splitEmails,
+  unreadableNumberWarnings,
 } from "./invoice-builder.js";
 import type { InvoiceReadOptions } from "./ubl.js";
 
@@ -174,6 +177,7 @@ function line(element: XmlElement): RawLine {
   const document = ram(element, "AssociatedDocumentLineDocument");
   const agreement = ram(element, "SpecifiedLineTradeAgreement");
   const netPrice = ram(agreement, "NetPriceProductTradePrice");
+  const grossPrice = ram(agreement, "GrossPriceProductTradePrice");
   const quantity = ram(ram(element, "SpecifiedLineTradeDelivery"), "BilledQuantity");
   const settlement = ram(element, "SpecifiedLineTradeSettlement");
   const tax = ram(settlement, "ApplicableTradeTax");
@@ -183,15 +187,18 @@ function line(element: XmlElement): RawLine {
   const objectId = ram(objectReference ?? null, "IssuerAssignedID");
   return {
     id: ramText(document, "LineID") ?? "",
-    quantity: decimalOrNull(textOf(quantity)) ?? "0",
+    quantity: amountOrZero(textOf(quantity), "cantitatea unei linii", "ram:BilledQuantity"),
     unitCode: attributeOf(quantity, "unitCode") ?? "",
     amount: requireAmount(
-      ramAmount(ram(settlement, "SpecifiedTradeSettlementLineMonetarySummation"), "LineTotalAmount"),
+      ramText(ram(settlement, "SpecifiedTradeSettlementLineMonetarySummation"), "LineTotalAmount"),
       "valoarea unei linii",
       "line amount",
     ),
-    price: ramAmount(netPrice, "ChargeAmount"),
-    baseQuantity: decimalOrNull(ramText(netPrice, "BasisQuantity")),
+    price: amountOrZero(ramText(netPrice, "ChargeAmount"), "prețul unei linii", "ram:ChargeAmount"),
+    // One base quantity serves both prices; some writers put it on the gross price only.
+    baseQuantity:
+      decimalOrNull(ramText(netPrice, "BasisQuantity")) ??
+      decimalOrNull(ramText(grossPrice, "BasisQuantity")),
     vatCategoryCode: ramText(tax, "CategoryCode"),
     vatPercent: ramAmount(tax, "RateApplicablePercent"),
     note: joinedText(ramAll(document, "IncludedNote").map((note) => ramText(note, "Content"))),
@@ -235,6 +242,20 @@ function paymentMeans(element: XmlElement, paymentReference: string | null): Pay
   };
 }
 
+/**
+ * The VAT total of an invoice that leaves it out (CII allows that): zero when every subtotal states a
+ * VAT amount and they add up to zero, as a UBL invoice, which must state it, writes it; else unknown.
+ */
+function zeroSubtotalsSum(headerTaxes: XmlElement[]): DecimalText | null {
+  let sum: DecimalText | null = null;
+  for (const tax of headerTaxes) {
+    const amount = ramAmount(tax, "CalculatedAmount");
+    if (amount === null) return null;
+    sum = sum === null ? amount : addDecimals(sum, amount);
+  }
+  return sum !== null && isZeroDecimal(sum) ? sum : null;
+}
+
 /** Reads a CrossIndustryInvoice root; throws `ArchiveReadError` when a required field is missing. */
 export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): InvoiceRecord {
   const context = child(root, ciiRsmNs, "ExchangedDocumentContext");
@@ -262,9 +283,9 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
     taxCurrency !== null && taxCurrency !== currency
       ? (taxTotals.find((total) => total !== mainTax && inCurrency(total, taxCurrency)) ?? null)
       : null;
-  const taxTotal = decimalOrNull(textOf(mainTax));
   const localCurrencyTaxTotal = decimalOrNull(textOf(localTax));
   const headerTaxes = ramAll(settlement, "ApplicableTradeTax");
+  const taxTotal = mainTax === null ? zeroSubtotalsSum(headerTaxes) : decimalOrNull(textOf(mainTax));
   const taxBreakdown: TaxBreakdown | null =
     mainTax === null && headerTaxes.length === 0
       ? null
@@ -278,7 +299,7 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
   );
   const hasDelivery = shipTo !== null || deliveryDate !== null;
 
-  const warnings: string[] = [];
+  const warnings = unreadableNumberWarnings(root);
   const attachmentSources: AttachmentSource[] = [];
   const externalReferences: ExternalReference[] = [];
   for (const reference of ramAll(agreement, "AdditionalReferencedDocument")) {
@@ -352,20 +373,32 @@ export function readCiiInvoice(root: XmlElement, options: InvoiceReadOptions): I
     ]),
     lines,
     totals: {
-      lineTotal: ramAmount(summation, "LineTotalAmount") ?? "0",
+      lineTotal: amountOrZero(
+        ramText(summation, "LineTotalAmount"),
+        "totalul valorii liniilor",
+        "ram:LineTotalAmount",
+      ),
       taxTotal,
       localCurrencyTaxTotal,
       derivedExchangeRate: derivedExchangeRate(currency, taxTotal, localCurrencyTaxTotal),
       taxExclusiveAmount: ramAmount(summation, "TaxBasisTotalAmount"),
       documentTotal: requireAmount(
-        ramAmount(summation, "GrandTotalAmount"),
+        ramText(summation, "GrandTotalAmount"),
         "totalul cu TVA",
         "ram:GrandTotalAmount",
       ),
       allowanceTotal: ramAmount(summation, "AllowanceTotalAmount"),
       chargeTotal: ramAmount(summation, "ChargeTotalAmount"),
-      prepaidAmount: ramAmount(summation, "TotalPrepaidAmount") ?? "0",
-      payableRoundingAmount: ramAmount(summation, "RoundingAmount") ?? "0",
+      prepaidAmount: amountOrZero(
+        ramText(summation, "TotalPrepaidAmount"),
+        "suma plătită în avans",
+        "ram:TotalPrepaidAmount",
+      ),
+      payableRoundingAmount: amountOrZero(
+        ramText(summation, "RoundingAmount"),
+        "rotunjirea totalului",
+        "ram:RoundingAmount",
+      ),
       payableAmount: ramAmount(summation, "DuePayableAmount"),
     },
     paymentTermsNote: joinedText(terms.map((term) => ramText(term, "Description"))),

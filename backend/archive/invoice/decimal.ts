@@ -80,3 +80,20 @@ export function divideDecimals(a: DecimalText, b: DecimalText, decimals: number)
 export function isZeroDecimal(text: DecimalText): boolean {
   return toScaled(text).units === 0n;
 }
+
+/** a / b when it ends within `maxDecimals` places, without trailing zeros; null otherwise or when b is zero. */
+export function exactQuotient(a: DecimalText, b: DecimalText, maxDecimals: number): DecimalText | null {
+  const x = toScaled(a);
+  const y = toScaled(b);
+  if (y.units === 0n) return null;
+  const numerator = x.units * 10n ** BigInt(maxDecimals + y.scale);
+  const denominator = y.units * 10n ** BigInt(x.scale);
+  if (numerator % denominator !== 0n) return null;
+  let units = numerator / denominator;
+  let scale = maxDecimals;
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n;
+    scale -= 1;
+  }
+  return fromScaled({ units, scale });
+}

@@ -45,24 +45,25 @@ export function isValidCnp(digits: string): boolean {
 }
 
 /**
- * The kind of a party's identifier: thirteen zeros stand for a private person without a personal
- * code; a 13-digit code starting with 9 is a non-resident's fiscal number; other 13-digit codes are
- * personal codes; a checking fiscal code is a fiscal id; a foreign VAT number or a party abroad is
- * external.
+ * The kind of a party's identifier. For a Romanian party (or one without a country), thirteen zeros
+ * stand for a private person without a personal code, a 13-digit code starting with 9 is a
+ * non-resident's fiscal number, and another 13-digit code is a personal code when its control digit
+ * checks; a checking fiscal code is a fiscal id. A foreign VAT number or any id of a party abroad
+ * (a 13-digit GLN among them) is external.
  */
 export function partyIdKind(identifier: string, countryCode: string | null): PartyIdKind {
   const compact = identifier.replace(/\s+/g, "").toUpperCase();
   if (compact === "") return PartyIdKind.Unknown;
-  if (/^0{13}$/.test(compact)) return PartyIdKind.NullCnp;
-  if (/^9\d{12}$/.test(compact)) return PartyIdKind.Nif;
-  if (/^\d{13}$/.test(compact)) return PartyIdKind.Cnp;
-  if (
-    isValidFiscalCode(compact) &&
-    (countryCode === null || countryCode === "RO" || compact.startsWith("RO"))
-  ) {
+  const isRomanianParty = countryCode === null || countryCode === "RO";
+  if (isRomanianParty && /^\d{13}$/.test(compact)) {
+    if (/^0{13}$/.test(compact)) return PartyIdKind.NullCnp;
+    if (compact.startsWith("9")) return PartyIdKind.Nif;
+    return isValidCnp(compact) ? PartyIdKind.Cnp : PartyIdKind.Unknown;
+  }
+  if (isValidFiscalCode(compact) && (isRomanianParty || compact.startsWith("RO"))) {
     return PartyIdKind.FiscalId;
   }
   if (/^[A-Z]{2}/.test(compact) && !compact.startsWith("RO")) return PartyIdKind.External;
-  if (countryCode !== null && countryCode !== "RO") return PartyIdKind.External;
+  if (!isRomanianParty) return PartyIdKind.External;
   return PartyIdKind.Unknown;
 }

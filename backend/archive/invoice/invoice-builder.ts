@@ -14,9 +14,17 @@ import type {
   Product,
 } from "../parsed-message.js";
 import { ArchiveReadError } from "../read-error.js";
+import { type XmlElement, textOf } from "../xml/xml-element.js";
 import { type AttachmentSource, decodeAttachment } from "./attachments.js";
 import { unitNames } from "./code-names.js";
-import { decimalPlaces, divideDecimals, isZeroDecimal, negateDecimal, percentOf } from "./decimal.js";
+import {
+  decimalOrNull,
+  decimalPlaces,
+  divideDecimals,
+  isZeroDecimal,
+  negateDecimal,
+  percentOf,
+} from "./decimal.js";
 import { normalizeFiscalCode, partyIdKind } from "./fiscal-code.js";
 
 export interface RawParty {
@@ -113,7 +121,8 @@ export interface RawLine {
   quantity: DecimalText;
   unitCode: string;
   amount: DecimalText;
-  price: DecimalText | null;
+  /** "0" when the document gives no price. */
+  price: DecimalText;
   baseQuantity: DecimalText | null;
   vatCategoryCode: string | null;
   vatPercent: DecimalText | null;
@@ -178,7 +187,7 @@ export function buildLines(rawLines: RawLine[], documentAllowances: RawAllowance
         note: raw.note,
         platformInfo: null,
         quantity: raw.quantity,
-        price: raw.price ?? "0",
+        price: raw.price,
         vatPercent,
         amount: raw.amount,
         vatAmount: percentOf(raw.amount, vatPercent),
@@ -273,6 +282,47 @@ export function missingField(what: string, detail: string): never {
   );
 }
 
-export function requireAmount(value: DecimalText | null, what: string, detail: string): DecimalText {
-  return value ?? missingField(what, detail);
+/** Throws the extraction failure for a field whose text is not a number ("250,33"). */
+function unreadableField(what: string, text: string, detail: string): never {
+  throw new ArchiveReadError(
+    ImportErrorKind.FailedExtraction,
+    `Factura are la ${what} valoarea „${text}”, care nu este un număr; nu o putem citi.`,
+    `${detail} is not a decimal number: ${JSON.stringify(text)}`,
+  );
+}
+
+/** The number of a field the invoice cannot do without (text as written, trimmed). */
+export function requireAmount(text: string | null, what: string, detail: string): DecimalText {
+  if (text === null) return missingField(what, detail);
+  return decimalOrNull(text) ?? unreadableField(what, text, detail);
+}
+
+/** The number of a field that counts as zero when left out, but must be readable when given. */
+export function amountOrZero(text: string | null, what: string, detail: string): DecimalText {
+  if (text === null) return "0";
+  return decimalOrNull(text) ?? unreadableField(what, text, detail);
+}
+
+const numericName = /(Amount|Quantity|Percent|Numeric)$/;
+
+/**
+ * A warning for each number of the document that cannot be read ("250,33", "1.234,50"): such a
+ * value is left empty in the record, never taken for zero, and the warning names its field.
+ */
+export function unreadableNumberWarnings(root: XmlElement): string[] {
+  const warnings: string[] = [];
+  const visit = (element: XmlElement, parentName: string) => {
+    if (element.children.length === 0) {
+      const text = textOf(element);
+      if (text !== null && numericName.test(element.name) && decimalOrNull(text) === null) {
+        warnings.push(
+          `Valoarea „${text}” din câmpul ${parentName}/${element.name} nu este un număr; am lăsat-o necompletată.`,
+        );
+      }
+      return;
+    }
+    for (const item of element.children) visit(item, element.name);
+  };
+  visit(root, "");
+  return warnings;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DocumentFormat, InvoiceTypeCode, PartyIdKind } from "../../../shell/api/wire/enumerations.js";
-import type { InvoiceRecord } from "../parsed-message.js";
 import { readArchiveBytes } from "../read-source.js";
 import { renderCiiInvoice } from "../test-fixtures/cii-fixture.js";
+import { readInvoiceXml } from "../test-fixtures/read-invoice-xml.js";
 import {
   type InvoiceModelOptions,
   centsText,
@@ -11,14 +11,6 @@ import {
   makeInvoiceModel,
 } from "../test-fixtures/invoice-model.js";
 import { renderUblInvoice } from "../test-fixtures/ubl-fixture.js";
-
-async function readInvoice(xml: string): Promise<{ invoice: InvoiceRecord; format: DocumentFormat }> {
-  const [item] = await readArchiveBytes("1.xml", Buffer.from(xml));
-  if (item?.type !== "message" || item.message.document.kind !== "invoice") {
-    throw new Error(`not an invoice: ${JSON.stringify(item)}`);
-  }
-  return { invoice: item.message.document.invoice, format: item.message.document.format };
-}
 
 const variants: { name: string; seed: number; options: InvoiceModelOptions }[] = [
   { name: "a RON invoice of 5 lines", seed: 1, options: { lineCount: 5 } },
@@ -39,12 +31,23 @@ const variants: { name: string; seed: number; options: InvoiceModelOptions }[] =
 describe("UBL and CII give the same record for the same invoice", () => {
   it.each(variants)("$name", async ({ seed, options }) => {
     const model = makeInvoiceModel(seed, options);
-    const ubl = await readInvoice(renderUblInvoice(model));
-    const cii = await readInvoice(renderCiiInvoice(model));
+    const ubl = await readInvoiceXml(renderUblInvoice(model));
+    const cii = await readInvoiceXml(renderCiiInvoice(model));
     expect(cii.format).toBe(DocumentFormat.CiiInvoice);
     expect(ubl.format).toBe(
       options.typeCode === "381" ? DocumentFormat.UblCreditNote : DocumentFormat.UblInvoice,
     );
+    expect(cii.invoice).toEqual(ubl.invoice);
+  });
+
+  it("a VAT-exempt invoice whose CII form leaves out the VAT total", async () => {
+    const model = makeInvoiceModel(6, { lineCount: 4, currency: "RON" });
+    for (const line of model.lines) Object.assign(line, { vatCategory: "E", vatPercent: 0 });
+    const ubl = await readInvoiceXml(renderUblInvoice(model));
+    const cii = await readInvoiceXml(
+      renderCiiInvoice(model).replace(/<ram:TaxTotalAmount[^>]*>[^<]*<\/ram:TaxTotalAmount>/, ""),
+    );
+    expect(ubl.invoice.totals.taxTotal).toBe("0.00");
     expect(cii.invoice).toEqual(ubl.invoice);
   });
 });
@@ -53,7 +56,7 @@ describe("the invoice record", () => {
   it("carries the header, parties, totals and VAT breakdown as the document states them", async () => {
     const model = makeInvoiceModel(21, { lineCount: 8, currency: "EUR", withDocumentAllowance: true });
     const totals = fixtureTotals(model);
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     expect(invoice).toMatchObject({
       documentId: model.number,
       documentType: InvoiceTypeCode.Invoice,
@@ -110,7 +113,7 @@ describe("the invoice record", () => {
   it("keeps each line's item data, unit and exact VAT amount", async () => {
     const model = makeInvoiceModel(22, { lineCount: 5 });
     const line = model.lines[0];
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     const first = invoice.lines[0];
     expect(first?.product).toMatchObject({ name: line?.name, sellerId: line?.sellerItemId });
     expect(first?.measurement.code).toBe(line?.unitCode);
@@ -122,7 +125,7 @@ describe("the invoice record", () => {
 
   it("reads a credit note's type, lines and due date", async () => {
     const model = makeInvoiceModel(23, { typeCode: "381", lineCount: 6 });
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     expect(invoice.documentType).toBe(InvoiceTypeCode.CreditNote);
     expect(invoice.typeCode).toBe("381");
     expect(invoice.dueDate).toBe(model.dueDate);
@@ -131,7 +134,7 @@ describe("the invoice record", () => {
 
   it("decodes an embedded attachment with its name and type", async () => {
     const model = makeInvoiceModel(24, { withAttachment: true, lineCount: 5 });
-    const { invoice } = await readInvoice(renderUblInvoice(model));
+    const { invoice } = await readInvoiceXml(renderUblInvoice(model));
     const [attachment] = invoice.attachments;
     expect(invoice.attachments).toHaveLength(1);
     expect(attachment).toMatchObject({
@@ -159,11 +162,50 @@ describe("the invoice record", () => {
       /(<cbc:EmbeddedDocumentBinaryObject[^>]*>)[^<]*(<\/cbc:EmbeddedDocumentBinaryObject>)/,
       "$1%%%not base64%%%$2",
     );
-    const { invoice } = await readInvoice(xml);
+    const { invoice } = await readInvoiceXml(xml);
     expect(invoice.attachments.map((item) => [item.fileName, item.isSafeToOpen])).toEqual([
       ["poza.exe", false],
     ]);
     expect(invoice.readWarnings).toHaveLength(1);
+  });
+
+  const model = makeInvoiceModel(27, { lineCount: 5 });
+  const ublXml = renderUblInvoice(model);
+  const ciiXml = renderCiiInvoice(model);
+  const replaced = (xml: string, element: string, text: string) =>
+    xml.replace(new RegExp(`(<${element}[^>]*>)[^<]*(</${element}>)`), `$1${text}$2`);
+
+  it.each([
+    ["UBL", replaced(ublXml, "cbc:PayableAmount", "250,33"), "LegalMonetaryTotal/PayableAmount"],
+    [
+      "CII",
+      replaced(ciiXml, "ram:DuePayableAmount", "250,33"),
+      "SpecifiedTradeSettlementHeaderMonetarySummation/DuePayableAmount",
+    ],
+  ])("leaves an unreadable %s amount empty, with a warning naming its field", async (_, xml, field) => {
+    const { invoice } = await readInvoiceXml(xml);
+    expect(invoice.totals.payableAmount).toBeNull();
+    expect(invoice.readWarnings).toEqual([
+      `Valoarea „250,33” din câmpul ${field} nu este un număr; am lăsat-o necompletată.`,
+    ]);
+  });
+
+  it.each([
+    [replaced(ublXml, "cbc:TaxInclusiveAmount", "1.234,50"), "totalul cu TVA", "1.234,50"],
+    [replaced(ciiXml, "ram:GrandTotalAmount", "1.234,50"), "totalul cu TVA", "1.234,50"],
+    [replaced(ublXml, "cbc:PriceAmount", "12,5"), "prețul unei linii", "12,5"],
+    [replaced(ciiXml, "ram:LineTotalAmount", "—"), "valoarea unei linii", "—"],
+    [replaced(ublXml, "cbc:InvoicedQuantity", "1,5"), "cantitatea unei linii", "1,5"],
+  ])("refuses an invoice whose needed amount cannot be read (%#)", async (xml, what, text) => {
+    expect(xml).toContain(`>${text}<`);
+    const [item] = await readArchiveBytes("1.xml", Buffer.from(xml));
+    expect(item).toMatchObject({
+      type: "failure",
+      failure: {
+        errorKind: 4,
+        message: `Factura are la ${what} valoarea „${text}”, care nu este un număr; nu o putem citi.`,
+      },
+    });
   });
 
   it("fails with a clear error when the invoice has no number", async () => {

@@ -28,6 +28,7 @@ import {
   type RawAllowanceCharge,
   type RawLine,
   type RawParty,
+  amountOrZero,
   buildLines,
   buildParty,
   decodeAttachments,
@@ -38,6 +39,7 @@ import {
   requireAmount,
   significantDecimals,
   splitEmails,
+  unreadableNumberWarnings,
 } from "./invoice-builder.js";
 
 const cac = (element: XmlElement | null, name: string) => child(element, cacNs, name);
@@ -175,10 +177,10 @@ function line(element: XmlElement, quantityName: string): RawLine {
   );
   return {
     id: cbcText(element, "ID") ?? "",
-    quantity: decimalOrNull(textOf(quantity)) ?? "0",
+    quantity: amountOrZero(textOf(quantity), "cantitatea unei linii", quantityName),
     unitCode: attributeOf(quantity, "unitCode") ?? "",
-    amount: requireAmount(cbcAmount(element, "LineExtensionAmount"), "valoarea unei linii", "line amount"),
-    price: cbcAmount(price, "PriceAmount"),
+    amount: requireAmount(cbcText(element, "LineExtensionAmount"), "valoarea unei linii", "line amount"),
+    price: amountOrZero(cbcText(price, "PriceAmount"), "prețul unei linii", "cbc:PriceAmount"),
     baseQuantity: decimalOrNull(textOf(baseQuantity)),
     vatCategoryCode: cbcText(taxCategory, "ID"),
     vatPercent: cbcAmount(taxCategory, "Percent"),
@@ -261,7 +263,7 @@ export function readUblInvoice(root: XmlElement, options: InvoiceReadOptions): I
   const deliveryPartyName = cbcText(cac(cac(delivery, "DeliveryParty"), "PartyName"), "Name");
   const deliveryDate = cbcDate(delivery, "ActualDeliveryDate");
 
-  const warnings: string[] = [];
+  const warnings = unreadableNumberWarnings(root);
   const attachmentSources: AttachmentSource[] = [];
   const externalReferences: ExternalReference[] = [];
   for (const reference of cacAll(root, "AdditionalDocumentReference")) {
@@ -341,20 +343,32 @@ export function readUblInvoice(root: XmlElement, options: InvoiceReadOptions): I
     ]),
     lines,
     totals: {
-      lineTotal: cbcAmount(monetaryTotal, "LineExtensionAmount") ?? "0",
+      lineTotal: amountOrZero(
+        cbcText(monetaryTotal, "LineExtensionAmount"),
+        "totalul valorii liniilor",
+        "cbc:LineExtensionAmount",
+      ),
       taxTotal,
       localCurrencyTaxTotal,
       derivedExchangeRate: derivedExchangeRate(currency, taxTotal, localCurrencyTaxTotal),
       taxExclusiveAmount: cbcAmount(monetaryTotal, "TaxExclusiveAmount"),
       documentTotal: requireAmount(
-        cbcAmount(monetaryTotal, "TaxInclusiveAmount"),
+        cbcText(monetaryTotal, "TaxInclusiveAmount"),
         "totalul cu TVA",
         "cbc:TaxInclusiveAmount",
       ),
       allowanceTotal: cbcAmount(monetaryTotal, "AllowanceTotalAmount"),
       chargeTotal: cbcAmount(monetaryTotal, "ChargeTotalAmount"),
-      prepaidAmount: cbcAmount(monetaryTotal, "PrepaidAmount") ?? "0",
-      payableRoundingAmount: cbcAmount(monetaryTotal, "PayableRoundingAmount") ?? "0",
+      prepaidAmount: amountOrZero(
+        cbcText(monetaryTotal, "PrepaidAmount"),
+        "suma plătită în avans",
+        "cbc:PrepaidAmount",
+      ),
+      payableRoundingAmount: amountOrZero(
+        cbcText(monetaryTotal, "PayableRoundingAmount"),
+        "rotunjirea totalului",
+        "cbc:PayableRoundingAmount",
+      ),
       payableAmount: cbcAmount(monetaryTotal, "PayableAmount"),
     },
     paymentTermsNote: joinedText(cacAll(root, "PaymentTerms").flatMap((terms) => cbcAll(terms, "Note"))),

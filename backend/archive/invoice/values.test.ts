@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { AttachmentFileKind, PartyIdKind } from "../../../shell/api/wire/enumerations.js";
 import { attachmentFileKind, extensionFitsMime } from "./attachments.js";
 import { ciiDate, ublDate } from "./dates.js";
-import { addDecimals, decimalOrNull, divideDecimals, negateDecimal, percentOf } from "./decimal.js";
+import {
+  addDecimals,
+  decimalOrNull,
+  divideDecimals,
+  exactQuotient,
+  negateDecimal,
+  percentOf,
+} from "./decimal.js";
 import { isValidFiscalCode, normalizeFiscalCode, partyIdKind } from "./fiscal-code.js";
 
 describe("decimal texts", () => {
@@ -36,6 +43,15 @@ describe("decimal texts", () => {
     expect(divideDecimals("-1", "8", 2)).toBe("-0.13");
     expect(divideDecimals("1", "0", 2)).toBeNull();
   });
+
+  it.each([
+    ["15.24", "12", "1.27"],
+    ["100.00", "0.5", "200"],
+    ["-7.5", "2.5", "-3"],
+    ["1", "8", "0.125"],
+    ["10", "3", null],
+    ["1", "0", null],
+  ])("%s / %s exactly is %j", (a, b, expected) => expect(exactQuotient(a, b, 6)).toBe(expected));
 });
 
 describe("dates", () => {
@@ -77,6 +93,12 @@ describe("fiscal codes and identifier kinds", () => {
     ["24680133", null, PartyIdKind.FiscalId],
     ["0000000000000", "RO", PartyIdKind.NullCnp],
     ["1800101221144", "RO", PartyIdKind.Cnp],
+    ["1800101221144", null, PartyIdKind.Cnp],
+    ["1800101221145", "RO", PartyIdKind.Unknown],
+    ["1800101221144", "DE", PartyIdKind.External],
+    ["4012345678901", "DE", PartyIdKind.External],
+    ["9012345678901", "AT", PartyIdKind.External],
+    ["0000000000000", "FR", PartyIdKind.External],
     ["9000123456789", "RO", PartyIdKind.Nif],
     ["DE123456789", "DE", PartyIdKind.External],
     ["123456", "FR", PartyIdKind.External],

@@ -1,6 +1,7 @@
 // One streaming parse of an XML file that yields its canonical form and, when asked, lifts out the XML
-// signature it carries (the enveloped-signature transform). Untrusted input: UTF-8 only, no DOCTYPE (so
-// no entity declarations), bounded element depth.
+// signature it carries (the enveloped-signature transform). Untrusted input: decoded by its byte order
+// mark or declared encoding (UTF-8 nearly always), no DOCTYPE (so no entity declarations), bounded
+// element depth.
 // Exports: `canonicalPass`, `CanonicalPassResult`, `EnvelopeLayout`, `decodeXml`, `XmlRefusedError`,
 // `DSIG_NAMESPACE`.
 
@@ -8,6 +9,7 @@ import { CanonicalWriter } from "./canonical-writer.js";
 import type { CanonicalMode } from "./canonical-writer.js";
 import type { XmlElement } from "./xml-tree.js";
 import { readXmlTokens, XmlTokenError } from "./xml-token-reader.js";
+import { XmlEncodingError, decodeXmlBytes } from "../xml/xml-encoding.js";
 
 export const DSIG_NAMESPACE = "http://www.w3.org/2000/09/xmldsig#";
 const MAX_DEPTH = 256;
@@ -51,13 +53,13 @@ export interface CanonicalPassOptions {
   readonly liftSignature: boolean;
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
-
 export function decodeXml(bytes: Uint8Array): string {
   try {
-    return utf8.decode(bytes);
-  } catch {
-    throw new XmlRefusedError("the file is not valid UTF-8");
+    return decodeXmlBytes(bytes);
+  } catch (error) {
+    if (error instanceof XmlEncodingError)
+      throw new XmlRefusedError(`the file cannot be decoded: ${error.message}`);
+    throw error;
   }
 }
 

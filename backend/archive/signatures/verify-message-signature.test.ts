@@ -18,8 +18,11 @@ const certificates = {
   untrusted: fixture("untrusted.cert.pem"),
   anafTest: fixture("anaf-test.cert.pem"),
   issued: fixture("issued.cert.pem"),
+  expired: fixture("expired.cert.pem"),
 };
-const trusted = parseTrustedCertificates(fixture("seal.cert.pem") + fixture("ca.cert.pem"));
+const trusted = parseTrustedCertificates(
+  fixture("seal.cert.pem") + fixture("ca.cert.pem") + fixture("expired.cert.pem"),
+);
 
 const UBL = "urn:oasis:names:specification:ubl:schema:xsd:Invoice-2";
 const CAC = "urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2";
@@ -201,6 +204,33 @@ const cases: Case[] = (["enveloped", "detached"] as const).flatMap((shape): Case
       isKnownCertificate: false,
       problems: ["certificateNotValidAtSigningTime"],
     },
+  },
+  {
+    name: "a message a year after its trusted certificate expired",
+    shape,
+    signature: () => signatureFile(shape, sealKey, certificates.expired),
+    signedAt: new Date("2026-03-05T10:12:00Z"),
+    expected: {
+      outcome: "untrusted",
+      isValid: false,
+      isKnownCertificate: false,
+      messageTime: "2026-03-05T10:12:00.000Z",
+      problems: ["certificateNotValidAtSigningTime"],
+    },
+  },
+  {
+    name: "a message before its trusted certificate was issued",
+    shape,
+    signature: () => signatureFile(shape, sealKey, certificates.seal),
+    signedAt: new Date("2019-06-01T00:00:00Z"),
+    expected: { outcome: "untrusted", problems: ["certificateNotValidAtSigningTime"] },
+  },
+  {
+    name: "a message while its trusted certificate was valid",
+    shape,
+    signature: () => signatureFile(shape, sealKey, certificates.expired),
+    signedAt: new Date("2024-03-05T10:12:00Z"),
+    expected: { outcome: "valid", isValid: true, isKnownCertificate: true, problems: [] },
   },
   {
     name: "no signature file",

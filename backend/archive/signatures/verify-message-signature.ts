@@ -82,6 +82,11 @@ export interface SignatureCheck {
    * whole-document reference does not cover it: it is information, like the file's other metadata.
    */
   readonly signingTime: string | null;
+  /**
+   * ISO date-time at which the certificate had to be valid: the signing time, else the message's time
+   * (`signedAt`); null when neither is known, and then the certificate's dates are not held against it.
+   */
+  readonly messageTime: string | null;
   readonly problems: readonly SignatureProblem[];
   /** Which whitespace added after signing had to be set aside for the check to pass. */
   readonly whitespaceSetAside: { readonly signedInfo: boolean; readonly afterSignature: boolean };
@@ -95,7 +100,10 @@ export interface VerifyMessageSignatureInput {
   /** The signature file, or null when the message has none. */
   readonly signatureBytes: Uint8Array | null;
   readonly trusted: TrustedCertificates;
-  /** When the message was signed, if known otherwise (its SPV upload time); the certificate must be valid then. */
+  /**
+   * The message's time when its seal states no signing time (its SPV upload time, else an invoice's
+   * issue date); the certificate must have been valid then.
+   */
   readonly signedAt?: Date | null;
 }
 
@@ -144,6 +152,7 @@ function emptyCheck(
     docHashFromMessage: "",
     certificate: null,
     signingTime: null,
+    messageTime: null,
     problems: [problem],
     whitespaceSetAside: { signedInfo: false, afterSignature: false },
     detail,
@@ -280,6 +289,102 @@ function envelopedDigests(
   return { copyMatches, afterSignatureSetAside, docHashFromMessage };
 }
 
+/** The problems that come of the trusted list and the certificate's dates, not of the cryptography. */
+const recognitionProblems: ReadonlySet<SignatureProblem> = new Set([
+  "testService",
+  "untrustedCertificate",
+  "certificateNotValidAtSigningTime",
+]);
+
+interface Recognition {
+  readonly isKnownCertificate: boolean;
+  readonly isTestService: boolean;
+  readonly problems: readonly SignatureProblem[];
+}
+
+/** Whether the certificate is recognised: trusted, not the test service, and valid at the message's time. */
+function recognitionOf(
+  certificate: X509Certificate | null,
+  trusted: TrustedCertificates,
+  moment: Date | null,
+): Recognition {
+  if (certificate === null) return { isKnownCertificate: false, isTestService: false, problems: [] };
+  if (isTestServiceCertificate(certificate)) {
+    return { isKnownCertificate: false, isTestService: true, problems: ["testService"] };
+  }
+  if (trustAnchorOf(trusted, certificate) === undefined) {
+    return { isKnownCertificate: false, isTestService: false, problems: ["untrustedCertificate"] };
+  }
+  const isKnownCertificate = moment === null || isValidAt(certificate, moment);
+  const problems: SignatureProblem[] = isKnownCertificate ? [] : ["certificateNotValidAtSigningTime"];
+  return { isKnownCertificate, isTestService: false, problems };
+}
+
+function verdictOf(
+  isValidEnvelope: boolean,
+  isDocHashMatch: boolean,
+  hasCertificate: boolean,
+  recognition: Recognition,
+): { isValid: boolean; outcome: SignatureOutcome } {
+  const isValid = isValidEnvelope && isDocHashMatch && recognition.isKnownCertificate;
+  const outcome: SignatureOutcome = isValid
+    ? "valid"
+    : !isValidEnvelope || !isDocHashMatch || !hasCertificate
+      ? "invalid"
+      : recognition.isTestService
+        ? "testService"
+        : "untrusted";
+  return { isValid, outcome };
+}
+
+/**
+ * A stored check judged again against another trusted list: the cryptographic results stay as they
+ * were checked, the certificate's recognition and the overall verdict follow the list. `certificate`
+ * is the signing certificate the check names; `messageTime` is used when the check kept none.
+ */
+export function judgeAgain(
+  check: SignatureCheck,
+  certificate: X509Certificate,
+  trusted: TrustedCertificates,
+  messageTime: Date | null,
+): SignatureCheck {
+  const kept = check.messageTime ?? check.signingTime ?? null;
+  const moment = kept !== null ? new Date(kept) : messageTime;
+  const recognition = recognitionOf(certificate, trusted, moment);
+  const { isValid, outcome } = verdictOf(check.isValidEnvelope, check.isDocHashMatch, true, recognition);
+  return {
+    ...check,
+    outcome,
+    isValid,
+    isKnownCertificate: recognition.isKnownCertificate,
+    isTestService: recognition.isTestService,
+    messageTime: moment === null ? null : moment.toISOString(),
+    problems: [
+      ...check.problems.filter((problem) => !recognitionProblems.has(problem)),
+      ...recognition.problems,
+    ],
+  };
+}
+
+/** The certificates a signature file carries, as its KeyInfo holds them. */
+export function certificatesIn(signatureBytes: Uint8Array): X509Certificate[] {
+  let pass: CanonicalPassResult;
+  try {
+    pass = canonicalPass(signatureBytes, { mode: DEFAULT_DOCUMENT_MODE, liftSignature: true });
+  } catch (error) {
+    if (error instanceof XmlRefusedError) return [];
+    throw error;
+  }
+  return pass.signature === null ? [] : keyInfoCertificatesOf(pass.signature);
+}
+
+function keyInfoCertificatesOf(signature: XmlElement): X509Certificate[] {
+  return childElements(dsig(signature, "KeyInfo") ?? signature, DSIG_NAMESPACE, "X509Data")
+    .flatMap((data) => childElements(data, DSIG_NAMESPACE, "X509Certificate"))
+    .map((element) => parseCertificate(compact(textOf(element))))
+    .filter((certificate): certificate is X509Certificate => certificate !== null);
+}
+
 export function verifyMessageSignature(input: VerifyMessageSignatureInput): SignatureCheck {
   if (input.signatureBytes === null) return emptyCheck("missing", "missing", null);
 
@@ -301,14 +406,7 @@ export function verifyMessageSignature(input: VerifyMessageSignatureInput): Sign
   }
 
   const problems: SignatureProblem[] = [];
-  const keyInfoCertificates = childElements(
-    dsig(signature, "KeyInfo") ?? signature,
-    DSIG_NAMESPACE,
-    "X509Data",
-  )
-    .flatMap((data) => childElements(data, DSIG_NAMESPACE, "X509Certificate"))
-    .map((element) => parseCertificate(compact(textOf(element))))
-    .filter((certificate): certificate is X509Certificate => certificate !== null);
+  const keyInfoCertificates = keyInfoCertificatesOf(signature);
   if (keyInfoCertificates.length === 0) problems.push("noCertificate");
 
   const canonicalization = dsig(signedInfo, "CanonicalizationMethod");
@@ -363,41 +461,24 @@ export function verifyMessageSignature(input: VerifyMessageSignatureInput): Sign
   const isValidEnvelope = signatureValue.verified && copyMatches;
 
   const certificate = signatureValue.certificate;
-  const isTestService = certificate !== null && isTestServiceCertificate(certificate);
   const signingTime = findSigningTime(signature);
-  let isKnownCertificate = false;
-  if (certificate !== null) {
-    if (isTestService) {
-      problems.push("testService");
-    } else if (trustAnchorOf(input.trusted, certificate) === undefined) {
-      problems.push("untrustedCertificate");
-    } else {
-      const moment = signingTime !== null ? new Date(signingTime) : (input.signedAt ?? null);
-      isKnownCertificate = moment === null || isValidAt(certificate, moment);
-      if (!isKnownCertificate) problems.push("certificateNotValidAtSigningTime");
-    }
-  }
-
-  const isValid = isValidEnvelope && isDocHashMatch && isKnownCertificate;
-  const outcome: SignatureOutcome = isValid
-    ? "valid"
-    : !isValidEnvelope || !isDocHashMatch || certificate === null
-      ? "invalid"
-      : isTestService
-        ? "testService"
-        : "untrusted";
+  const moment = signingTime !== null ? new Date(signingTime) : (input.signedAt ?? null);
+  const recognition = recognitionOf(certificate, input.trusted, moment);
+  problems.push(...recognition.problems);
+  const { isValid, outcome } = verdictOf(isValidEnvelope, isDocHashMatch, certificate !== null, recognition);
   return {
     outcome,
     shape,
     isValid,
-    isKnownCertificate,
-    isTestService,
+    isKnownCertificate: recognition.isKnownCertificate,
+    isTestService: recognition.isTestService,
     isValidEnvelope,
     isDocHashMatch,
     docHashFromSig,
     docHashFromMessage,
     certificate: certificate === null ? null : certificateInfoOf(certificate),
     signingTime,
+    messageTime: moment === null ? null : moment.toISOString(),
     problems,
     whitespaceSetAside: {
       signedInfo: signatureValue.whitespaceSetAside,

@@ -61,14 +61,57 @@ describe("parseXmlSafely", () => {
     expect(failureOf(encode(text)).errorKind).toBe(ImportErrorKind.FailedRead);
   });
 
-  it("refuses invalid UTF-8, UTF-16 and another declared encoding", () => {
-    expect(failureOf(new Uint8Array([0x3c, 0x61, 0x3e, 0xc3, 0x28, 0x3c, 0x2f, 0x61, 0x3e])).message).toBe(
+  const legacy = (declaration: string, bytes: number[]) =>
+    new Uint8Array([
+      ...encode(`<?xml version="1.0" encoding="${declaration}"?><a>`),
+      ...bytes,
+      ...encode("</a>"),
+    ]);
+  const utf16be = (text: string) => Buffer.from(text, "utf16le").swap16();
+
+  it.each([
+    ["ISO-8859-2", legacy("ISO-8859-2", [0xaa, 0xde, 0xe3, 0xba, 0xfe])],
+    ["windows-1250", legacy("windows-1250", [0xaa, 0xde, 0xe3, 0xba, 0xfe])],
+    ["UTF-16LE with its mark", Buffer.from("\uFEFF<a>ŞŢăşţ</a>", "utf16le")],
+    ["UTF-16BE with its mark", utf16be("\uFEFF<a>ŞŢăşţ</a>")],
+    [
+      "UTF-16 declared, without a mark",
+      Buffer.from('<?xml version="1.0" encoding="UTF-16"?><a>ŞŢăşţ</a>', "utf16le"),
+    ],
+    ["UTF-8 with its mark", encode("\uFEFF<a>ŞŢăşţ</a>")],
+  ])("decodes %s", (_, bytes) => {
+    expect(parseXmlSafely(bytes).text).toBe("ŞŢăşţ");
+  });
+
+  it.each([
+    [
       "invalid UTF-8",
-    );
-    expect(failureOf(new Uint8Array([0xff, 0xfe, 0x3c, 0x00])).message).toBe("UTF-16 byte order mark");
-    expect(failureOf(encode(`<?xml version="1.0" encoding="ISO-8859-2"?><a/>`)).message).toBe(
-      "declared encoding ISO-8859-2",
-    );
+      new Uint8Array([0x3c, 0x61, 0x3e, 0xc3, 0x28, 0x3c, 0x2f, 0x61, 0x3e]),
+      "Fișierul XML conține caractere care nu sunt UTF-8 valid.",
+    ],
+    [
+      "an unknown encoding",
+      legacy("x-klingon", [0x41]),
+      "Fișierul XML declară codificarea „x-klingon”, pe care nu o putem citi.",
+    ],
+    [
+      "a broken UTF-16 character",
+      new Uint8Array([0xff, 0xfe, 0x3c, 0, 0x61, 0, 0x3e, 0, 0x00, 0xd8, 0x3c, 0]),
+      "Fișierul XML conține caractere care nu sunt valide în codificarea „UTF-16LE”.",
+    ],
+    [
+      "UTF-16 declared in single bytes",
+      legacy("UTF-16", [0x41]),
+      "Fișierul XML declară codificarea „UTF-16”, dar nu este scris în ea.",
+    ],
+    [
+      "UTF-32",
+      new Uint8Array([0xff, 0xfe, 0, 0, 0x3c, 0, 0, 0]),
+      "Fișierul XML este codificat UTF-32, pe care nu îl putem citi.",
+    ],
+  ])("refuses %s, naming the encoding", (_, bytes, message) => {
+    const failure = failureOf(bytes);
+    expect([failure.errorKind, failure.userMessage]).toEqual([ImportErrorKind.FailedRead, message]);
   });
 
   const bounded: [string, string, Partial<typeof defaultXmlLimits>][] = [

@@ -2,6 +2,8 @@
 // ".." segments, no backslashes) and only ever shown, never used as paths. Every entry is bounded in
 // size and compression ratio, the archive in entry count and total size, and its CRC is checked. A
 // bad entry is a failure of its own; the other entries are still read.
+import { read as fsRead } from "node:fs";
+import { Readable } from "node:stream";
 import { crc32, inflateRawSync } from "node:zlib";
 import yauzl from "yauzl";
 import type { Entry, ZipFile } from "yauzl";
@@ -9,6 +11,7 @@ import { ImportErrorKind } from "../../../shell/api/wire/enumerations.js";
 import type { ImportFailure } from "../parsed-message.js";
 import type { ArchiveReadLimits } from "../read-limits.js";
 import { ArchiveReadError } from "../read-error.js";
+import type { OpenedFile } from "../regular-file.js";
 
 export interface ZipEntryData {
   name: string;
@@ -30,13 +33,45 @@ export interface ZipBudget {
 const damaged = (detail: string) =>
   new ArchiveReadError(ImportErrorKind.FailedRead, "Arhiva ZIP este deteriorată sau incompletă.", detail);
 
-function openZip(source: string | Buffer): Promise<ZipFile> {
+/** Reads ranges of a file its caller opened, and closes; closing the ZIP leaves the file open. */
+class OpenedFileReader extends yauzl.RandomAccessReader {
+  constructor(private readonly file: OpenedFile) {
+    super();
+  }
+
+  // A file stream would close the descriptor when yauzl destroys it; this one only reads.
+  override _readStreamForRange(start: number, end: number): Readable {
+    const fd = this.file.fd;
+    let position = start;
+    return new Readable({
+      read(size) {
+        const length = Math.min(size, end - position);
+        if (length <= 0) {
+          this.push(null);
+          return;
+        }
+        const buffer = Buffer.allocUnsafe(length);
+        fsRead(fd, buffer, 0, length, position, (error, bytesRead) => {
+          if (error) this.destroy(error);
+          else if (bytesRead === 0) this.destroy(new Error("the file ended before the range did"));
+          else {
+            position += bytesRead;
+            this.push(bytesRead === length ? buffer : buffer.subarray(0, bytesRead));
+          }
+        });
+      },
+    });
+  }
+}
+
+/** A ZIP is read from memory, or from a regular file its caller opened. */
+function openZip(source: OpenedFile | Buffer): Promise<ZipFile> {
   const options = { lazyEntries: true, decodeStrings: false, validateEntrySizes: true, autoClose: true };
   return new Promise((resolve, reject) => {
     const done = (error: Error | null, zip: ZipFile) =>
       error ? reject(damaged(error.message)) : resolve(zip);
-    if (typeof source === "string") yauzl.open(source, options, done);
-    else yauzl.fromBuffer(source, options, done);
+    if (Buffer.isBuffer(source)) yauzl.fromBuffer(source, options, done);
+    else yauzl.fromRandomAccessReader(new OpenedFileReader(source), source.size, options, done);
   });
 }
 
@@ -134,11 +169,11 @@ function dosTimestamp(date: number, time: number): string | null {
 
 /**
  * The entries of a ZIP (a path on disk or bytes), in archive order, after one "opened" item with the
- * entry count. Throws `ArchiveReadError` when the
- * archive as a whole cannot be read: damaged or truncated, too many entries, or over the total bound.
+ * entry count. Throws `ArchiveReadError` when the archive as a whole cannot be read (damaged or
+ * truncated, too many entries, over the total bound) or holds no file at all.
  */
 export async function* zipEntries(
-  source: string | Buffer,
+  source: OpenedFile | Buffer,
   location: string[],
   limits: ArchiveReadLimits,
   budget: ZipBudget,
@@ -153,11 +188,22 @@ export async function* zipEntries(
       );
     }
     yield { type: "opened", entryCount: zip.entryCount };
+    let fileCount = 0;
     for (;;) {
       const entry = await nextEntry(zip);
-      if (entry === null) return;
+      if (entry === null) {
+        if (fileCount === 0) {
+          throw new ArchiveReadError(
+            ImportErrorKind.UnknownType,
+            "Arhiva nu conține niciun document SPV.",
+            "ZIP without files (empty, or folders only)",
+          );
+        }
+        return;
+      }
       const raw = entry.fileName as unknown as Buffer;
       const name = yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, raw, entry.extraFields, true);
+      if (!name.endsWith("/")) fileCount += 1;
       const failure = (errorKind: ImportErrorKind, message: string, detail: string): ZipItem => ({
         type: "failure",
         failure: { location: [...location, name], fileName: name, errorKind, message, detail },
@@ -210,10 +256,9 @@ export async function* zipEntries(
       }
       let bytes: Buffer;
       try {
-        bytes =
-          typeof source === "string"
-            ? await readEntryBytes(zip, entry, entry.uncompressedSize)
-            : await entryBytesFromBuffer(zip, source, entry);
+        bytes = Buffer.isBuffer(source)
+          ? await entryBytesFromBuffer(zip, source, entry)
+          : await readEntryBytes(zip, entry, entry.uncompressedSize);
       } catch (error) {
         if (!(error instanceof ArchiveReadError)) throw error;
         yield failure(error.errorKind, "Fișierul din arhivă este deteriorat.", error.message);

@@ -37,6 +37,12 @@ beforeAll(() => {
   // download without its signature, which came in a ZIP of its own (its placeholder seal does not
   // match the document, so it is reported as belonging to no message).
   writeFileSync(path.join(inbox, "copy.zip"), downloads[0]?.bytes ?? new Uint8Array());
+  // The buyer's download of the same upload (another message), an empty ZIP, and a loose invoice
+  // written in UTF-16.
+  writeFileSync(path.join(inbox, "nested", "3999000001.zip"), downloads[1]?.bytes ?? new Uint8Array());
+  writeFileSync(path.join(inbox, "empty.zip"), zipOf([]));
+  const utf16 = renderUblInvoice(makeInvoiceModel(79, { lineCount: 2 })).replace("UTF-8", "UTF-16");
+  writeFileSync(path.join(inbox, "5009000003.xml"), Buffer.from(`\uFEFF${utf16}`, "utf16le"));
   writeFileSync(path.join(inbox, "damaged.zip"), Buffer.from("PK\u0003\u0004 cut short"));
   const loose = renderUblInvoice(makeInvoiceModel(77, { lineCount: 6 }));
   writeFileSync(path.join(inbox, "5009000001.xml"), loose);
@@ -131,8 +137,8 @@ describe("an import read in threads", () => {
     const one = await importWith("one-thread", false);
     const threads = await importWith("threads", true);
     expect(threads).toEqual(one);
-    expect(one.messages).toHaveLength(10);
-    expect(one.errors).toHaveLength(2);
+    expect(one.messages).toHaveLength(12);
+    expect(one.errors).toHaveLength(3);
     expect(threads.unreadableFiles).toEqual([]);
   });
 
@@ -155,7 +161,7 @@ describe("an import read in threads", () => {
     const first = found[0];
     if (first?.type !== "source") throw new Error("no source found");
     const items = [];
-    for await (const item of reader.read(first.source)) items.push(item.type);
+    for await (const item of reader.read(first.source, new AbortController().signal)) items.push(item.type);
     expect(items).toEqual(["message"]);
     expect(pool.threadCount).toBe(0);
     expect(lines).toEqual(

@@ -112,12 +112,13 @@ export class ParallelImportReader {
   readonly read = async function* (
     this: ParallelImportReader,
     source: ImportSource,
+    signal: AbortSignal,
   ): AsyncGenerator<ImportItem> {
     const plan = this.plan;
     const position = plan?.positions.get(source);
     const threaded = this.pool.isAvailable && (plan?.sources.length ?? 0) >= this.minZips;
     if (!plan || position === undefined || !threaded || plan.trustedPem === null) {
-      yield* readImportSource(source);
+      yield* readImportSource(source, undefined, signal);
       return;
     }
     this.readAheadFrom(plan, plan.trustedPem, position);
@@ -125,7 +126,7 @@ export class ParallelImportReader {
     plan.answers.delete(position);
     if (position === plan.sources.length - 1 && this.plan === plan) this.plan = null;
     if (!answer || answer.kind === "tooLarge") {
-      yield* readImportSource(source);
+      yield* readImportSource(source, undefined, signal);
       return;
     }
     let finished = false;

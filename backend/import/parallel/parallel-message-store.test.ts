@@ -11,6 +11,7 @@ import { BlobStore } from "../../store/blob-store.js";
 import { type Db, openDatabase } from "../../store/database.js";
 import { ImportJobStore } from "../../store/import-job-store.js";
 import type { SignatureChecker } from "../../store/message-store.js";
+import { emptyStats } from "../import-service.js";
 import { ParallelMessageStore } from "./parallel-message-store.js";
 
 async function readMessages(count: number): Promise<ReadMessage[]> {
@@ -39,24 +40,7 @@ let jobId: number;
 beforeEach(() => {
   dataDir = mkdtempSync(path.join(tmpdir(), "velarin-parallel-store-"));
   db = openDatabase(dataDir);
-  jobId = new ImportJobStore(db).create("parallel-store", {
-    status: 0,
-    discoveredFiles: 0,
-    processedCounts: { archives: 0, signatures: 0, invoices: 0, replies: 0, notices: 0 },
-    errorCounts: {
-      total: 0,
-      failedRead: 0,
-      failedExtraction: 0,
-      unknownType: 0,
-      unsupportedType: 0,
-      generic: 0,
-    },
-    progressPercent: 0,
-    queuedAt: new Date().toISOString(),
-    startedAt: null,
-    mergingAt: null,
-    completedAt: null,
-  });
+  jobId = new ImportJobStore(db).create("parallel-store", emptyStats(new Date().toISOString(), 0));
 });
 afterEach(() => {
   db.close();

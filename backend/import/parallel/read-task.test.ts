@@ -9,7 +9,7 @@ import { parseTrustedCertificates } from "../../archive/signatures/trusted-certi
 import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import { spvDownloads } from "../../archive/test-fixtures/spv-downloads.js";
 import { BlobStore } from "../../store/blob-store.js";
-import { prepareMessage } from "../../store/prepared-message.js";
+import { messageTimeOf, prepareMessage } from "../../store/prepared-message.js";
 import { type ReadTask, ReadTaskContext, runReadTask } from "./read-task.js";
 
 const folder = mkdtempSync(path.join(tmpdir(), "velarin-read-task-"));
@@ -57,7 +57,7 @@ describe("reading one ZIP as a reading thread does", () => {
       invoiceBytes: message.document.file.bytes,
       signatureBytes: message.signatures[0]?.file.bytes ?? null,
       trusted: parseTrustedCertificates(trustedPem),
-      signedAt: null,
+      signedAt: messageTimeOf(message),
     });
     expect(answer).toEqual({
       kind: "read",

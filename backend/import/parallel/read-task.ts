@@ -11,7 +11,7 @@ import {
 } from "../../archive/signatures/trusted-certificates.js";
 import { verifyMessageSignature } from "../../archive/signatures/verify-message-signature.js";
 import { BlobStore } from "../../store/blob-store.js";
-import { prepareMessage } from "../../store/prepared-message.js";
+import { messageTimeOf, prepareMessage } from "../../store/prepared-message.js";
 import type { ImportItem } from "../import-service.js";
 
 export interface ReadTask {
@@ -99,7 +99,7 @@ export async function runReadTask(task: ReadTask, context: ReadTaskContext): Pro
         invoiceBytes: message.document.file.bytes,
         signatureBytes: signature.file.bytes,
         trusted,
-        signedAt: null,
+        signedAt: messageTimeOf(message),
       }),
     );
     return { type: "prepared", message: prepareMessage(message, checks) };

@@ -97,7 +97,7 @@ export function drawLines(
     { text: line.name, note: line.details },
     { text: line.unit },
     { text: line.quantity },
-    { text: line.price },
+    { text: line.price, note: line.priceNote },
     { text: line.vatPercent },
     { text: line.amount },
   ]);

@@ -1,7 +1,8 @@
 // The texts an invoice PDF shows, taken from the stored invoice: both layouts draw this view, so a
 // figure reads the same in either of them.
 import { InvoiceTypeCode } from "../../../shell/api/wire/enumerations.js";
-import type { Address, InvoiceParty, InvoiceRecord } from "../../archive/parsed-message.js";
+import { exactQuotient } from "../../archive/invoice/decimal.js";
+import type { Address, InvoiceLine, InvoiceParty, InvoiceRecord } from "../../archive/parsed-message.js";
 import { formatAmountRo, formatDecimalRo, isZeroDecimal } from "../decimal-text.js";
 
 export interface InvoicePdfInput {
@@ -23,7 +24,10 @@ export interface LineRow {
   readonly details: string;
   readonly unit: string;
   readonly quantity: string;
+  /** The price of one unit, so that quantity × price is the amount. */
   readonly price: string;
+  /** The price as the document states it for its base quantity, when that is not one unit. */
+  readonly priceNote: string;
   readonly vatPercent: string;
   readonly amount: string;
 }
@@ -53,6 +57,23 @@ export interface InvoicePdfView {
   readonly payment: readonly string[];
   readonly notes: readonly string[];
   readonly spv: readonly LabelledValue[];
+}
+
+/**
+ * The unit price of a line whose price is given for a base quantity (15.24 for 12 units is 1.27 a
+ * unit); when the division does not end, the price stays with its base quantity ("10,00 / 3 buc").
+ */
+function linePrice(line: InvoiceLine): Pick<LineRow, "price" | "priceNote"> {
+  const price = line.display.price;
+  const base = line.priceBaseQuantity;
+  const written = formatDecimalRo(price, { minDecimals: 2 });
+  if (base === null || isZeroDecimal(base) || exactQuotient(base, "1", 10) === "1") {
+    return { price: written, priceNote: "" };
+  }
+  const perBase = `${written} / ${present([formatDecimalRo(base), line.measurement.displayShort]).join(" ")}`;
+  const unitPrice = exactQuotient(price, base, 6);
+  if (unitPrice === null) return { price: perBase, priceNote: "" };
+  return { price: formatDecimalRo(unitPrice, { minDecimals: 2 }), priceNote: perBase };
 }
 
 const titles: Record<InvoiceTypeCode, string> = {
@@ -142,7 +163,7 @@ export function buildInvoicePdfView(input: InvoicePdfInput): InvoicePdfView {
     details: present([line.display.description, line.display.note]).join(" · "),
     unit: line.measurement.displayShort,
     quantity: formatDecimalRo(line.display.quantity),
-    price: formatDecimalRo(line.display.price, { minDecimals: 2 }),
+    ...linePrice(line),
     vatPercent: `${formatDecimalRo(line.display.vatPercent)}%`,
     amount: formatDecimalRo(line.display.amount, { decimals: 2 }),
   }));

@@ -196,6 +196,23 @@ describe.each(layouts)("the %s layout", (_, format) => {
     expect(pages.at(-1)).toContain(`Pagina ${pages.length} din ${pages.length}`);
   });
 
+  it("gives the price of one unit where the document prices a base quantity", async () => {
+    const priced = invoice(3);
+    const [perTwelve, perThree] = priced.lines;
+    Object.assign(perTwelve!, { priceBaseQuantity: "12" });
+    Object.assign(perTwelve!.display, { quantity: "24", price: "15.24", amount: "30.48" });
+    Object.assign(perThree!, { priceBaseQuantity: "3" });
+    Object.assign(perThree!.display, { quantity: "3", price: "10", amount: "10.00" });
+    const rows = pdfText(
+      await renderInvoicePdf({ invoice: priced, uploadId: null, downloadId: null }, format),
+    )
+      .text.split("\n")
+      .map((row) => row.replace(/\s+/g, " ").trim());
+    expect(rows.find((row) => row.includes("30,48"))).toMatch(/ 24 1,27 19% 30,48$/);
+    expect(rows).toContain("15,24 / 12 buc");
+    expect(rows.find((row) => row.includes("mărimea 2"))).toMatch(/ 3 10,00 \/ 3 buc 19% 10,00$/);
+  });
+
   it("marks a credit note as such", async () => {
     const credit = await renderInvoicePdf(
       { invoice: invoice(1, InvoiceTypeCode.CreditNote), uploadId: null, downloadId: null },

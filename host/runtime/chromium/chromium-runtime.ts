@@ -4,23 +4,19 @@ import path from "node:path";
 import type { AppLifecycle } from "../app-lifecycle.js";
 import { systemClock } from "../clock.js";
 import type { DesktopRuntime } from "../desktop-runtime.js";
-import { fetchGet } from "../http-client.js";
+import { fetchGet, fetchPost } from "../http-client.js";
 import { createNodeProcessLauncher } from "../node-process-launcher.js";
 import type { PlatformFacts } from "../platform-facts.js";
+import { createWebClient } from "../web-client.js";
 import { ChromiumMessageBus } from "./chromium-message-bus.js";
 import { ChromiumWindowHost } from "./chromium-window.js";
 import { launchDetached, runCommand } from "./command-runner.js";
 import { createDesktopShell } from "./desktop-shell.js";
 import { writeOpenerShims } from "./opener-shims.js";
-import {
-  acquireInstanceLock,
-  instanceAddress,
-  type InstanceLock,
-  type InstanceMessage,
-} from "./single-instance.js";
+import { acquireInstanceLock, type InstanceLock, type InstanceMessage } from "./single-instance.js";
+import { appName, profileDirectory, windowInstanceAddress } from "./window-profile.js";
 import { createZenityDialogs } from "./zenity-dialogs.js";
 
-const appName = "velarin";
 const closeLimitMs = 5_000;
 
 export interface ChromiumRuntimeOptions {
@@ -49,13 +45,6 @@ export function findOnPath(env: NodeJS.ProcessEnv, names: readonly string[]): st
 /** The system's Chromium: the setting CHROMIUM_PATH, or PATH. */
 export function findChromium(env: NodeJS.ProcessEnv): string | null {
   return env.CHROMIUM_PATH || findOnPath(env, ["chromium", "chromium-browser"]);
-}
-
-/** The per-user window profile: stable, so the page's local storage survives runs. */
-function profileDirectory(env: NodeJS.ProcessEnv): string {
-  if (env.VELARIN_PROFILE_DIR) return path.resolve(env.VELARIN_PROFILE_DIR);
-  const configHome = env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
-  return path.join(configHome, appName, "window-profile");
 }
 
 function readVersion(appRoot: string): string {
@@ -142,14 +131,25 @@ class ChromiumLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * The application's own executable, which starts the host from a built application's folder (in an
+ * installed layout, the version's folder); a run from the source tree has none.
+ */
+export function applicationExecutable(appRoot: string, platform: NodeJS.Platform): string {
+  return path.join(appRoot, platform === "win32" ? `${appName}.exe` : appName);
+}
+
 export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopRuntime {
   const { appRoot, env } = options;
   const platform = process.platform;
+  const executable = applicationExecutable(appRoot, platform);
   const facts: PlatformFacts = {
     platform,
-    isPackaged: false,
+    arch: process.arch,
+    osRelease: os.release(),
+    isPackaged: fs.existsSync(executable),
     version: readVersion(appRoot),
-    executablePath: process.execPath,
+    executablePath: executable,
     resourcesPath: env.VELARIN_RESOURCES_DIR
       ? path.resolve(env.VELARIN_RESOURCES_DIR)
       : path.join(appRoot, "dist", "resources"),
@@ -166,7 +166,7 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
       "zenity was not found on PATH: file dialogs cannot open. Install it with: sudo apt-get install -y zenity",
     );
   }
-  const lockAddress = instanceAddress(platform, appName, profileDir);
+  const lockAddress = windowInstanceAddress(env, platform);
   const runFolder = fs.mkdtempSync(path.join(os.tmpdir(), `${appName}-run-`));
   const lifecycle = new ChromiumLifecycle(facts, lockAddress);
   const bus = new ChromiumMessageBus();
@@ -210,6 +210,8 @@ export function createChromiumRuntime(options: ChromiumRuntimeOptions): DesktopR
     launcher: createNodeProcessLauncher(platform),
     clock: systemClock,
     httpGet: fetchGet,
+    httpPost: fetchPost,
+    web: createWebClient(),
     log,
   };
 }

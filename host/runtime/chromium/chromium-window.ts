@@ -23,6 +23,7 @@ import type {
 import type { ChromiumMessageBus } from "./chromium-message-bus.js";
 import { mergedDisableFeatures } from "./driver-features.js";
 import { readPageFile } from "./page-files.js";
+import { fitWindowToWorkArea, type ScreenRect } from "./window-bounds.js";
 
 export interface ChromiumWindowSettings {
   executablePath: string;
@@ -55,7 +56,12 @@ export const chromiumFlags = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // The application speaks Romanian: the browser's own texts and the page's language follow.
+  "--lang=ro",
 ];
+
+/** The browser's user interface language, for its processes' environment. */
+export const browserLanguageEnv = { LANGUAGE: "ro", LC_MESSAGES: "ro_RO.UTF-8" } as const;
 
 function privateName(prefix: string): string {
   return `__${prefix}_${crypto.randomBytes(8).toString("hex")}`;
@@ -111,6 +117,11 @@ class ChromiumContents implements WindowContents {
       );
     };
     this.delivery = this.delivery.then(deliver).catch(() => undefined);
+  }
+
+  /** Settles once every event sent so far has reached the page (or failed to). */
+  delivered(): Promise<unknown> {
+    return this.delivery;
   }
 
   onDidFinishLoad(listener: Listener): void {
@@ -174,6 +185,22 @@ class ChromiumWindow implements AppWindow {
 
   onClosed(listener: Listener): void {
     this.closed.push(listener);
+  }
+
+  /**
+   * Puts the window at its asked-for bounds as far as the screen's work area holds them; gives the
+   * work area.
+   */
+  async fitToWorkArea(requested: ScreenRect): Promise<ScreenRect> {
+    const workArea = (await this.contents.page.evaluate(
+      "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
+    )) as ScreenRect;
+    const session = await this.session();
+    await session.send("Browser.setWindowBounds", {
+      windowId: await this.windowId(),
+      bounds: { ...fitWindowToWorkArea(requested, workArea), windowState: "normal" },
+    });
+    return workArea;
   }
 
   /**
@@ -290,13 +317,15 @@ export class ChromiumWindowHost implements WindowHost {
     const context = await chromium.launchPersistentContext(settings.profileDir, {
       executablePath: settings.executablePath,
       headless: false,
+      locale: "ro-RO",
       chromiumSandbox: !settings.runsAsRoot,
       viewport: null,
       acceptDownloads: true,
-      env: await settings.browserEnv(),
+      env: { ...(await settings.browserEnv()), ...browserLanguageEnv },
       ignoreDefaultArgs: ["--enable-automation", "about:blank", features.replaced],
       args: [
         `--app=${await bootPageUrl(settings.runFolder)}`,
+        `--window-position=${options.x},${options.y}`,
         `--window-size=${options.width},${options.height}`,
         `--class=${settings.windowClass}`,
         ...chromiumFlags,
@@ -309,7 +338,10 @@ export class ChromiumWindowHost implements WindowHost {
       ],
     });
     // The app page reaches its backend on the loopback address; only the app's own origin may.
-    await context.grantPermissions(["local-network-access"], { origin: desktopAppOrigin });
+    // The text fields' own menu pastes through the clipboard.
+    await context.grantPermissions(["local-network-access", "clipboard-read", "clipboard-write"], {
+      origin: desktopAppOrigin,
+    });
     const page = context.pages()[0] ?? (await context.waitForEvent("page"));
     const names = { binding: privateName("vb"), deliver: privateName("vd"), fileRef: privateName("vf") };
     const contents = new ChromiumContents(page, names.deliver);
@@ -327,7 +359,12 @@ export class ChromiumWindowHost implements WindowHost {
       if (!isRecord(message)) throw new Error("Malformed bridge message");
       switch (message.kind) {
         case "request":
-          return settings.bus.request(sender, message.channel, message.payload);
+          try {
+            return await settings.bus.request(sender, message.channel, message.payload);
+          } finally {
+            // Events the handler sent (download progress, installing) reach the page before its answer.
+            await contents.delivered();
+          }
         case "message":
           settings.bus.post(sender, message.channel, message.payload);
           return undefined;
@@ -408,7 +445,16 @@ export class ChromiumWindowHost implements WindowHost {
     };
     page.on("close", closed);
     context.on("close", closed);
-    window.enforceMinimumSize(options.minWidth, options.minHeight, settings.log);
+    const requested = { left: options.x, top: options.y, width: options.width, height: options.height };
+    const workArea = await window.fitToWorkArea(requested).catch((error: unknown) => {
+      settings.log("Could not fit the window to the screen:", error);
+      return null;
+    });
+    window.enforceMinimumSize(
+      Math.min(options.minWidth, workArea?.width ?? options.minWidth),
+      Math.min(options.minHeight, workArea?.height ?? options.minHeight),
+      settings.log,
+    );
     return window;
   }
 }

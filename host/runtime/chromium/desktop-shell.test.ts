@@ -11,11 +11,16 @@ async function folderWithFiles() {
   const script = path.join(folder, "run.sh");
   const launcher = path.join(folder, "app.desktop");
   const executable = path.join(folder, "tool");
+  // As on a FAT, NTFS or network mount: every file carries the execute bit.
+  const mountedDocument = path.join(folder, "factura montată.pdf");
+  const disguised = path.join(folder, "factura-falsa.pdf");
   await fs.writeFile(document, "%PDF");
   await fs.writeFile(script, "echo");
   await fs.writeFile(launcher, "[Desktop Entry]");
-  await fs.writeFile(executable, "", { mode: 0o755 });
-  return { folder, document, script, launcher, executable };
+  await fs.writeFile(executable, "\u007fELF\u0002\u0001", { mode: 0o755 });
+  await fs.writeFile(mountedDocument, "%PDF-1.7", { mode: 0o777 });
+  await fs.writeFile(disguised, "#!/bin/sh\necho");
+  return { folder, document, script, launcher, executable, mountedDocument, disguised };
 }
 
 function shellWith(answers: Record<string, CommandResult>) {
@@ -39,19 +44,31 @@ describe("the desktop shell", () => {
     const files = await folderWithFiles();
     const { shell, runs } = shellWith({});
     expect(await shell.openPath(files.document)).toBe("");
+    expect(await shell.openPath(files.mountedDocument)).toBe("");
+    expect(await shell.openPath(files.disguised)).toBe("The file is a program");
     expect(await shell.openPath(files.script)).toBe("The file is a program");
     expect(await shell.openPath(files.launcher)).toBe("The file is a program");
     expect(await shell.openPath(files.executable)).toBe("The file is a program");
     expect(await shell.openPath(path.join(files.folder, "missing.pdf"))).toBe("The file does not exist");
     expect(await shell.openPath("factura.pdf")).toBe("The path is not absolute");
     expect(await shell.openPath(files.folder)).toBe("The path is not a file");
-    expect(runs).toEqual([["xdg-open", files.document]]);
+    expect(runs).toEqual([
+      ["xdg-open", files.document],
+      ["xdg-open", files.mountedDocument],
+    ]);
   });
 
   it("reports the opener's failure", async () => {
     const files = await folderWithFiles();
     const { shell } = shellWith({ "xdg-open": { code: 3, stdout: "" } });
     expect(await shell.openPath(files.document)).toBe("xdg-open ended with code 3");
+  });
+
+  it("shows a program in its folder, since that starts nothing", async () => {
+    const files = await folderWithFiles();
+    const { shell, runs } = shellWith({});
+    await shell.showItemInFolder(files.executable);
+    expect(runs[0]).toContain(`['file://${files.executable}']`);
   });
 
   it("shows a file through the file manager, or opens its folder when there is none", async () => {

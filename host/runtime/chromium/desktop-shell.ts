@@ -1,6 +1,7 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { isProgramFile, programFileHeadLength } from "../program-file.js";
 import type { SystemShell } from "../system-shell.js";
 import type { RunCommand } from "./command-runner.js";
 
@@ -15,26 +16,44 @@ export interface DesktopShellDeps {
   launch: (command: string, args: readonly string[]) => Promise<void>;
 }
 
-/**
- * Files that would run as programs when "opened" (desktop launchers, executables) are refused: the
- * page asks to open documents, never to start programs.
- */
-async function refusalReason(file: string): Promise<string> {
+async function headOf(file: string): Promise<Uint8Array> {
+  const handle = await fs.open(file, "r");
+  try {
+    const head = new Uint8Array(programFileHeadLength);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Why a path cannot be shown or opened; "" when it can. */
+async function pathProblem(file: string): Promise<string> {
   if (!path.isAbsolute(file)) return "The path is not absolute";
   const stats = await fs.stat(file).catch(() => null);
   if (!stats) return "The file does not exist";
   if (!stats.isFile()) return "The path is not a file";
-  if (/\.(desktop|sh|exe|bat|cmd|com|msi|lnk|appimage)$/i.test(file) || (stats.mode & 0o111) !== 0) {
-    return "The file is a program";
-  }
   return "";
+}
+
+/**
+ * Files that would run as programs when "opened" (executables, scripts, launchers, installers) are
+ * refused, by their name and their first bytes: the page asks to open documents, never to start
+ * programs.
+ */
+async function refusalReason(file: string): Promise<string> {
+  const problem = await pathProblem(file);
+  if (problem !== "") return problem;
+  const head = await headOf(file).catch(() => null);
+  if (head === null) return "The file cannot be read";
+  return isProgramFile(path.basename(file), head) ? "The file is a program" : "";
 }
 
 export function createDesktopShell(deps: DesktopShellDeps): SystemShell {
   const opener = openers[deps.platform] ?? defaultOpener;
   return {
     async showItemInFolder(file) {
-      const reason = await refusalReason(file).then((text) => (text === "The file is a program" ? "" : text));
+      const reason = await pathProblem(file);
       if (reason !== "") throw new Error(reason);
       const shown = await deps
         .run("gdbus", [

@@ -14,8 +14,8 @@ function scripted(result: CommandResult) {
 describe("zenity dialogs", () => {
   it.each([
     [
-      { name: "Allowed Files", extensions: ["xml", "zip"] },
-      "--file-filter=Allowed Files | *.xml *.XML *.zip *.ZIP",
+      { name: "Fișiere XML sau ZIP", extensions: ["xml", "zip"] },
+      "--file-filter=Fișiere XML sau ZIP | *.xml *.XML *.zip *.ZIP",
     ],
     [
       { name: "Declarații D300 (XML, PDF)", extensions: ["PDF", "7z"] },

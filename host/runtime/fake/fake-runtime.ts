@@ -5,7 +5,7 @@ import type { DesktopRuntime } from "../desktop-runtime.js";
 import type { MessageBus, MessageListener, MessageSender, RequestHandler } from "../message-bus.js";
 import type { NativeDialogs } from "../native-dialogs.js";
 import type { PlatformFacts } from "../platform-facts.js";
-import type { ChildHandle, ProcessLauncher } from "../process-launcher.js";
+import type { ChildHandle, LaunchOptions, ProcessLauncher } from "../process-launcher.js";
 import type { SystemShell } from "../system-shell.js";
 import type {
   AppWindow,
@@ -311,6 +311,7 @@ export class FakeChild implements ChildHandle {
   constructor(
     readonly command: string,
     readonly args: readonly string[],
+    readonly options: LaunchOptions = {},
   ) {}
 
   onStdout(listener: (chunk: string) => void): void {
@@ -351,10 +352,18 @@ export class FakeLauncher implements ProcessLauncher {
   /** What the next tree stop does: close the child and succeed, fail, or never end. */
   treeKillOutcome: "closes" | Error | "hangs" = "closes";
 
-  launch(command: string, args: readonly string[]): FakeChild {
-    const child = new FakeChild(command, args);
+  readonly detached: { command: string; args: readonly string[]; cwd: string }[] = [];
+  /** The start error of the next detached program, when it should fail to start. */
+  detachedFailure: Error | null = null;
+
+  launch(command: string, args: readonly string[], options?: LaunchOptions): FakeChild {
+    const child = new FakeChild(command, args, options);
     this.children.push(child);
     return child;
+  }
+  async startDetached(command: string, args: readonly string[], cwd: string): Promise<void> {
+    if (this.detachedFailure) throw this.detachedFailure;
+    this.detached.push({ command, args, cwd });
   }
   killTree(child: ChildHandle): Promise<void> {
     const fake = child as FakeChild;
@@ -378,12 +387,17 @@ export interface FakeRuntime extends DesktopRuntime {
   clock: ManualClock;
   healthAnswers: (() => Promise<{ status: number }>)[];
   healthRequests: string[];
+  /** Answers of the backend's POSTs, in order; 204 when none is left. */
+  postAnswers: (() => Promise<{ status: number }>)[];
+  postRequests: string[];
   logged: string[];
 }
 
 export function defaultFakeFacts(overrides: Partial<PlatformFacts> = {}): PlatformFacts {
   return {
     platform: "linux",
+    arch: "x64",
+    osRelease: "6.1.0",
     isPackaged: false,
     version: "1.2.3",
     executablePath: "/opt/velarin/velarin",
@@ -399,6 +413,9 @@ export function createFakeRuntime(facts: PlatformFacts = defaultFakeFacts()): Fa
   const healthAnswers: (() => Promise<{ status: number }>)[] = [];
   const healthRequests: string[] = [];
   const logged: string[] = [];
+  const postAnswers: (() => Promise<{ status: number }>)[] = [];
+  const postRequests: string[] = [];
+  const offline = (): Promise<never> => Promise.reject(new Error("The fake runtime has no network"));
   return {
     lifecycle: new FakeLifecycle(facts),
     windows: new FakeWindowHost(),
@@ -409,6 +426,14 @@ export function createFakeRuntime(facts: PlatformFacts = defaultFakeFacts()): Fa
     clock: new ManualClock(),
     healthAnswers,
     healthRequests,
+    postAnswers,
+    postRequests,
+    httpPost: (url) => {
+      postRequests.push(url);
+      const next = postAnswers.shift();
+      return next ? next() : Promise.resolve({ status: 204 });
+    },
+    web: { get: offline, postJson: offline },
     logged,
     httpGet: (url) => {
       healthRequests.push(url);

@@ -29,7 +29,10 @@ export interface InvoiceLine {
     note: string | null;
     platformInfo: string | null;
     quantity: number;
+    /** The price of `priceBaseQuantity` units: quantity × price / priceBaseQuantity is the line's amount. */
     price: number;
+    /** The quantity the price is for; null when the document gives none (the price is per unit). */
+    priceBaseQuantity: number | null;
     /** In percent: 19 for 19 %. */
     vatPercent: number;
     amount: number;
@@ -66,7 +69,8 @@ export interface InvoiceTotals {
   documentTotal: number;
   prepaidAmount: number;
   payableRoundingAmount: number;
-  payableAmount: number;
+  /** Null when the document states no amount due. */
+  payableAmount: number | null;
 }
 
 export interface TaxSubtotal {

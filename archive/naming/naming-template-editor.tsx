@@ -105,7 +105,6 @@ export function NamingTemplateEditor({
       <TextInput
         ref={input}
         size="sm"
-        ff="monospace"
         styles={{ input: { fontFamily: "var(--mantine-font-family-monospace)" } }}
         aria-label={label}
         description="Folosește „/” pentru directoare și câmpurile de mai jos. Caracterele nepermise de Windows sunt înlocuite automat."

@@ -1,4 +1,4 @@
-import { getRouteApi, useNavigate } from "@tanstack/react-router";
+import { useNavigate } from "@tanstack/react-router";
 import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
 import { useMemo } from "react";
 import { api } from "../../shell/api/api";
@@ -7,8 +7,6 @@ import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 import { detailsColumn } from "./details-column";
 import { SchemaListPage } from "./schema-list-page";
-
-const route = getRouteApi("/_app-layout/schema-values");
 
 export function SchemaValuesTable({ data, path }: { data: SchemaValueCount[]; path: string }) {
   const navigate = useNavigate();
@@ -34,14 +32,14 @@ export function SchemaValuesTable({ data, path }: { data: SchemaValueCount[]; pa
   const table = useAppTable<SchemaValueCount>({
     columns,
     data,
+    layoutMode: "grid-no-grow",
     state: { columnPinning: { right: ["actions"] } },
   });
   return <MantineReactTable table={table} />;
 }
 
 /** "/schema-values": the values seen at one element path. */
-export function SchemaValuesScreen() {
-  const { path } = route.useSearch();
+export function SchemaValuesScreen({ path }: { path: string }) {
   const values = api.stats.listSchemaValuesPerPath.useQuery({ payload: path });
   return (
     <SchemaListPage heading={path} isPending={values.isPending} data={values.data}>

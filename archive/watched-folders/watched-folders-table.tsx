@@ -16,6 +16,7 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     accessorKey: "path",
     header: "Cale",
+    grow: 1,
     Cell: ({ row }) => (
       <Text size="sm" truncate title={row.original.path}>
         {row.original.path}
@@ -25,6 +26,8 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     id: "extensionFilter",
     header: "Extensii",
+    size: 120,
+    grow: false,
     accessorFn: (folder) => folder.extensionFilter.join(", "),
     Cell: ({ row }) => (
       <Text size="sm" ff="monospace">
@@ -35,12 +38,16 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     id: "autoOrganize",
     header: "Organizare automată",
+    size: 300,
+    grow: false,
     accessorFn: (folder) => (folder.autoOrganize?.enabled ? 1 : 0),
     Cell: ({ row }) => <AutoOrganizeStatusCell folder={row.original} />,
   },
   {
     id: "createdAt",
     header: "Adăugat",
+    size: 170,
+    grow: false,
     accessorFn: (folder) => folder.createdAt.toMillis(),
     Cell: ({ row }) => (
       <Text size="sm" ff="monospace">
@@ -53,6 +60,7 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
     header: "Acțiuni",
     enableSorting: false,
     size: 90,
+    grow: false,
     Header: () => null,
     Cell: ({ row }) => (
       <Group gap={4} wrap="nowrap">
@@ -69,6 +77,7 @@ export function WatchedFoldersTable({ data }: { data: WatchedFolder[] }) {
     columns,
     data,
     getRowId: (folder) => String(folder.id),
+    layoutMode: "grid",
     initialState: { sorting: [{ id: "createdAt", desc: true }] },
     state: { columnPinning: { right: ["actions"] } },
   });

@@ -200,22 +200,25 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     await shot("reply-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /replyId=\d+/.test(window.location.hash));
-    await page.getByText("Factura a fost acceptată.").last().waitFor();
+    // The reply drawer opens over the list; Escape closes it before the next screen.
+    const replyDrawer = page.getByRole("dialog");
+    await replyDrawer.getByRole("button", { name: "Vezi factura" }).waitFor();
+    await replyDrawer.getByText("Factura a fost acceptată.", { exact: true }).first().waitFor();
+    await page.waitForTimeout(400);
     await shot("reply-drawer");
     await page.keyboard.press("Escape");
-    await page.waitForFunction(() => !/replyId=\d+/.test(window.location.hash));
+    await replyDrawer.waitFor({ state: "detached" });
     await page.getByRole("link", { name: "Erori SPV" }).click();
     await page.getByText("lipsește adresa", { exact: false }).waitFor();
     await shot("notice-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /noticeId=\d+/.test(window.location.hash));
-    await page
-      .getByRole("tabpanel", { name: "Detalii" })
-      .getByText("lipsește adresa", { exact: false })
-      .waitFor();
+    const noticeDrawer = page.getByRole("dialog");
+    await noticeDrawer.getByText("lipsește adresa", { exact: false }).first().waitFor();
+    await page.waitForTimeout(400);
     await shot("notice-drawer");
     await page.keyboard.press("Escape");
-    await page.waitForFunction(() => !/noticeId=\d+/.test(window.location.hash));
+    await noticeDrawer.waitFor({ state: "detached" });
   });
 
   it("offers the archive's firms as suggestions, and adds one from the table", async () => {

@@ -80,6 +80,7 @@ export function createUpdater(deps: UpdaterDeps) {
   }
 
   async function prepare(payload: unknown): Promise<PrepareUpdateResult> {
+    // The page's copy of the release: read field by field, its release notes never used.
     const release: OfferedRelease =
       typeof payload === "object" && payload !== null ? { ...(payload as OfferedRelease) } : {};
     try {
@@ -94,7 +95,7 @@ export function createUpdater(deps: UpdaterDeps) {
       const downloaded = await downloadVerifiedUpdatePackage({
         expectedProject: expectedUpdateProject,
         installedVersion: facts.version,
-        release: { ...release, description: null } as OfferedRelease,
+        release,
         format: "zip",
         fileName: (version) => updatePackageFileName(version, facts.platform, facts.arch),
         tempRoot: deps.tempRoot,

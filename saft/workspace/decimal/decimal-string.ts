@@ -10,3 +10,13 @@ const decimalPattern = /^[+-]?[0-9]+(?:\.[0-9]+)?$/;
 export function isDecimalString(text: string | null | undefined): text is DecimalString {
   return text != null && decimalPattern.test(text);
 }
+
+/** True for a `DecimalString` whose digits are all zeros, such as "-0" or "+0.000". */
+export function isZeroDecimal(text: string | null | undefined): boolean {
+  return isDecimalString(text) && /^[+-]?[0.]+$/.test(text);
+}
+
+/** True for a `DecimalString` that is not zero. */
+export function isNonZeroDecimal(text: string | null | undefined): boolean {
+  return isDecimalString(text) && !isZeroDecimal(text);
+}

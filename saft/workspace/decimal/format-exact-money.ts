@@ -2,7 +2,8 @@ import { isDecimalString } from "./decimal-string";
 
 const minusSign = "\u2212";
 
-function groupThousands(digits: string): string {
+/** Puts "." between groups of three digits counted from the right. */
+export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
 }
 

@@ -219,9 +219,12 @@ describe("restarting into the staged update", () => {
     expect(fake.lifecycle.quitCount).toBe(0);
   });
 
-  it("checks that the launcher exists before it stops the backend", async () => {
+  it.each<[string, (launcher: string) => Promise<void>]>([
+    ["missing", (launcher) => fs.rm(launcher)],
+    ["not runnable", (launcher) => fs.chmod(launcher, 0o644)],
+  ])("checks the launcher before it stops the backend: %s", async (_name, spoil) => {
     const { request, fake, layout } = await staged();
-    await fs.rm(path.join(layout.root, "velarin"));
+    await spoil(path.join(layout.root, "velarin"));
     await expect(request(ipcChannels.updater.quitAndInstall)).rejects.toThrow(launcherMissingMessage);
     expect(fake.postRequests).toEqual([]);
     expect(fake.launcher.treeKills).toEqual([]);

@@ -20,7 +20,7 @@ export const noStagedUpdateMessage = "No staged update is ready";
 export const installationUnavailableMessage = "Native installation unavailable";
 export const restartRefusedMessage = "Lucrări în curs. Reîncercați repornirea după finalizarea lor.";
 export const noVerifiedInstallerMessage = "No verified installer URL available";
-export const launcherMissingMessage = "The installation's launcher is missing";
+export const launcherMissingMessage = "The installation's launcher is missing or cannot be run";
 
 const downloadLimitMs = 600_000;
 const restartPermissionLimitMs = 5_000;
@@ -37,8 +37,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function exists(file: string): Promise<boolean> {
-  return fs.access(file).then(
+/** The file is there and, outside Windows, may be run. */
+async function isRunnable(file: string, platform: NodeJS.Platform): Promise<boolean> {
+  return fs.access(file, platform === "win32" ? fs.constants.F_OK : fs.constants.X_OK).then(
     () => true,
     () => false,
   );
@@ -133,7 +134,7 @@ export function createUpdater(deps: UpdaterDeps) {
     const installation = await readNativeInstallation(facts);
     if (!installation || installation.stale) throw new Error(installationUnavailableMessage);
     // Checked before the backend stops: a missing launcher must not leave the user without one.
-    if (!(await exists(installation.launcher))) {
+    if (!(await isRunnable(installation.launcher, facts.platform))) {
       throw new Error(`${launcherMissingMessage}: ${installation.launcher}`);
     }
     const answer = await runtime.httpPost(

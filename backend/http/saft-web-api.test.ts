@@ -47,7 +47,8 @@ function cookieOf(response: Response): string {
 
 async function upload(files: Record<string, Uint8Array | string>, cookie?: string) {
   const form = new FormData();
-  for (const [name, content] of Object.entries(files)) form.append("files", new Blob([content]), name);
+  for (const [name, content] of Object.entries(files))
+    form.append("files", new Blob([typeof content === "string" ? content : Buffer.from(content)]), name);
   const response = await fetch(`${base}/api/saft/web/upload-saft`, {
     method: "POST",
     body: form,

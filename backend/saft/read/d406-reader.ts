@@ -200,6 +200,8 @@ export async function readD406(
   let elementCount = 0;
   let ordinal = 0;
   let namespace = "";
+  /** Characters given to the parser, and where the last tag ended: what lies between is one text. */
+  let fed = 0;
   let lastTag = 0;
 
   const isD406Prefix = (prefix: string): boolean => {
@@ -356,7 +358,9 @@ export async function readD406(
       if (error instanceof D406ReadError) throw error;
       throw new D406ReadError(d406Messages.notXml, error instanceof Error ? error.message : String(error));
     }
-    if (parser.position - lastTag > limits.maxTextLength) throw new D406ReadError(d406Messages.textTooLong);
+    // The parser's own position is exact only inside its handlers, so the count of characters given stands in.
+    fed += text.length;
+    if (fed - lastTag > limits.maxTextLength) throw new D406ReadError(d406Messages.textTooLong);
   };
 
   let first = true;

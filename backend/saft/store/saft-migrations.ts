@@ -47,13 +47,21 @@ export const saftMigrations: readonly Migration[] = [
           count INTEGER NOT NULL,
           PRIMARY KEY (statement_id, position)
         );
+        CREATE TABLE saft_xml_blocks (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          block INTEGER NOT NULL,
+          xml BLOB NOT NULL,
+          PRIMARY KEY (statement_id, block)
+        );
         CREATE TABLE saft_records (
           statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
           ordinal INTEGER NOT NULL,
           section TEXT NOT NULL,
           kind TEXT NOT NULL,
           cells TEXT NOT NULL,
-          xml BLOB NOT NULL,
+          block INTEGER NOT NULL,
+          xml_offset INTEGER NOT NULL,
+          xml_length INTEGER NOT NULL,
           truncated INTEGER NOT NULL,
           PRIMARY KEY (statement_id, ordinal)
         ) WITHOUT ROWID;

@@ -1,8 +1,9 @@
 // The loaded declarations of one database: statements with their header facts and state, their
-// sections and records (each record's XML kept deflated, since the original file is deleted once it
-// is read), and the segment sets that group the files of one filing.
+// sections and records, and the segment sets that group the files of one filing. The records' XML is
+// kept since the original file is deleted once it is read: deflated in blocks of consecutive records
+// (one deflate per record would cost more than reading the file), so one record costs one small inflate.
 import { randomUUID } from "node:crypto";
-import { deflateRawSync } from "node:zlib";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations.js";
 import type {
   LogicalFiling,
@@ -17,6 +18,9 @@ import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js
 /** The matching with archived e-invoices does not run yet; a staged statement says so instead of waiting. */
 export const matchingUnavailable =
   "Asocierea automată cu e-Factura nu este disponibilă încă în această versiune.";
+
+/** XML characters gathered before a block is deflated. */
+const blockCharacters = 256 * 1024;
 
 interface StatementRow {
   id: string;
@@ -90,14 +94,18 @@ function statementOf(row: StatementRow): SaftStatement {
 
 export class StatementStore {
   private readonly insertRecord;
+  private readonly insertBlock;
+  private readonly nextBlock = new Map<string, number>();
 
   constructor(
     readonly db: Db,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.insertRecord = db.prepare(
-      "INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, xml, truncated) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      `INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, block, xml_offset, xml_length, truncated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -138,6 +146,16 @@ export class StatementStore {
   /** One batch of records, in one transaction. */
   records(id: string, records: readonly D406Record[]): void {
     this.db.transaction(() => {
+      let block = this.nextBlock.get(id) ?? 0;
+      let pieces: string[] = [];
+      let length = 0;
+      const close = () => {
+        if (pieces.length === 0) return;
+        this.insertBlock.run(id, block, deflateRawSync(pieces.join(""), { level: 1 }));
+        block += 1;
+        pieces = [];
+        length = 0;
+      };
       for (const record of records) {
         this.insertRecord.run(
           id,
@@ -145,14 +163,35 @@ export class StatementStore {
           record.section,
           record.kind,
           JSON.stringify(record.cells),
-          deflateRawSync(record.xml, { level: 1 }),
+          block,
+          length,
+          record.xml.length,
           record.truncated ? 1 : 0,
         );
+        pieces.push(record.xml);
+        length += record.xml.length;
+        if (length >= blockCharacters) close();
       }
+      close();
+      this.nextBlock.set(id, block);
       this.db
         .prepare("UPDATE saft_statements SET record_count = ? WHERE id = ?")
         .run(records.at(-1)?.ordinal ?? 0, id);
     })();
+  }
+
+  /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */
+  recordXml(id: string, ordinal: number): { xml: string; truncated: boolean } | null {
+    const row = this.db
+      .prepare(
+        `SELECT b.xml AS block, r.xml_offset AS start, r.xml_length AS length, r.truncated FROM saft_records r
+           JOIN saft_xml_blocks b ON b.statement_id = r.statement_id AND b.block = r.block
+          WHERE r.statement_id = ? AND r.ordinal = ?`,
+      )
+      .get(id, ordinal) as { block: Buffer; start: number; length: number; truncated: number } | undefined;
+    if (row === undefined) return null;
+    const text = inflateRawSync(row.block).toString("utf8");
+    return { xml: text.slice(row.start, row.start + row.length), truncated: row.truncated === 1 };
   }
 
   /** The file is read: its sections, its verdict, its segment set; `Staged`. */
@@ -199,8 +238,9 @@ export class StatementStore {
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
   failed(id: string, error: string): void {
     this.db.transaction(() => {
-      this.db.prepare("DELETE FROM saft_records WHERE statement_id = ?").run(id);
-      this.db.prepare("DELETE FROM saft_sections WHERE statement_id = ?").run(id);
+      for (const table of ["saft_records", "saft_xml_blocks", "saft_sections"]) {
+        this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
+      }
       this.db
         .prepare("UPDATE saft_statements SET state = ?, error = ?, record_count = 0 WHERE id = ?")
         .run(StatementState.Failed, error, id);

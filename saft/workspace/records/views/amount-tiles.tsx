@@ -17,7 +17,7 @@ export function AmountTiles({ items }: { items: readonly AmountTileItem[] }) {
   return (
     <SimpleGrid cols={{ base: 2, sm: items.length }} spacing="sm">
       {items.map((item) => (
-        <Paper key={item.label} withBorder radius="md" p="sm">
+        <Paper key={item.label} withBorder radius="md" p="sm" role="group" aria-label={item.label}>
           <Text size="xs" c="dimmed">
             {item.label}
           </Text>

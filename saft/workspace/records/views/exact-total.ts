@@ -1,12 +1,25 @@
 import { decimalSum } from "../../decimal/decimal-arithmetic";
 import { isDecimalString, type DecimalString } from "../../decimal/decimal-string";
 
+/** The amounts that are given: absent and empty entries are not amounts. */
+function givenAmounts(entries: readonly (string | null | undefined)[]): string[] {
+  return entries.filter((entry): entry is string => entry != null && entry !== "");
+}
+
+/** True when every given amount can be read. */
+export function allReadable(entries: readonly (string | null | undefined)[]): boolean {
+  return givenAmounts(entries).every((entry) => isDecimalString(entry));
+}
+
 /**
- * The exact sum of a column of amounts: "0" when no amount is given, nothing when any given amount
- * cannot be read, so a total never counts an unreadable amount as zero.
+ * The exact sum of the given amounts; nothing when none is given, and nothing when any given amount
+ * cannot be read, so a sum never leaves an unreadable amount out.
  */
+export function strictDecimalSum(entries: readonly (string | null | undefined)[]): DecimalString | undefined {
+  return allReadable(entries) ? decimalSum(givenAmounts(entries)) : undefined;
+}
+
+/** As `strictDecimalSum`, with "0" for a column without amounts: a debit or credit total. */
 export function exactTotal(amounts: readonly string[]): DecimalString | undefined {
-  const given = amounts.filter((amount) => amount !== "");
-  if (!given.every((amount) => isDecimalString(amount))) return undefined;
-  return decimalSum(given) ?? "0";
+  return allReadable(amounts) ? (decimalSum(givenAmounts(amounts)) ?? "0") : undefined;
 }

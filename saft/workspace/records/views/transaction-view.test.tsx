@@ -14,7 +14,7 @@ function transaction(lines: string[], head = "") {
 }
 
 function tile(label: string) {
-  return screen.getByText(label).parentElement!;
+  return screen.getByRole("group", { name: label });
 }
 
 describe("TransactionView", () => {

@@ -70,6 +70,12 @@ export function createArchiveService(
       await currentTrusted();
     },
     registerRoutes(app) {
+      // The lists and the seal's details show the verdicts of the list as it stands now; while an
+      // import runs they wait for its end, so that the import's own messages are judged with the rest.
+      app.addHook("onRequest", async (request) => {
+        if (!request.url.startsWith("/api/documents/") || imports.isBusy) return;
+        await currentTrusted().catch((error: unknown) => log(`Trusted certificates: ${String(error)}`));
+      });
       registerImportRoutes(app, imports, jobs, tools.importWatch);
       registerDocumentsRoutes(app, invoices, reads, clients);
       registerClientsRoutes(app, clients);

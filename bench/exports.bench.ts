@@ -22,6 +22,7 @@ import { buildServer } from "../backend/http/server.js";
 import { createInvoicePdfRenderer } from "../backend/render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase } from "../backend/store/database.js";
 import { noInvoiceFilters } from "../shell/api/wire/no-invoice-filters.js";
+import { duration, ratio } from "./support/ratio.js";
 
 const invoiceCount = Number(process.env.BENCH_EXPORT_INVOICES ?? 10_000);
 const pdfCount = Number(process.env.BENCH_PDFS ?? 200);
@@ -29,8 +30,6 @@ const authorityPdfCount = Number(process.env.BENCH_AUTHORITY_PDFS ?? 30);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-exports-"));
 const inbox = path.join(work, "inbox");
 const dataDir = path.join(work, "data");
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -87,14 +86,14 @@ try {
     for (const id of authoritySample) await tools.pdfs.render(id, PdfRenderFormat.Anaf);
   });
   const rate = (count: number, ms: number) => `${((count / ms) * 1000).toFixed(1)} PDFs/s`;
-  console.log(`baseline (PDF, record read): ${sample.length} invoices in ${seconds(baselineMs)}`);
+  console.log(`baseline (PDF, record read): ${sample.length} invoices in ${duration(baselineMs)}`);
   console.log(
-    `PDF, program's layout: ${sample.length} in ${seconds(velarinMs)} = ${rate(sample.length, velarinMs)}` +
-      ` (${(velarinMs / Math.max(baselineMs, 0.001)).toFixed(0)}× the baseline)`,
+    `PDF, program's layout: ${sample.length} in ${duration(velarinMs)} = ${rate(sample.length, velarinMs)}` +
+      ` (${ratio(velarinMs, baselineMs, "the baseline", 0)})`,
   );
   console.log(
-    `PDF, authority layout: ${authoritySample.length} in ${seconds(authorityMs)} = ${rate(authoritySample.length, authorityMs)}` +
-      ` (${(authorityMs / authoritySample.length / (velarinMs / sample.length)).toFixed(1)}× the program's layout per PDF)`,
+    `PDF, authority layout: ${authoritySample.length} in ${duration(authorityMs)} = ${rate(authoritySample.length, authorityMs)}` +
+      ` (per PDF, ${ratio(authorityMs / authoritySample.length, velarinMs / sample.length, "the program's layout")})`,
   );
 
   const app = await buildServer({
@@ -129,10 +128,10 @@ try {
     });
     bytes = answer.rawPayload.length;
   });
-  console.log(`baseline (spreadsheet, invoice list of ${ids.length}): ${seconds(listMs)}`);
+  console.log(`baseline (spreadsheet, invoice list of ${ids.length}): ${duration(listMs)}`);
   console.log(
-    `spreadsheet of ${ids.length} invoices: ${seconds(spreadsheetMs)}, ${Math.round(bytes / 1024)} KB` +
-      ` (${(spreadsheetMs / listMs).toFixed(1)}× the list)`,
+    `spreadsheet of ${ids.length} invoices: ${duration(spreadsheetMs)}, ${Math.round(bytes / 1024)} KB` +
+      ` (${ratio(spreadsheetMs, listMs, "the list")})`,
   );
   // An export job in the authority's layout renders several invoices side by side.
   const hundred = {
@@ -154,8 +153,8 @@ try {
   });
   const exported = tools.exports.progress("bench-pdf-job").stats?.completedEntries ?? 0;
   console.log(
-    `PDF export job, authority layout: ${exported} in ${seconds(jobMs)} = ${rate(exported, jobMs)}` +
-      ` (${(authorityMs / authoritySample.length / (jobMs / Math.max(1, exported))).toFixed(1)}× the one-by-one rate)`,
+    `PDF export job, authority layout: ${exported} in ${duration(jobMs)} = ${rate(exported, jobMs)}` +
+      ` (per PDF, one by one: ${ratio(authorityMs / authoritySample.length, jobMs / Math.max(1, exported), "the job")})`,
   );
   await app.close();
   await tools.stop();

@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { benchPartFolder, generateSignedSpvZips } from "./support/generate-zips.js";
 import type { ImportPhaseOutcome, ImportPhaseTask } from "./support/import-phases.js";
+import { ratio } from "./support/ratio.js";
 import { benchTrustedCertificatesPem } from "./support/signed-spv-zip.js";
 
 type Outcome = ImportPhaseOutcome;
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
           ` (valid seals ${full.validSeals}, errors ${full.errors})`,
       );
       console.log(
-        `  import / baseline time: ${(full.ms / base.ms).toFixed(2)}× (target ≤ 3×);` +
+        `  import time: ${ratio(full.ms, base.ms, "the baseline", 2)}, target ≤ 3×;` +
           ` rate target ≥ 1000 messages/s: ${perSecond(full) >= 1000 ? "met" : "missed"}`,
       );
     }

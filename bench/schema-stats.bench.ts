@@ -13,6 +13,7 @@ import { parseXmlSafely } from "../backend/archive/xml/safe-xml.js";
 import { SchemaStats } from "../backend/stats/schema-stats.js";
 import { BlobStore } from "../backend/store/blob-store.js";
 import { openDatabase } from "../backend/store/database.js";
+import { ratio } from "./support/ratio.js";
 
 const invoiceCount = Number(process.env.BENCH_SCHEMA_INVOICES ?? 2000);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-schema-"));
@@ -53,7 +54,7 @@ try {
   console.log(
     `schema statistics: ${files.length} files in ${(analysisMs / 1000).toFixed(2)} s` +
       ` = ${Math.round((files.length / analysisMs) * 1000)} files/s, ${rows} value rows` +
-      ` (${(analysisMs / baselineMs).toFixed(1)}× the baseline)`,
+      ` (${ratio(analysisMs, baselineMs, "the baseline")})`,
   );
   db.close();
 } finally {

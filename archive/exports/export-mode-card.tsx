@@ -1,4 +1,4 @@
-import { Radio, Stack, Text, UnstyledButton } from "@mantine/core";
+import { Radio, Stack, Text } from "@mantine/core";
 
 export interface ExportModeCardProps {
   label: string;
@@ -8,24 +8,21 @@ export interface ExportModeCardProps {
   onSelect: () => void;
 }
 
-/** One choice of the PDF export's kind, drawn as a card with a radio mark. */
+/** One choice of the PDF export's kind: a card with a radio mark, its label and its description. */
 export function ExportModeCard({ label, description, checked, disabled, onSelect }: ExportModeCardProps) {
   return (
-    <UnstyledButton
-      role="radio"
-      aria-checked={checked}
-      aria-label={label}
+    <Radio.Card
+      checked={checked}
       disabled={disabled}
       onClick={onSelect}
+      aria-label={label}
+      radius="md"
       p="sm"
       flex={1}
-      style={{
-        borderRadius: "var(--mantine-radius-md)",
-        border: `1px solid ${checked ? "var(--mantine-primary-color-filled)" : "var(--mantine-color-default-border)"}`,
-      }}
+      style={checked ? { borderColor: "var(--mantine-primary-color-filled)" } : undefined}
     >
       <Stack gap={4}>
-        <Radio size="xs" checked={checked} readOnly tabIndex={-1} aria-hidden />
+        <Radio.Indicator size="xs" />
         <Text fw={700} size="sm">
           {label}
         </Text>
@@ -33,6 +30,6 @@ export function ExportModeCard({ label, description, checked, disabled, onSelect
           {description}
         </Text>
       </Stack>
-    </UnstyledButton>
+    </Radio.Card>
   );
 }

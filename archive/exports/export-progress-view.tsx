@@ -133,7 +133,7 @@ export function ExportProgressView({
           size={150}
           thickness={12}
           roundCaps
-          sections={[{ value, color }]}
+          sections={value > 0 ? [{ value, color }] : []}
           label={<RingCentre stats={stats} />}
         />
         <Counters stats={stats} mode={mode} />

@@ -13,6 +13,7 @@ import type { ImportSummaryAnswer } from "../../shell/api/records/import-records
 import { api } from "../../shell/api/api";
 import { ButtonLink } from "../../shell/kit/links";
 import { CenteredLoader } from "../../shell/kit/loaders";
+import { ArchiveListAlert } from "../invoices/archive-list-alert";
 import { InvoiceList } from "../invoices/invoice-list";
 import { NoticeList } from "../notices/notice-list";
 import { ReplyList } from "../replies/reply-list";
@@ -106,6 +107,14 @@ function SummaryTabs({ importJobId, summary }: { importJobId: number; summary: I
 /** "/import-jobs/details": one import's counters, what it brought, its file errors and its organise log. */
 export function ImportJobDetailsScreen({ importJobId }: { importJobId: number }) {
   const summary = api.import.getSummary.useQuery({ payload: importJobId });
+  if (summary.isError) {
+    return (
+      <ArchiveListAlert
+        title="Nu îți putem afișa acest import"
+        text="Nu îți putem afișa detaliile acestui import din cauza unei erori."
+      />
+    );
+  }
   if (!summary.data) return <CenteredLoader flex={1} size={128} />;
   return <SummaryTabs importJobId={importJobId} summary={summary.data} />;
 }

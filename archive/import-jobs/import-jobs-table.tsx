@@ -1,4 +1,4 @@
-import { Button, Text } from "@mantine/core";
+import { Text } from "@mantine/core";
 import { useNavigate } from "@tanstack/react-router";
 import type { MRT_ColumnDef } from "mantine-react-table";
 import { useMemo } from "react";
@@ -7,31 +7,17 @@ import { FillingTable } from "../../shell/table/filling-table";
 import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
+import { DetailsButton } from "../message-lists/message-list-cells";
+import { OrganizedCount } from "./organized-count";
 
 const whole = (value: number) => valueHelpers.num.printNum(value, 0);
 
-function OrganizedCell({ job }: { job: ImportJob }) {
-  if (job.organizedCount === undefined) return <Text c="dimmed">–</Text>;
-  const errors = job.organizeErrors ?? 0;
-  return (
-    <Text ff="monospace" c={errors > 0 ? "danger" : undefined} inherit>
-      {whole(job.organizedCount)}
-      {errors > 0 && ` (${errors} erori)`}
-    </Text>
-  );
-}
-
-function DetailsButton({ id }: { id: number }) {
+function JobDetailsButton({ id }: { id: number }) {
   const navigate = useNavigate();
   return (
-    <Button
-      variant="outline"
-      fullWidth
-      size="compact-sm"
+    <DetailsButton
       onClick={() => void navigate({ to: "/import-jobs/details", search: { importJobId: id } })}
-    >
-      Detalii
-    </Button>
+    />
   );
 }
 
@@ -73,7 +59,7 @@ export function ImportJobsTable({ data }: { data: ImportJob[] }) {
         id: "organized",
         header: "Organizate",
         accessorFn: (job) => job.organizedCount ?? -1,
-        Cell: ({ row }) => <OrganizedCell job={row.original} />,
+        Cell: ({ row }) => <OrganizedCount job={row.original} />,
       },
       {
         id: "actions",
@@ -81,7 +67,7 @@ export function ImportJobsTable({ data }: { data: ImportJob[] }) {
         enableSorting: false,
         size: 75,
         Header: () => null,
-        Cell: ({ row }) => <DetailsButton id={row.original.id} />,
+        Cell: ({ row }) => <JobDetailsButton id={row.original.id} />,
       },
     ],
     [],

@@ -1,4 +1,4 @@
-/** The columns' widths as the table kit takes them: a width that is also the column's maximum. */
+/** A column that keeps its width: the kit's grid layout lets only the others take the rest. */
 export function fixedWidth(size: number) {
-  return { size, maxSize: size };
+  return { size, maxSize: size, grow: false };
 }

@@ -20,6 +20,7 @@ const noticeColumns = (): MRT_ColumnDef<NoticeListItem>[] => [
     header: "Încărcat de",
     accessorFn: (notice) => notice.party?.legalName ?? "",
     size: 130,
+    grow: false,
     Cell: ({ row }) => <PartyCell party={row.original.party} />,
   },
   {

@@ -47,6 +47,7 @@ const replyColumns = (
     header: "Client",
     accessorFn: (reply) => reply.buyer?.legalName ?? "",
     size: 130,
+    grow: false,
     Cell: ({ row }) => <PartyCell party={row.original.buyer} />,
   },
   {
@@ -54,6 +55,7 @@ const replyColumns = (
     header: "Furnizor",
     accessorFn: (reply) => reply.seller?.legalName ?? "",
     size: 130,
+    grow: false,
     Cell: ({ row }) => <PartyCell party={row.original.seller} />,
   },
   {

@@ -1,15 +1,12 @@
 import { Stack, Title } from "@mantine/core";
-import { getRouteApi } from "@tanstack/react-router";
 import { api } from "../../shell/api/api";
+import type { DocumentFormat } from "../../shell/api/wire/enumerations";
 import { CenteredLoader } from "../../shell/kit/loaders";
 import { schemaFormatLabel } from "./schema-format-label";
 import { SchemaTree } from "./schema-tree";
 
-const route = getRouteApi("/_app-layout/schema/details");
-
 /** "/schema/details": the element tree of one document format. */
-export function SchemaDetailsScreen() {
-  const { fileFormat } = route.useSearch();
+export function SchemaDetailsScreen({ fileFormat }: { fileFormat: DocumentFormat }) {
   const details = api.stats.getSchemaDetails.useQuery({ payload: fileFormat, staleTime: Infinity });
   if (details.isPending) return <CenteredLoader flex={1} />;
   if (!details.data) return null;

@@ -23,6 +23,8 @@ export function SignatureRingCard({
   const shares = ringShares(totalValue, goodValue, badValue);
   const sections = [{ value: shares.good, color: "success" }];
   if (badValue !== 0) sections.push({ value: shares.bad, color: "danger" });
+  // A section of nothing would still draw its round cap as a dot.
+  const drawn = sections.filter((section) => section.value > 0);
   return (
     <Paper withBorder radius="md" p="md" miw={300} data-testid={`ring-card-${title}`}>
       <Group wrap="nowrap" gap="md">
@@ -30,7 +32,7 @@ export function SignatureRingCard({
           size={100}
           thickness={10}
           roundCaps
-          sections={sections}
+          sections={drawn}
           label={
             <Center>
               {badValue === 0 ? (

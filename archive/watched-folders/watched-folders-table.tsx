@@ -1,8 +1,10 @@
 import { Box, Group, Stack, Text } from "@mantine/core";
-import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { MRT_ColumnDef } from "mantine-react-table";
 import type { WatchedFolder } from "../../shell/api/records/watched-folder-records";
 import { corvatelSiteUrl } from "../../shell/api/wire/product-sites";
 import { CorvatelBridge } from "../../shell/navigation/corvatel-bridge";
+import { FillingTable } from "../../shell/table/filling-table";
+import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 import { AutoOrganizeButton } from "./auto-organize-button";
@@ -16,6 +18,7 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     accessorKey: "path",
     header: "Cale",
+    grow: 1,
     Cell: ({ row }) => (
       <Text size="sm" truncate title={row.original.path}>
         {row.original.path}
@@ -25,6 +28,8 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     id: "extensionFilter",
     header: "Extensii",
+    size: 120,
+    grow: false,
     accessorFn: (folder) => folder.extensionFilter.join(", "),
     Cell: ({ row }) => (
       <Text size="sm" ff="monospace">
@@ -35,12 +40,16 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
   {
     id: "autoOrganize",
     header: "Organizare automată",
+    size: 300,
+    grow: false,
     accessorFn: (folder) => (folder.autoOrganize?.enabled ? 1 : 0),
     Cell: ({ row }) => <AutoOrganizeStatusCell folder={row.original} />,
   },
   {
     id: "createdAt",
     header: "Adăugat",
+    size: 170,
+    grow: false,
     accessorFn: (folder) => folder.createdAt.toMillis(),
     Cell: ({ row }) => (
       <Text size="sm" ff="monospace">
@@ -53,6 +62,7 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
     header: "Acțiuni",
     enableSorting: false,
     size: 90,
+    grow: false,
     Header: () => null,
     Cell: ({ row }) => (
       <Group gap={4} wrap="nowrap">
@@ -66,6 +76,7 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
 /** The watched folders, the newest first, with their organise settings and their actions. */
 export function WatchedFoldersTable({ data }: { data: WatchedFolder[] }) {
   const table = useAppTable<WatchedFolder>({
+    mantinePaperProps: fillingTablePaperProps,
     columns,
     data,
     getRowId: (folder) => String(folder.id),
@@ -74,9 +85,7 @@ export function WatchedFoldersTable({ data }: { data: WatchedFolder[] }) {
   });
   return (
     <Stack gap={0} flex={1} mih={0}>
-      <Box flex={1} mih={0} display="flex">
-        <MantineReactTable table={table} />
-      </Box>
+      <FillingTable table={table} />
       <Box px="sm" py={4} style={{ borderTop: "1px solid var(--mantine-color-default-border)" }}>
         <CorvatelBridge trigger="watched_folders_spv" link="Află mai multe">
           Descarci des arhive din SPV? În {corvatelHost} facturile se sincronizează automat din SPV, fără

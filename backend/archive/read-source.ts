@@ -224,7 +224,8 @@ async function hashAndHold(
     signal,
   );
   const identity = { sha256: hash.digest("hex"), size };
-  return { identity, bytes: held === null ? null : Buffer.concat(held, size) };
+  const bytes = held === null ? null : held.length === 1 ? (held[0] as Buffer) : Buffer.concat(held, size);
+  return { identity, bytes };
 }
 
 function readFailure(error: unknown): ArchiveReadError {

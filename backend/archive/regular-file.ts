@@ -17,6 +17,8 @@ const readFd = promisify(read);
 /** Opening a pipe without this flag blocks a thread of the process until something writes to it. */
 const openFlags = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
 const chunkBytes = 1024 * 1024;
+/** What is read past the reported size: a file that grows meanwhile, or the end found at once. */
+const probeBytes = 16 * 1024;
 
 export const notRegularFileMessage =
   "Calea nu este un fișier obișnuit (este un dispozitiv, un canal sau un socket); nu o citim.";
@@ -66,7 +68,9 @@ export async function readChunks(
   let total = 0;
   for (;;) {
     if (signal?.aborted) throw new JobCanceledError();
-    const buffer = Buffer.allocUnsafe(Math.min(chunkBytes, maxBytes - total + 1));
+    // The reported size is only a hint: one byte more is asked for, then small reads until the end.
+    const wanted = total < file.size ? Math.min(chunkBytes, file.size - total + 1) : probeBytes;
+    const buffer = Buffer.allocUnsafe(Math.min(wanted, maxBytes - total + 1));
     const { bytesRead } = await readFd(file.fd, buffer, 0, buffer.length, total);
     if (bytesRead === 0) return total;
     total += bytesRead;

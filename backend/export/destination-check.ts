@@ -50,15 +50,11 @@ function comparable(folder: string, facts: PlatformFacts): string {
   return facts.platform === "win32" || facts.platform === "darwin" ? resolved.toLowerCase() : resolved;
 }
 
-function sameOrInside(inner: string, outer: string, facts: PlatformFacts): boolean {
+/** True when `inner` is `outer` itself or lies somewhere under it. */
+export function isSameOrInside(inner: string, outer: string, facts: PlatformFacts = hostFacts()): boolean {
   const paths = pathsOf(facts);
   const relative = paths.relative(comparable(outer, facts), comparable(inner, facts));
   return relative === "" || (!relative.startsWith("..") && !paths.isAbsolute(relative));
-}
-
-/** True when `inner` is `outer` itself or lies somewhere under it. */
-export function isSameOrInside(inner: string, outer: string, facts: PlatformFacts = hostFacts()): boolean {
-  return sameOrInside(inner, outer, facts);
 }
 
 /** The real path of an absolute path that may not exist yet: links resolved on its nearest existing part. */
@@ -94,18 +90,18 @@ function isSystemFolder(real: string, facts: PlatformFacts): boolean {
       env["ProgramFiles(x86)"] ?? `${drive}\\Program Files (x86)`,
       env.ProgramW6432,
     ];
-    return folders.some((folder) => folder !== undefined && sameOrInside(real, folder, facts));
+    return folders.some((folder) => folder !== undefined && isSameOrInside(real, folder, facts));
   }
   if (real === paths.sep) return true;
   const top = real.split(paths.sep)[1] ?? "";
   if (/^lib(?:32|64|x32|exec)?$/.test(top)) return true;
   const folders =
     facts.platform === "darwin" ? [...posixSystemFolders, ...darwinSystemFolders] : posixSystemFolders;
-  if (folders.some((folder) => sameOrInside(real, folder, facts))) return true;
+  if (folders.some((folder) => isSameOrInside(real, folder, facts))) return true;
   // The user's own folders may lie under /var (a home there, the temporary folder on macOS).
   const own = [facts.homeDir, facts.tempDir].map((folder) => realPathOf(folder, facts));
-  const underVar = ["/var", "/private/var"].some((folder) => sameOrInside(real, folder, facts));
-  return underVar && !own.some((folder) => sameOrInside(real, folder, facts));
+  const underVar = ["/var", "/private/var"].some((folder) => isSameOrInside(real, folder, facts));
+  return underVar && !own.some((folder) => isSameOrInside(real, folder, facts));
 }
 
 /** What keeps a folder, given by its real path, out of the service's reach; null when nothing does. */
@@ -114,11 +110,11 @@ export function protectedFolderOf(
   dataDir: string,
   facts: PlatformFacts,
 ): ProtectedFolder | null {
-  if (sameOrInside(real, realPathOf(dataDir, facts), facts)) return "insideData";
+  if (isSameOrInside(real, realPathOf(dataDir, facts), facts)) return "insideData";
   if (isSystemFolder(real, facts)) return "system";
   const home = realPathOf(facts.homeDir, facts);
   const keys = [".ssh", ".gnupg"].map((name) => pathsOf(facts).join(home, name));
-  if (keys.some((folder) => sameOrInside(real, folder, facts))) return "credentials";
+  if (keys.some((folder) => isSameOrInside(real, folder, facts))) return "credentials";
   return null;
 }
 
@@ -137,7 +133,7 @@ export function destinationErrors(destination: string, rules: DestinationRules):
   if (!pathsOf(facts).isAbsolute(typed)) return [destinationMessages.notAbsolute];
   const real = realPathOf(typed, facts);
   const errors: string[] = [];
-  if (rules.watchedFolders.some((folder) => sameOrInside(real, realPathOf(folder, facts), facts))) {
+  if (rules.watchedFolders.some((folder) => isSameOrInside(real, realPathOf(folder, facts), facts))) {
     errors.push(destinationMessages.insideWatched);
   }
   const protectedFolder = protectedFolderOf(real, rules.dataDir, facts);

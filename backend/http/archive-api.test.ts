@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fas
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   AddClientResult,
+  AttachmentSource,
   ImportErrorKind,
   ImportJobStatus,
   ImportQueueResult,
@@ -239,6 +240,16 @@ describe("the archive through its HTTP API", () => {
     expect(Buffer.compare(served.raw.rawPayload, Buffer.from(credit.attachments[0]!.bytes))).toBe(0);
     expect(served.raw.headers["content-disposition"]).toContain(credit.attachments[0]!.fileName);
     const document = files.files.find((file: Loose) => file.key === "document");
+    // Only what the invoice embeds counts as embedded; the message's own files are found by their id.
+    expect(attachment.readerInfo).toMatchObject({
+      source: AttachmentSource.Embedded,
+      embeddedKey: "attachment-1",
+    });
+    expect(document.readerInfo).toMatchObject({
+      source: AttachmentSource.Linked,
+      embeddedKey: null,
+      trackedFileId: expect.any(Number),
+    });
     const xml = await call(
       "GET",
       `/api/files/render-generic-file?serializedFileMeta=${encodeURIComponent(JSON.stringify(document.readerInfo))}`,
@@ -266,6 +277,22 @@ describe("the archive through its HTTP API", () => {
       invoice.messageId,
     );
     expect((await documentOf(invoice.messageId)).directPath).toBeNull();
+  });
+
+  it("finds a message's own file by its id within that message only", async () => {
+    const invoices = (await listInvoices()).invoices;
+    const [first, second] = invoices;
+    const files = (await call("GET", `/api/files/list-for-message?messageId=${first.messageId}`))
+      .body as Loose;
+    const document = files.files.find((file: Loose) => file.key === "document");
+    const render = (readerInfo: unknown) =>
+      call(
+        "GET",
+        `/api/files/render-generic-file?serializedFileMeta=${encodeURIComponent(JSON.stringify(readerInfo))}`,
+      );
+    expect((await render(document.readerInfo)).status).toBe(200);
+    expect((await render({ ...document.readerInfo, messageId: second.messageId })).status).toBe(404);
+    expect((await render({ ...document.readerInfo, trackedFileId: null })).status).toBe(404);
   });
 
   it("stores the same message once when imported again, and lists it under the new import too", async () => {

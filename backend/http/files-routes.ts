@@ -52,10 +52,12 @@ export function registerFilesRoutes(
 ): void {
   const locate = (info: ReaderInfo): { file: MessageFileRow; bytes: Buffer } => {
     if (info.source === AttachmentSource.PdfGen) throw new ApiError(501, messages.pdfNotAvailable);
-    if (info.source !== AttachmentSource.Embedded || info.embeddedKey === null) {
-      throw new ApiError(404, messages.fileNotFound);
-    }
-    const file = reads.file(info.messageId, info.embeddedKey);
+    const file =
+      info.source === AttachmentSource.Embedded && info.embeddedKey !== null
+        ? reads.file(info.messageId, info.embeddedKey)
+        : info.source === AttachmentSource.Linked && info.trackedFileId !== null
+          ? reads.fileById(info.messageId, info.trackedFileId)
+          : null;
     if (!file) throw new ApiError(404, messages.fileNotFound);
     const bytes = blobs.get(file.sha256);
     if (!bytes) throw new ApiError(410, messages.fileDamaged);

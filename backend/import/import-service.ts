@@ -77,15 +77,23 @@ export interface ImportServiceOptions {
   saveEveryMs?: number;
 }
 
+/** "7 erori", "20 de erori", "101 erori": Romanian puts "de" after numbers ending in 00 or 20 to 99. */
+function romanianCount(count: number, plural: string): string {
+  const lastTwo = count % 100;
+  const de = count >= 20 && (lastTwo === 0 || lastTwo >= 20);
+  return `${count.toLocaleString("ro-RO")} ${de ? "de " : ""}${plural}`;
+}
+
 export const importMessages = {
   diskFull: "Importul s-a oprit: nu mai este loc pe disc. Eliberează spațiu și importă din nou.",
   stopped: "Importul s-a oprit din cauza unei erori neașteptate.",
   unlisted: (count: number) =>
-    `Încă ${count.toLocaleString("ro-RO")} erori în acest fișier sau director; nu le mai listăm una câte una.`,
+    `${count === 1 ? "Încă o eroare" : `Încă ${romanianCount(count, "erori")}`} în acest fișier sau ` +
+    "director; nu le mai listăm una câte una.",
 } as const;
 
 /** A full disk (for the file store or the database) ends the job: no later message could be stored. */
-export function isDiskFull(error: unknown): boolean {
+function isDiskFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "ENOSPC" || code === "SQLITE_FULL" || code === "EDQUOT";
 }

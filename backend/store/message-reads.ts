@@ -14,6 +14,8 @@ export interface ListPartyRef {
 }
 
 export interface MessageFileRow {
+  /** The row's id among the files the archive keeps: a message's own files are found by it. */
+  fileId: number;
   key: string;
   role: "document" | "signature" | "other" | "attachment";
   fileName: string | null;
@@ -63,6 +65,22 @@ export interface MessageScope {
  */
 function isDocumentOnDisk(directPath: string | null): directPath is string {
   return directPath !== null && path.isAbsolute(directPath) && !directPath.toLowerCase().endsWith(".zip");
+}
+
+/**
+ * How the files endpoints find a file again: an attachment by its key inside the invoice that embeds
+ * it; the message's own files (its document, signatures and other files of its ZIP) by their id among
+ * the files the archive keeps.
+ */
+function readerInfoOf(messageId: number, row: MessageFileRow) {
+  const isEmbedded = row.role === "attachment";
+  return {
+    messageId,
+    embeddedKey: isEmbedded ? row.key : null,
+    source: isEmbedded ? AttachmentSource.Embedded : AttachmentSource.Linked,
+    trackedFileId: isEmbedded ? null : row.fileId,
+    pdfFormat: null,
+  };
 }
 
 /** Everything the message drawers and the reply and notice lists read of stored messages. */
@@ -203,7 +221,7 @@ export class MessageReads {
         [number],
         Omit<MessageFileRow, "isSafeToOpen" | "location"> & { safe: number; location_json: string }
       >(
-        `SELECT key, role, file_name AS fileName, sha256, size, mime_type AS mimeType, extension,
+        `SELECT rowid AS fileId, key, role, file_name AS fileName, sha256, size, mime_type AS mimeType, extension,
            is_safe_to_open AS safe, location_json FROM message_files WHERE message_id = ? ORDER BY rowid`,
       )
       .all(messageId)
@@ -216,6 +234,10 @@ export class MessageReads {
 
   file(messageId: number, key: string): MessageFileRow | null {
     return this.files(messageId).find((file) => file.key === key) ?? null;
+  }
+
+  fileById(messageId: number, fileId: number): MessageFileRow | null {
+    return this.files(messageId).find((file) => file.fileId === fileId) ?? null;
   }
 
   sources(messageId: number): { location: string[]; directPath: string | null }[] {
@@ -243,13 +265,7 @@ export class MessageReads {
       directPath: row.role === "document" ? directPath : null,
       filePaths: row.role === "attachment" ? filePaths : [locationText(row.location), ...filePaths],
       isSafeToOpen: row.isSafeToOpen,
-      readerInfo: {
-        messageId,
-        embeddedKey: row.key,
-        source: AttachmentSource.Embedded,
-        trackedFileId: null,
-        pdfFormat: null,
-      },
+      readerInfo: readerInfoOf(messageId, row),
     }));
     const entry = (key: string, children: { key: string; children: [] }[] = []) => ({ key, children });
     const document = rows.find((row) => row.role === "document");

@@ -100,8 +100,8 @@ describe("stored seal verdicts when the trusted list changes", () => {
     });
     expect(before).toMatchObject({ isValidEnvelope: true, isDocHashMatch: true });
 
+    // Nothing restarts nor imports: the next request of a screen finds the list changed.
     fs.writeFileSync(trustedFile, sealCertificate + expiredCertificate);
-    await archive.followTrustedList();
     const after = await seal("VER-TRUSTED");
     expect(after).toMatchObject({ status: SignatureValidity.Valid, isValid: true, isKnownCertificate: true });
     // The cryptographic results are the ones checked at import.
@@ -146,5 +146,25 @@ describe("stored seal verdicts when the trusted list changes", () => {
     expect((await seal("VER-LATER")).status).toBe(SignatureValidity.Valid);
     expect((await seal("VER-TRUSTED")).status).toBe(SignatureValidity.Valid);
     expect((await seal("VER-OTHER")).status).toBe(SignatureValidity.Invalid);
+  });
+
+  it("judges the dates of verdicts stored before they were judged, at the first start", async () => {
+    fs.writeFileSync(trustedFile, sealCertificate + expiredCertificate);
+    const id = db.prepare("SELECT message_id FROM invoices WHERE document_id = 'VER-EXPIRED'").pluck().get();
+    // As a check was stored before the certificate's dates counted: recognised, and no message time.
+    const row = db.prepare("SELECT check_json FROM signature_checks WHERE message_id = ?").pluck().get(id);
+    const { messageTime: _time, ...older } = JSON.parse(String(row)) as Record<string, unknown>;
+    const stored = { ...older, isValid: true, isKnownCertificate: true, outcome: "valid", problems: [] };
+    db.prepare(
+      "UPDATE signature_checks SET is_valid = 1, is_known_certificate = 1, check_json = ? WHERE message_id = ?",
+    ).run(JSON.stringify(stored), id);
+    db.prepare("UPDATE messages SET signature_status = ? WHERE id = ?").run(SignatureValidity.Valid, id);
+    fs.rmSync(path.join(dataDir, "trusted-certificates.judged"));
+    await startArchive();
+    expect(await seal("VER-EXPIRED")).toMatchObject({
+      status: SignatureValidity.Invalid,
+      outcome: "untrusted",
+    });
+    expect((await seal("VER-TRUSTED")).status).toBe(SignatureValidity.Valid);
   });
 });

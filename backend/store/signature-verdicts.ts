@@ -11,6 +11,7 @@ import { SignatureValidity } from "../../shell/api/wire/enumerations.js";
 import type { TrustedCertificates } from "../archive/signatures/trusted-certificates.js";
 import {
   certificatesIn,
+  isTrustedSealCertificate,
   judgeAgain,
   type SignatureCheck,
 } from "../archive/signatures/verify-message-signature.js";
@@ -19,10 +20,10 @@ import type { Db } from "./database.js";
 import { signatureStatusOf } from "./prepared-message.js";
 
 /** The file that names the trusted list the stored verdicts were last judged against. */
-export const JUDGED_LIST_FILE = "trusted-certificates.judged";
+const judgedListFile = "trusted-certificates.judged";
 
 /** The identity of a list: its certificates, whatever their order or the file's other text. */
-export function trustedListKey(list: TrustedCertificates): string {
+function trustedListKey(list: TrustedCertificates): string {
   return createHash("sha256")
     .update([...list.fingerprints].sort().join("\n"))
     .digest("hex");
@@ -68,7 +69,7 @@ export class SignatureVerdicts {
     private readonly blobs: BlobStore,
     dataDir: string,
   ) {
-    this.judgedFile = path.join(dataDir, JUDGED_LIST_FILE);
+    this.judgedFile = path.join(dataDir, judgedListFile);
     this.writeStatus = signatureStatusWriter(db);
     // A check that names a time keeps it; older ones take the message's upload time or issue date.
     const columns = `c.message_id, c.signature_sha256, c.check_json,
@@ -87,12 +88,18 @@ export class SignatureVerdicts {
           "SELECT signature_sha256 FROM signature_checks WHERE certificate_fingerprint = ? LIMIT 1",
         )
         .pluck(),
+      // Refused for the list: they may turn recognised once the certificate is trusted.
       refusedChecks: db.prepare<[string], StoredCheck>(
         `SELECT ${columns} WHERE c.certificate_fingerprint = ? AND c.is_known_certificate = 0
            AND instr(c.check_json, '"untrustedCertificate"') > 0`,
       ),
       recognisedChecks: db.prepare<[string], StoredCheck>(
         `SELECT ${columns} WHERE c.certificate_fingerprint = ? AND c.is_known_certificate = 1`,
+      ),
+      // Recognised without the message's time (checked before the dates were): their dates are judged.
+      undatedChecks: db.prepare<[string], StoredCheck>(
+        `SELECT ${columns} WHERE c.certificate_fingerprint = ? AND c.is_known_certificate = 1
+           AND instr(c.check_json, '"messageTime":"') = 0`,
       ),
       update: db.prepare(
         `UPDATE signature_checks SET is_valid = ?, is_known_certificate = ?, check_json = ?
@@ -115,20 +122,22 @@ export class SignatureVerdicts {
     return changes;
   }
 
-  /** Judges every stored check against the list; gives how many checks and messages changed. */
-  judge(list: TrustedCertificates): VerdictChanges {
+  /** Judges the stored checks against the list; gives how many checks and messages changed. */
+  private judge(list: TrustedCertificates): VerdictChanges {
     const changed = new Set<number>();
     let checks = 0;
     this.db.transaction(() => {
       for (const fingerprint of this.statements.fingerprints.all()) {
         const certificate = this.certificateOf(fingerprint);
         if (certificate === null) continue;
-        // The rows that can change: those refused for the list if the certificate is trusted now,
-        // and those recognised, whatever the list now says.
-        const rows = [
-          ...this.statements.refusedChecks.all(fingerprint),
-          ...this.statements.recognisedChecks.all(fingerprint),
-        ];
+        // The only rows that can change: while the certificate is trusted, those refused for the list
+        // and those never judged on their dates; once it is not, those recognised.
+        const rows = isTrustedSealCertificate(certificate, list)
+          ? [
+              ...this.statements.refusedChecks.all(fingerprint),
+              ...this.statements.undatedChecks.all(fingerprint),
+            ]
+          : this.statements.recognisedChecks.all(fingerprint);
         for (const row of rows) {
           const before = JSON.parse(row.check_json) as SignatureCheck;
           const time = row.message_time === null ? null : new Date(row.message_time);

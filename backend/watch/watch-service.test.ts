@@ -1,8 +1,10 @@
+import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createArchiveService, type ArchiveService } from "../archive-service.js";
+import { notRegularFileMessage } from "../archive/regular-file.js";
 import { makeInvoiceModel } from "../archive/test-fixtures/invoice-model.js";
 import { spvZip } from "../archive/test-fixtures/spv-fixtures.js";
 import { renderUblInvoice } from "../archive/test-fixtures/ubl-fixture.js";
@@ -87,6 +89,23 @@ describe("watched folders across a restart of the service", () => {
     dropZip("8003", 33);
     await waitForInvoices(second, ["W-8001", "W-8002", "W-8003"]);
     expect(db.prepare("SELECT count(*) AS n FROM import_jobs").get()).toEqual({ n: 3 });
+  });
+
+  it("never reads a named pipe or a link to a device that appears in the folder, and goes on watching", async () => {
+    const tools = startTools();
+    expect(tools.watch.add(watched, [".zip", ".xml"]).errors).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    execFileSync("mkfifo", [path.join(watched, "8101.zip")]);
+    fs.symlinkSync("/dev/zero", path.join(watched, "8102.xml"));
+    dropZip("8103", 34);
+    await waitForInvoices(tools, ["W-8103"]);
+    const errors = db.prepare("SELECT file_name, error_summary FROM import_errors ORDER BY file_name").all();
+    expect(errors).toEqual([
+      { file_name: "8101.zip", error_summary: notRegularFileMessage },
+      { file_name: "8102.xml", error_summary: notRegularFileMessage },
+    ]);
+    dropZip("8104", 35);
+    await waitForInvoices(tools, ["W-8103", "W-8104"]);
   });
 
   it("refuses folders that cannot be watched", () => {

@@ -15,14 +15,28 @@ export function benchTrustedCertificatesPem(): string {
   return fixture("seal.cert.pem") + fixture("ca.cert.pem");
 }
 
-let signingKey: { key: string; certificate: string } | null = null;
+export interface SigningKey {
+  key: string;
+  certificate: string;
+}
 
-/** The signature file `semnatura_<index>.xml` of a document, sealed with the fixtures' test key. */
-export function signEnveloped(documentXml: string): string {
+let signingKey: SigningKey | null = null;
+
+/** The key and certificate that imitate the authority's test service ("ANAF TEST"), trusted by no one. */
+export function testServiceSigningKey(): SigningKey {
+  return { key: fixture("other.key.pem"), certificate: fixture("anaf-test.cert.pem") };
+}
+
+/**
+ * The signature file `semnatura_<index>.xml` of a document, sealed with the fixtures' test key or the
+ * key given.
+ */
+export function signEnveloped(documentXml: string, sealedWith?: SigningKey): string {
   signingKey ??= { key: fixture("seal.key.pem"), certificate: fixture("seal.cert.pem") };
+  const { key, certificate } = sealedWith ?? signingKey;
   const signer = new SignedXml({
-    privateKey: signingKey.key,
-    publicCert: signingKey.certificate,
+    privateKey: key,
+    publicCert: certificate,
     signatureAlgorithm: "http://www.w3.org/2001/04/xmldsig-more#rsa-sha256",
     canonicalizationAlgorithm: "http://www.w3.org/2001/10/xml-exc-c14n#",
   });

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { renderNotice, renderReply, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -22,11 +22,16 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
   let browser: Browser;
   let page: Page;
   let folder = "";
+  let backendPort = "";
   const downloads = [...spvDownloads(invoiceCount, { seed: 300 })];
   const repliedTo = downloads[0]!;
   const ownFirm = downloads[1]!.model.seller;
 
-  const shot = (name: string) => page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  /** A screenshot with the pointer moved off the navigation, so that no tooltip covers the screen. */
+  async function shot(name: string): Promise<void> {
+    await page.mouse.move(700, 600);
+    await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  }
 
   beforeAll(async () => {
     fs.mkdirSync(artifacts, { recursive: true });
@@ -69,8 +74,8 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
       VELARIN_REMOTE_DEBUGGING_PORT: "0",
     });
     ({ browser, page } = await connectToWindow(profileDir));
-    const [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
+    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
   });
 
@@ -137,6 +142,49 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     await page.waitForFunction(() => window.location.hash.startsWith("#/import-jobs/details"));
   });
 
+  it("shows the organising an import started in the history and in the job's organise tab", async () => {
+    const watched = await tempDir("lists-watched");
+    const organised = await tempDir("lists-organised");
+    const extra = [...spvDownloads(3, { seed: 700 })];
+    for (const download of extra) fs.writeFileSync(path.join(watched, download.fileName), download.bytes);
+    const queued = await fetch(`http://127.0.0.1:${backendPort}/api/import/queue-job`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        correlationId: crypto.randomUUID(),
+        paths: [watched],
+        addToWatched: true,
+        directoryExtensionFilter: [".zip"],
+        autoOrganize: {
+          enabled: true,
+          outputPath: organised,
+          template: "{NrFactura}",
+          includePdf: false,
+          pdfFormat: 0,
+          subfolderMode: 0,
+        },
+      }),
+    });
+    expect(((await queued.json()) as { type: number }).type).toBe(0);
+    const newestJob = async () => {
+      const jobs = (await (await fetch(`http://127.0.0.1:${backendPort}/api/import/list-jobs`)).json()) as {
+        organizedCount?: number;
+      }[];
+      return jobs[0]?.organizedCount;
+    };
+    await expect.poll(newestJob, { timeout: 30_000 }).toBe(3);
+    expect(fs.readdirSync(organised).sort()).toEqual(
+      extra.map((download) => `${download.model.number}.zip`).sort(),
+    );
+    await page.evaluate(() => (window.location.hash = "#/import-jobs"));
+    await page.getByRole("cell", { name: "3", exact: true }).nth(1).waitFor();
+    await shot("import-history-organised");
+    await page.getByRole("button", { name: "Detalii" }).first().click();
+    await page.getByRole("tab", { name: "Organizate: 3" }).click();
+    await page.getByText(path.join(organised, `${extra[0]!.model.number}.zip`)).waitFor();
+    await shot("job-details-organised");
+  });
+
   it("says so when an import cannot be followed", async () => {
     await page.evaluate(() => (window.location.hash = '#/import-progress?correlationId="nu-exista"'));
     await page.getByText("Nu putem urmări acest import", { exact: true }).waitFor();
@@ -152,11 +200,25 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     await shot("reply-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /replyId=\d+/.test(window.location.hash));
+    // The reply drawer opens over the list; Escape closes it before the next screen.
+    const replyDrawer = page.getByRole("dialog");
+    await replyDrawer.getByRole("button", { name: "Vezi factura" }).waitFor();
+    await replyDrawer.getByText("Factura a fost acceptată.", { exact: true }).first().waitFor();
+    await page.waitForTimeout(400);
+    await shot("reply-drawer");
+    await page.keyboard.press("Escape");
+    await replyDrawer.waitFor({ state: "detached" });
     await page.getByRole("link", { name: "Erori SPV" }).click();
     await page.getByText("lipsește adresa", { exact: false }).waitFor();
     await shot("notice-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /noticeId=\d+/.test(window.location.hash));
+    const noticeDrawer = page.getByRole("dialog");
+    await noticeDrawer.getByText("lipsește adresa", { exact: false }).first().waitFor();
+    await page.waitForTimeout(400);
+    await shot("notice-drawer");
+    await page.keyboard.press("Escape");
+    await noticeDrawer.waitFor({ state: "detached" });
   });
 
   it("offers the archive's firms as suggestions, and adds one from the table", async () => {

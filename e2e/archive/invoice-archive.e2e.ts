@@ -8,6 +8,7 @@ import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
 import { completeOnboardingInWindow } from "../support/onboarding.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
+import { callBackend, waitForImport as waitForBackendImport } from "../support/backend-calls.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -24,14 +25,7 @@ describe.skipIf(!built)("the invoice archive", () => {
   let folder = "";
   const downloads = [...spvDownloads(invoiceCount, { seed: 80 })];
 
-  async function backend(pathAndQuery: string, body?: unknown): Promise<unknown> {
-    const answer = await fetch(`http://127.0.0.1:${backendPort}/${pathAndQuery}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return answer.json();
-  }
+  const backend = (pathAndQuery: string, body?: unknown) => callBackend(backendPort, pathAndQuery, body);
 
   function hashSearch(key: string): unknown {
     const hash = new URL(page.url()).hash;
@@ -45,19 +39,7 @@ describe.skipIf(!built)("the invoice archive", () => {
     }
   }
 
-  /** Follows an import job on the backend until it completes. */
-  async function waitForImport(correlationId: string): Promise<void> {
-    let status = -1;
-    for (let attempt = 0; attempt < 200 && status !== 4; attempt += 1) {
-      const progress = (await backend(`api/import/get-job-progress?correlationId=${correlationId}`)) as {
-        stats: { status: number } | null;
-      };
-      status = progress.stats?.status ?? -1;
-      if (status === 3) throw new Error("the import faulted");
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    expect(status).toBe(4);
-  }
+  const waitForImport = (correlationId: string) => waitForBackendImport(backendPort, correlationId);
 
   async function gridBox() {
     const box = await page.getByTestId("invoice-grid").boundingBox();

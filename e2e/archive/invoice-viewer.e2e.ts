@@ -1,7 +1,6 @@
 // The invoice drawer in the desktop window: the real host and backend, synthetic SPV downloads
 // imported through the backend, an invoice opened from the grid's "Detalii" and by its address, read
 // in the three width classes of the details tab.
-import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -9,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureTotals } from "../../backend/archive/test-fixtures/invoice-model.js";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
-import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
+import { openArchiveWindow } from "../support/archive-window.js";
+import { callBackend, importFolder } from "../support/backend-calls.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "viewer");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -36,14 +36,7 @@ describe.skipIf(!built)("the invoice drawer", () => {
   let backendPort = "";
   const downloads = [...spvDownloads(6, { seed: 4100 })];
 
-  async function backend(pathAndQuery: string, body?: unknown): Promise<unknown> {
-    const answer = await fetch(`http://127.0.0.1:${backendPort}/${pathAndQuery}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return answer.json();
-  }
+  const backend = (pathAndQuery: string, body?: unknown) => callBackend(backendPort, pathAndQuery, body);
 
   function invoiceIdInAddress(): unknown {
     const hash = new URL(page.url()).hash;
@@ -55,32 +48,11 @@ describe.skipIf(!built)("the invoice drawer", () => {
     fs.mkdirSync(artifacts, { recursive: true });
     const folder = await tempDir("viewer-folder");
     for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
-    const profileDir = await tempDir("viewer-profile");
-    host = startHost({
+    ({ host, browser, page, backendPort } = await openArchiveWindow({
       VELARIN_DATA_DIR: await tempDir("viewer-data"),
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    ({ browser, page } = await connectToWindow(profileDir));
-    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
-    await host.waitForOutput(/Desktop startup confirmed/);
-    const correlationId = randomUUID();
-    await backend("api/import/queue-job", {
-      correlationId,
-      paths: [folder],
-      addToWatched: false,
-      directoryExtensionFilter: [".zip", ".xml"],
-    });
-    let status = -1;
-    for (let attempt = 0; attempt < 200 && status !== 4; attempt += 1) {
-      const progress = (await backend(`api/import/get-job-progress?correlationId=${correlationId}`)) as {
-        stats: { status: number } | null;
-      };
-      status = progress.stats?.status ?? -1;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    expect(status).toBe(4);
+      VELARIN_PROFILE_DIR: await tempDir("viewer-profile"),
+    }));
+    await importFolder(backendPort, folder);
   });
 
   afterAll(async () => {

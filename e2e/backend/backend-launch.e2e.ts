@@ -1,13 +1,11 @@
 // The backend program of the resources folder, launched as the host launches it.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
-const resources = path.resolve("dist/resources");
-const executable = path.join(resources, "api", "velarin-api");
+import { backendExecutable, startBackend } from "../support/backend-process.js";
 
 interface Answer {
   status: number;
@@ -46,32 +44,9 @@ describe("the backend under dist/resources/api", () => {
   let port: number;
 
   beforeAll(async () => {
-    expect(fs.existsSync(executable), "run `npm run build` first").toBe(true);
+    expect(fs.existsSync(backendExecutable), "run `npm run build` first").toBe(true);
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-e2e-backend-"));
-    parent = spawn(process.execPath, ["-e", "setInterval(() => {}, 1000)"], { stdio: "ignore" });
-    backend = spawn(
-      executable,
-      [
-        `--parentPid=${parent.pid}`,
-        `--jreDir=${path.join(resources, "jre")}`,
-        `--jasperDir=${path.join(resources, "jasper")}`,
-        `--pdfRendererPath=${path.join(resources, "anafpdf", "app.jar")}`,
-      ],
-      { stdio: ["pipe", "pipe", "pipe"], env: { ...process.env, VELARIN_DATA_DIR: dataDir } },
-    );
-    port = await new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error("no readiness line within 30 s")), 30_000);
-      let buffered = "";
-      backend.stdout?.on("data", (chunk: Buffer) => {
-        buffered += chunk.toString("utf8");
-        const match = /^\[IPC\]:SERVER_READY\|\|PORT=(\d+)\s*$/m.exec(buffered);
-        if (match?.[1]) {
-          clearTimeout(timer);
-          resolve(Number(match[1]));
-        }
-      });
-      backend.once("exit", (code) => reject(new Error(`backend exited with ${code} before readiness`)));
-    });
+    ({ parent, backend, port } = await startBackend(dataDir));
   });
 
   afterAll(() => {

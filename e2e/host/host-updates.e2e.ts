@@ -14,7 +14,7 @@ import {
   testCertificate,
   type LoopbackServer,
 } from "../../host/test-support/https-loopback.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "./host-harness.js";
 import { installBuiltApplication, type BuiltInstallation } from "./installed-layout.js";
 import { startVirtualDisplay, type VirtualDisplay } from "./virtual-display.js";
@@ -47,6 +47,7 @@ describe.skipIf(!built)("updates of an installed build", () => {
   let page: Page;
   let backendPort = "";
   let tmp = "";
+  const feedback: unknown[] = [];
 
   const downloadsLeft = () =>
     fs.readdirSync(path.join(tmp, "kestrum-desktop-updates"), { withFileTypes: true });
@@ -97,6 +98,14 @@ describe.skipIf(!built)("updates of an installed build", () => {
         response
           .writeHead(200, { "Content-Type": "application/json" })
           .end(JSON.stringify({ releases: [release] }));
+      } else if (request.url === "/api/feedback" && request.method === "POST") {
+        let body = "";
+        request.setEncoding("utf8");
+        request.on("data", (chunk: string) => (body += chunk));
+        request.on("end", () => {
+          feedback.push(JSON.parse(body) as unknown);
+          response.writeHead(202).end();
+        });
       } else if (request.url === `/velarin-${offeredVersion}.zip`) response.end(packageBytes);
       else if (request.url === "/longer.zip") response.end(Buffer.concat([packageBytes, Buffer.from("!")]));
       else response.writeHead(404).end();
@@ -113,6 +122,7 @@ describe.skipIf(!built)("updates of an installed build", () => {
         // The throw-away certificate of the loopback feed is trusted by this test's processes only.
         NODE_EXTRA_CA_CERTS: certificateFile,
         VELARIN_RELEASE_FEED_URL: `${feed.origin}/feed.json`,
+        VELARIN_FEEDBACK_URL: `${feed.origin}/api/feedback`,
         VELARIN_DATA_DIR: await tempDir("updates-data"),
         VELARIN_PROFILE_DIR: profileDir,
         VELARIN_PAGE_DIR: path.join(repoRoot, "dist", "page"),
@@ -123,8 +133,8 @@ describe.skipIf(!built)("updates of an installed build", () => {
       installation.main,
     );
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
     ({ browser, page } = await connectToWindow(profileDir));
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
   });
 
@@ -162,6 +172,9 @@ describe.skipIf(!built)("updates of an installed build", () => {
   });
 
   it("offers its own Romanian menu on a text field and no browser menu", async () => {
+    // The loopback feed offers a release at start; its offer is put off so that the page shows below.
+    await page.getByRole("button", { name: "Mai târziu" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.evaluate(() => {
       const field = document.createElement("input");
       field.id = "menu-probe";
@@ -185,6 +198,27 @@ describe.skipIf(!built)("updates of an installed build", () => {
     await page.getByText("Nu ai încă facturi!").click({ button: "right" });
     expect(await page.locator("[data-velarin-context-menu]").count()).toBe(0);
     screenshotDisplay("plain-right-click.png");
+  });
+
+  it("relays feedback from the page to the maker's endpoint", async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as { desktopApi: DesktopApi }).desktopApi.feedback.submit({
+        kind: "bug",
+        message: "  Exportul în Excel nu pornește.  ",
+        contact: "ana@example.ro",
+      }),
+    );
+    expect(result).toEqual({ ok: true });
+    expect(feedback).toEqual([
+      {
+        kind: "bug",
+        message: "Exportul în Excel nu pornește.",
+        contact: "ana@example.ro",
+        appVersion: version,
+        os: expect.stringMatching(/^linux \S+ \(\w+\)$/) as unknown,
+        source: "desktop",
+      },
+    ]);
   });
 
   it("refuses a package one byte longer than announced, and leaves nothing behind", async () => {
@@ -223,12 +257,12 @@ describe.skipIf(!built)("updates of an installed build", () => {
 
   it("restarts through the launcher once the backend allows it", async () => {
     const hostPid = host.child.pid;
-    await page.evaluate(() =>
-      (window as unknown as { desktopApi: DesktopApi }).desktopApi.updater
-        .quitAndInstall()
-        .catch(() => undefined),
-    );
+    // The window closes while the request is answered: its answer is not awaited.
+    const asked = page
+      .evaluate(() => (window as unknown as { desktopApi: DesktopApi }).desktopApi.updater.quitAndInstall())
+      .catch(() => undefined);
     expect(await host.exited).toBe(0);
+    await asked;
     for (let attempt = 0; attempt < 50 && !fs.existsSync(installation.launcherRecord); attempt += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -5,6 +5,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OnboardingDestination } from "../../shell/api/wire/enumerations.js";
+import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "shell-screens");
@@ -19,47 +20,60 @@ interface OpenWindow {
   backendPort: string;
 }
 
+/** A home folder whose downloads hold a folder of SPV files, which the backend suggests importing. */
+async function homeWithSpvFolder(files: { fileName: string; bytes: Uint8Array }[]) {
+  const homeDir = await tempDir("screens-home");
+  const folder = path.join(homeDir, "Downloads", "SPV 2024");
+  fs.mkdirSync(folder, { recursive: true });
+  for (const file of files) fs.writeFileSync(path.join(folder, file.fileName), file.bytes);
+  return { homeDir, folder };
+}
+
+async function openWindow(dataDir: string, homeDir: string): Promise<OpenWindow> {
+  const profileDir = await tempDir("screens-profile");
+  const host = startHost({
+    HOME: homeDir,
+    VELARIN_DATA_DIR: dataDir,
+    VELARIN_PROFILE_DIR: profileDir,
+    VELARIN_REMOTE_DEBUGGING_PORT: "0",
+  });
+  const { browser, page } = await connectToWindow(profileDir);
+  const [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
+  await host.waitForOutput(/Desktop startup confirmed/);
+  return { host, browser, page, backendPort };
+}
+
+async function closeWindow(app: OpenWindow | undefined): Promise<void> {
+  await app?.browser.close().catch(() => undefined);
+  app?.host.child.kill("SIGTERM");
+  await app?.host.exited;
+}
+
+/** Passes the welcome step and the terms as a user does. */
+async function passWelcomeAndTerms(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Continuă" }).click();
+  await page.getByRole("button", { name: "Acceptă" }).click();
+  await page.getByRole("heading", { name: "Sugestii pentru import" }).waitFor();
+}
+
 describe.skipIf(!built)("the desktop window's first run", () => {
   let dataDir: string;
   let homeDir: string;
   let suggestedFolder: string;
   let app: OpenWindow | undefined;
 
-  async function openWindow(): Promise<OpenWindow> {
-    const profileDir = await tempDir("screens-profile");
-    const host = startHost({
-      HOME: homeDir,
-      VELARIN_DATA_DIR: dataDir,
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    const { browser, page } = await connectToWindow(profileDir);
-    const [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await host.waitForOutput(/Desktop startup confirmed/);
-    return { host, browser, page, backendPort };
-  }
-
-  async function closeWindow(): Promise<void> {
-    await app?.browser.close().catch(() => undefined);
-    app?.host.child.kill("SIGTERM");
-    await app?.host.exited;
-    app = undefined;
-  }
-
   const shot = (name: string) => app?.page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 
   beforeAll(async () => {
     fs.mkdirSync(artifacts, { recursive: true });
     dataDir = await tempDir("screens-data");
-    // The backend suggests folders of the user's downloads that hold files named as SPV names them.
-    homeDir = await tempDir("screens-home");
-    suggestedFolder = path.join(homeDir, "Downloads", "SPV 2024");
-    fs.mkdirSync(suggestedFolder, { recursive: true });
-    fs.writeFileSync(path.join(suggestedFolder, "4123456789.zip"), "");
-    app = await openWindow();
+    ({ homeDir, folder: suggestedFolder } = await homeWithSpvFolder([
+      { fileName: "4123456789.zip", bytes: new Uint8Array() },
+    ]));
+    app = await openWindow(dataDir, homeDir);
   });
 
-  afterAll(closeWindow);
+  afterAll(() => closeWindow(app));
 
   it("goes from the welcome step to the terms to the suggestions to the archive", async () => {
     const page = app!.page;
@@ -137,12 +151,48 @@ describe.skipIf(!built)("the desktop window's first run", () => {
   });
 
   it("goes straight to the archive on a second start", async () => {
-    await closeWindow();
-    app = await openWindow();
+    await closeWindow(app);
+    app = await openWindow(dataDir, homeDir);
     const page = app.page;
     await page.getByRole("navigation", { name: "Navigare" }).waitFor();
     await page.waitForFunction(() => window.location.hash === "#/archive/invoices");
     expect(await page.getByRole("heading", { name: "Bine ai venit!" }).count()).toBe(0);
     await shot("second-start");
+  });
+});
+
+describe.skipIf(!built)("the first-run import", () => {
+  let app: OpenWindow | undefined;
+  afterAll(() => closeWindow(app));
+
+  it("imports and watches the ticked folder, and the archive opens on the import's progress", async () => {
+    const downloads = [...spvDownloads(3, { seed: 1507 })];
+    const { homeDir, folder } = await homeWithSpvFolder(downloads);
+    app = await openWindow(await tempDir("screens-import-data"), homeDir);
+    const { page, backendPort } = app;
+    await passWelcomeAndTerms(page);
+    await page.getByRole("checkbox", { name: ".xml" }).check();
+    await page
+      .getByText("Pentru e-Facturile descărcate de Saga îți recomandăm să imporți doar fișierele .zip")
+      .waitFor();
+    await page.getByRole("checkbox", { name: ".xml" }).uncheck();
+    await page.getByRole("button", { name: "Importă 1 director" }).click();
+
+    await page.waitForFunction(() => window.location.hash.startsWith("#/import-progress?"));
+    const hash = new URL(page.url()).hash;
+    // Search values are written as JSON, which leaves a text that reads as no other value unquoted.
+    const written = new URLSearchParams(hash.slice(hash.indexOf("?") + 1)).get("correlationId") ?? "";
+    const correlationId = written.replace(/^"(.*)"$/, "$1");
+    expect(correlationId).toMatch(/^[0-9a-f-]{36}$/);
+    await expect
+      .poll(async () => {
+        const answer = await fetch(
+          `http://127.0.0.1:${backendPort}/api/import/get-job-progress?correlationId=${correlationId}`,
+        );
+        return ((await answer.json()) as { stats: { status: number } | null }).stats?.status;
+      })
+      .toBe(4);
+    const watched = await fetch(`http://127.0.0.1:${backendPort}/api/watched-folders/list`);
+    expect(((await watched.json()) as { path: string }[]).map((entry) => entry.path)).toEqual([folder]);
   });
 });

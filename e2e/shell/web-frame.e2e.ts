@@ -129,11 +129,26 @@ describe("the web frame", () => {
     }
   });
 
+  it("opens an invoice's SAF-T tab over the checker, reading its associations from the service", async () => {
+    const { page, errors } = await openPage(`${base}#/saft?invoiceId=17`);
+    const drawer = page.getByRole("dialog");
+    await drawer.getByText("Nu îți putem afișa această factură.").waitFor();
+    await drawer.getByRole("tab", { name: "SAF-T" }).click();
+    await drawer.getByText("Factura nu are asocieri SAF-T arhivate.").waitFor();
+    await page.screenshot({ path: path.join(artifacts, "web-invoice-saft-tab.png") });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("keeps drawer keys and JSON-looking texts in the address, and a fresh navigation drops them", async () => {
     const address = `${base}#/saft?tab=audit&account=%224111%22&invoiceId=17`;
     const { page } = await openPage(address);
     await page.waitForTimeout(300);
     expect(page.url()).toBe(address);
+    // The key opened the invoice drawer over the screen; closing it sets the key to null only.
+    await page.getByRole("dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForURL(`${base}#/saft?tab=audit&account=%224111%22&invoiceId=null`);
     await page.getByRole("link", { name: "SAF-T" }).click();
     await page.waitForURL(`${base}#/saft`);
     await page.close();

@@ -4,7 +4,13 @@ import { ipcChannels } from "../bridge/contract.js";
 import { createWebClient } from "../runtime/web-client.js";
 import { mainFrameOf, startFakeHost } from "../test-support/fake-host.js";
 import { startHttpsLoopback, testCertificate, type LoopbackServer } from "../test-support/https-loopback.js";
-import { feedbackTexts, submitFeedback, validateFeedbackInput } from "./feedback-relay.js";
+import { mainWindowChannels } from "../bridge/main-window-channels.js";
+import {
+  feedbackTexts,
+  registerFeedbackHandler,
+  submitFeedback,
+  validateFeedbackInput,
+} from "./feedback-relay.js";
 
 const os = "linux 6.1.0 (x64)";
 
@@ -136,6 +142,22 @@ describe("the feedback relay against the maker's endpoint", () => {
       ok: false,
     });
     expect(received.length).toBe(before);
+  });
+
+  it("answers each request once through the handler registered last", async () => {
+    const { runtime } = await startFakeHost({ web: web() });
+    const sender = mainFrameOf(runtime.windows.windows[0]!.contents.id);
+    const channels = mainWindowChannels(runtime.bus, () => runtime.windows.windows[0]!);
+    registerFeedbackHandler(runtime.bus, channels, {
+      web: web(),
+      endpointUrl: `${server.origin}/429`,
+      facts: runtime.lifecycle.facts,
+    });
+    const before = received.length;
+    expect(await runtime.bus.request(ipcChannels.feedback.submit, sender, input)).toMatchObject({
+      status: 429,
+    });
+    expect(received.length).toBe(before + 1);
   });
 
   it("is answered by the host through the bridge with the application's version and system", async () => {

@@ -6,6 +6,9 @@ import type { HostSettings } from "../settings/host-settings.js";
 import type { Updater } from "../updates/updater-handlers.js";
 import type { HostState } from "./host-state.js";
 
+/** Where and how large the window asks to open, and how small it may become. */
+export const mainWindowBounds = { x: 10, y: 10, width: 1400, height: 1200, minWidth: 800, minHeight: 600 };
+
 export interface MainWindowDeps {
   runtime: DesktopRuntime;
   state: HostState;
@@ -25,12 +28,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
   const { runtime, state, settings } = deps;
   const developerTools = settings.isDevelopment || runtime.lifecycle.facts.argv.includes("--devtools");
   const window = await runtime.windows.createWindow({
-    x: 10,
-    y: 10,
-    width: 1400,
-    height: 1200,
-    minWidth: 800,
-    minHeight: 600,
+    ...mainWindowBounds,
     iconPath: settings.iconPath,
     windowArguments: deps.windowArguments,
     developerTools,

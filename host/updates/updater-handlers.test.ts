@@ -10,6 +10,7 @@ import { createFakeRuntime, defaultFakeFacts, FakeChild } from "../runtime/fake/
 import { createNodeProcessLauncher } from "../runtime/node-process-launcher.js";
 import { createWebClient } from "../runtime/web-client.js";
 import { createHostState } from "../startup/host-state.js";
+import { mainWindowBounds } from "../startup/main-window.js";
 import { mainFrameOf, until } from "../test-support/fake-host.js";
 import { startHttpsLoopback, testCertificate, type LoopbackServer } from "../test-support/https-loopback.js";
 import { createInstalledLayout, type InstalledLayout } from "../test-support/installed-layout.js";
@@ -91,12 +92,7 @@ async function updaterOf(
     readyTimeoutMs: 1,
   });
   const window = await fake.windows.createWindow({
-    x: 10,
-    y: 10,
-    width: 1400,
-    height: 1200,
-    minWidth: 800,
-    minHeight: 600,
+    ...mainWindowBounds,
     iconPath: "",
     windowArguments: [],
     developerTools: false,
@@ -223,9 +219,12 @@ describe("restarting into the staged update", () => {
     expect(fake.lifecycle.quitCount).toBe(0);
   });
 
-  it("checks that the launcher exists before it stops the backend", async () => {
+  it.each<[string, (launcher: string) => Promise<void>]>([
+    ["missing", (launcher) => fs.rm(launcher)],
+    ["not runnable", (launcher) => fs.chmod(launcher, 0o644)],
+  ])("checks the launcher before it stops the backend: %s", async (_name, spoil) => {
     const { request, fake, layout } = await staged();
-    await fs.rm(path.join(layout.root, "velarin"));
+    await spoil(path.join(layout.root, "velarin"));
     await expect(request(ipcChannels.updater.quitAndInstall)).rejects.toThrow(launcherMissingMessage);
     expect(fake.postRequests).toEqual([]);
     expect(fake.launcher.treeKills).toEqual([]);

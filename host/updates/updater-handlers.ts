@@ -20,7 +20,7 @@ export const noStagedUpdateMessage = "No staged update is ready";
 export const installationUnavailableMessage = "Native installation unavailable";
 export const restartRefusedMessage = "Lucrări în curs. Reîncercați repornirea după finalizarea lor.";
 export const noVerifiedInstallerMessage = "No verified installer URL available";
-export const launcherMissingMessage = "The installation's launcher is missing";
+export const launcherMissingMessage = "The installation's launcher is missing or cannot be run";
 
 const downloadLimitMs = 600_000;
 const restartPermissionLimitMs = 5_000;
@@ -37,8 +37,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function exists(file: string): Promise<boolean> {
-  return fs.access(file).then(
+/** The file is there and, outside Windows, may be run. */
+async function isRunnable(file: string, platform: NodeJS.Platform): Promise<boolean> {
+  return fs.access(file, platform === "win32" ? fs.constants.F_OK : fs.constants.X_OK).then(
     () => true,
     () => false,
   );
@@ -80,6 +81,7 @@ export function createUpdater(deps: UpdaterDeps) {
   }
 
   async function prepare(payload: unknown): Promise<PrepareUpdateResult> {
+    // The page's copy of the release: read field by field, its release notes never used.
     const release: OfferedRelease =
       typeof payload === "object" && payload !== null ? { ...(payload as OfferedRelease) } : {};
     try {
@@ -94,7 +96,7 @@ export function createUpdater(deps: UpdaterDeps) {
       const downloaded = await downloadVerifiedUpdatePackage({
         expectedProject: expectedUpdateProject,
         installedVersion: facts.version,
-        release: { ...release, description: null } as OfferedRelease,
+        release,
         format: "zip",
         fileName: (version) => updatePackageFileName(version, facts.platform, facts.arch),
         tempRoot: deps.tempRoot,
@@ -132,7 +134,7 @@ export function createUpdater(deps: UpdaterDeps) {
     const installation = await readNativeInstallation(facts);
     if (!installation || installation.stale) throw new Error(installationUnavailableMessage);
     // Checked before the backend stops: a missing launcher must not leave the user without one.
-    if (!(await exists(installation.launcher))) {
+    if (!(await isRunnable(installation.launcher, facts.platform))) {
       throw new Error(`${launcherMissingMessage}: ${installation.launcher}`);
     }
     const answer = await runtime.httpPost(

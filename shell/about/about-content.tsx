@@ -50,7 +50,7 @@ export function AboutContent() {
         velarin este o aplicație gratuită care funcționează complet offline. Îți permite să citești cu
         ușurință e-Facturile din arhiva proprie, direct de pe calculatorul tău.
       </Text>
-      <List spacing="xs" maw={500} center>
+      <List spacing="xs" maw={500} center styles={{ itemLabel: { lineHeight: 1.4 } }}>
         {features.map(({ Icon, text }) => (
           <List.Item
             key={text}

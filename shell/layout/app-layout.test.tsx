@@ -1,5 +1,6 @@
-import { screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { useFeedbackModal } from "../feedback/feedback-modal-store";
 import { renderAppAtPath } from "../routing/testing/render-app-at-path";
 
 const host = vi.hoisted(() => ({ isWeb: true }));
@@ -31,6 +32,7 @@ describe("AppLayout", () => {
     await openLayout(true, "/saft");
     expect(screen.getByText("Verificare SAF-T (D406) · velarin web")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Alege o firmă" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Feedback" })).toBeNull();
     expect(navigationItems()).toEqual(["SAF-T", "Corvatel", "Descarcă velarin Desktop"]);
   });
 
@@ -47,6 +49,17 @@ describe("AppLayout", () => {
       "Corvatel — sincronizare automată SPV",
       "Despre velarin",
     ]);
+  });
+
+  it("ends the desktop header with the version and the feedback button, which opens the dialog", async () => {
+    window.appVersion = "0.1.0";
+    await openLayout(false, "/archive/invoices");
+    const header = within(screen.getByRole("banner"));
+    expect(header.getByRole("link", { name: "0.1.0" })).toHaveAttribute("href", "/about");
+    fireEvent.click(header.getByRole("button", { name: "Feedback" }));
+    expect(await screen.findByRole("dialog", { name: "Trimite feedback" })).toBeInTheDocument();
+    act(() => useFeedbackModal.getState().actions.hide());
+    window.appVersion = undefined;
   });
 
   it("leaves the header's first column empty off the archive", async () => {

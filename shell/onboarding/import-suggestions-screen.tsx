@@ -12,7 +12,7 @@ import {
   suggestionsRequest,
 } from "./import-suggestions-choice";
 import { OnboardingStepLayout } from "./onboarding-step-layout";
-import { onboardingStepOptions } from "./use-onboarding-step";
+import { onboardingStepOptions } from "./onboarding-step-options";
 
 function rememberFirstRunImport(correlationId: string) {
   if (correlationId !== "") window.initialImportId = correlationId;

@@ -8,7 +8,7 @@ import { configureDesktopApi } from "../api/configure-api";
 import type { OnboardingStatus, SuggestionsImportAnswer } from "../api/records/onboarding-records";
 import { ImportQueueResult, OnboardingDestination } from "../api/wire/enumerations";
 import { OnboardingGate } from "./onboarding-gate";
-import { stepFailedMessage } from "./use-onboarding-step";
+import { stepFailedMessage } from "./onboarding-step-options";
 
 type Handler = (request: Request) => Response | Promise<Response>;
 

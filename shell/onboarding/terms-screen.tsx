@@ -2,7 +2,7 @@ import { Anchor, Button, ScrollArea, Stack, Text, Title } from "@mantine/core";
 import { makerIdentity } from "../about/maker-identity";
 import { api } from "../api/api";
 import { OnboardingStepLayout } from "./onboarding-step-layout";
-import { onboardingStepOptions } from "./use-onboarding-step";
+import { onboardingStepOptions } from "./onboarding-step-options";
 
 function TermsParagraphs() {
   return (

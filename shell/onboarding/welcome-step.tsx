@@ -2,7 +2,7 @@ import { Button, ScrollArea, Title } from "@mantine/core";
 import { AboutContent } from "../about/about-content";
 import { api } from "../api/api";
 import { OnboardingStepLayout } from "./onboarding-step-layout";
-import { onboardingStepOptions } from "./use-onboarding-step";
+import { onboardingStepOptions } from "./onboarding-step-options";
 
 export function WelcomeStep() {
   const { mutate, isPending } = api.onboarding.setViewedWelcome.useMutation(onboardingStepOptions);

@@ -105,4 +105,25 @@ describe("the router in the desktop host", () => {
     expect(window.initialImportId).toBeNull();
     expect(where(await open("/"))).toBe("/archive/invoices");
   });
+
+  it("opens an import job's details with a message's drawer key kept", async () => {
+    host.isWeb = false;
+    const router = await open("/import-jobs/details?importJobId=3&replyId=5");
+    const details = router.state.matches.find(
+      (match) => match.routeId === "/_app-container/_app-layout/import-jobs/details",
+    );
+    expect(details?.status).toBe("success");
+    expect(details?.search).toEqual({ importJobId: 3, replyId: 5 });
+  });
+
+  it.each(["/import-progress", "/import-jobs/details?importJobId=%22x%22"])(
+    "fails %s, whose search lacks its job",
+    async (path) => {
+      host.isWeb = false;
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const router = await open(path);
+      expect(router.state.matches.at(-1)?.status).toBe("error");
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { Drawer } from "@mantine/core";
 import { useSearch } from "@tanstack/react-router";
 import { useCallback, type ReactNode } from "react";
 import { readDrawerSearch, type DrawerSearchKey } from "../../../shell/routing/drawer-search";
+import { useSceneStore } from "../../../shell/scenes/scene-store";
 import { useDrawerNavigation } from "./use-drawer-navigation";
 
 const drawerWidth = "clamp(min(90vw, 1600px), min(80vw, 1600px), 1600px)";
@@ -21,12 +22,15 @@ export function MessageDrawer({ searchKey, children }: MessageDrawerProps) {
     strict: false,
     select: (search: Record<string, unknown>) => readDrawerSearch(search)[searchKey] ?? null,
   });
+  // Escape in a dialog opened over the drawer (the line details) closes that dialog only.
+  const sceneOpen = useSceneStore((state) => state.scenes.length > 0);
   const changeDrawers = useDrawerNavigation();
   const onClose = useCallback(() => changeDrawers({ [searchKey]: null }), [changeDrawers, searchKey]);
   return (
     <Drawer
       opened={messageId !== null}
       onClose={onClose}
+      closeOnEscape={!sceneOpen}
       position="right"
       size={drawerWidth}
       withCloseButton={false}

@@ -27,8 +27,10 @@ const replyAnswer = {
 function stubBackend() {
   const invoice = detailsFixture();
   const wireInvoice = {
-    ...invoice,
     invoice: { ...invoice.invoice, issueDate: "2025-08-31", dueDate: "2025-10-06" },
+    replies: [
+      { messageId: 12, uploadDateTime: "2025-09-01T10:00:00Z", replyBody: "Factura a fost acceptată." },
+    ],
   };
   vi.stubGlobal(
     "fetch",
@@ -42,7 +44,11 @@ function stubBackend() {
         "/api/clients/list": [],
         "/api/documents/list-invoices": { invoices: [], parties: [], isEmptyArchive: true },
       };
-      return new Response(JSON.stringify(answers[pathname] ?? {}), { status: 200 });
+      // The other tabs (SPV, PDF, files) are not under test here: their requests fail.
+      const answer = answers[pathname];
+      return answer === undefined
+        ? new Response(JSON.stringify({ message: "Nu există." }), { status: 404 })
+        : new Response(JSON.stringify(answer), { status: 200 });
     }),
   );
 }
@@ -88,8 +94,8 @@ describe("the message drawers", () => {
   });
 
   it.each([
-    ["the desktop host", false, "/no-such-screen", ["Detalii"]],
-    ["web host mode", true, "/saft", ["Detalii", "SAF-T"]],
+    ["the desktop host", false, "/no-such-screen", ["Detalii", "SPV", "PDF", "Fișiere"]],
+    ["web host mode", true, "/saft", ["Detalii", "SPV", "PDF", "Fișiere", "SAF-T"]],
   ])("gives the invoice drawer in %s the tabs it offers", async (_name, isWeb, path, tabs) => {
     await openAt(`${path}?invoiceId=7`, isWeb);
     const drawer = await screen.findByRole("dialog");
@@ -114,5 +120,13 @@ describe("the message drawers", () => {
     const drawer = await screen.findByRole("dialog");
     expect(await within(drawer).findByText("E1: lipsește CIF-ul")).toBeInTheDocument();
     expect(within(drawer).queryByText("Încărcat de")).toBeNull();
+  });
+
+  it("moves from an invoice to one of its replies in one step, keeping the screen's keys", async () => {
+    const router = await openAt("/no-such-screen?invoiceId=0&importJobId=4");
+    fireEvent.click(await screen.findByRole("button", { name: "Vezi răspunsul" }));
+    await waitFor(() => expect(search(router)).toEqual({ importJobId: 4, replyId: 12 }));
+    expect(await screen.findByRole("button", { name: "Vezi factura" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
   });
 });

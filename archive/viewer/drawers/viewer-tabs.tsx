@@ -1,6 +1,7 @@
 import { ActionIcon, Box, Group, Tabs } from "@mantine/core";
 import { IconX } from "@tabler/icons-react";
 import type { ReactNode } from "react";
+import { PanelErrorBoundary } from "./panel-error-boundary";
 
 /** One tab of a drawer's tab set. */
 export interface ViewerTab {
@@ -20,7 +21,7 @@ export interface ViewerTabsProps {
 /**
  * A drawer's tab set: starts on "details", fills the drawer's height, the tabs at the left and the
  * close button at the right. Every panel is created when the drawer opens and stays while it is
- * open, so every tab's request starts at once.
+ * open, so every tab's request starts at once. A panel that fails to draw shows its failure alone.
  */
 export function ViewerTabs({ tabs, onClose }: ViewerTabsProps) {
   return (
@@ -47,7 +48,7 @@ export function ViewerTabs({ tabs, onClose }: ViewerTabsProps) {
                 : { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }
             }
           >
-            {panel}
+            <PanelErrorBoundary>{panel}</PanelErrorBoundary>
           </Box>
         </Tabs.Panel>
       ))}

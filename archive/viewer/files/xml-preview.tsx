@@ -1,20 +1,21 @@
 import { Button, Group, ScrollArea } from "@mantine/core";
 import { IconArrowsMaximize, IconArrowsMinimize } from "@tabler/icons-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type Ref } from "react";
 import type { MessageFile } from "../../../shell/api/records/file-records";
 import { CenteredLoader } from "../../../shell/kit/loaders";
 import { XmlTreeViewer, type XmlTreeViewerHandle } from "../../../shell/xml-tree/xml-tree-viewer";
+import { decodeXmlText } from "./decode-xml-text";
 import { FileActions } from "./file-actions";
 import { FileContentGate } from "./file-content-gate";
 import { PreviewLayout } from "./preview-layout";
 
-/** The XML text of the blob, read as UTF-8; null until it is read. */
-function useBlobText(content: Blob): string | null {
+/** The XML text of the blob, decoded as the document declares; null until it is read. */
+function useXmlText(content: Blob): string | null {
   const [read, setRead] = useState<{ content: Blob; text: string } | null>(null);
   useEffect(() => {
     let isCurrent = true;
-    void content.text().then((text) => {
-      if (isCurrent) setRead({ content, text });
+    void content.arrayBuffer().then((buffer) => {
+      if (isCurrent) setRead({ content, text: decodeXmlText(new Uint8Array(buffer)) });
     });
     return () => {
       isCurrent = false;
@@ -23,8 +24,8 @@ function useBlobText(content: Blob): string | null {
   return read?.content === content ? read.text : null;
 }
 
-function XmlContentView({ content, viewer }: { content: Blob; viewer: React.Ref<XmlTreeViewerHandle> }) {
-  const text = useBlobText(content);
+function XmlContentView({ content, viewer }: { content: Blob; viewer: Ref<XmlTreeViewerHandle> }) {
+  const text = useXmlText(content);
   if (text === null) return <CenteredLoader flex={1} />;
   return (
     <ScrollArea flex={1} mih={0} type="auto">

@@ -67,6 +67,28 @@ describe("the PDF tab", () => {
     expect(window.localStorage.getItem(pdfViewerFormatKey)).toBe('"0"');
   });
 
+  it("ends with the rendering of the last layout chosen, whatever answer comes last", async () => {
+    const bodies = { [PdfRenderFormat.Anaf]: "%PDF-anaf", [PdfRenderFormat.Velarin]: "%PDF-velarin-layout" };
+    const delays = { [PdfRenderFormat.Anaf]: 0, [PdfRenderFormat.Velarin]: 300 };
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: string) => {
+        const { pdfFormat } = JSON.parse(
+          new URL(input).searchParams.get("serializedFileMeta") ?? "",
+        ) as FileReaderInfo & { pdfFormat: PdfRenderFormat };
+        await new Promise((resolve) => setTimeout(resolve, delays[pdfFormat]));
+        return new Response(bodies[pdfFormat]);
+      }),
+    );
+    URL.createObjectURL = vi.fn((blob: Blob) => `blob:velarin/${blob.size}`);
+    renderViewer(<PdfTab invoiceId={41} />);
+    expect(await screen.findByTitle("PDF")).toHaveAttribute("src", "blob:velarin/9#view=FitH&toolbar=0");
+    fireEvent.click(screen.getByText("Format velarin"));
+    fireEvent.click(screen.getByText("Format ANAF"));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByTitle("PDF")).toHaveAttribute("src", "blob:velarin/9#view=FitH&toolbar=0");
+  });
+
   it("offers printing and no desktop actions in web host mode", async () => {
     showPdf();
     await screen.findByTitle("PDF");

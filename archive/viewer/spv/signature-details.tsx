@@ -62,7 +62,13 @@ export function SignatureDetails({ signature, showPaths, index }: SignatureDetai
           </Text>
           {!signature.isKnownCertificate && <CertificateHelpButton />}
         </Group>
-        <CertificateCard isValid={signature.isKnownCertificate} certificate={signature.certificate} />
+        {signature.certificate === null ? (
+          <Text size="sm" c="dimmed">
+            Semnătura nu conține un certificat pe care să-l putem citi.
+          </Text>
+        ) : (
+          <CertificateCard isValid={signature.isKnownCertificate} certificate={signature.certificate} />
+        )}
       </CheckRow>
       <CheckRow isValid={signature.isValidEnvelope}>
         <Text fw={500}>

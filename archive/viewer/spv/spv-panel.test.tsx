@@ -117,6 +117,19 @@ describe("the SPV tab", () => {
       ],
       ["Conținutul documentului semnat este intact"],
     ],
+    [
+      "a seal without a certificate",
+      spvAnswer(SignatureValidity.Invalid, [
+        signature({ isValid: false, isKnownCertificate: false, isValidEnvelope: false, certificate: null }),
+      ]),
+      "Semnătură lipsă sau invalidă",
+      [
+        "Semnătura nu este validă",
+        "Nu recunoaștem certificatul",
+        "Semnătura nu conține un certificat pe care să-l putem citi.",
+      ],
+      ["Emis de", "Serie:"],
+    ],
   ])("shows %s", async (_name, answer, mark, shown, absent) => {
     const asked = showSpv(answer);
     await waitFor(() => expect(tabMark()).toHaveAccessibleName(mark));

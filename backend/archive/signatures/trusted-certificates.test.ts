@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -47,6 +48,12 @@ describe("trusted certificates", () => {
     ],
   ])("is found in %s", (_name, env, expected) => {
     expect(trustedCertificatesPath("/data/velarin", env)).toBe(expected);
+  });
+
+  it("never waits on a named pipe put in the list's place", async () => {
+    const pipe = path.join(folder(), "trusted-certificates.pem");
+    execFileSync("mkfifo", [pipe]);
+    await expect(loadTrustedCertificates(pipe)).rejects.toThrow("is not a regular file");
   });
 
   it("is empty while no file is installed", async () => {

@@ -6,8 +6,9 @@
 // `trustAnchorOf`.
 
 import { X509Certificate } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
+import { stat } from "node:fs/promises";
 import path from "node:path";
+import { readRegularFile } from "../regular-file.js";
 
 export interface TrustedCertificates {
   readonly certificates: readonly X509Certificate[];
@@ -51,10 +52,17 @@ export function parseTrustedCertificates(pem: string): TrustedCertificates {
 
 export const emptyTrustedCertificates: TrustedCertificates = parseTrustedCertificates("");
 
-/** Reads the list; a missing file is an empty list (nothing is recognised until one is installed). */
+/** A list of a few certificates is a few kilobytes; anything far larger is not one. */
+const maxListBytes = 4 * 1024 * 1024;
+
+/**
+ * Reads the list; a missing file is an empty list (nothing is recognised until one is installed).
+ * Only a regular file is read, and at most `maxListBytes` of it.
+ */
 export async function loadTrustedCertificates(file: string): Promise<TrustedCertificates> {
   try {
-    return parseTrustedCertificates(await readFile(file, "utf8"));
+    const tooLarge = () => new Error(`${file} is larger than ${maxListBytes} bytes`);
+    return parseTrustedCertificates((await readRegularFile(file, maxListBytes, tooLarge)).toString("utf8"));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return emptyTrustedCertificates;
     throw error;

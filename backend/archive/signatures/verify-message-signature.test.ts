@@ -5,7 +5,7 @@ import { SignedXml } from "xml-crypto";
 import { describe, expect, it } from "vitest";
 import { parseTrustedCertificates } from "./trusted-certificates.js";
 import { verifyMessageSignature } from "./verify-message-signature.js";
-import type { SignatureCheck } from "./verify-message-signature.js";
+import type { SignatureCheck, SignatureProblem } from "./verify-message-signature.js";
 
 // Keys and certificates of our own (test-fixtures/make-certificates.sh); none belongs to an authority.
 function fixture(name: string): string {
@@ -385,5 +385,106 @@ describe("verifyMessageSignature", () => {
     if (signature === undefined) throw new Error("no signature");
     checker.loadSignature(signature as unknown as Node);
     expect(checker.checkSignature(signed)).toBe(true);
+  });
+});
+
+/** A seal over one element of the document (by its Id), made with the trusted key: not the Ministry's shape. */
+function signPart(xml: string, reference: string): string {
+  const signer = new SignedXml({
+    privateKey: sealKey,
+    publicCert: certificates.seal,
+    signatureAlgorithm: "http://www.w3.org/2001/04/xmldsig-more#rsa-sha256",
+    canonicalizationAlgorithm: "http://www.w3.org/2001/10/xml-exc-c14n#",
+  });
+  signer.addReference({
+    xpath: reference,
+    transforms: ["http://www.w3.org/2001/10/xml-exc-c14n#"],
+    digestAlgorithm: "http://www.w3.org/2001/04/xmlenc#sha256",
+  });
+  signer.computeSignature(xml, { location: { reference: "/*", action: "append" } });
+  return signer.getSignedXml();
+}
+
+const sealed = () => signEnveloped(sealKey, certificates.seal);
+const signatureOf = (signed: string) =>
+  signed.slice(signed.indexOf("<Signature"), signed.indexOf("</Signature>") + "</Signature>".length);
+const altered = (signed: string) => signed.replace("119.00", "919.00");
+
+/** The classic ways to wrap a genuine seal around content it never covered. */
+const wrappings: [string, () => string, Uint8Array, SignatureProblem[]][] = [
+  [
+    "a second Signature after the seal, carrying content of its own",
+    () => sealed().replace("</Signature>", "</Signature><Signature><Object>919.00</Object></Signature>"),
+    invoiceBytes,
+    ["signedCopyAltered"],
+  ],
+  [
+    "a forged Signature put before the genuine seal",
+    () => {
+      const genuine = sealed();
+      const forged = signatureOf(signEnveloped(otherKey, certificates.untrusted));
+      return genuine.replace("<Signature", `${forged}<Signature`);
+    },
+    invoiceBytes,
+    ["signedCopyAltered", "untrustedCertificate"],
+  ],
+  [
+    "the genuine seal moved into a child element of an altered document",
+    () => {
+      const genuine = sealed();
+      const signature = signatureOf(genuine);
+      return altered(genuine.replace(signature, "")).replace(
+        "</cbc:ID>",
+        `</cbc:ID><cbc:Note>${signature}</cbc:Note>`,
+      );
+    },
+    encode(altered(invoiceXml)),
+    ["unreadable"],
+  ],
+  [
+    "an Object in the seal holding the signed copy, the document altered",
+    () => {
+      const genuine = sealed();
+      const signature = signatureOf(genuine);
+      const withCopy = signature.replace("</Signature>", `<Object>${signedCopyXml}</Object></Signature>`);
+      return altered(genuine.replace(signature, "")).replace(/<\/Invoice>$/, `${withCopy}</Invoice>`);
+    },
+    encode(altered(invoiceXml)),
+    ["signedCopyAltered", "digestMismatch"],
+  ],
+  [
+    "a Reference moved to one element of the document",
+    () =>
+      signPart(
+        signedCopyXml.replace("<cac:AccountingSupplierParty>", '<cac:AccountingSupplierParty Id="part">'),
+        "//*[@Id='part']",
+      ),
+    invoiceBytes,
+    ["unsupportedReference"],
+  ],
+  [
+    "a Reference to an Object of the seal holding a copy",
+    () => {
+      const signed = signPart(
+        signedCopyXml.replace("</Invoice>", '<Object Id="copy">919.00</Object></Invoice>'),
+        "//*[@Id='copy']",
+      );
+      return signed;
+    },
+    encode(altered(invoiceXml)),
+    ["unsupportedReference"],
+  ],
+];
+
+describe("seals wrapped around content they never covered", () => {
+  it.each(wrappings)("are never valid: %s", (_name, signature, invoice, problems) => {
+    const check = verifyMessageSignature({
+      invoiceBytes: invoice,
+      signatureBytes: encode(signature()),
+      trusted,
+    });
+    expect(check.isValid).toBe(false);
+    expect(check.outcome).toBe("invalid");
+    expect(check.problems).toEqual(problems);
   });
 });

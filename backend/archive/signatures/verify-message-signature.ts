@@ -366,6 +366,14 @@ export function judgeAgain(
   };
 }
 
+/** Whether the list recognises the certificate at some time: trusted, and not the test service's. */
+export function isTrustedSealCertificate(
+  certificate: X509Certificate,
+  trusted: TrustedCertificates,
+): boolean {
+  return recognitionOf(certificate, trusted, null).isKnownCertificate;
+}
+
 /** The certificates a signature file carries, as its KeyInfo holds them. */
 export function certificatesIn(signatureBytes: Uint8Array): X509Certificate[] {
   let pass: CanonicalPassResult;

@@ -61,7 +61,7 @@ export const chromiumFlags = [
 ];
 
 /** The browser's user interface language, for its processes' environment. */
-export const browserLanguageEnv = { LANGUAGE: "ro", LC_MESSAGES: "ro_RO.UTF-8" } as const;
+export const browserLanguageEnv = { LANGUAGE: "ro" } as const;
 
 function privateName(prefix: string): string {
   return `__${prefix}_${crypto.randomBytes(8).toString("hex")}`;

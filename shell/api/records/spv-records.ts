@@ -16,7 +16,8 @@ export interface SignatureCheck {
   /** Where the signature file lies, as a chain of path pieces. */
   filePaths: string[] | null;
   isKnownCertificate: boolean;
-  certificate: CertificateInfo;
+  /** Null when the signature file carries no certificate that could be read. */
+  certificate: CertificateInfo | null;
   isValidEnvelope: boolean;
   isDocHashMatch: boolean;
   docHashFromSig: string;

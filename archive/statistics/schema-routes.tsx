@@ -20,19 +20,28 @@ export const schemaDetailsRoute = createRoute({
   getParentRoute: () => appLayoutRoute,
   path: "/schema/details",
   validateSearch: z.object({ fileFormat: z.enum(DocumentFormat) }),
-  component: SchemaDetailsScreen,
+  component: function SchemaDetailsRoute() {
+    const { fileFormat } = schemaDetailsRoute.useSearch();
+    return <SchemaDetailsScreen fileFormat={fileFormat} />;
+  },
 });
 
 export const schemaValuesRoute = createRoute({
   getParentRoute: () => appLayoutRoute,
   path: "/schema-values",
   validateSearch: z.object({ path: text }),
-  component: SchemaValuesScreen,
+  component: function SchemaValuesRoute() {
+    const { path } = schemaValuesRoute.useSearch();
+    return <SchemaValuesScreen path={path} />;
+  },
 });
 
 export const schemaMessagesRoute = createRoute({
   getParentRoute: () => appLayoutRoute,
   path: "/schema-messages",
   validateSearch: z.object({ path: text, value: text }),
-  component: SchemaMessagesScreen,
+  component: function SchemaMessagesRoute() {
+    const { path, value } = schemaMessagesRoute.useSearch();
+    return <SchemaMessagesScreen path={path} value={value} />;
+  },
 });

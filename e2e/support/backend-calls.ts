@@ -1,0 +1,44 @@
+// The backend of a window test, reached on its loopback port as the page reaches it.
+import { randomUUID } from "node:crypto";
+
+/** A JSON call: GET without a body, POST with one; the answer's JSON. */
+export async function callBackend(port: string, pathAndQuery: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`http://127.0.0.1:${port}/${pathAndQuery}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+const completeStatus = 4;
+const faultedStatus = 3;
+
+/** Follows an import job until it completes; a job that faults or never completes fails the test. */
+export async function waitForImport(port: string, correlationId: string): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const progress = (await callBackend(
+      port,
+      `api/import/get-job-progress?correlationId=${correlationId}`,
+    )) as {
+      stats: { status: number } | null;
+    };
+    const status = progress.stats?.status ?? -1;
+    if (status === completeStatus) return;
+    if (status === faultedStatus) throw new Error("the import faulted");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("the import did not complete");
+}
+
+/** Imports a folder through the backend, as the import menu does, and waits until the job completes. */
+export async function importFolder(port: string, folder: string): Promise<void> {
+  const correlationId = randomUUID();
+  await callBackend(port, "api/import/queue-job", {
+    correlationId,
+    paths: [folder],
+    addToWatched: false,
+    directoryExtensionFilter: [".zip", ".xml"],
+  });
+  await waitForImport(port, correlationId);
+}

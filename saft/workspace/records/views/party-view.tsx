@@ -1,0 +1,75 @@
+import { Button, Group, Stack, Text } from "@mantine/core";
+import { IconNotebook } from "@tabler/icons-react";
+import { accountRoleLabel } from "../../parties/account-roles";
+import { tabularDigits } from "../../formats/text-styles";
+import { capitalizeRo, decodePartyId } from "../code-lists/value-formatters";
+import { contactFields, formatBankAccounts, formatTaxRegistrations } from "../xml/element-formatters";
+import { xmlChild, xmlText } from "../xml/record-xml";
+import { addressField } from "./address-field";
+import { BalanceStrip } from "./balance-strip";
+import { CellText } from "./cell-text";
+import { FieldGrid } from "./field-grid";
+import type { FieldItem } from "./field-item";
+import type { RecordViewProps } from "./record-view-props";
+import { SectionCard } from "./section-card";
+
+/** A customer or supplier: who it is, how to reach it, and its account with the reported balances. */
+export function PartyView({ data, root, onOpenAccount }: RecordViewProps) {
+  const customer = data.kind === "Customer";
+  const identity = xmlChild(root, "CompanyStructure") ?? root;
+  const partyId = xmlText(root, customer ? "CustomerID" : "SupplierID");
+  const decoded = decodePartyId(partyId);
+  const registration = xmlText(identity, "RegistrationNumber");
+  const account = xmlText(root, "AccountID");
+  const role = capitalizeRo(accountRoleLabel(account));
+  const items: FieldItem[] = [
+    ...(decoded ? [{ label: decoded.label, value: decoded.value, mono: true }] : []),
+    { label: "ID SAF-T", value: partyId, mono: true },
+    {
+      label: "Cod de înregistrare raportat",
+      value: registration !== partyId && registration !== decoded?.value ? registration : "",
+      mono: true,
+    },
+    { label: "Înregistrare fiscală", value: formatTaxRegistrations(identity) },
+    addressField(identity),
+    ...contactFields(identity),
+    { label: "Cont bancar", value: formatBankAccounts(identity), wide: true },
+  ];
+  return (
+    <Stack gap="sm">
+      <SectionCard title={customer ? "Client" : "Furnizor"}>
+        <FieldGrid cols={3} items={items} />
+      </SectionCard>
+      <SectionCard
+        title="Cont contabil și solduri"
+        aside={
+          onOpenAccount &&
+          account !== "" && (
+            <Button
+              size="compact-xs"
+              variant="light"
+              leftSection={<IconNotebook size={14} />}
+              onClick={() => onOpenAccount(account)}
+            >
+              Fișa contului {account}
+            </Button>
+          )
+        }
+      >
+        <Stack gap="xs">
+          <Group gap="xs">
+            <Text fw={700} style={tabularDigits}>
+              <CellText text={account} tabular />
+            </Text>
+            {role && (
+              <Text size="sm" c="dimmed">
+                {role}
+              </Text>
+            )}
+          </Group>
+          <BalanceStrip root={root} currency={data.cells.currency ?? ""} />
+        </Stack>
+      </SectionCard>
+    </Stack>
+  );
+}

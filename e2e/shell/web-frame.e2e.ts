@@ -113,7 +113,7 @@ describe("the web frame", () => {
       "https://corvatel.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=navbar",
     );
     expect(await corvatel.getAttribute("target")).toBe("_blank");
-    const download = page.getByRole("link", { name: "Descarcă velarin Desktop" });
+    const download = page.getByRole("link", { name: "Descarcă velarin Desktop", exact: true });
     expect(await download.getAttribute("href")).toBe(
       "https://velarin.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=desktop_fallback",
     );

@@ -176,6 +176,16 @@ describe("the SAF-T page in web host mode", () => {
     await page.getByText("Segment 2/2").waitFor();
     await page.screenshot({ path: path.join(artifacts, "05-list.png") });
 
+    await dropFiles(page, [
+      { name: "chitanta.pdf", text: "%PDF-1.4" },
+      { name: "D406_trunchiat.xml", text: segment(1).text.slice(0, 400) },
+    ]);
+    const refused = page.getByRole("alert").filter({ hasText: "Unele fișiere nu au putut fi încărcate" });
+    await refused.getByText("„chitanta.pdf” nu este o declarație SAF-T în format XML sau ZIP.").waitFor();
+    await refused.getByText(/D406_trunchiat\.xml/).waitFor();
+    await expect(page.getByText("Segment 2/2").count()).resolves.toBe(1);
+    await page.screenshot({ path: path.join(artifacts, "05b-refused.png") });
+
     const sessions = path.join(dataDir, "web-sessions");
     expect(filesUnder(sessions).length).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Șterge datele acum" }).click();

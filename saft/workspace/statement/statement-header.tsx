@@ -27,8 +27,6 @@ export interface StatementHeaderProps {
   wholeSet: boolean;
   onScope: (statementId: string, scope: SegmentScope) => void;
   onBack: () => void;
-  /** The desktop archive button, or nothing. */
-  actions?: ReactNode;
 }
 
 function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
@@ -60,7 +58,7 @@ function useFilingScope(details: StatementDetails, wholeSet: boolean): FilingSco
 }
 
 /** The open declaration's name, state and header facts, with the segment scope picker of a set. */
-export function StatementHeader({ details, wholeSet, onScope, onBack, actions }: StatementHeaderProps) {
+export function StatementHeader({ details, wholeSet, onScope, onBack }: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
   const software = softwareText(details);
@@ -121,7 +119,6 @@ export function StatementHeader({ details, wholeSet, onScope, onBack, actions }:
             </Text>
             {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
           </Group>
-          {actions}
         </Group>
         <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>
           {items.map((item, index) => (

@@ -1,9 +1,9 @@
-import { Button, Stack, Text } from "@mantine/core";
-import { IconNotebook } from "@tabler/icons-react";
+import { Stack, Text } from "@mantine/core";
 import { formatIsoDateRo } from "../../formats/date-formats";
 import { lookUpCode, valuationTypeLabels } from "../code-lists/saft-code-lists";
 import { formatAddress } from "../xml/element-formatters";
 import { xmlChild, xmlChildren, xmlText } from "../xml/record-xml";
+import { AccountSheetButton } from "./account-sheet-button";
 import { CellText } from "./cell-text";
 import { FieldGrid } from "./field-grid";
 import type { FieldItem } from "./field-item";
@@ -54,19 +54,7 @@ export function AssetView({ data, root, onOpenAccount }: RecordViewProps) {
     <Stack gap="sm">
       <SectionCard
         title="Mijloc fix"
-        aside={
-          onOpenAccount &&
-          account !== "" && (
-            <Button
-              size="compact-xs"
-              variant="light"
-              leftSection={<IconNotebook size={14} />}
-              onClick={() => onOpenAccount(account)}
-            >
-              Fișa contului {account}
-            </Button>
-          )
-        }
+        aside={<AccountSheetButton account={account} onOpenAccount={onOpenAccount} />}
       >
         <FieldGrid
           cols={3}

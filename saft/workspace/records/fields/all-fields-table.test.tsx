@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { tableRows } from "../views/record-view-fixtures";
 import { AllFieldsTable } from "./all-fields-table";
 import { labelRecordFields } from "./labeled-record-fields";
 
@@ -20,14 +21,7 @@ describe("AllFieldsTable", () => {
       { path: "Invoice/DocumentTotals/GrossTotal", value: "" },
       { path: "Invoice/@version", value: "2.0" },
     ]);
-    const rows = screen
-      .getAllByRole("row")
-      .slice(1)
-      .map((row) =>
-        within(row)
-          .getAllByRole("cell")
-          .map((cell) => cell.textContent),
-      );
+    const rows = tableRows();
     expect(rows).toEqual([
       ["Preț unitarLinie factură #2", "1.234,5"],
       ["DescriereLinie factură #2", "1234.500"],

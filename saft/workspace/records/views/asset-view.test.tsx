@@ -1,7 +1,8 @@
-import { screen, within } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AssetView } from "./asset-view";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView, tableRows } from "./record-view-fixtures";
 
 function valuation(body: string) {
   return `<Valuation>${body}</Valuation>`;
@@ -12,15 +13,7 @@ function asset(valuations: string[], head = "") {
 }
 
 const costs = `<AcquisitionAndProductionCostsBegin>10000</AcquisitionAndProductionCostsBegin><AcquisitionAndProductionCostsEnd>10000</AcquisitionAndProductionCostsEnd><BookValueBegin>8000</BookValueBegin>`;
-const rows = () =>
-  within(screen.getAllByRole("table")[0]!)
-    .getAllByRole("row")
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    );
+const rows = () => tableRows();
 
 describe("AssetView", () => {
   it("lays out cost, depreciation and net value, and finds the end values in agreement", () => {

@@ -2,7 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { parseRecordXml } from "../xml/record-xml";
-import { recordFixture, recordViewProps } from "./record-view-fixtures";
+import { recordFixture, recordViewProps } from "./record-fixture";
 import { StructuredRecordView } from "./structured-record-view";
 
 function renderRecord(kind: string, xml: string, truncated = false) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseRecordXml } from "../xml/record-xml";
 import { paymentFlow, paymentFlowText, type PaymentFlow } from "./payment-flow";
-import { recordFixture } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
 
 type Line = [account: string, side: string, amount: string, party?: string];
 

@@ -1,7 +1,8 @@
-import { screen, within } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { PaymentView } from "./payment-view";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView, tableRows } from "./record-view-fixtures";
 
 describe("PaymentView", () => {
   it("shows a receipt, its lines by side and whether they are even", () => {
@@ -19,14 +20,7 @@ describe("PaymentView", () => {
     expect(screen.getByText("03 — Fără numerar")).toBeTruthy();
     expect(screen.getByText("30 — Transfer de credit")).toBeTruthy();
     expect(screen.getByText("Debit = Credit")).toBeTruthy();
-    const rows = screen
-      .getAllByRole("row")
-      .slice(1, 4)
-      .map((row) =>
-        within(row)
-          .getAllByRole("cell")
-          .map((cell) => cell.textContent),
-      );
+    const rows = tableRows();
     expect(rows).toEqual([
       ["1", "5121", "—", "—", "—", "250,00", ""],
       ["2", "4111", "Client SRLID SAF-T C1", "F-7", "—", "", "250,00"],

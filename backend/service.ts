@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { createArchiveService } from "./archive-service.js";
 import { createDesktopTools, desktopToolsOptionsOf } from "./desktop-tools.js";
-import { registerSaftRoutes } from "./http/saft-routes.js";
 import { buildServer } from "./http/server.js";
 import type { ImportRequest } from "./import/import-service.js";
 import type { BackendSettings } from "./settings/backend-settings.js";
 import { openDatabase, type Db } from "./store/database.js";
+import { createSaftService } from "./saft/saft-service.js";
 import { importWatchOf } from "./watch/import-watch.js";
 
 export interface RunningService {
@@ -36,15 +36,16 @@ export function createServiceParts(settings: BackendSettings, db: Db, log: (line
     pdfs: tools.pdfs,
     importWatch: importWatchOf(tools.watch),
   });
+  const saft = createSaftService(settings.hostMode, settings.dataDir, settings.web, log);
   const registerRoutes = (instance: FastifyInstance): void => {
-    registerSaftRoutes(instance);
+    saft.registerRoutes(instance);
     // The archive (imports of local paths, stored files), exports, watched folders and the first-run
     // import act on this computer's folders: a visitor of the web host has no business there.
     if (settings.hostMode !== "desktop") return;
     archive.registerRoutes(instance);
     tools.registerRoutes(instance);
   };
-  return { archive, tools, registerRoutes };
+  return { archive, tools, saft, registerRoutes };
 }
 
 /** Opens the data folder, builds the API and listens; the port is the system's choice in desktop mode. */
@@ -54,7 +55,7 @@ export async function startService(
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;
-  const { archive, tools, registerRoutes } = createServiceParts(settings, db, log);
+  const { archive, tools, saft, registerRoutes } = createServiceParts(settings, db, log);
   try {
     await archive.followTrustedList().catch((error: unknown) => {
       log(`Trusted certificates could not be read: ${String(error)}`);
@@ -62,12 +63,15 @@ export async function startService(
     app = await buildServer({
       hostMode: settings.hostMode,
       pageDir: settings.pageDir,
+      allowedHosts: settings.web.allowedHosts,
       log,
       registerRoutes,
     });
     await app.listen({ host: settings.listenHost, port: settings.listenPort });
+    saft.start();
     if (settings.hostMode === "desktop") tools.start();
   } catch (error) {
+    await saft.stop();
     db.close();
     throw error;
   }
@@ -82,6 +86,7 @@ export async function startService(
       stopping ??= tools
         .stop()
         .then(() => archive.imports.stop())
+        .then(() => saft.stop())
         .then(() => app.close())
         .finally(() => db.close());
       return stopping;

@@ -2,7 +2,10 @@ import { Group, Stack, Text } from "@mantine/core";
 import { Dropzone, type FileWithPath } from "@mantine/dropzone";
 import { IconFileUpload, IconFileX } from "@tabler/icons-react";
 import { useLocation } from "@tanstack/react-router";
+import { useSaftLoad } from "../../saft/workspace/actions/use-saft-load";
+import { useWebSaftUpload } from "../../saft/workspace/web/use-web-saft-upload";
 import { desktopBridge } from "../../shell/host/desktop-bridge";
+import { isSaftAvailable } from "../../shell/host/host-flags";
 import { CenteredLoader } from "../../shell/kit/loaders";
 import { matchesPathFuzzily } from "../../shell/routing/path-match";
 import { DropzoneLoadingOverlay } from "./dropzone-loading-overlay";
@@ -30,20 +33,44 @@ function DropzoneTexts({ title, subtitle }: { title: string; subtitle: string })
   );
 }
 
+function enabledTexts(saftTarget: boolean, inWebHost: boolean): { title: string; subtitle: string } {
+  if (!saftTarget) {
+    return {
+      title: "Trage fișierele aici pentru a le importa în arhiva ta",
+      subtitle: "Vom căuta documente SPV în fișierele ZIP sau XML pe care le adaugi.",
+    };
+  }
+  return {
+    title: "Trage declarațiile SAF-T aici pentru a le încărca în zona de lucru",
+    subtitle: inWebHost
+      ? "Fișiere D406 XML sau ZIP. Se șterg automat la închiderea sesiunii temporare."
+      : "Fișiere XML sau ZIP. Arhivarea se face separat, după verificare.",
+  };
+}
+
 /**
- * Files and folders dropped anywhere on the desktop window go to the archive as one import of
- * their local paths. Refused while this drop zone's own import is being queued and while the
- * progress screen of an import is shown.
+ * Files dropped anywhere on the window. In the desktop window they go to the archive as one import
+ * of their local paths (or, on the SAF-T screen, to a SAF-T load); in the web host, on the SAF-T
+ * screen, they are uploaded to the visitor's temporary session. Refused while this drop zone's own
+ * request runs and while the progress screen of an import is shown.
  */
 export function AppDropzone() {
   const pathname = useLocation({ select: (location) => location.pathname });
   const { mutate, isPending } = useQueueImport();
+  const saftLoad = useSaftLoad();
+  const webUpload = useWebSaftUpload();
   const bridge = desktopBridge;
-  if (!bridge) return null;
+  const saftTarget = isSaftAvailable && matchesPathFuzzily(pathname, "/saft");
 
-  const enabled = !isPending && !matchesPathFuzzily(pathname, "/import-progress");
+  const enabled = bridge
+    ? !isPending && !saftLoad.isPending && !matchesPathFuzzily(pathname, "/import-progress")
+    : saftTarget && !webUpload.isPending;
 
   const onDrop = (files: FileWithPath[]) => {
+    if (!bridge) {
+      if (saftTarget) void webUpload.upload(files);
+      return;
+    }
     const kept = files.filter((file) => (file.path ?? "") !== "");
     if (kept.length === 0) return;
     for (const file of kept) {
@@ -55,8 +82,10 @@ export function AppDropzone() {
         type: file.type,
       });
     }
-    mutate(plainImportRequest(droppedPaths(kept)));
+    if (saftTarget) saftLoad.mutate({ paths: droppedPaths(kept) });
+    else mutate(plainImportRequest(droppedPaths(kept)));
   };
+  const texts = enabledTexts(saftTarget, !bridge);
 
   return (
     <>
@@ -67,7 +96,9 @@ export function AppDropzone() {
         styles={enabled ? undefined : { root: refusedLook }}
         onDrop={onDrop}
         getFilesFromEvent={(event) =>
-          readDropEvent(event, (file) => bridge.file.getFilePath(file)) as Promise<File[]>
+          readDropEvent(event, bridge ? (file) => bridge.file.getFilePath(file) : undefined) as Promise<
+            File[]
+          >
         }
       >
         <Group justify="center" gap="xl" mih="60vh" style={{ pointerEvents: "none" }}>
@@ -82,10 +113,7 @@ export function AppDropzone() {
               <Dropzone.Idle>
                 <IconFileUpload size={52} color="var(--mantine-color-dimmed)" stroke={1.5} />
               </Dropzone.Idle>
-              <DropzoneTexts
-                title="Trage fișierele aici pentru a le importa în arhiva ta"
-                subtitle="Vom căuta documente SPV în fișierele ZIP sau XML pe care le adaugi."
-              />
+              <DropzoneTexts title={texts.title} subtitle={texts.subtitle} />
             </>
           ) : (
             <>

@@ -7,10 +7,9 @@ import { api } from "../../shell/api/api";
 import type { NamePreviewAnswer, NamePreviewRequest } from "../../shell/api/records/export-records";
 import type { InvoiceQuery } from "../../shell/api/records/invoice-list-records";
 import { SubfolderMode } from "../../shell/api/wire/enumerations";
+import { namingPreviewKeyPrefix } from "../firms/invalidate-firm-queries";
 
-export const namingPreviewWaitMs = 250;
-/** First entry of every name preview's query key; confirming or removing firms refreshes them. */
-export const namingPreviewKey = "naming-preview";
+const namingPreviewWaitMs = 250;
 const freshForMs = 60_000;
 
 export interface NamingPreviewProps {
@@ -43,7 +42,7 @@ function PreviewLine({ answer, extension }: { answer: NamePreviewAnswer; extensi
 export function NamingPreview({ template, filters, extensions }: NamingPreviewProps) {
   const [debouncedTemplate] = useDebouncedValue(template, namingPreviewWaitMs);
   const preview = useQuery({
-    queryKey: [namingPreviewKey, debouncedTemplate, filters ?? null],
+    queryKey: [namingPreviewKeyPrefix, debouncedTemplate, filters ?? null],
     queryFn: () => {
       const request: NamePreviewRequest = { template: debouncedTemplate, subfolderMode: SubfolderMode.None };
       return api.export.previewName.http(filters ? { ...request, filters } : request);

@@ -2,7 +2,8 @@ import { ActionIcon, Badge, Button, Group, Stack, Text, TextInput, Tooltip } fro
 import { IconRestore } from "@tabler/icons-react";
 import { useRef } from "react";
 import type { InvoiceQuery } from "../../shell/api/records/invoice-list-records";
-import { defaultNamingTemplate } from "../../shell/api/wire/naming-template";
+import { defaultNamingTemplate, hasCompanyPlaceholder } from "../../shell/api/wire/naming-template";
+import { OwnCompaniesPanel } from "../firms/own-companies-panel";
 import { insertToken, matchesPreset, namingPlaceholders, namingTemplatePresets } from "./naming-placeholders";
 import { NamingPreview } from "./naming-preview";
 
@@ -53,7 +54,10 @@ function TokenChip({
   );
 }
 
-/** The naming template with its presets, its token chips and a preview from the backend. */
+/**
+ * The naming template with its presets, its token chips and a preview from the backend; a template
+ * that sorts by the own firms shows which firms those are.
+ */
 export function NamingTemplateEditor({
   value,
   onChange,
@@ -146,6 +150,7 @@ export function NamingTemplateEditor({
           onClick={() => onChange(`${value}/`)}
         />
       </Group>
+      {hasCompanyPlaceholder(value) && <OwnCompaniesPanel disabled={disabled} />}
       <NamingPreview template={value} filters={filters} extensions={extensions} />
     </Stack>
   );

@@ -7,7 +7,7 @@ import type {
   AutoOrganizeValidationRequest,
 } from "../../shell/api/records/watched-folder-records";
 
-export const autoOrganizeValidationWaitMs = 300;
+const autoOrganizeValidationWaitMs = 300;
 const freshForMs = 10_000;
 
 // The settings are debounced by their content: a caller that builds an equal config afresh on every

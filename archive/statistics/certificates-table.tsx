@@ -1,7 +1,9 @@
 import { Group, Text } from "@mantine/core";
 import { IconCheck, IconX } from "@tabler/icons-react";
-import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { MRT_ColumnDef } from "mantine-react-table";
 import type { CertificateStat, SignatureStatsAnswer } from "../../shell/api/records/signature-records";
+import { FillingTable } from "../../shell/table/filling-table";
+import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 
@@ -53,9 +55,10 @@ const columns: MRT_ColumnDef<CertificateStat>[] = [
 /** The signing certificates seen, the most used first. */
 export function CertificatesTable({ data }: { data: SignatureStatsAnswer }) {
   const table = useAppTable<CertificateStat>({
+    mantinePaperProps: fillingTablePaperProps,
     columns,
     data: data.certificates ?? [],
     initialState: { sorting: [{ id: "signedInvoices", desc: true }] },
   });
-  return <MantineReactTable table={table} />;
+  return <FillingTable table={table} />;
 }

@@ -1,10 +1,12 @@
 import { useNavigate } from "@tanstack/react-router";
-import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { MRT_ColumnDef } from "mantine-react-table";
 import { useMemo } from "react";
 import { api } from "../../shell/api/api";
 import type { SchemaValueMessage } from "../../shell/api/records/stats-records";
 import { MessageKind } from "../../shell/api/wire/enumerations";
 import type { DrawerSearchKey } from "../../shell/routing/drawer-search";
+import { FillingTable } from "../../shell/table/filling-table";
+import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { detailsColumn } from "./details-column";
 import { SchemaListPage } from "./schema-list-page";
@@ -43,12 +45,13 @@ export function SchemaMessagesTable({ data }: { data: SchemaValueMessage[] }) {
     [navigate],
   );
   const table = useAppTable<SchemaValueMessage>({
+    mantinePaperProps: fillingTablePaperProps,
     columns,
     data,
     layoutMode: "grid-no-grow",
     state: { columnPinning: { right: ["actions"] } },
   });
-  return <MantineReactTable table={table} />;
+  return <FillingTable table={table} />;
 }
 
 /** "/schema-messages": the messages that hold one value at one element path. */

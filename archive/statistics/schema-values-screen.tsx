@@ -1,8 +1,10 @@
 import { useNavigate } from "@tanstack/react-router";
-import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { MRT_ColumnDef } from "mantine-react-table";
 import { useMemo } from "react";
 import { api } from "../../shell/api/api";
 import type { SchemaValueCount } from "../../shell/api/records/stats-records";
+import { FillingTable } from "../../shell/table/filling-table";
+import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 import { detailsColumn } from "./details-column";
@@ -30,12 +32,13 @@ export function SchemaValuesTable({ data, path }: { data: SchemaValueCount[]; pa
     [navigate, path],
   );
   const table = useAppTable<SchemaValueCount>({
+    mantinePaperProps: fillingTablePaperProps,
     columns,
     data,
     layoutMode: "grid-no-grow",
     state: { columnPinning: { right: ["actions"] } },
   });
-  return <MantineReactTable table={table} />;
+  return <FillingTable table={table} />;
 }
 
 /** "/schema-values": the values seen at one element path. */

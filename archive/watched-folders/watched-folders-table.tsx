@@ -1,8 +1,10 @@
 import { Box, Group, Stack, Text } from "@mantine/core";
-import { MantineReactTable, type MRT_ColumnDef } from "mantine-react-table";
+import type { MRT_ColumnDef } from "mantine-react-table";
 import type { WatchedFolder } from "../../shell/api/records/watched-folder-records";
 import { corvatelSiteUrl } from "../../shell/api/wire/product-sites";
 import { CorvatelBridge } from "../../shell/navigation/corvatel-bridge";
+import { FillingTable } from "../../shell/table/filling-table";
+import { fillingTablePaperProps } from "../../shell/table/filling-table-paper";
 import { useAppTable } from "../../shell/table/use-app-table";
 import { valueHelpers } from "../../shell/values/value-helpers";
 import { AutoOrganizeButton } from "./auto-organize-button";
@@ -74,18 +76,16 @@ const columns: MRT_ColumnDef<WatchedFolder>[] = [
 /** The watched folders, the newest first, with their organise settings and their actions. */
 export function WatchedFoldersTable({ data }: { data: WatchedFolder[] }) {
   const table = useAppTable<WatchedFolder>({
+    mantinePaperProps: fillingTablePaperProps,
     columns,
     data,
     getRowId: (folder) => String(folder.id),
-    layoutMode: "grid",
     initialState: { sorting: [{ id: "createdAt", desc: true }] },
     state: { columnPinning: { right: ["actions"] } },
   });
   return (
     <Stack gap={0} flex={1} mih={0}>
-      <Box flex={1} mih={0} display="flex">
-        <MantineReactTable table={table} />
-      </Box>
+      <FillingTable table={table} />
       <Box px="sm" py={4} style={{ borderTop: "1px solid var(--mantine-color-default-border)" }}>
         <CorvatelBridge trigger="watched_folders_spv" link="Află mai multe">
           Descarci des arhive din SPV? În {corvatelHost} facturile se sincronizează automat din SPV, fără

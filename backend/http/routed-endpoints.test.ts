@@ -7,13 +7,26 @@ import { createArchiveService } from "../archive-service.js";
 import { createDesktopTools } from "../desktop-tools.js";
 import { createInvoicePdfRenderer } from "../render/invoice-pdf/invoice-pdf-renderer.js";
 import { openDatabase } from "../store/database.js";
-import { registerSaftRoutes } from "./saft-routes.js";
+import { createSaftService } from "../saft/saft-service.js";
+import { readBackendSettings } from "../settings/backend-settings.js";
 import { buildServer } from "./server.js";
 
 /** Groups whose service side has not landed yet; each leaves this list when its routes do. */
 const pendingGroups: readonly EndpointGroup[] = ["saft", "saftWorkbench"];
 /** Endpoints of pending groups that already answer. */
-const landedEarly: readonly string[] = ["saft.invoiceLinks"];
+const landedEarly: readonly string[] = [
+  "saft.invoiceLinks",
+  "saft.statements",
+  "saft.statement",
+  "saft.load",
+  "saft.progress",
+  "saft.cancel",
+  "saft.commit",
+  "saft.discard",
+  "saftWorkbench.segmentSets",
+  "saftWorkbench.logicalFiling",
+  "saftWorkbench.segmentMembers",
+];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));
 const db = openDatabase(dataDir);
@@ -27,11 +40,12 @@ const tools = createDesktopTools({
   homeDir: dataDir,
   log: () => undefined,
 });
+const saft = createSaftService("desktop", dataDir, readBackendSettings([], {}).web, () => undefined);
 const app = await buildServer({
   hostMode: "desktop",
   port: () => 1,
   registerRoutes: (instance) => {
-    registerSaftRoutes(instance);
+    saft.registerRoutes(instance);
     archive.registerRoutes(instance);
     tools.registerRoutes(instance);
   },
@@ -39,6 +53,7 @@ const app = await buildServer({
 
 afterAll(async () => {
   await tools.stop();
+  await saft.stop();
   await app.close();
   db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

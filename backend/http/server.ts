@@ -14,6 +14,8 @@ export interface ServerOptions {
   port?: () => number | null;
   /** Web host mode: the built page served at "/". */
   pageDir?: string;
+  /** Web host mode: the public host names it answers to, beyond the loopback address. */
+  allowedHosts?: readonly string[];
   /** Adds the API groups beyond health. */
   registerRoutes?: (app: FastifyInstance) => void;
   log?: (line: string) => void;
@@ -40,6 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     port: options.port ?? listeningPort,
     allowedOrigins: [desktopAppOrigin],
     allowSameOrigin: options.hostMode === "web",
+    allowedHosts: options.hostMode === "web" ? (options.allowedHosts ?? []) : [],
   });
   await app.register(cors, {
     origin: [desktopAppOrigin],

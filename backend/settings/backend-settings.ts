@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { defaultWebSessionLimits, type WebSessionLimits } from "../saft/sessions/web-sessions.js";
 
 export type HostMode = "desktop" | "web";
 
@@ -18,6 +19,16 @@ export interface BackendSettings {
   listenPort: number;
   /** The built page served at "/" in web host mode. */
   pageDir: string;
+  web: WebSettings;
+}
+
+/** Web host mode as a public service. */
+export interface WebSettings {
+  /** Host names (with or without a port) the service answers to, beyond the loopback address. */
+  allowedHosts: string[];
+  /** Behind a reverse proxy: trust its X-Forwarded-Proto and X-Forwarded-For. */
+  trustProxy: boolean;
+  limits: WebSessionLimits;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -50,6 +61,37 @@ function readPort(text: string | undefined, fallback: number): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`Invalid port: ${text}`);
   return port;
+}
+
+function readCount(env: Environment, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === "") return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) throw new SettingsError(`Invalid ${name}: ${text}`);
+  return value;
+}
+
+function readWebSettings(env: Environment): WebSettings {
+  const limits = defaultWebSessionLimits;
+  return {
+    allowedHosts: (env.VELARIN_WEB_ALLOWED_HOSTS ?? "")
+      .split(",")
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => name !== ""),
+    trustProxy: ["1", "true", "yes"].includes((env.VELARIN_TRUST_PROXY ?? "").trim().toLowerCase()),
+    limits: {
+      maxUploadBytes: readCount(env, "VELARIN_SAFT_MAX_UPLOAD_BYTES", limits.maxUploadBytes),
+      maxSessionBytes: readCount(env, "VELARIN_SAFT_MAX_SESSION_BYTES", limits.maxSessionBytes),
+      maxSessions: readCount(env, "VELARIN_SAFT_MAX_SESSIONS", limits.maxSessions),
+      newSessionsPerMinute: readCount(
+        env,
+        "VELARIN_SAFT_NEW_SESSIONS_PER_MINUTE",
+        limits.newSessionsPerMinute,
+      ),
+      uploadsPerMinute: readCount(env, "VELARIN_SAFT_UPLOADS_PER_MINUTE", limits.uploadsPerMinute),
+      readPoolSize: readCount(env, "VELARIN_SAFT_READ_POOL", limits.readPoolSize),
+    },
+  };
 }
 
 /** The per-user data home of the platform, with the application's folder under it. */
@@ -92,5 +134,6 @@ export function readBackendSettings(argv: readonly string[], env: Environment): 
     listenHost: hostMode === "web" ? (env.HOST ?? "127.0.0.1") : "127.0.0.1",
     listenPort: hostMode === "web" ? readPort(env.PORT, 8080) : 0,
     pageDir: env.VELARIN_PAGE_DIR ? path.resolve(env.VELARIN_PAGE_DIR) : defaultPageDir(),
+    web: readWebSettings(env),
   };
 }

@@ -43,9 +43,13 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
 }
 
 /** Opens (creating when needed) the database of a data folder, in WAL mode, at the newest schema. */
-export function openDatabase(dataDir: string, migrations: readonly Migration[] = allMigrations): Db {
+export function openDatabase(
+  dataDir: string,
+  migrations: readonly Migration[] = allMigrations,
+  fileName = "velarin.sqlite",
+): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "velarin.sqlite"));
+  const db = new Database(path.join(dataDir, fileName));
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { renderNotice, renderReply, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -75,7 +75,7 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     });
     ({ browser, page } = await connectToWindow(profileDir));
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
   });
 
@@ -200,11 +200,25 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     await shot("reply-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /replyId=\d+/.test(window.location.hash));
+    // The reply drawer opens over the list; Escape closes it before the next screen.
+    const replyDrawer = page.getByRole("dialog");
+    await replyDrawer.getByRole("button", { name: "Vezi factura" }).waitFor();
+    await replyDrawer.getByText("Factura a fost acceptată.", { exact: true }).first().waitFor();
+    await page.waitForTimeout(400);
+    await shot("reply-drawer");
+    await page.keyboard.press("Escape");
+    await replyDrawer.waitFor({ state: "detached" });
     await page.getByRole("link", { name: "Erori SPV" }).click();
     await page.getByText("lipsește adresa", { exact: false }).waitFor();
     await shot("notice-list");
     await page.getByRole("button", { name: "Detalii" }).click();
     await page.waitForFunction(() => /noticeId=\d+/.test(window.location.hash));
+    const noticeDrawer = page.getByRole("dialog");
+    await noticeDrawer.getByText("lipsește adresa", { exact: false }).first().waitFor();
+    await page.waitForTimeout(400);
+    await shot("notice-drawer");
+    await page.keyboard.press("Escape");
+    await noticeDrawer.waitFor({ state: "detached" });
   });
 
   it("offers the archive's firms as suggestions, and adds one from the table", async () => {

@@ -14,7 +14,7 @@ import {
   testCertificate,
   type LoopbackServer,
 } from "../../host/test-support/https-loopback.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { completeOnboardingInWindow } from "../support/onboarding.js";
 import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "./host-harness.js";
 import { installBuiltApplication, type BuiltInstallation } from "./installed-layout.js";
 import { startVirtualDisplay, type VirtualDisplay } from "./virtual-display.js";
@@ -133,8 +133,8 @@ describe.skipIf(!built)("updates of an installed build", () => {
       installation.main,
     );
     [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
     ({ browser, page } = await connectToWindow(profileDir));
+    await completeOnboardingInWindow(page, backendPort);
     await host.waitForOutput(/Desktop startup confirmed/);
   });
 
@@ -172,6 +172,9 @@ describe.skipIf(!built)("updates of an installed build", () => {
   });
 
   it("offers its own Romanian menu on a text field and no browser menu", async () => {
+    // The loopback feed offers a release at start; its offer is put off so that the page shows below.
+    await page.getByRole("button", { name: "Mai târziu" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.evaluate(() => {
       const field = document.createElement("input");
       field.id = "menu-probe";

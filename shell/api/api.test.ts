@@ -83,7 +83,7 @@ describe("endpoint types", () => {
     expectTypeOf(api.updates.get.http).parameter(0).toEqualTypeOf<string>();
     expectTypeOf(api.clients.ignore.http).returns.resolves.toEqualTypeOf<void>();
     expectTypeOf(api.saft.record.getUrl).parameter(0).toHaveProperty("ordinal");
-    expectTypeOf(api.saft.statement.http).parameter(0).toEqualTypeOf<QueryValue>();
+    expectTypeOf(api.saft.matches.http).parameter(0).toEqualTypeOf<QueryValue>();
   });
 });
 

@@ -45,6 +45,14 @@ import type {
   ReplyListItem,
 } from "./records/message-list-records.js";
 import type { InvoiceSaftLink } from "./records/saft-link-records.js";
+import type {
+  LogicalFiling,
+  SaftLoadProgress,
+  SaftLoadRequest,
+  SaftStatement,
+  SegmentSet,
+  StatementDetails,
+} from "./records/saft-statement-records.js";
 import type { SignatureStatsAnswer } from "./records/signature-records.js";
 import type { SpvInfoAnswer } from "./records/spv-records.js";
 import type {
@@ -97,6 +105,18 @@ export interface EndpointTypes {
   "clients.ignore": { payload: IgnoreCandidateRequest };
 
   "saft.invoiceLinks": { payload: number; answer: InvoiceSaftLink[] };
+  "saft.statements": { answer: SaftStatement[] };
+  "saft.statement": { payload: string; answer: StatementDetails };
+  /** The load job's id. */
+  "saft.load": { payload: SaftLoadRequest; answer: string };
+  /** Null when the service no longer knows the job (204). */
+  "saft.progress": { payload: string; answer: SaftLoadProgress | null };
+  "saft.cancel": { payload: string };
+  "saft.matchStatement": { payload: string; answer: unknown };
+  "saft.discard": { payload: string; answer: unknown };
+  "saftWorkbench.segmentSets": { answer: SegmentSet[] };
+  "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
+  "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

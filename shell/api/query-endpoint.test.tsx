@@ -87,12 +87,12 @@ describe("invalidation", () => {
   });
 
   it("without a payload reaches every payload of the path and nothing else", async () => {
-    api.saft.statement.setQueryData("a", {});
-    api.saft.statement.setQueryData("b", {});
+    api.saft.matches.setQueryData("a", {});
+    api.saft.matches.setQueryData("b", {});
     api.saft.statements.setQueryData([]);
-    await api.saft.statement.invalidate();
-    expect(isStale(["api/saft/statement", "a"])).toBe(true);
-    expect(isStale(["api/saft/statement", "b"])).toBe(true);
+    await api.saft.matches.invalidate();
+    expect(isStale(["api/saft/matches", "a"])).toBe(true);
+    expect(isStale(["api/saft/matches", "b"])).toBe(true);
     expect(isStale(["api/saft/statements"])).toBe(false);
   });
 

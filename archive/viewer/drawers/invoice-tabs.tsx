@@ -5,8 +5,7 @@ import { FilesPanel } from "../files/files-panel";
 import { FilesTab } from "../files/files-tab";
 import { PdfTab } from "../pdf/pdf-tab";
 import { InvoiceSaftLinksTab } from "../saft/invoice-saft-links-tab";
-import { SpvPanel } from "../spv/spv-panel";
-import { SpvTab } from "../spv/spv-tab";
+import { spvViewerTab } from "./message-file-tabs";
 import { TabLabel } from "./tab-label";
 import { ViewerTabs, type ViewerTab } from "./viewer-tabs";
 
@@ -24,12 +23,7 @@ export function InvoiceTabs({ invoiceId, onClose }: InvoiceTabsProps) {
       panel: <InvoiceDetailsPanel invoiceId={invoiceId} />,
       scrolls: true,
     },
-    {
-      value: "spv",
-      tab: <SpvTab messageId={invoiceId} />,
-      panel: <SpvPanel messageId={invoiceId} />,
-      scrolls: true,
-    },
+    spvViewerTab(invoiceId),
     {
       value: "pdf",
       tab: <TabLabel Icon={IconPrinter}>PDF</TabLabel>,

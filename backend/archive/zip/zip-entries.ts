@@ -75,7 +75,8 @@ function openZip(source: OpenedFile | Buffer): Promise<ZipFile> {
   });
 }
 
-function nextEntry(zip: ZipFile): Promise<Entry | null> {
+/** The next entry of a ZIP opened with lazy entries, or null at its end; a failure goes through `wrap`. */
+export function nextZipEntry(zip: ZipFile, wrap: (error: Error) => Error): Promise<Entry | null> {
   return new Promise((resolve, reject) => {
     const cleanup = () => {
       zip.off("entry", onEntry);
@@ -92,7 +93,7 @@ function nextEntry(zip: ZipFile): Promise<Entry | null> {
     };
     const onError = (error: Error) => {
       cleanup();
-      reject(damaged(error.message));
+      reject(wrap(error));
     };
     zip.on("entry", onEntry);
     zip.on("end", onEnd);
@@ -190,7 +191,7 @@ export async function* zipEntries(
     yield { type: "opened", entryCount: zip.entryCount };
     let fileCount = 0;
     for (;;) {
-      const entry = await nextEntry(zip);
+      const entry = await nextZipEntry(zip, (error) => damaged(error.message));
       if (entry === null) {
         if (fileCount === 0) {
           throw new ArchiveReadError(

@@ -1,6 +1,7 @@
 import { createRoute, redirect } from "@tanstack/react-router";
 import { isSaftAvailable } from "../../../shell/host/host-flags";
 import { appLayoutRoute } from "../../../shell/routing/app-layout-route";
+import { SaftPage } from "./saft-page";
 import { saftSearchSchema } from "./saft-search-schema";
 
 /** The SAF-T checker's one route; where the SAF-T area is off it leads to the invoice archive. */
@@ -11,4 +12,5 @@ export const saftRoute = createRoute({
   beforeLoad: () => {
     if (!isSaftAvailable) throw redirect({ to: "/archive/invoices" });
   },
+  component: SaftPage,
 });

@@ -105,3 +105,20 @@ export interface LogicalFiling<TDate = string, TDateTime = string> {
   /** Every loaded segment of the set. */
   segments: SaftStatement<TDate, TDateTime>[];
 }
+
+/** Body of `saft.load`: local paths of SAF-T files or of one folder (desktop host). */
+export interface SaftLoadRequest {
+  paths: string[];
+}
+
+/** Answer of `saft.progress` about one desktop load job; the service answers 204 for a job it no longer knows. */
+export interface SaftLoadProgress<TDateTime = string> {
+  startedAt: TDateTime;
+  filesDone: number;
+  /** Records read so far from the current file. */
+  rowsRead: number;
+  currentFile: string | null;
+  errors: string[];
+  complete: boolean;
+  cancelled: boolean;
+}

@@ -1,0 +1,71 @@
+// Loads the declarations of one file into a statement store: each XML, or each `.xml` entry of a ZIP,
+// becomes a statement that is `Loading` while it is read and then `Staged`, or is refused with its name
+// and reason. Nothing of the file is kept but what was read from it.
+import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
+import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
+import { D406ReadError } from "./read/d406-read-error.js";
+import { readD406 } from "./read/d406-reader.js";
+import { d406Sources } from "./read/d406-sources.js";
+import type { StatementStore } from "./store/statement-store.js";
+
+export interface LoadOutcome {
+  statements: SaftStatement[];
+  /** One text per refused declaration: its name, ": " and the reason. */
+  errors: string[];
+}
+
+export interface LoadOptions {
+  /** Keep a refused declaration as a `Failed` statement (the desktop's working area) or drop it (web). */
+  keepFailed: boolean;
+  limits?: D406ReadLimits;
+  signal?: AbortSignal;
+  /** The declaration being read and the records read from it so far. */
+  onProgress?: (name: string, recordCount: number) => void;
+  log?: (line: string) => void;
+}
+
+const unreadable = "Fișierul nu a putut fi citit.";
+
+function reasonOf(error: unknown, name: string, log?: (line: string) => void): string {
+  if (error instanceof D406ReadError) return error.userMessage;
+  log?.(
+    `SAF-T ${name} could not be read: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+  return unreadable;
+}
+
+export async function loadDeclarations(
+  store: StatementStore,
+  filePath: string,
+  fileName: string,
+  options: LoadOptions,
+): Promise<LoadOutcome> {
+  const limits = options.limits ?? defaultD406ReadLimits;
+  const outcome: LoadOutcome = { statements: [], errors: [] };
+  try {
+    for await (const source of d406Sources(filePath, fileName, limits)) {
+      const id = store.begin(source.name);
+      try {
+        const summary = await readD406(
+          await source.open(),
+          {
+            header: (header) => store.header(id, header),
+            records: (records) => store.records(id, records),
+            progress: (count) => options.onProgress?.(source.name, count),
+          },
+          limits,
+          options.signal,
+        );
+        outcome.statements.push(store.staged(id, summary));
+      } catch (error) {
+        const reason = reasonOf(error, source.name, options.log);
+        outcome.errors.push(`${source.name}: ${reason}`);
+        if (options.keepFailed) store.failed(id, reason);
+        else store.remove(id);
+      }
+    }
+  } catch (error) {
+    outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
+  }
+  return outcome;
+}

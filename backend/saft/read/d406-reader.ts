@@ -1,0 +1,398 @@
+// Reads one D406 declaration as a stream of bytes, in bounded memory whatever its size: the header's
+// facts, every record (numbered from 1 in document order, with its section, summary cells and its XML
+// fragment) and the counts of the sections. Elements are matched by local name within the D406
+// namespace family, so a default namespace and any prefix read alike. A DOCTYPE is refused (no
+// entity is ever expanded, nothing is fetched); depth, element count and text length are bounded.
+import { SaxesParser, type SaxesTagPlain } from "saxes";
+import { type D406ReadLimits, defaultD406ReadLimits } from "./d406-limits.js";
+import { D406ReadError, d406Messages } from "./d406-read-error.js";
+import { type RecordKind, recordKinds } from "./d406-layout.js";
+import { RecordCells } from "./record-cells.js";
+import { TrialBalanceTally } from "./trial-balance-tally.js";
+
+/** `mfp:anaf:dgti:d406:declaratie:v1`, and the tolerated `d406t` of the published schema. */
+const d406Namespace = /^mfp:anaf:dgti:d406t?:declaratie:v\d+$/;
+
+export interface D406Header {
+  companyName: string | null;
+  companyFiscalId: string | null;
+  period: string;
+  periodStart: string | null;
+  periodEnd: string | null;
+  headerComment: string | null;
+  softwareVendor: string | null;
+  softwareId: string | null;
+  softwareVersion: string | null;
+  currency: string;
+  segmentIndex: number | null;
+  totalSegmentsInSequence: number | null;
+}
+
+export interface D406Record {
+  ordinal: number;
+  kind: string;
+  section: string;
+  cells: Record<string, string>;
+  /** The record's element as XML, in the D406 namespace. */
+  xml: string;
+  /** True when the XML was longer than the bound and is cut. */
+  truncated: boolean;
+}
+
+export interface D406Sink {
+  /** Once, when the Header has been read. */
+  header(header: D406Header): void;
+  /** Records in document order, a batch after each chunk of the file. */
+  records(records: D406Record[]): void;
+  /** After each chunk: records read so far. */
+  progress?(recordCount: number): void;
+}
+
+export interface D406Summary {
+  header: D406Header;
+  sections: { name: string; count: number }[];
+  recordCount: number;
+  trialBalanceBalanced: boolean | null;
+}
+
+interface Open {
+  local: string;
+  /** The path below the root, local names joined by "/"; "" for the root. */
+  path: string;
+  text: string;
+  hasChildren: boolean;
+}
+
+interface OpenRecord {
+  kind: RecordKind;
+  depth: number;
+  pathLength: number;
+  cells: RecordCells;
+  xml: string[];
+  xmlLength: number;
+  truncated: boolean;
+  line: { account?: string; debit?: string; credit?: string };
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&gt;"));
+}
+
+function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, "&quot;");
+}
+
+function localOf(name: string): string {
+  const colon = name.indexOf(":");
+  return colon < 0 ? name : name.slice(colon + 1);
+}
+
+function prefixOf(name: string): string {
+  const colon = name.indexOf(":");
+  return colon < 0 ? "" : name.slice(0, colon);
+}
+
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function validDate(text: string | undefined): string | null {
+  const match = text === undefined ? null : isoDate.exec(text);
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? (text ?? null) : null;
+}
+
+function monthDay(year: string | undefined, month: string | undefined, last: boolean): string | null {
+  const y = Number(year);
+  const m = Number(month);
+  if (!Number.isInteger(y) || !Number.isInteger(m) || y < 1900 || y > 2999 || m < 1 || m > 12) return null;
+  const day = last ? new Date(Date.UTC(y, m, 0)).getUTCDate() : 1;
+  return `${y}-${String(m).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,6}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** The header's facts from its leaf values, keyed by their path below the Header element. */
+export function headerOf(values: ReadonlyMap<string, string>): D406Header {
+  const get = (path: string) => {
+    const value = values.get(path);
+    return value === undefined || value === "" ? undefined : value;
+  };
+  let periodStart = validDate(get("SelectionCriteria/SelectionStartDate"));
+  let periodEnd = validDate(get("SelectionCriteria/SelectionEndDate"));
+  if (periodStart === null || periodEnd === null) {
+    periodStart = monthDay(
+      get("SelectionCriteria/PeriodStartYear"),
+      get("SelectionCriteria/PeriodStart"),
+      false,
+    );
+    periodEnd = monthDay(
+      get("SelectionCriteria/PeriodEndYear") ?? get("SelectionCriteria/PeriodStartYear"),
+      get("SelectionCriteria/PeriodEnd") ?? get("SelectionCriteria/PeriodStart"),
+      true,
+    );
+  }
+  let period: string;
+  if (periodStart !== null && periodEnd !== null) {
+    const wholeMonths =
+      periodStart.endsWith("-01") &&
+      monthDay(periodEnd.slice(0, 4), periodEnd.slice(5, 7), true) === periodEnd;
+    const [from, to] = wholeMonths
+      ? [periodStart.slice(0, 7), periodEnd.slice(0, 7)]
+      : [periodStart, periodEnd];
+    period = from === to ? from : `${from} – ${to}`;
+  } else {
+    periodStart = periodEnd = null;
+    period = [get("SelectionCriteria/PeriodStart"), get("SelectionCriteria/PeriodStartYear")]
+      .filter((part) => part !== undefined)
+      .join("/");
+  }
+  return {
+    companyName: get("Company/Name") ?? null,
+    companyFiscalId: get("Company/RegistrationNumber") ?? null,
+    period,
+    periodStart,
+    periodEnd,
+    headerComment: get("HeaderComment") ?? null,
+    softwareVendor: get("SoftwareCompanyName") ?? null,
+    softwareId: get("SoftwareID") ?? null,
+    softwareVersion: get("SoftwareVersion") ?? null,
+    currency: get("DefaultCurrencyCode") ?? "",
+    segmentIndex: wholeNumber(get("SegmentIndex")),
+    totalSegmentsInSequence: wholeNumber(get("TotalSegmentsInsequence") ?? get("TotalSegmentsInSequence")),
+  };
+}
+
+function checkEncoding(start: Uint8Array): void {
+  if ((start[0] === 0xfe && start[1] === 0xff) || (start[0] === 0xff && start[1] === 0xfe)) {
+    throw new D406ReadError(d406Messages.encoding, "UTF-16 byte order mark");
+  }
+  const head = Buffer.from(start.subarray(0, 256)).toString("latin1");
+  const declared = /^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*<\?xml[^>]*?encoding\s*=\s*["']([^"']+)["']/.exec(
+    head,
+  )?.[1];
+  if (declared !== undefined && !/^utf-?8$/i.test(declared)) {
+    throw new D406ReadError(d406Messages.encoding, `declared encoding ${declared}`);
+  }
+}
+
+/** Reads the declaration from its bytes; throws `D406ReadError` for anything that is not a readable D406. */
+export async function readD406(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: D406Sink,
+  limits: D406ReadLimits = defaultD406ReadLimits,
+  signal?: AbortSignal,
+): Promise<D406Summary> {
+  const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  const stack: Open[] = [];
+  const namespaces: { depth: number; prefix: string; d406: boolean }[] = [];
+  const sections = new Map<string, number>();
+  const headerValues = new Map<string, string>();
+  const tally = new TrialBalanceTally();
+  let pending: D406Record[] = [];
+  let header: D406Header | null = null;
+  let current: OpenRecord | null = null;
+  let inHeader = false;
+  let elementCount = 0;
+  let ordinal = 0;
+  let namespace = "";
+  /** Characters given to the parser, and where the last tag ended: what lies between is one text. */
+  let fed = 0;
+  let lastTag = 0;
+
+  const isD406Prefix = (prefix: string): boolean => {
+    for (let i = namespaces.length - 1; i >= 0; i -= 1) {
+      const entry = namespaces[i];
+      if (entry?.prefix === prefix) return entry.d406;
+    }
+    return false;
+  };
+
+  const append = (record: OpenRecord, piece: string) => {
+    if (record.truncated) return;
+    if (record.xmlLength + piece.length > limits.maxFragmentLength) {
+      record.truncated = true;
+      return;
+    }
+    record.xml.push(piece);
+    record.xmlLength += piece.length;
+  };
+
+  parser.on("doctype", () => {
+    throw new D406ReadError(d406Messages.doctype);
+  });
+
+  parser.on("opentag", (tag: SaxesTagPlain) => {
+    lastTag = parser.position;
+    elementCount += 1;
+    if (elementCount > limits.maxElements) throw new D406ReadError(d406Messages.tooManyElements);
+    const depth = stack.length + 1;
+    if (depth > limits.maxDepth) throw new D406ReadError(d406Messages.tooDeep);
+    const attributes = tag.attributes;
+    for (const name in attributes) {
+      if (name === "xmlns" || name.startsWith("xmlns:")) {
+        const value = attributes[name] ?? "";
+        namespaces.push({
+          depth,
+          prefix: name === "xmlns" ? "" : name.slice(6),
+          d406: d406Namespace.test(value),
+        });
+        if (depth === 1 && d406Namespace.test(value)) namespace = value;
+      }
+    }
+    const local = localOf(tag.name);
+    const ours = isD406Prefix(prefixOf(tag.name));
+    if (depth === 1) {
+      if (local !== "AuditFile" || !ours) {
+        throw new D406ReadError(d406Messages.notD406, `root element ${tag.name}`);
+      }
+      stack.push({ local, path: "", text: "", hasChildren: false });
+      return;
+    }
+    const parent = stack[stack.length - 1];
+    if (parent) parent.hasChildren = true;
+    // An element of another namespace never matches a D406 path.
+    const step = ours ? local : `{foreign}${local}`;
+    const parentPath = parent?.path ?? "";
+    const path = parentPath === "" ? step : `${parentPath}/${step}`;
+    stack.push({ local, path, text: "", hasChildren: false });
+    if (current === null) {
+      const kind = recordKinds.get(parentPath);
+      if (kind !== undefined && kind.kind === step) {
+        current = {
+          kind,
+          depth,
+          pathLength: path.length,
+          cells: new RecordCells(kind),
+          xml: [],
+          xmlLength: 0,
+          truncated: false,
+          line: {},
+        };
+        inHeader = kind.kind === "Header";
+        append(current, `<${local} xmlns="${namespace}"`);
+      } else {
+        return;
+      }
+    } else {
+      append(current, `<${local}`);
+    }
+    for (const name in attributes) {
+      if (name.includes(":") || name === "xmlns") continue;
+      append(current, ` ${name}="${escapeAttribute(attributes[name] ?? "")}"`);
+    }
+    append(current, ">");
+  });
+
+  const onText = (text: string) => {
+    const open = stack[stack.length - 1];
+    if (current === null || open === undefined) return;
+    if (open.text.length + text.length > limits.maxTextLength)
+      throw new D406ReadError(d406Messages.textTooLong);
+    open.text += text;
+    append(current, escapeText(text));
+  };
+  parser.on("text", onText);
+  parser.on("cdata", onText);
+
+  parser.on("closetag", () => {
+    lastTag = parser.position;
+    const depth = stack.length;
+    const open = stack.pop();
+    while (namespaces.length > 0 && (namespaces[namespaces.length - 1]?.depth ?? 0) >= depth)
+      namespaces.pop();
+    const record = current;
+    if (open === undefined || record === null) return;
+    append(record, `</${open.local}>`);
+    const relative = depth === record.depth ? "" : open.path.slice(record.pathLength + 1);
+    if (!open.hasChildren && relative !== "") {
+      const value = open.text.trim();
+      record.cells.leaf(relative, value);
+      if (inHeader) headerValues.set(relative, value);
+      if (record.kind.kind === "Transaction") {
+        if (relative === "TransactionLine/AccountID") record.line.account = value;
+        else if (relative === "TransactionLine/DebitAmount/Amount") record.line.debit = value;
+        else if (relative === "TransactionLine/CreditAmount/Amount") record.line.credit = value;
+      }
+    }
+    if (relative !== "") record.cells.element(relative);
+    if (relative === "TransactionLine") {
+      tally.line(record.line.account, record.line.debit, record.line.credit);
+      record.line = {};
+    }
+    if (depth !== record.depth) return;
+    if (inHeader) {
+      header = headerOf(headerValues);
+      sink.header(header);
+      inHeader = false;
+    }
+    ordinal += 1;
+    const cells = record.cells.cells(header?.currency ?? "");
+    if (record.kind.kind === "Account") tally.account(cells);
+    sections.set(record.kind.section, (sections.get(record.kind.section) ?? 0) + 1);
+    pending.push({
+      ordinal,
+      kind: record.kind.kind,
+      section: record.kind.section,
+      cells,
+      xml: record.xml.join(""),
+      truncated: record.truncated,
+    });
+    current = null;
+  });
+
+  const flush = () => {
+    if (pending.length > 0) sink.records(pending);
+    pending = [];
+    sink.progress?.(ordinal);
+  };
+
+  const feed = (text: string) => {
+    try {
+      parser.write(text);
+    } catch (error) {
+      if (error instanceof D406ReadError) throw error;
+      throw new D406ReadError(d406Messages.notXml, error instanceof Error ? error.message : String(error));
+    }
+    // The parser's own position is exact only inside its handlers, so the count of characters given stands in.
+    fed += text.length;
+    if (fed - lastTag > limits.maxTextLength) throw new D406ReadError(d406Messages.textTooLong);
+  };
+
+  let first = true;
+  for await (const chunk of chunks) {
+    if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
+    if (first) {
+      checkEncoding(chunk);
+      first = false;
+    }
+    let text: string;
+    try {
+      text = decoder.decode(chunk, { stream: true });
+    } catch {
+      throw new D406ReadError(d406Messages.encoding, "invalid UTF-8");
+    }
+    feed(text);
+    flush();
+  }
+  if (first) throw new D406ReadError(d406Messages.notXml, "empty file");
+  try {
+    feed(decoder.decode());
+    parser.close();
+  } catch (error) {
+    if (error instanceof D406ReadError && error.userMessage !== d406Messages.notXml) throw error;
+    throw new D406ReadError(d406Messages.truncated, error instanceof Error ? error.message : String(error));
+  }
+  flush();
+  if (header === null) throw new D406ReadError(d406Messages.noHeader);
+  return {
+    header,
+    sections: [...sections].map(([name, count]) => ({ name, count })),
+    recordCount: ordinal,
+    trialBalanceBalanced: tally.verdict(),
+  };
+}

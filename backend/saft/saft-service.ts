@@ -1,0 +1,65 @@
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftRoutes } from "../http/saft-routes.js";
+import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
+import { sessionIdOf } from "../http/session-cookie.js";
+import type { HostMode, WebSettings } from "../settings/backend-settings.js";
+import { openDatabase } from "../store/database.js";
+import { DesktopLoads } from "./desktop-loads.js";
+import { sessionDiskAt } from "./sessions/session-disk.js";
+import { WebSessions } from "./sessions/web-sessions.js";
+import { saftMigrations } from "./store/saft-migrations.js";
+import { StatementStore } from "./store/statement-store.js";
+
+export interface SaftService {
+  registerRoutes(app: FastifyInstance): void;
+  start(): void;
+  stop(): Promise<void>;
+}
+
+/** The desktop's working area: one database of its own in the data folder. */
+function desktopSaft(dataDir: string, log: (line: string) => void): SaftService {
+  const db = openDatabase(path.join(dataDir, "saft"), saftMigrations, "saft.sqlite");
+  const store = new StatementStore(db);
+  const loads = new DesktopLoads(store, log);
+  return {
+    registerRoutes(app) {
+      registerSaftRoutes(app, { forRequest: () => store });
+      registerSaftDesktopRoutes(app, store, loads);
+    },
+    start: () => undefined,
+    async stop() {
+      await loads.stop();
+      db.close();
+    },
+  };
+}
+
+/** The web host's temporary sessions, each with its own folder and database under the data folder. */
+function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void): SaftService {
+  const sessions = new WebSessions({
+    disk: sessionDiskAt(path.join(dataDir, "web-sessions")),
+    limits: web.limits,
+    log,
+  });
+  return {
+    registerRoutes(app) {
+      registerSaftRoutes(app, {
+        forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
+      });
+      registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
+    },
+    start: () => sessions.start(),
+    stop: () => sessions.stop(),
+  };
+}
+
+export function createSaftService(
+  hostMode: HostMode,
+  dataDir: string,
+  web: WebSettings,
+  log: (line: string) => void,
+): SaftService {
+  return hostMode === "web" ? webSaft(dataDir, web, log) : desktopSaft(dataDir, log);
+}

@@ -1,0 +1,71 @@
+import type { Migration } from "../../store/migration.js";
+
+/** The tables of loaded declarations, in a database of their own (one per web session, one on the desktop). */
+export const saftMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: "saft-statements",
+    up(db) {
+      db.exec(`
+        CREATE TABLE saft_segment_sets (
+          id INTEGER PRIMARY KEY,
+          fiscal_key TEXT NOT NULL,
+          period TEXT NOT NULL,
+          total INTEGER NOT NULL,
+          UNIQUE (fiscal_key, period, total)
+        );
+        CREATE TABLE saft_statements (
+          id TEXT PRIMARY KEY,
+          state INTEGER NOT NULL,
+          matching_state INTEGER NOT NULL,
+          matching_error TEXT,
+          error TEXT,
+          company_name TEXT,
+          company_fiscal_id TEXT,
+          file_name TEXT NOT NULL,
+          period TEXT NOT NULL DEFAULT '',
+          period_start TEXT,
+          period_end TEXT,
+          header_comment TEXT,
+          software_vendor TEXT,
+          software_id TEXT,
+          software_version TEXT,
+          currency TEXT NOT NULL DEFAULT '',
+          record_count INTEGER NOT NULL DEFAULT 0,
+          segment_set_id INTEGER REFERENCES saft_segment_sets (id),
+          segment_index INTEGER,
+          total_segments INTEGER,
+          trial_balance_balanced INTEGER,
+          loaded_at TEXT NOT NULL,
+          committed_at TEXT
+        );
+        CREATE INDEX saft_statements_set ON saft_statements (segment_set_id);
+        CREATE TABLE saft_sections (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          count INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, position)
+        );
+        CREATE TABLE saft_xml_blocks (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          block INTEGER NOT NULL,
+          xml BLOB NOT NULL,
+          PRIMARY KEY (statement_id, block)
+        );
+        CREATE TABLE saft_records (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          cells TEXT NOT NULL,
+          block INTEGER NOT NULL,
+          xml_offset INTEGER NOT NULL,
+          xml_length INTEGER NOT NULL,
+          truncated INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+];

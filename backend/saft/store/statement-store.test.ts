@@ -1,0 +1,79 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { StatementState } from "../../../shell/api/wire/enumerations.js";
+import { openDatabase } from "../../store/database.js";
+import { loadDeclarations } from "../load-declarations.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { saftMigrations } from "./saft-migrations.js";
+import { StatementStore } from "./statement-store.js";
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-store-"));
+const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const store = new StatementStore(db);
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function fileOf(name: string, text: string): string {
+  const filePath = path.join(folder, name);
+  fs.writeFileSync(filePath, text);
+  return filePath;
+}
+
+describe("the statements of a database", () => {
+  it("gives back each record's XML as it was read, from blocks of many records", async () => {
+    const file = fileOf("mare.xml", d406Xml({ transactions: 900 }));
+    const { statements } = await loadDeclarations(store, file, "mare.xml", { keepFailed: false });
+    const id = statements[0]?.id ?? "";
+    const blocks = db.prepare("SELECT count(*) AS n FROM saft_xml_blocks WHERE statement_id = ?").get(id) as {
+      n: number;
+    };
+    expect(blocks.n).toBeGreaterThan(1);
+    expect(blocks.n).toBeLessThan(statements[0]?.recordCount ?? 0);
+    expect(store.recordXml(id, 1)?.xml).toMatch(
+      /^<Header xmlns="mfp:anaf:dgti:d406:declaratie:v1">.*<\/Header>$/,
+    );
+    const last = store.recordXml(id, statements[0]?.recordCount ?? 0);
+    expect(last).toEqual({
+      xml: expect.stringMatching(/^<Payment .*<PaymentRefNo>OP-899<\/PaymentRefNo>.*<\/Payment>$/),
+      truncated: false,
+    });
+    expect(store.recordXml(id, 0)).toBeNull();
+  });
+
+  it("keeps a refused declaration as failed without any record when asked, and removes it with all it held", async () => {
+    const file = fileOf("rupt.xml", d406Xml({ transactions: 600 }).slice(0, 200_000));
+    const { errors } = await loadDeclarations(store, file, "rupt.xml", { keepFailed: true });
+    expect(errors).toHaveLength(1);
+    const failed = store.statements().find((statement) => statement.fileName === "rupt.xml");
+    expect(failed?.state).toBe(StatementState.Failed);
+    const held = (table: string) =>
+      (
+        db.prepare(`SELECT count(*) AS n FROM ${table} WHERE statement_id = ?`).get(failed?.id) as {
+          n: number;
+        }
+      ).n;
+    expect([held("saft_records"), held("saft_xml_blocks"), held("saft_sections")]).toEqual([0, 0, 0]);
+    expect(store.remove(failed?.id ?? "")).toBe(true);
+    expect(store.statement(failed?.id ?? "")).toBeNull();
+  });
+
+  it("groups segments by fiscal code (with or without RO), period and total; two of one index conflict", async () => {
+    const load = (name: string, options: Parameters<typeof d406Xml>[0]) =>
+      loadDeclarations(store, fileOf(name, d406Xml(options)), name, { keepFailed: false });
+    const first = await load("s1.xml", { fiscalId: "RO555", segmentIndex: 1, totalSegments: 3 });
+    const second = await load("s2.xml", { fiscalId: "555", segmentIndex: 2, totalSegments: 3 });
+    const setId = first.statements[0]?.segmentSetId ?? -1;
+    expect(second.statements[0]?.segmentSetId).toBe(setId);
+    expect(store.logicalFiling(setId)?.set.status).toBe("Incomplete");
+    await load("s2-bis.xml", { fiscalId: "555", segmentIndex: 2, totalSegments: 3 });
+    expect(store.logicalFiling(setId)?.set.status).toBe("Conflicting");
+    const other = await load("alt.xml", { fiscalId: "555", segmentIndex: 1, totalSegments: 3, month: 4 });
+    expect(other.statements[0]?.segmentSetId).not.toBe(setId);
+    expect(store.logicalFiling(999)).toBeNull();
+  });
+});

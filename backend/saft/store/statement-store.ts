@@ -1,0 +1,358 @@
+// The loaded declarations of one database: statements with their header facts and state, their
+// sections and records, and the segment sets that group the files of one filing. The records' XML is
+// kept since the original file is deleted once it is read: deflated in blocks of consecutive records
+// (one deflate per record would cost more than reading the file), so one record costs one small inflate.
+import { randomUUID } from "node:crypto";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations.js";
+import type {
+  LogicalFiling,
+  SaftStatement,
+  SegmentSet,
+  StatementDetails,
+} from "../../../shell/api/wire/records/saft-statements.js";
+import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
+import type { Db } from "../../store/database.js";
+import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js";
+
+/** The matching with archived e-invoices does not run yet; a staged statement says so instead of waiting. */
+export const matchingUnavailable =
+  "Asocierea automată cu e-Factura nu este disponibilă încă în această versiune.";
+
+/** XML characters gathered before a block is deflated. */
+const blockCharacters = 256 * 1024;
+
+interface StatementRow {
+  id: string;
+  state: number;
+  matching_state: number;
+  matching_error: string | null;
+  error: string | null;
+  company_name: string | null;
+  company_fiscal_id: string | null;
+  file_name: string;
+  period: string;
+  period_start: string | null;
+  period_end: string | null;
+  header_comment: string | null;
+  software_vendor: string | null;
+  software_id: string | null;
+  software_version: string | null;
+  currency: string;
+  record_count: number;
+  segment_set_id: number | null;
+  segment_index: number | null;
+  total_segments: number | null;
+  trial_balance_balanced: number | null;
+  loaded_at: string;
+  committed_at: string | null;
+}
+
+/** The fiscal code without the "RO" of VAT registration, blanks or letter case, to group segments. */
+export function fiscalKey(fiscalId: string | null): string {
+  return (fiscalId ?? "").replace(/\s+/g, "").toUpperCase().replace(/^RO/, "");
+}
+
+function statementOf(row: StatementRow): SaftStatement {
+  const statement: SaftStatement = {
+    id: row.id,
+    state: row.state as StatementState,
+    matchingState: row.matching_state as MatchingState,
+    sourcesMatched: 0,
+    fileName: row.file_name,
+    period: row.period,
+    currency: row.currency,
+    recordCount: row.record_count,
+    dukErrorCount: 0,
+    consistencyErrorCount: 0,
+    instrument6ErrorCount: 0,
+    warningCount: 0,
+    loadedAt: row.loaded_at,
+  };
+  const optional: Partial<SaftStatement> = {
+    matchingError: row.matching_error,
+    error: row.error,
+    companyName: row.company_name,
+    companyFiscalId: row.company_fiscal_id,
+    periodStart: row.period_start,
+    periodEnd: row.period_end,
+    headerComment: row.header_comment,
+    softwareVendor: row.software_vendor,
+    softwareId: row.software_id,
+    softwareVersion: row.software_version,
+    segmentSetId: row.segment_set_id,
+    segmentIndex: row.segment_index,
+    totalSegmentsInSequence: row.total_segments,
+    trialBalanceBalanced: row.trial_balance_balanced === null ? null : row.trial_balance_balanced === 1,
+    committedAt: row.committed_at,
+  };
+  for (const [key, value] of Object.entries(optional)) {
+    if (value !== null && value !== undefined) Object.assign(statement, { [key]: value });
+  }
+  return statement;
+}
+
+export class StatementStore {
+  private readonly insertRecord;
+  private readonly insertBlock;
+  private readonly nextBlock = new Map<string, number>();
+
+  constructor(
+    readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.insertRecord = db.prepare(
+      `INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, block, xml_offset, xml_length, truncated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
+  }
+
+  /** A new statement in `Loading`, named by its file. */
+  begin(fileName: string): string {
+    const id = randomUUID();
+    this.db
+      .prepare(
+        "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(id, StatementState.Loading, MatchingState.Pending, fileName, this.now().toISOString());
+    return id;
+  }
+
+  header(id: string, header: D406Header): void {
+    this.db
+      .prepare(
+        `UPDATE saft_statements SET company_name = ?, company_fiscal_id = ?, period = ?, period_start = ?,
+           period_end = ?, header_comment = ?, software_vendor = ?, software_id = ?, software_version = ?,
+           currency = ?, segment_index = ?, total_segments = ? WHERE id = ?`,
+      )
+      .run(
+        header.companyName,
+        header.companyFiscalId,
+        header.period,
+        header.periodStart,
+        header.periodEnd,
+        header.headerComment,
+        header.softwareVendor,
+        header.softwareId,
+        header.softwareVersion,
+        header.currency,
+        header.segmentIndex,
+        header.totalSegmentsInSequence,
+        id,
+      );
+  }
+
+  /** One batch of records, in one transaction. */
+  records(id: string, records: readonly D406Record[]): void {
+    this.db.transaction(() => {
+      let block = this.nextBlock.get(id) ?? 0;
+      let pieces: string[] = [];
+      let length = 0;
+      const close = () => {
+        if (pieces.length === 0) return;
+        this.insertBlock.run(id, block, deflateRawSync(pieces.join(""), { level: 1 }));
+        block += 1;
+        pieces = [];
+        length = 0;
+      };
+      for (const record of records) {
+        this.insertRecord.run(
+          id,
+          record.ordinal,
+          record.section,
+          record.kind,
+          JSON.stringify(record.cells),
+          block,
+          length,
+          record.xml.length,
+          record.truncated ? 1 : 0,
+        );
+        pieces.push(record.xml);
+        length += record.xml.length;
+        if (length >= blockCharacters) close();
+      }
+      close();
+      this.nextBlock.set(id, block);
+      this.db
+        .prepare("UPDATE saft_statements SET record_count = ? WHERE id = ?")
+        .run(records.at(-1)?.ordinal ?? 0, id);
+    })();
+  }
+
+  /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */
+  recordXml(id: string, ordinal: number): { xml: string; truncated: boolean } | null {
+    const row = this.db
+      .prepare(
+        `SELECT b.xml AS block, r.xml_offset AS start, r.xml_length AS length, r.truncated FROM saft_records r
+           JOIN saft_xml_blocks b ON b.statement_id = r.statement_id AND b.block = r.block
+          WHERE r.statement_id = ? AND r.ordinal = ?`,
+      )
+      .get(id, ordinal) as { block: Buffer; start: number; length: number; truncated: number } | undefined;
+    if (row === undefined) return null;
+    const text = inflateRawSync(row.block).toString("utf8");
+    return { xml: text.slice(row.start, row.start + row.length), truncated: row.truncated === 1 };
+  }
+
+  /** The file is read: its sections, its verdict, its segment set; `Staged`. */
+  staged(id: string, summary: D406Summary): SaftStatement {
+    this.db.transaction(() => {
+      const insertSection = this.db.prepare(
+        "INSERT INTO saft_sections (statement_id, position, name, count) VALUES (?, ?, ?, ?)",
+      );
+      summary.sections.forEach((section, position) =>
+        insertSection.run(id, position, section.name, section.count),
+      );
+      const { header } = summary;
+      const total = header.totalSegmentsInSequence ?? 1;
+      const key = fiscalKey(header.companyFiscalId);
+      let setId: number | null = null;
+      if (total > 1 && key !== "" && header.period !== "") {
+        this.db
+          .prepare("INSERT OR IGNORE INTO saft_segment_sets (fiscal_key, period, total) VALUES (?, ?, ?)")
+          .run(key, header.period, total);
+        setId = (
+          this.db
+            .prepare("SELECT id FROM saft_segment_sets WHERE fiscal_key = ? AND period = ? AND total = ?")
+            .get(key, header.period, total) as { id: number }
+        ).id;
+      }
+      this.db
+        .prepare(
+          `UPDATE saft_statements SET state = ?, matching_state = ?, matching_error = ?, record_count = ?,
+             trial_balance_balanced = ?, segment_set_id = ? WHERE id = ?`,
+        )
+        .run(
+          StatementState.Staged,
+          MatchingState.Failed,
+          matchingUnavailable,
+          summary.recordCount,
+          summary.trialBalanceBalanced === null ? null : Number(summary.trialBalanceBalanced),
+          setId,
+          id,
+        );
+    })();
+    return this.statement(id) as SaftStatement;
+  }
+
+  /** The load failed: the statement stays, `Failed` with the reason, without any record. */
+  failed(id: string, error: string): void {
+    this.db.transaction(() => {
+      for (const table of ["saft_records", "saft_xml_blocks", "saft_sections"]) {
+        this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
+      }
+      this.db
+        .prepare("UPDATE saft_statements SET state = ?, error = ?, record_count = 0 WHERE id = ?")
+        .run(StatementState.Failed, error, id);
+    })();
+  }
+
+  /** Removes a statement with everything read from it, and its segment set once it is empty. */
+  remove(id: string): boolean {
+    return this.db.transaction(() => {
+      const removed = this.db.prepare("DELETE FROM saft_statements WHERE id = ?").run(id).changes > 0;
+      this.db
+        .prepare(
+          "DELETE FROM saft_segment_sets WHERE id NOT IN (SELECT segment_set_id FROM saft_statements WHERE segment_set_id IS NOT NULL)",
+        )
+        .run();
+      return removed;
+    })();
+  }
+
+  statement(id: string): SaftStatement | null {
+    const row = this.db.prepare("SELECT * FROM saft_statements WHERE id = ?").get(id) as
+      StatementRow | undefined;
+    return row === undefined ? null : statementOf(row);
+  }
+
+  statements(): SaftStatement[] {
+    const rows = this.db
+      .prepare("SELECT * FROM saft_statements ORDER BY loaded_at, rowid")
+      .all() as StatementRow[];
+    return rows.map(statementOf);
+  }
+
+  count(): number {
+    return (this.db.prepare("SELECT count(*) AS n FROM saft_statements").get() as { n: number }).n;
+  }
+
+  details(id: string): StatementDetails | null {
+    const statement = this.statement(id);
+    if (statement === null) return null;
+    const sections = this.db
+      .prepare("SELECT name, count FROM saft_sections WHERE statement_id = ? ORDER BY position")
+      .all(id) as { name: string; count: number }[];
+    const key = fiscalKey(statement.companyFiscalId ?? null);
+    const overlapping = this.db
+      .prepare(
+        `SELECT file_name, period, company_fiscal_id FROM saft_statements
+          WHERE state = ? AND id <> ? AND period = ? AND period <> '' ORDER BY loaded_at`,
+      )
+      .all(StatementState.Committed, id, statement.period) as {
+      file_name: string;
+      period: string;
+      company_fiscal_id: string | null;
+    }[];
+    return {
+      statement,
+      sourceCount: 0,
+      matchedSources: 0,
+      reviewSources: 0,
+      acceptedCount: 0,
+      sections,
+      overlappingStatements: overlapping
+        .filter((row) => key !== "" && fiscalKey(row.company_fiscal_id) === key)
+        .map((row) => `${row.file_name} (${row.period})`),
+    };
+  }
+
+  private members(setId: number): SaftStatement[] {
+    const rows = this.db
+      .prepare(
+        "SELECT * FROM saft_statements WHERE segment_set_id = ? ORDER BY segment_index, loaded_at, rowid",
+      )
+      .all(setId) as StatementRow[];
+    return rows.map(statementOf);
+  }
+
+  private setOf(id: number, total: number): SegmentSet {
+    const members = this.members(id);
+    const indexes = members.map((member) => member.segmentIndex ?? 0);
+    const distinct = new Set(indexes);
+    let status: string = SegmentSetStatus.Incomplete;
+    if (distinct.size < indexes.length) status = SegmentSetStatus.Conflicting;
+    else if (distinct.size === total && indexes.every((index) => index >= 1 && index <= total)) {
+      status = SegmentSetStatus.Complete;
+    }
+    const covered = new Set<string>();
+    for (const member of members) {
+      const sections = this.db
+        .prepare("SELECT name FROM saft_sections WHERE statement_id = ? ORDER BY position")
+        .all(member.id) as { name: string }[];
+      for (const section of sections) covered.add(section.name);
+    }
+    return { id, status, coveredSubsectionsJson: JSON.stringify([...covered]) };
+  }
+
+  segmentSets(): SegmentSet[] {
+    const sets = this.db.prepare("SELECT id, total FROM saft_segment_sets ORDER BY id").all() as {
+      id: number;
+      total: number;
+    }[];
+    return sets.map((set) => this.setOf(set.id, set.total));
+  }
+
+  /** The set and its loaded segments; null for a set this database does not hold. */
+  logicalFiling(setId: number): LogicalFiling | null {
+    const set = this.db.prepare("SELECT id, total FROM saft_segment_sets WHERE id = ?").get(setId) as
+      { id: number; total: number } | undefined;
+    if (set === undefined) return null;
+    return { set: { status: this.setOf(set.id, set.total).status }, segments: this.members(set.id) };
+  }
+
+  /** The loaded segments of a set; empty for a set this database does not hold. */
+  segmentMembers(setId: number): SaftStatement[] {
+    return this.members(setId);
+  }
+}

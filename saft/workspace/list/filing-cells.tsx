@@ -1,0 +1,58 @@
+import { Group, Text, Tooltip } from "@mantine/core";
+import { countLabel } from "../formats/number-formats";
+import { ToneDot } from "../formats/tone-pieces";
+import type { Tone } from "../formats/tone";
+import type { FilingSummary } from "./group-filings";
+
+type AuditCounts = Pick<
+  FilingSummary,
+  "dukErrorCount" | "consistencyErrorCount" | "instrument6ErrorCount" | "warningCount"
+>;
+
+const occurrences = (count: number) => countLabel(count, "apariție", "apariții");
+
+/** The audit cell of a filing or segment: its error occurrences found at load, with the split in a tooltip. */
+export function AuditCell({ counts, segments }: { counts: AuditCounts; segments: boolean }) {
+  const errors = counts.dukErrorCount + counts.consistencyErrorCount + counts.instrument6ErrorCount;
+  const tone: Tone = errors > 0 ? "bad" : counts.warningCount > 0 ? "warn" : "ok";
+  const lines = [
+    ...(segments ? ["Toate segmentele, apariții de eroare:"] : []),
+    `DUK: ${occurrences(counts.dukErrorCount)}`,
+    `Consistență 22: ${occurrences(counts.consistencyErrorCount)}`,
+    `Instrument 6: ${occurrences(counts.instrument6ErrorCount)}`,
+    `Avertismente: ${occurrences(counts.warningCount)}`,
+  ];
+  return (
+    <Tooltip
+      label={lines.map((line) => (
+        <div key={line}>{line}</div>
+      ))}
+      multiline
+    >
+      <Group gap={6} wrap="nowrap">
+        <ToneDot tone={tone} />
+        <Text size="sm">
+          {errors === 0 ? "Fără erori" : countLabel(errors, "apariție de eroare", "apariții de eroare")}
+        </Text>
+      </Group>
+    </Tooltip>
+  );
+}
+
+/** The trial balance's verdict. */
+export function BalancedStatus({ balanced }: { balanced: boolean | null | undefined }) {
+  const [label, tone]: [string, Tone] =
+    balanced === true
+      ? ["Echilibrată", "ok"]
+      : balanced === false
+        ? ["Dezechilibrată", "bad"]
+        : ["Neevaluată", "neutral"];
+  return (
+    <Group gap={6} wrap="nowrap">
+      <ToneDot tone={tone} />
+      <Text size="sm" c={tone === "neutral" ? "dimmed" : undefined}>
+        {label}
+      </Text>
+    </Group>
+  );
+}

@@ -1,0 +1,137 @@
+import { ActionIcon, Box, Group, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { IconArrowLeft } from "@tabler/icons-react";
+import type { ReactNode } from "react";
+import { api } from "../../../shell/api/api";
+import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
+import { StatementState } from "../../../shell/api/wire/enumerations";
+import {
+  declarationTypeInfo,
+  erpProfileLabel,
+  segmentSetStatusInfo,
+} from "../catalogues/declaration-catalogues";
+import { countLabel } from "../formats/number-formats";
+import { tabularDigits } from "../formats/text-styles";
+import { DotSeparator, ToneDot } from "../formats/tone-pieces";
+import { StatementStateBadge } from "../list/statement-state-badge";
+import { periodLabelOf } from "../statements/statement-labels";
+import {
+  inSegmentSet,
+  recordCountInScope,
+  segmentsInScopeOrder,
+  type SegmentScope,
+} from "../statements/statement-scope";
+import { SegmentScopePicker, type FilingScope } from "./segment-scope-picker";
+
+export interface StatementHeaderProps {
+  details: StatementDetails;
+  wholeSet: boolean;
+  onScope: (statementId: string, scope: SegmentScope) => void;
+  onBack: () => void;
+  /** The desktop archive button, or nothing. */
+  actions?: ReactNode;
+}
+
+function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
+  const { statement } = details;
+  const name = erpProfileLabel(statement.erpProfile) ?? statement.softwareId;
+  const text = [name, statement.softwareVersion].filter((part) => part != null && part !== "").join(" ");
+  const parts = [statement.softwareVendor, statement.softwareId, statement.softwareVersion];
+  const tooltip =
+    statement.softwareVendor || statement.softwareId
+      ? parts.filter((part) => part != null && part !== "").join(" · ")
+      : undefined;
+  return { text, tooltip };
+}
+
+/** The set a statement belongs to, as the header and the picker read it. */
+function useFilingScope(details: StatementDetails, wholeSet: boolean): FilingScope | undefined {
+  const { statement } = details;
+  const inSet = inSegmentSet(statement);
+  const setId = statement.segmentSetId ?? 0;
+  const filing = api.saftWorkbench.logicalFiling.useQuery({ payload: setId, enabled: inSet });
+  const sets = api.saftWorkbench.segmentSets.useQuery({ enabled: inSet });
+  if (!inSet) return undefined;
+  return {
+    wholeSet,
+    segments: segmentsInScopeOrder(statement, filing.data),
+    total: statement.totalSegmentsInSequence ?? 1,
+    status: filing.data?.set.status ?? sets.data?.find((set) => set.id === setId)?.status,
+  };
+}
+
+/** The open declaration's name, state and header facts, with the segment scope picker of a set. */
+export function StatementHeader({ details, wholeSet, onScope, onBack, actions }: StatementHeaderProps) {
+  const { statement } = details;
+  const type = declarationTypeInfo(statement.headerComment);
+  const software = softwareText(details);
+  const scope = useFilingScope(details, wholeSet);
+  const segments = scope?.segments ?? [statement];
+  const recordCount = recordCountInScope(statement, segments, wholeSet);
+  const status = scope ? segmentSetStatusInfo(scope.status) : undefined;
+
+  const items: ReactNode[] = [
+    statement.companyFiscalId ? <span key="cui">CUI {statement.companyFiscalId}</span> : null,
+    software.text ? (
+      <Tooltip key="software" label={software.tooltip} disabled={!software.tooltip}>
+        <span>{software.text}</span>
+      </Tooltip>
+    ) : null,
+    <span key="currency">{statement.currency}</span>,
+    <span key="records">
+      {countLabel(recordCount, "înregistrare", "înregistrări")}
+      {wholeSet && segments.length > 1 ? " în toate segmentele" : ""}
+    </span>,
+    scope && status ? (
+      <Group key="set" gap={6} wrap="nowrap">
+        <Tooltip label={status.hint} multiline w={280}>
+          <Group gap={4} wrap="nowrap">
+            <ToneDot tone={status.tone} size={6} />
+            <span>{status.label}</span>
+          </Group>
+        </Tooltip>
+        <SegmentScopePicker current={statement} scope={scope} onScope={onScope} />
+      </Group>
+    ) : null,
+  ].filter((item) => item !== null);
+
+  return (
+    <Paper component="header" withBorder radius="sm" p="md">
+      <Stack gap="xs">
+        <Group justify="space-between" wrap="nowrap">
+          <Group gap="sm" wrap="nowrap" miw={0}>
+            <Tooltip label="Toate declarațiile" openDelay={300}>
+              <ActionIcon variant="subtle" aria-label="Toate declarațiile" onClick={onBack}>
+                <IconArrowLeft size={18} />
+              </ActionIcon>
+            </Tooltip>
+            <Text fw={700} size="lg" truncate>
+              {statement.companyName || statement.fileName}
+              <Text span c="dimmed" inherit fw={400}>
+                {" · "}
+                {periodLabelOf(statement)}
+              </Text>
+              {type && (
+                <Tooltip label={type.hint}>
+                  <Text span c="dimmed" inherit fw={400}>
+                    {" ("}
+                    {type.label})
+                  </Text>
+                </Tooltip>
+              )}
+            </Text>
+            {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
+          </Group>
+          {actions}
+        </Group>
+        <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>
+          {items.map((item, index) => (
+            <Group key={index} gap={8} wrap="nowrap">
+              {index > 0 && <DotSeparator />}
+              <Box>{item}</Box>
+            </Group>
+          ))}
+        </Group>
+      </Stack>
+    </Paper>
+  );
+}

@@ -1,0 +1,145 @@
+import { Alert, Anchor, Box, Group, Loader, Stack, Tabs, Text } from "@mantine/core";
+import { useElementSize, useIntersection } from "@mantine/hooks";
+import { useNavigate } from "@tanstack/react-router";
+import type { CSSProperties } from "react";
+import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
+import { CenteredLoader } from "../../../shell/kit/loaders";
+import { formatCount } from "../formats/number-formats";
+import { tabFontStyles } from "../formats/text-styles";
+import { ToneDot } from "../formats/tone-pieces";
+import { saftRouteApi } from "../route/saft-route-api";
+import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
+import { defaultSubTabOf, normalizeSaftTab, saftTopTabs, topTabOf } from "../route/saft-tabs";
+import { periodLabelOf } from "../statements/statement-labels";
+import { isWholeSet, type SegmentScope } from "../statements/statement-scope";
+import { StatementHeader } from "./statement-header";
+import { useStatementDetails } from "./use-statement-details";
+import { WorkspacePanel } from "./workspace-panels";
+
+/** The page of one open statement: its header, state alerts and tabs. Built anew per statement id. */
+export function StatementWorkspace({ id }: { id: string }) {
+  const navigate = useNavigate();
+  const search = saftRouteApi.useSearch();
+  const details = useStatementDetails(id);
+  const { ref: headerRef, entry: headerEntry } = useIntersection<HTMLDivElement>({ threshold: 0 });
+  const { ref: tabBarRef, height: tabBarHeight } = useElementSize<HTMLDivElement>();
+
+  const shownTab = normalizeSaftTab(search.tab ?? "overview");
+  const topTab = topTabOf(shownTab);
+  const selectTab = (tab: SaftTabValue) => {
+    if (tab === shownTab) return;
+    void navigate({
+      to: "/saft",
+      search: (previous: SaftSearch) => ({
+        ...previous,
+        tab,
+        account: undefined,
+        party: undefined,
+        prefix: undefined,
+      }),
+      replace: true,
+    });
+  };
+  const back = () => void navigate({ to: "/saft", search: {} });
+
+  if (details.isPending) return <CenteredLoader size={32} />;
+  if (!details.data) {
+    return (
+      <Alert color="red">
+        Declarația nu poate fi citită.{" "}
+        <Anchor component="button" onClick={back}>
+          Înapoi la listă
+        </Anchor>
+      </Alert>
+    );
+  }
+
+  const answer = details.data;
+  const { statement } = answer;
+  const wholeSet = isWholeSet(statement, search.scope);
+  const onScope = (statementId: string, scope: SegmentScope) =>
+    void navigate({
+      to: "/saft",
+      search: {
+        statementId,
+        ...(search.tab ? { tab: search.tab } : {}),
+        ...(scope === "segment" ? { scope } : {}),
+      },
+    });
+  const matching =
+    statement.state === StatementState.Staged && statement.matchingState < MatchingState.Complete;
+  const headerInView = headerEntry?.isIntersecting ?? true;
+
+  return (
+    <Stack gap="sm" style={{ "--saft-tabs-h": `${Math.round(tabBarHeight)}px` } as CSSProperties}>
+      <Box ref={headerRef}>
+        <StatementHeader details={answer} wholeSet={wholeSet} onScope={onScope} onBack={back} />
+      </Box>
+      {statement.error && <Alert color="red">{statement.error}</Alert>}
+      {matching && (
+        <Group gap="xs" c="dimmed">
+          <Loader size="xs" />
+          <Text size="sm">
+            Asociere automată cu e-Factura în curs: {formatCount(statement.sourcesMatched)} /{" "}
+            {formatCount(answer.sourceCount)} documente și poziții analizate. Puteți explora declarația între
+            timp.
+          </Text>
+        </Group>
+      )}
+      {statement.matchingError && <Alert color="orange">{statement.matchingError}</Alert>}
+      {statement.state === StatementState.Committed && (
+        <Text size="sm" c="dimmed">
+          Declarație arhivată: asocierile acceptate sunt vizibile și din facturi. Datele și asocierile sunt
+          doar pentru consultare.
+        </Text>
+      )}
+      {answer.overlappingStatements.length > 0 && (
+        <Alert color="orange">
+          Există deja declarații arhivate pentru aceeași firmă și perioadă:{" "}
+          {answer.overlappingStatements.join(", ")}. Verificați dacă este o rectificare sau un duplicat.
+        </Alert>
+      )}
+      {statement.state !== StatementState.Failed && (
+        <Tabs
+          value={topTab}
+          onChange={(value) => value && value !== topTab && selectTab(defaultSubTabOf(value as SaftTabValue))}
+          styles={tabFontStyles}
+          keepMounted={false}
+        >
+          <Box
+            ref={tabBarRef}
+            pos="sticky"
+            top={0}
+            bg="var(--mantine-color-body)"
+            style={{ zIndex: 3, overflowX: "auto", scrollbarWidth: "none" }}
+          >
+            <Group justify="space-between" wrap="nowrap" gap="md">
+              <Tabs.List style={{ flexWrap: "nowrap" }}>
+                {saftTopTabs.map((entry) => (
+                  <Tabs.Tab key={entry.value} value={entry.value} title={entry.hint}>
+                    {entry.label}
+                  </Tabs.Tab>
+                ))}
+              </Tabs.List>
+              {!headerInView && (
+                <Group gap={6} wrap="nowrap" maw={320} miw={0}>
+                  <ToneDot tone="neutral" />
+                  <Text size="sm" fw={700} truncate>
+                    {statement.companyName || statement.fileName}
+                    <Text span inherit fw={400} c="dimmed">
+                      {" · "}
+                      {periodLabelOf(statement)}
+                    </Text>
+                  </Text>
+                </Group>
+              )}
+            </Group>
+          </Box>
+          <Box pt="sm">
+            <WorkspacePanel details={answer} tab={shownTab} topTab={topTab} selectTab={selectTab} />
+          </Box>
+        </Tabs>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,54 @@
+import { Stack } from "@mantine/core";
+import { useState } from "react";
+import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
+import type { SaftTabValue } from "../route/saft-search-schema";
+import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
+import { SubTabSwitch } from "../route/sub-tab-switch";
+import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
+import { UnavailablePanel } from "./unavailable-panel";
+
+const panelTitles: Partial<Record<SaftTabValue, string>> = {
+  overview: "Prezentare",
+  audit: "Audit",
+  balance: "Balanță",
+  partners: "Parteneri",
+  recon: "Reconcilierea cu e-Factura",
+  vat: "Sinteză TVA",
+  d300: "Comparație D300",
+  xml: "Documente & XML",
+  stock: "Stocuri & active",
+  timeline: "Cronologie",
+  documents: "Lista asocierilor",
+};
+
+export interface WorkspacePanelProps {
+  details: StatementDetails;
+  /** The shown tab, normalised. */
+  tab: SaftTabValue;
+  topTab: SaftTabValue;
+  selectTab: (tab: SaftTabValue) => void;
+}
+
+/** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
+export function WorkspacePanel({ details, tab, topTab, selectTab }: WorkspacePanelProps) {
+  const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
+  const title = panelTitles[tab] ?? "";
+  if (topTab === "vat" || topTab === "records") {
+    const records = topTab === "records";
+    return (
+      <Stack gap="sm">
+        <SubTabSwitch
+          value={tab}
+          options={records ? recordsSubTabs : vatSubTabs}
+          onChange={selectTab}
+          label={records ? "Registre" : "Vizualizare TVA"}
+        />
+        {tab === "documents" && (
+          <AssociationsHeading details={details} filter={associationFilter} onFilter={setAssociationFilter} />
+        )}
+        <UnavailablePanel title={title} />
+      </Stack>
+    );
+  }
+  return <UnavailablePanel title={title} />;
+}

@@ -1,5 +1,5 @@
 import { Group, Stack, Text } from "@mantine/core";
-import { accountRoleLabel } from "../../parties/account-roles";
+import { accountRoleLabel } from "../../workbench/account-roles";
 import { tabularDigits } from "../../formats/text-styles";
 import { capitalizeRo, decodePartyId } from "../code-lists/value-formatters";
 import { contactFields, formatBankAccounts, formatTaxRegistrations } from "../xml/element-formatters";

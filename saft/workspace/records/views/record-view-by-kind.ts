@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { AccountView } from "./account-view";
 import { AssetView } from "./asset-view";
+import { HeaderView } from "./header-view";
 import { InvoiceView } from "./invoice-view";
 import { PartyView } from "./party-view";
 import { PaymentView } from "./payment-view";
@@ -9,6 +10,7 @@ import { TransactionView } from "./transaction-view";
 
 /** The structured view of each record kind that has one; other kinds get the generic view. */
 export const recordViewByKind: Readonly<Record<string, ComponentType<RecordViewProps>>> = {
+  Header: HeaderView,
   Account: AccountView,
   Customer: PartyView,
   Supplier: PartyView,

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { AccountView } from "./account-view";
 import { analyticAccountLabel } from "./analytic-account-label";
 import { formatNetBalance } from "./net-balance";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView } from "./record-view-fixtures";
 
 describe("account pieces", () => {
   it.each<[string, string, string | undefined]>([

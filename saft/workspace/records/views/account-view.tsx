@@ -2,7 +2,7 @@ import { Badge, Button, Group, Stack, Text, Tooltip } from "@mantine/core";
 import { IconNotebook } from "@tabler/icons-react";
 import { formatIsoDateRo } from "../../formats/date-formats";
 import { tabularDigits } from "../../formats/text-styles";
-import { accountRoleLabel } from "../../parties/account-roles";
+import { accountRoleLabel } from "../../workbench/account-roles";
 import { lookUpCode, accountTypeLabels } from "../code-lists/saft-code-lists";
 import { capitalizeRo } from "../code-lists/value-formatters";
 import { xmlText } from "../xml/record-xml";

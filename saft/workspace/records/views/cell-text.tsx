@@ -1,5 +1,5 @@
 import { Text } from "@mantine/core";
-import { isEmptyPartyId } from "../../parties/party-identity";
+import { isEmptyPartyId } from "../../workbench/party-identity";
 import { tabularDigits } from "../../formats/text-styles";
 
 export interface CellTextProps {

@@ -1,7 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { InvoiceView } from "./invoice-view";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView, tableRows } from "./record-view-fixtures";
 
 function invoiceLine(base: string, tax: string | null, extra = "") {
   const taxes =
@@ -68,10 +69,7 @@ describe("InvoiceView", () => {
     expect(screen.getByText("Factură primită")).toBeTruthy();
     expect(tile("Bază (fără TVA)")).toBe("Bază (fără TVA)—");
     expect(tile("TVA")).toBe("TVA—");
-    const second = within(screen.getAllByRole("row")[2]!)
-      .getAllByRole("cell")
-      .map((cell) => cell.textContent);
-    expect(second.slice(-3)).toEqual(["—", "—", "—"]);
+    expect(tableRows(screen.getAllByRole("table").at(-1))[1]!.slice(-3)).toEqual(["—", "—", "—"]);
     expect(footer()).toEqual(["Total poziții", "—", "19,00 RON", "—"]);
   });
 

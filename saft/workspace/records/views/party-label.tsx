@@ -1,5 +1,5 @@
 import { Stack, Text } from "@mantine/core";
-import { isEmptyPartyId } from "../../parties/party-identity";
+import { isEmptyPartyId } from "../../workbench/party-identity";
 import { CellText } from "./cell-text";
 
 /** A partner by its name, else its id; under a name, "ID SAF-T " and the id. */

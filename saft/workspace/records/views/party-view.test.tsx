@@ -1,7 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PartyView } from "./party-view";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView } from "./record-view-fixtures";
 
 const value = (label: string) =>
   screen.queryByText(label, { selector: "p" })?.nextElementSibling?.textContent;

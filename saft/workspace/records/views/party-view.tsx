@@ -1,12 +1,12 @@
-import { Button, Group, Stack, Text } from "@mantine/core";
-import { IconNotebook } from "@tabler/icons-react";
-import { accountRoleLabel } from "../../parties/account-roles";
+import { Group, Stack, Text } from "@mantine/core";
+import { accountRoleLabel } from "../../workbench/account-roles";
 import { tabularDigits } from "../../formats/text-styles";
 import { capitalizeRo, decodePartyId } from "../code-lists/value-formatters";
 import { contactFields, formatBankAccounts, formatTaxRegistrations } from "../xml/element-formatters";
 import { xmlChild, xmlText } from "../xml/record-xml";
 import { addressField } from "./address-field";
 import { BalanceStrip } from "./balance-strip";
+import { AccountSheetButton } from "./account-sheet-button";
 import { CellText } from "./cell-text";
 import { FieldGrid } from "./field-grid";
 import type { FieldItem } from "./field-item";
@@ -42,19 +42,7 @@ export function PartyView({ data, root, onOpenAccount }: RecordViewProps) {
       </SectionCard>
       <SectionCard
         title="Cont contabil și solduri"
-        aside={
-          onOpenAccount &&
-          account !== "" && (
-            <Button
-              size="compact-xs"
-              variant="light"
-              leftSection={<IconNotebook size={14} />}
-              onClick={() => onOpenAccount(account)}
-            >
-              Fișa contului {account}
-            </Button>
-          )
-        }
+        aside={<AccountSheetButton account={account} onOpenAccount={onOpenAccount} />}
       >
         <Stack gap="xs">
           <Group gap="xs">

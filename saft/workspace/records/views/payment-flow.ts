@@ -1,7 +1,7 @@
 import { decimalSum } from "../../decimal/decimal-arithmetic";
 import type { DecimalString } from "../../decimal/decimal-string";
 import type { SaftRecord } from "../../../../shell/api/wire/records/saft-record";
-import { isEmptyPartyId } from "../../parties/party-identity";
+import { isEmptyPartyId } from "../../workbench/party-identity";
 import { xmlChildren, xmlText } from "../xml/record-xml";
 
 /** Which way a payment goes, to or from whom, and how much. */

@@ -1,33 +1,9 @@
 import { MantineProvider } from "@mantine/core";
-import { render } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import type { SaftRecord } from "../../../../shell/api/wire/records/saft-record";
-import { parseRecordXml } from "../xml/record-xml";
+import { recordViewProps } from "./record-fixture";
 import type { RecordViewProps } from "./record-view-props";
-
-/** A record answer of the given kind around an XML fragment of our own. */
-export function recordFixture(kind: string, xml: string, extra: Partial<SaftRecord> = {}): SaftRecord {
-  return {
-    kind,
-    path: "",
-    cells: { currency: "RON" },
-    fields: [],
-    lines: [],
-    taxes: [],
-    references: [],
-    diagnostics: [],
-    truncated: false,
-    xml,
-    ...extra,
-  };
-}
-
-/** The props a view gets for a record, with callbacks that do nothing unless given. */
-export function recordViewProps(data: SaftRecord, extra: Partial<RecordViewProps> = {}): RecordViewProps {
-  const root = parseRecordXml(data.xml, data.truncated);
-  if (!root) throw new Error("The fixture's XML does not parse.");
-  return { data, root, statementId: "s-1", ordinal: 7, onOpen: () => {}, onOpenParty: () => {}, ...extra };
-}
 
 /** Draws a view of a record in the kit's provider. */
 export function renderRecordView(
@@ -40,4 +16,16 @@ export function renderRecordView(
       <View {...recordViewProps(data, extra)} />
     </MantineProvider>,
   );
+}
+
+/** The texts of the body rows' cells of a table (the first of the screen unless given). */
+export function tableRows(table: HTMLElement = screen.getAllByRole("table")[0]!): (string | null)[][] {
+  return within(table)
+    .getAllByRole("row")
+    .filter((row) => within(row).queryAllByRole("cell").length > 0)
+    .map((row) =>
+      within(row)
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent),
+    );
 }

@@ -1,6 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { recordFixture, renderRecordView } from "./record-view-fixtures";
+import { recordFixture } from "./record-fixture";
+import { renderRecordView, tableRows } from "./record-view-fixtures";
 import { TransactionView } from "./transaction-view";
 
 function line(debit: string | null, credit: string | null, extra = "") {
@@ -74,14 +75,7 @@ describe("TransactionView", () => {
       "497,00 RON",
       "497,00 RON",
     ]);
-    const rows = screen
-      .getAllByRole("row")
-      .slice(1, 3)
-      .map((row) =>
-        within(row)
-          .getAllByRole("cell")
-          .map((cell) => cell.textContent),
-      );
+    const rows = tableRows();
     expect(rows).toEqual([
       [
         "L1",

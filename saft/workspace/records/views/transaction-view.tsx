@@ -2,7 +2,7 @@ import { Badge, Stack, Text } from "@mantine/core";
 import { ExactMoney } from "../../decimal/exact-money";
 import { formatIsoDateRo } from "../../formats/date-formats";
 import { formatCount } from "../../formats/number-formats";
-import { isEmptyPartyId } from "../../parties/party-identity";
+import { isEmptyPartyId } from "../../workbench/party-identity";
 import { formatSaftPeriod } from "../xml/element-formatters";
 import { xmlChild, xmlChildren, xmlFirstText, xmlText } from "../xml/record-xml";
 import { AmountTiles } from "./amount-tiles";

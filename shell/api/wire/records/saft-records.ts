@@ -1,0 +1,87 @@
+// The records of a loaded SAF-T declaration as the record browser, the reference links and the quick
+// search ask for them. A record itself (`SaftRecord`) and its references live in `saft-record.ts`.
+import type { RecordReference } from "./saft-record.js";
+
+/** Request of `saft.records`: one section of one statement, 100 records a page. */
+export interface RecordsRequest {
+  statementId: string;
+  section: string;
+  /** Matched against the record's number, partner, account and explanation; may be empty. */
+  search: string;
+  offset: number;
+  /** True while the structure view is shown: each row also carries the element's label. */
+  includeContainers: boolean;
+  /** The browser always shows the open declaration alone. */
+  wholeSet: boolean;
+}
+
+/** One record of a records page. */
+export interface RecordRow {
+  ordinal: number;
+  /** Summary cells (amounts as decimal texts), with `currency`. */
+  cells: Record<string, string>;
+  references: RecordReference[];
+  /** The element's label, shown in the structure view. */
+  label: string;
+  reference: string;
+  description: string;
+  hasDiagnostics: boolean;
+}
+
+/** Answer of `saft.records`. */
+export interface RecordsPage {
+  /** Records of the section that match the search, over all pages. */
+  total: number;
+  rows: RecordRow[];
+}
+
+/** Where a followed reference starts: a record, or one of its lines. */
+export interface ReferenceSource {
+  statementId: string;
+  ordinal: number;
+  /** −1 for the record itself, else the index of the line whose cell holds the reference. */
+  lineIndex: number;
+}
+
+/** Request of `saft.reference`. */
+export interface ReferenceRequest extends ReferenceSource {
+  /** Index of the reference in the list of the record or of its line. */
+  referenceIndex: number;
+}
+
+/** One record a reference may name. */
+export interface ReferenceMatch {
+  ordinal: number;
+  cells: Record<string, string>;
+}
+
+/** Answer of `saft.reference`; a total of 0 is a normal answer (a record of another period). */
+export interface ReferenceResolution {
+  total: number;
+  /** The first matches, possibly fewer than `total`. */
+  matches: ReferenceMatch[];
+  /** For a partner reference: the account that the referring document names. */
+  accountContext?: string | null;
+  reference: RecordReference;
+}
+
+/** Request of `saftWorkbench.search`. */
+export interface SearchRequest {
+  statementId: string;
+  /** When given, the other segments of the set are searched as well. */
+  segmentSetId?: number | null;
+  query: string;
+}
+
+/** One hit of `saftWorkbench.search`. */
+export interface SearchHit {
+  /** "Account", "Partner", "Invoice", "Payment", "AuditFinding" or "XmlOrdinal". */
+  kind: string;
+  label: string;
+  /** For a partner: the account of the position the hit comes from. */
+  detail?: string | null;
+  statementId: string;
+  ordinal?: number | null;
+  /** For a partner: its identity; an "ordinal:" key is no safe identity. */
+  partyKey?: string | null;
+}

@@ -8,8 +8,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { renderNotice, renderReply, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
-import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboardingInWindow } from "../support/onboarding.js";
+import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
+import { openArchiveWindow } from "../support/archive-window.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -66,17 +66,11 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
       ].join("\n"),
       { mode: 0o755 },
     );
-    const profileDir = await tempDir("lists-profile");
-    host = startHost({
+    ({ host, browser, page, backendPort } = await openArchiveWindow({
       PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
       VELARIN_DATA_DIR: await tempDir("lists-data"),
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    ({ browser, page } = await connectToWindow(profileDir));
-    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboardingInWindow(page, backendPort);
-    await host.waitForOutput(/Desktop startup confirmed/);
+      VELARIN_PROFILE_DIR: await tempDir("lists-profile"),
+    }));
   });
 
   afterAll(async () => {

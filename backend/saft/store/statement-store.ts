@@ -63,10 +63,11 @@ function statementOf(row: StatementRow): SaftStatement {
     period: row.period,
     currency: row.currency,
     recordCount: row.record_count,
-    dukErrorCount: 0,
-    consistencyErrorCount: 0,
-    instrument6ErrorCount: 0,
-    warningCount: 0,
+    // No audit runs on a declaration yet: its counts say so rather than claim a clean result.
+    dukErrorCount: null,
+    consistencyErrorCount: null,
+    instrument6ErrorCount: null,
+    warningCount: null,
     loadedAt: row.loaded_at,
   };
   const optional: Partial<SaftStatement> = {

@@ -21,7 +21,7 @@ describe("the audit cell", () => {
     ["some checks ran, clean", counts(0, null, null, 0), "Audit parțial"],
     ["every check ran, clean", counts(0, 0, 0, 0), "Fără erori"],
     ["errors in the checks that ran", counts(2, null, 1, null), "3 apariții de eroare"],
-  ])("%s", (_case, value, label) => {
+  ])("when %s", (_case, value, label) => {
     render(
       <MantineProvider>
         <AuditCell counts={value} segments={false} />

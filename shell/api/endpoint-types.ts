@@ -113,6 +113,7 @@ export interface EndpointTypes {
   "saft.progress": { payload: string; answer: SaftLoadProgress | null };
   "saft.cancel": { payload: string };
   "saft.matchStatement": { payload: string; answer: unknown };
+  "saft.commit": { payload: { statementId: string; acknowledgeOverlap: boolean }; answer: unknown };
   "saft.discard": { payload: string; answer: unknown };
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };

@@ -12,6 +12,7 @@ import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
 import { defaultSubTabOf, normalizeSaftTab, saftTopTabs, topTabOf } from "../route/saft-tabs";
 import { periodLabelOf } from "../statements/statement-labels";
 import { isWholeSet, type SegmentScope } from "../statements/statement-scope";
+import { useArchiveActions } from "./archive-actions";
 import { StatementHeader } from "./statement-header";
 import { useStatementDetails } from "./use-statement-details";
 import { WorkspacePanel } from "./workspace-panels";
@@ -21,6 +22,7 @@ export function StatementWorkspace({ id }: { id: string }) {
   const navigate = useNavigate();
   const search = saftRouteApi.useSearch();
   const details = useStatementDetails(id);
+  const archive = useArchiveActions(details.data ?? undefined, false);
   const { ref: headerRef, entry: headerEntry } = useIntersection<HTMLDivElement>({ threshold: 0 });
   const { ref: tabBarRef, height: tabBarHeight } = useElementSize<HTMLDivElement>();
 
@@ -73,8 +75,16 @@ export function StatementWorkspace({ id }: { id: string }) {
   return (
     <Stack gap="sm" style={{ "--saft-tabs-h": `${Math.round(tabBarHeight)}px` } as CSSProperties}>
       <Box ref={headerRef}>
-        <StatementHeader details={answer} wholeSet={wholeSet} onScope={onScope} onBack={back} />
+        <StatementHeader
+          details={answer}
+          wholeSet={wholeSet}
+          onScope={onScope}
+          onBack={back}
+          actions={archive.button}
+          menuItems={archive.menuItems}
+        />
       </Box>
+      {archive.dialog}
       {statement.error && <Alert color="red">{statement.error}</Alert>}
       {matching && (
         <Group gap="xs" c="dimmed">

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { AccountView } from "./account-view";
 import { AssetView } from "./asset-view";
 import { PhysicalStockView } from "./physical-stock-view";
+import { TaxTableView } from "./tax-table-view";
 import { HeaderView } from "./header-view";
 import { InvoiceView } from "./invoice-view";
 import { PartyView } from "./party-view";
@@ -20,4 +21,5 @@ export const recordViewByKind: Readonly<Record<string, ComponentType<RecordViewP
   Invoice: InvoiceView,
   Asset: AssetView,
   PhysicalStockEntry: PhysicalStockView,
+  TaxTableEntry: TaxTableView,
 };

@@ -68,4 +68,21 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: "saft-record-terms",
+    up(db) {
+      db.exec(`
+        CREATE TABLE saft_record_terms (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          term TEXT NOT NULL,
+          ordinal INTEGER NOT NULL,
+          own INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, section, term, ordinal)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_records_section ON saft_records (statement_id, section, ordinal);
+      `);
+    },
+  },
 ];

@@ -14,6 +14,7 @@ import type {
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import type { Db } from "../../store/database.js";
 import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js";
+import { RecordTermsWriter } from "../records/record-terms.js";
 
 /** The matching with archived e-invoices does not run yet; a staged statement says so instead of waiting. */
 export const matchingUnavailable =
@@ -95,6 +96,7 @@ function statementOf(row: StatementRow): SaftStatement {
 export class StatementStore {
   private readonly insertRecord;
   private readonly insertBlock;
+  private readonly terms;
   private readonly nextBlock = new Map<string, number>();
 
   constructor(
@@ -106,6 +108,7 @@ export class StatementStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
+    this.terms = new RecordTermsWriter(db);
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -168,6 +171,7 @@ export class StatementStore {
           record.xml.length,
           record.truncated ? 1 : 0,
         );
+        this.terms.write(id, record);
         pieces.push(record.xml);
         length += record.xml.length;
         if (length >= blockCharacters) close();
@@ -238,7 +242,7 @@ export class StatementStore {
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
   failed(id: string, error: string): void {
     this.db.transaction(() => {
-      for (const table of ["saft_records", "saft_xml_blocks", "saft_sections"]) {
+      for (const table of ["saft_records", "saft_record_terms", "saft_xml_blocks", "saft_sections"]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }
       this.db

@@ -2,6 +2,15 @@
 // search ask for them. A record itself (`SaftRecord`) and its references live in `saft-record.ts`.
 import type { RecordReference } from "./saft-record.js";
 
+/** The `idQuality` of a reported partner identifier. */
+export const PartyIdQuality = {
+  Valid: "Valid",
+  Malformed: "Malformed",
+  Zero: "Zero",
+  Unknown: "Unknown",
+} as const;
+export type PartyIdQuality = (typeof PartyIdQuality)[keyof typeof PartyIdQuality];
+
 /** Request of `saft.records`: one section of one statement, 100 records a page. */
 export interface RecordsRequest {
   statementId: string;

@@ -1,0 +1,55 @@
+// The searchable terms of each record, written as its record is stored: its number, partner, accounts,
+// documents, fiscal code, name and explanation, lower-cased. Exact ids are found through the index, a
+// part of a text by a scan of these short terms, never by reading the records' XML.
+import type { Db } from "../../store/database.js";
+
+/** The cells whose values a search matches; `document` and `accounts` hold several ids joined by ", ". */
+const termCells = [
+  "reference",
+  "party",
+  "account",
+  "accounts",
+  "document",
+  "fiscalId",
+  "name",
+  "description",
+];
+const listCells = new Set(["document", "accounts"]);
+/** The cells that name the record itself, the only ones the quick search matches. */
+const ownCells = new Set(["reference", "name", "fiscalId"]);
+
+/** A text as the terms keep it and a query is compared with them. */
+export function termOf(text: string): string {
+  return text.trim().toLocaleLowerCase("ro-RO");
+}
+
+/** The distinct terms of one record's cells, each marked when it names the record itself. */
+export function recordTerms(cells: Readonly<Record<string, string>>): Map<string, boolean> {
+  const terms = new Map<string, boolean>();
+  for (const cell of termCells) {
+    const value = cells[cell];
+    if (value === undefined) continue;
+    for (const part of listCells.has(cell) ? value.split(", ") : [value]) {
+      const term = termOf(part);
+      if (term !== "") terms.set(term, (terms.get(term) ?? false) || ownCells.has(cell));
+    }
+  }
+  return terms;
+}
+
+/** Writes the terms of stored records; called inside the store's transaction of each batch. */
+export class RecordTermsWriter {
+  private readonly insert;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      "INSERT INTO saft_record_terms (statement_id, section, term, ordinal, own) VALUES (?, ?, ?, ?, ?)",
+    );
+  }
+
+  write(statementId: string, record: { ordinal: number; section: string; cells: Record<string, string> }) {
+    for (const [term, own] of recordTerms(record.cells)) {
+      this.insert.run(statementId, record.section, term, record.ordinal, own ? 1 : 0);
+    }
+  }
+}

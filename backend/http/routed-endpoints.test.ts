@@ -31,6 +31,8 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.logicalFiling",
   "saftWorkbench.segmentMembers",
   "saftWorkbench.search",
+  "saftWorkbench.partyDirectory",
+  "saftWorkbench.partyDetails",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -6,6 +6,8 @@ import { DOMParser } from "@xmldom/xmldom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SaftRecord } from "../../shell/api/wire/records/saft-record.js";
 import type {
+  PartyDirectoryAnswer,
+  PartyPosition,
   RecordsPage,
   ReferenceResolution,
   SearchHit,
@@ -147,6 +149,19 @@ describe("the records of an uploaded declaration", () => {
     expect(hits[0]).toMatchObject({ kind: "Invoice", label: "LV-12", statementId });
   });
 
+  it("gives a customer's position in the partner directory, keyed by the record as its id is a bare code", async () => {
+    const answer = await json<PartyDirectoryAnswer>(
+      `api/saft/party-directory?statementId=${statementId}&role=Customer&search=35791110&page=0&pageSize=200&wholeSet=false`,
+    );
+    expect(answer.total).toBe(1);
+    const [position] = answer.positions;
+    expect(position).toMatchObject({ partyId: "35791110", accountId: "4111", idQuality: "Malformed" });
+    const details = await json<PartyPosition[]>(
+      `api/saft/party-details?statementId=${statementId}&partyKey=${encodeURIComponent(position?.partyKey ?? "")}`,
+    );
+    expect(details.map((row) => row.recordOrdinal)).toEqual([position?.recordOrdinal]);
+  });
+
   it("answers 404 to another browser, for every record endpoint", async () => {
     const other = (await uploadInNewSession("alta.xml", d406Xml({ companyName: "ALTA SRL" }))).cookie;
     expect(other).not.toBe("");
@@ -163,8 +178,10 @@ describe("the records of an uploaded declaration", () => {
         body: { statementId, ordinal: 2, lineIndex: -1, referenceIndex: 0 },
       }),
       call(`api/saft/search?statementId=${statementId}&query=LV-1`, { cookie: other }),
+      call(`api/saft/party-directory?statementId=${statementId}`, { cookie: other }),
+      call(`api/saft/party-details?statementId=${statementId}&partyKey=ordinal:3`, { cookie: other }),
     ]);
-    expect(answers.map((answer) => answer.status)).toEqual([404, 404, 404, 404, 404]);
+    expect(answers.map((answer) => answer.status)).toEqual([404, 404, 404, 404, 404, 404, 404]);
     expect(((await answers[1]?.json()) as { message: string }).message).toBe("Declarația nu a fost găsită.");
   });
 });

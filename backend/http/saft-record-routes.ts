@@ -5,15 +5,18 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { SaftRecord } from "../../shell/api/wire/records/saft-record.js";
 import type {
+  PartyDirectoryAnswer,
+  PartyPosition,
   RecordsPage,
   ReferenceResolution,
   SearchHit,
 } from "../../shell/api/wire/records/saft-records.js";
 import { spreadsheetDisposition } from "../export/spreadsheet/invoice-spreadsheet.js";
 import { defaultD406ReadLimits } from "../saft/read/d406-limits.js";
+import { partyDetails, partyDirectory } from "../saft/records/party-positions.js";
 import { RecordQueries } from "../saft/records/record-queries.js";
 import type { StatementStores } from "../saft/statement-stores.js";
-import { ApiError } from "./api-error.js";
+import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
 import { safeFileName } from "./files-routes.js";
 import { body, queryInteger, queryText, requiredInteger } from "./request-parts.js";
@@ -25,6 +28,9 @@ export const recordRouteMessages = {
   xmlIncomplete:
     "XML-ul acestei înregistrări depășește limita de citire și nu a fost păstrat întreg, deci nu poate fi descărcat complet.",
 } as const;
+
+/** Positions one partner-directory page gives at most. */
+const maxPartyPageSize = 1000;
 
 const statementId = z.string().regex(/^[0-9a-f-]{36}$/);
 
@@ -92,5 +98,31 @@ export function registerSaftRecordRoutes(app: FastifyInstance, stores: Statement
       segmentSetId: queryInteger(request, "segmentSetId"),
       query: (queryText(request, "query") ?? "").slice(0, 200),
     });
+  });
+
+  routeEndpoint(app, "saftWorkbench", "partyDirectory", (request): PartyDirectoryAnswer => {
+    const id = statementIdOf(request, "statementId");
+    const queries = queriesOf(request, id);
+    const pageSize = queryInteger(request, "pageSize") ?? 200;
+    const page = queryInteger(request, "page") ?? 0;
+    if (pageSize < 1 || pageSize > maxPartyPageSize || page < 0)
+      throw new ApiError(400, apiMessages.badRequest);
+    const optional = (name: string) => {
+      const value = queryText(request, name);
+      return value === undefined || value === "" ? undefined : value;
+    };
+    return partyDirectory(queries.db, {
+      statementIds: queryText(request, "wholeSet") === "true" ? queries.setOf(id) : [id],
+      role: optional("role"),
+      idQuality: optional("idQuality"),
+      search: optional("search")?.slice(0, 200),
+      page,
+      pageSize,
+    });
+  });
+
+  routeEndpoint(app, "saftWorkbench", "partyDetails", (request): PartyPosition[] => {
+    const id = statementIdOf(request, "statementId");
+    return partyDetails(queriesOf(request, id).db, id, queryText(request, "partyKey") ?? "");
   });
 }

@@ -6,6 +6,7 @@ import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
+import { partyDetails, partyDirectory } from "./party-positions.js";
 import { RecordQueries, recordPreviewLength } from "./record-queries.js";
 
 // A declaration of our own where each kind of reference is found once, missing and repeated.
@@ -24,7 +25,7 @@ const declaration = `<?xml version="1.0" encoding="UTF-8"?>
 <AuditFile xmlns="mfp:anaf:dgti:d406:declaratie:v1">
 <Header><AuditFileVersion>2.4.9</AuditFileVersion><Company><RegistrationNumber>RO24680133</RegistrationNumber><Name>LIVADA VERDE SRL</Name></Company><DefaultCurrencyCode>RON</DefaultCurrencyCode><SelectionCriteria><PeriodStart>3</PeriodStart><PeriodStartYear>2026</PeriodStartYear><PeriodEnd>3</PeriodEnd><PeriodEndYear>2026</PeriodEndYear></SelectionCriteria><HeaderComment>L</HeaderComment></Header>
 <MasterFiles><GeneralLedgerAccounts>${account("41110", "Clienți interni")}${account("4111", "Clienți")}${account("704", "Venituri")}${account("704", "Venituri (repetat)")}</GeneralLedgerAccounts>
-<Customers>${customer("0012345678", "ATELIER NORD SRL", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4118")}</Customers></MasterFiles>
+<Customers>${customer("0012345678", "ATELIER NORD SRL", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4118")}${customer("12345", "FĂRĂ COD SRL", "4111")}</Customers></MasterFiles>
 <GeneralLedgerEntries><Journal><JournalID>VZ</JournalID><Transaction><TransactionID>T1</TransactionID><TransactionDate>2026-03-02</TransactionDate><Description>Factura F-1</Description><CustomerID>0012345678</CustomerID>${journalLine(1, "4111", "<SourceDocumentID>F-1</SourceDocumentID><CustomerID>0012345678</CustomerID>")}${journalLine(2, "704", "")}${journalLine(3, "5121", "")}${journalLine(4, "4111", "<CustomerID>0099999999</CustomerID>")}</Transaction></Journal></GeneralLedgerEntries>
 <SourceDocuments><SalesInvoices>${invoice("F-1", "0012345678", "121.00")}${invoice("F-2", "0022222222", "10.00")}${invoice("F-2", "0022222222", "12.00")}</SalesInvoices>
 <Payments><Payment><PaymentRefNo>OP-1</PaymentRefNo><TransactionDate>2026-03-20</TransactionDate>${paymentLine("F-1", "0012345678")}${paymentLine("F-2", "0022222222")}${paymentLine("F-9", "0012345678")}</Payment></Payments></SourceDocuments>
@@ -227,5 +228,54 @@ describe("the quick search", () => {
     expect(search("F-1").map((hit) => `${hit.kind} ${hit.label}`)).toEqual(["Invoice F-1"]);
     expect(search("op-1").map((hit) => `${hit.kind} ${hit.label}`)).toEqual(["Payment OP-1"]);
     expect(search("   ")).toEqual([]);
+  });
+});
+
+describe("the partner positions", () => {
+  const directory = (filter: { role?: string; idQuality?: string; search?: string }) =>
+    partyDirectory(db, { statementIds: [id], page: 0, pageSize: 200, ...filter });
+
+  it("keeps one position per partner record and account, repeated pairs apart, with the partner's identity", () => {
+    const positions = partyDetails(db, id, "00:RO:22222222");
+    expect(
+      positions.map((position) => [position.accountId, position.openingDebit, position.idQuality]),
+    ).toEqual([
+      ["4111", 1.1, "Valid"],
+      ["4111", 1.1, "Valid"],
+      ["4118", 1.1, "Valid"],
+    ]);
+    expect(positions[0]).toMatchObject({
+      partyId: "0022222222",
+      name: "POD DE PIATRĂ SA",
+      role: "Customer",
+      normalizedFiscalId: "22222222",
+      statementId: id,
+    });
+    expect(new Set(positions.map((position) => position.recordOrdinal)).size).toBe(3);
+  });
+
+  it("marks an id that is no fiscal identity, and keys it by its record alone", () => {
+    const [position] = directory({ search: "12345" }).positions.filter((row) => row.partyId === "12345");
+    expect(position).toMatchObject({
+      idQuality: "Malformed",
+      partyKey: `ordinal:${position?.recordOrdinal}`,
+    });
+    expect(partyDetails(db, id, position?.partyKey ?? "")).toHaveLength(1);
+  });
+
+  it.each([
+    ["every position", {}, 5],
+    ["a partner's id", { search: "0022222222" }, 3],
+    ["a part of a name", { search: "piatră" }, 3],
+    ["a role without positions", { role: "Supplier" }, 0],
+    ["an identifier quality", { idQuality: "Valid" }, 4],
+  ])("pages %s", (_name, filter, total) => {
+    const answer = directory(filter);
+    expect(answer.total).toBe(total);
+    expect(answer.positions).toHaveLength(total);
+  });
+
+  it("gives an exact partner id before the ids that hold it", () => {
+    expect(directory({ search: "12345" }).positions[0]?.partyId).toBe("12345");
   });
 });

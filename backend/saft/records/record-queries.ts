@@ -150,7 +150,7 @@ export class RecordQueries {
     private readonly readLimit: number,
   ) {}
 
-  private get db() {
+  get db() {
     return this.store.db;
   }
 
@@ -438,16 +438,26 @@ export class RecordQueries {
     );
   }
 
+  /** The statement first, then the other loaded segments of a set. */
+  private withMembers(statementId: string, setId: number): string[] {
+    const members = this.store.segmentMembers(setId).map((member) => member.id);
+    return [statementId, ...members.filter((member) => member !== statementId)];
+  }
+
+  /** The statement and the other loaded segments of its own set. */
+  setOf(statementId: string): string[] {
+    const setId = this.store.statement(statementId)?.segmentSetId;
+    return setId === undefined || setId === null ? [statementId] : this.withMembers(statementId, setId);
+  }
+
   /** The quick search, over the statement and, when a set is given, its other loaded segments. */
   search(request: SearchRequest): SearchHit[] {
     const query = termOf(request.query);
     if (query === "") return [];
-    const statements = [request.statementId];
-    if (request.segmentSetId !== undefined && request.segmentSetId !== null) {
-      for (const member of this.store.segmentMembers(request.segmentSetId)) {
-        if (!statements.includes(member.id)) statements.push(member.id);
-      }
-    }
+    const statements =
+      request.segmentSetId === undefined || request.segmentSetId === null
+        ? [request.statementId]
+        : this.withMembers(request.statementId, request.segmentSetId);
     return statements.flatMap((statementId) => this.searchOne(statementId, query));
   }
 }

@@ -85,4 +85,25 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: "saft-party-positions",
+    up(db) {
+      db.exec(`
+        CREATE TABLE saft_party_positions (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          role TEXT NOT NULL,
+          party_id TEXT NOT NULL,
+          party_key TEXT NOT NULL,
+          id_quality TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          name TEXT NOT NULL,
+          search TEXT NOT NULL,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_party_positions_key ON saft_party_positions (statement_id, party_key);
+      `);
+    },
+  },
 ];

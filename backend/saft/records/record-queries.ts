@@ -108,6 +108,9 @@ function joined(...parts: (string | undefined)[]): string | null {
   return parts.filter((part) => part !== undefined && part !== "").join(" · ") || null;
 }
 
+/** Terms that are the query or begin with it, as a range of the terms' index. */
+const startsWith = "term >= :query AND term < :query || char(1114111)";
+
 const amountElement = /(Amount|Balance|Total|Price|Base|Quantity)$/;
 
 interface RecordRowData {
@@ -248,7 +251,7 @@ export class RecordQueries {
         .all(request.statementId, request.section, recordsPageSize, offset) as RecordRowData[];
     } else {
       const hits = `SELECT ordinal, min(term <> :query) AS rank FROM saft_record_terms
-                     WHERE statement_id = :statement AND section = :section AND instr(term, :query) > 0
+                     WHERE statement_id = :statement AND section = :section AND ${startsWith}
                      GROUP BY ordinal`;
       const parameters = { statement: request.statementId, section: request.section, query };
       total = (this.db.prepare(`SELECT count(*) AS n FROM (${hits})`).get(parameters) as { n: number }).n;
@@ -386,15 +389,11 @@ export class RecordQueries {
     };
   }
 
-  /** The records of the sections whose terms hold the query: exact ids first, then beginnings, then any part. */
+  /** The records of the sections with a term that is the query, then those with one that begins with it. */
   private found(statementId: string, sections: readonly string[], query: string) {
     const ordinals: number[] = [];
     const seen = new Set<number>();
-    const tiers = [
-      "term = :query",
-      "term > :query AND term < :query || char(1114111)",
-      "instr(term, :query) > 1",
-    ];
+    const tiers = ["term = :query", `${startsWith} AND term <> :query`];
     for (const tier of tiers) {
       for (const section of sections) {
         if (ordinals.length >= hitsPerKind) break;

@@ -1,6 +1,6 @@
 // The searchable terms of each record, written as its record is stored: its number, partner, accounts,
-// documents, fiscal code, name and explanation, lower-cased. Exact ids are found through the index, a
-// part of a text by a scan of these short terms, never by reading the records' XML.
+// documents, fiscal code, name and explanation, whole and word by word, lower-cased. A search finds the
+// terms that are the query or begin with it through the index, never by reading the records' XML.
 import type { Db } from "../../store/database.js";
 
 /** The cells whose values a search matches; `document` and `accounts` hold several ids joined by ", ". */
@@ -23,15 +23,27 @@ export function termOf(text: string): string {
   return text.trim().toLocaleLowerCase("ro-RO");
 }
 
-/** The distinct terms of one record's cells, each marked when it names the record itself. */
+/** Where a text splits into words: blanks and punctuation that never belong to an id. */
+const wordBreak = /[\s,;:()[\]"'„”«»]+/;
+
+/**
+ * The distinct terms of one record's cells, each marked when it names the record itself: every whole
+ * value and each word of it, so that a search by the beginning of a word finds the record.
+ */
 export function recordTerms(cells: Readonly<Record<string, string>>): Map<string, boolean> {
   const terms = new Map<string, boolean>();
+  const add = (term: string, own: boolean) => {
+    if (term !== "") terms.set(term, (terms.get(term) ?? false) || own);
+  };
   for (const cell of termCells) {
     const value = cells[cell];
     if (value === undefined) continue;
+    const own = ownCells.has(cell);
     for (const part of listCells.has(cell) ? value.split(", ") : [value]) {
       const term = termOf(part);
-      if (term !== "") terms.set(term, (terms.get(term) ?? false) || ownCells.has(cell));
+      add(term, own);
+      const words = term.split(wordBreak);
+      if (words.length > 1) for (const word of words) add(word, own);
     }
   }
   return terms;

@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
+import { defaultD406ReadLimits } from "../read/d406-limits.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { partyDetails, partyDirectory } from "./party-positions.js";
@@ -137,6 +138,29 @@ describe("a record", () => {
   it("answers nothing for an ordinal of no record", () => {
     expect(queries.record(id, 0)).toBeNull();
     expect(queries.record(id, 10_000)).toBeNull();
+  });
+
+  it("says so when its XML was kept only in part at reading, and offers no download as if it were whole", async () => {
+    const file = path.join(folder, "limitat.xml");
+    fs.writeFileSync(file, declaration);
+    const { statements } = await loadDeclarations(store, file, "limitat.xml", {
+      keepFailed: false,
+      limits: { ...defaultD406ReadLimits, maxFragmentLength: 200 },
+    });
+    const cutId = statements[0]?.id ?? "";
+    const ordinal =
+      queries.records({
+        statementId: cutId,
+        section: "SourceDocuments/SalesInvoices",
+        search: "F-1",
+        offset: 0,
+        includeContainers: false,
+        wholeSet: false,
+      }).rows[0]?.ordinal ?? 0;
+    const record = queries.record(cutId, ordinal);
+    expect(record).toMatchObject({ truncated: true, fields: [], diagnostics: [{ code: "XML_PARTIAL" }] });
+    expect(record?.cells.reference).toBe("F-1");
+    expect(queries.recordXml(cutId, ordinal)?.complete).toBe(false);
   });
 
   it("is sent cut above the preview bound, its download whole", async () => {

@@ -42,6 +42,8 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
     for (const part of listCells.has(cell) ? value.split(", ") : [value]) {
       const term = termOf(part);
       add(term, own);
+      // A fiscal code is also found by its digits alone, as it is written without "RO".
+      if (cell === "fiscalId") add(term.replace(/^ro\s*(?=\d)/, ""), own);
       const words = term.split(wordBreak);
       if (words.length > 1) for (const word of words) add(word, own);
     }

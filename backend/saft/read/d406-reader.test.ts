@@ -81,6 +81,7 @@ describe("reading a D406 declaration", () => {
       debit: "121.30",
       credit: "121.30",
       lines: "3",
+      accounts: "4111, 704, 4427",
       currency: "RON",
     });
     expect(transaction?.xml).toMatch(

@@ -215,7 +215,7 @@ describe.each(layouts)("the %s layout", (_, format) => {
 
   it("writes each amount of the VAT breakdown on one line, millions included", async () => {
     const large = invoice(1);
-    Object.assign(large.taxBreakdown.taxSubtotals[0]!, {
+    Object.assign(large.taxBreakdown!.taxSubtotals[0]!, {
       taxableAmount: "9999999.99",
       taxAmount: "1899999.99",
     });

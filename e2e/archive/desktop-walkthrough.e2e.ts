@@ -1,11 +1,17 @@
 // The desktop archive walked through as an accountant meets it, against the real host and backend: a
-// folder of SPV downloads (invoices, a reply, an error notice) imported, every navigation item opened
-// with something on its screen, and the three message drawers with their tab rows and widths.
+// folder of SPV downloads (invoices, a reply, an error notice, one sealed by a key whose certificate is
+// not trusted yet) imported, every navigation item opened with something on its screen, the message
+// drawers with their tab rows and widths, a seal that turns valid once its certificate is trusted, and
+// an export to a system folder refused.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeInvoiceModel } from "../../backend/archive/test-fixtures/invoice-model.js";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
+import { spvZip } from "../../backend/archive/test-fixtures/spv-fixtures.js";
+import { renderUblInvoice } from "../../backend/archive/test-fixtures/ubl-fixture.js";
+import { benchTrustedCertificatesPem, signEnveloped } from "../../bench/support/signed-spv-zip.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
@@ -19,7 +25,7 @@ const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api
 
 /** The desktop's navigation items, each with a text its screen shows once it has drawn. */
 const navigationItems: [label: string, shot: string, shows: RegExp][] = [
-  ["Facturi", "invoices", /^\d+ facturi$/],
+  ["Facturi", "invoices", /^5 facturi$/],
   ["Răspunsuri", "replies", /^Factura a fost acceptată\.$/],
   ["Erori SPV", "notices", /lipsește adresa/],
   ["Semnături", "signatures", /^Certificate$/],
@@ -36,7 +42,11 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
   let backendPort = "";
   const downloads = [...spvDownloads(4, { seed: 900 })];
   const repliedTo = downloads[0]!;
+  const sealed = { ...makeInvoiceModel(9900), number: "SIGILAT-1" };
+  const sealedUploadId = "5000009900";
   let invoiceId = 0;
+  let sealedId = 0;
+  let dataDir = "";
 
   async function shot(name: string): Promise<void> {
     await page.mouse.move(700, 600);
@@ -71,8 +81,14 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
     const folder = await tempDir("walkthrough-folder");
     for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
     writeReplyAndNotice(folder, repliedTo.uploadId, repliedTo.model.seller.fiscalCode);
+    const sealedXml = renderUblInvoice(sealed);
+    fs.writeFileSync(
+      path.join(folder, "3000009900.zip"),
+      spvZip(sealedUploadId, sealedXml, signEnveloped(sealedXml)),
+    );
+    dataDir = await tempDir("walkthrough-data");
     ({ host, browser, page, backendPort } = await openArchiveWindow({
-      VELARIN_DATA_DIR: await tempDir("walkthrough-data"),
+      VELARIN_DATA_DIR: dataDir,
       VELARIN_PROFILE_DIR: await tempDir("walkthrough-profile"),
     }));
     await importFolder(backendPort, folder);
@@ -82,7 +98,10 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
       filters: { ...noInvoiceFilters(), uploadDate: { start: null, stop: null } },
       sorting: { orderField: "uploadDate", direction: 1 },
     })) as { invoices: { messageId: number; uploadId: string }[] };
-    invoiceId = listed.invoices.find((entry) => entry.uploadId === repliedTo.uploadId)?.messageId ?? -1;
+    const idOf = (uploadId: string) =>
+      listed.invoices.find((entry) => entry.uploadId === uploadId)?.messageId ?? -1;
+    invoiceId = idOf(repliedTo.uploadId);
+    sealedId = idOf(sealedUploadId);
     await page.setViewportSize({ width: 1400, height: 900 });
   });
 
@@ -154,5 +173,31 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
     await page.waitForFunction(() => /invoiceId=\d+/.test(window.location.hash));
     await page.getByRole("dialog").getByText(repliedTo.model.number).first().waitFor();
     await shot("reply-to-invoice");
+  });
+
+  it("judges an imported seal again once its certificate is put in the trusted list", async () => {
+    let drawer = await openDrawer(`invoiceId=${sealedId}`, /SPV/);
+    await drawer.getByRole("tab", { name: /SPV/ }).click();
+    await drawer.getByText("Nu recunoaștem certificatul", { exact: true }).waitFor();
+    await shot("seal-not-yet-trusted");
+    fs.writeFileSync(path.join(dataDir, "trusted-certificates.pem"), benchTrustedCertificatesPem());
+    drawer = await openDrawer(`invoiceId=${sealedId}`, /SPV/);
+    await drawer.getByRole("tab", { name: /SPV/ }).click();
+    await drawer.getByText("Semnătura este validă", { exact: true }).waitFor();
+    await drawer.getByText("Certificatul este recunoscut", { exact: true }).waitFor();
+    await shot("seal-trusted");
+  });
+
+  it.each(["/", "/etc", "/proc"])("refuses to export PDFs into %s", async (destination) => {
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Exportă..." }).click();
+    await page.getByRole("menuitem", { name: "PDF" }).click();
+    const dialog = page.getByRole("dialog", { name: "Exportă PDF" });
+    await dialog.getByRole("textbox", { name: "Cale export" }).fill(destination);
+    await dialog.getByRole("button", { name: "Exportă" }).click();
+    await dialog.getByText("Directorul destinație nu poate fi un director al sistemului.").waitFor();
+    await shot(`export-refused${destination.replaceAll("/", "-")}`);
+    await page.keyboard.press("Escape");
   });
 });

@@ -7,9 +7,9 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
-import { renderNotice, renderReply, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
+import { writeReplyAndNotice } from "../support/message-downloads.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -37,21 +37,7 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     fs.mkdirSync(artifacts, { recursive: true });
     folder = await tempDir("lists-folder");
     for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
-    fs.writeFileSync(
-      path.join(folder, "3900000001.zip"),
-      zipOf([
-        { name: "6900000001.xml", content: renderReply(repliedTo.uploadId, "Factura a fost acceptată.") },
-      ]),
-    );
-    fs.writeFileSync(
-      path.join(folder, "3900000002.zip"),
-      zipOf([
-        {
-          name: "6900000002.xml",
-          content: renderNotice("5999999999", ownFirm.fiscalCode, ["E: [BR-RO-010] lipsește adresa"]),
-        },
-      ]),
-    );
+    writeReplyAndNotice(folder, repliedTo.uploadId, ownFirm.fiscalCode);
     fs.writeFileSync(path.join(folder, "citeste-ma.txt.zip"), "not a zip");
     const stubDir = await tempDir("lists-zenity");
     fs.writeFileSync(

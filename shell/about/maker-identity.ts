@@ -5,7 +5,7 @@ import { makerSiteHost, makerSiteUrl } from "../api/wire/product-sites";
  * register number are the maker's to supply: until then they read as zeros, never as another firm's.
  */
 export const makerIdentity = {
-  name: "Brantovel Software SRL",
+  name: "Kestrum SRL",
   siteUrl: makerSiteUrl,
   fiscalCode: "RO00000000",
   tradeRegisterNumber: "J00/0000/0000",

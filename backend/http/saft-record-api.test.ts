@@ -14,6 +14,7 @@ import type {
 } from "../../shell/api/wire/records/saft-records.js";
 import type { SaftUploadAnswer } from "../../shell/api/wire/records/saft-web-session.js";
 import { d406Xml } from "../saft/read/test-fixtures/d406-fixture.js";
+import { recordXmlFileName } from "./saft-record-routes.js";
 import { type RunningService, startService } from "../service.js";
 import { readBackendSettings } from "../settings/backend-settings.js";
 
@@ -183,5 +184,16 @@ describe("the records of an uploaded declaration", () => {
     ]);
     expect(answers.map((answer) => answer.status)).toEqual([404, 404, 404, 404, 404, 404, 404]);
     expect(((await answers[1]?.json()) as { message: string }).message).toBe("Declarația nu a fost găsită.");
+  });
+});
+
+describe("the name of a record's XML file", () => {
+  it.each([
+    ["Invoice", "LV-7", "Invoice-LV-7.xml"],
+    ["Invoice", "FCT/2026/0042", "Invoice-FCT-2026-0042.xml"],
+    ["Payment", 'OP "1"', "Payment-OP _1_.xml"],
+    ["Header", "12", "Header-12.xml"],
+  ])("%s %s is saved as %s", (kind, reference, name) => {
+    expect(recordXmlFileName(kind, reference)).toBe(name);
   });
 });

@@ -50,6 +50,11 @@ const referenceRequest = z.object({
   referenceIndex: z.number().int().min(0),
 });
 
+/** The download's name: the kind and the record's own number; an invoice number's slashes stay in it. */
+export function recordXmlFileName(kind: string, reference: string): string {
+  return `${safeFileName(`${kind}-${reference}`.replace(/[\\/]/g, "-"), ".xml")}.xml`;
+}
+
 export function registerSaftRecordRoutes(app: FastifyInstance, stores: StatementStores): void {
   const queriesOf = (request: FastifyRequest, id: string): RecordQueries => {
     const store = stores.forRequest(request);
@@ -76,10 +81,10 @@ export function registerSaftRecordRoutes(app: FastifyInstance, stores: Statement
     const found = queriesOf(request, id).recordXml(id, ordinal);
     if (found === null) throw new ApiError(404, recordRouteMessages.recordNotFound);
     if (!found.complete) throw new ApiError(409, recordRouteMessages.xmlIncomplete);
-    const name = safeFileName(`${found.kind}-${found.reference ?? ordinal}`, ".xml");
+    const name = recordXmlFileName(found.kind, found.reference ?? String(ordinal));
     return reply
       .type("application/xml; charset=utf-8")
-      .header("Content-Disposition", spreadsheetDisposition(`${name}.xml`))
+      .header("Content-Disposition", spreadsheetDisposition(name))
       .header("X-Content-Type-Options", "nosniff")
       .send(`<?xml version="1.0" encoding="UTF-8"?>\n${found.xml}\n`);
   });

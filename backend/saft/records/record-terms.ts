@@ -20,7 +20,7 @@ const ownCells = new Set(["reference", "name", "fiscalId"]);
 
 /** A text as the terms keep it and a query is compared with them. */
 export function termOf(text: string): string {
-  return text.trim().toLocaleLowerCase("ro-RO");
+  return text.trim().toLowerCase();
 }
 
 /** Where a text splits into words: blanks and punctuation that never belong to an id. */

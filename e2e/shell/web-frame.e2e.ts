@@ -105,15 +105,17 @@ describe("the web frame", () => {
 
   it("shows the web navigation: the SAF-T item active, the outside links in new tabs", async () => {
     const { page } = await openPage(`${base}#/saft`);
-    const saft = page.getByRole("link", { name: "SAF-T" });
+    // The SAF-T page links to the desktop application too; these are the navigation's own links.
+    const navigation = page.getByRole("navigation", { name: "Navigare" });
+    const saft = navigation.getByRole("link", { name: "SAF-T" });
     expect(await saft.getAttribute("data-active")).toBe("true");
     expect(await saft.getAttribute("href")).toBe("/#/saft");
-    const corvatel = page.getByRole("link", { name: "Corvatel" });
+    const corvatel = navigation.getByRole("link", { name: "Corvatel" });
     expect(await corvatel.getAttribute("href")).toBe(
       "https://corvatel.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=navbar",
     );
     expect(await corvatel.getAttribute("target")).toBe("_blank");
-    const download = page.getByRole("link", { name: "Descarcă velarin Desktop" });
+    const download = navigation.getByRole("link", { name: "Descarcă velarin Desktop" });
     expect(await download.getAttribute("href")).toBe(
       "https://velarin.ro/?utm_source=saft-web&utm_medium=web&utm_campaign=desktop_fallback",
     );

@@ -200,4 +200,24 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
     await shot(`export-refused${destination.replaceAll("/", "-")}`);
     await page.keyboard.press("Escape");
   });
+
+  it("opens the filters, the firm selector and the import menu of the invoice list", async () => {
+    await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Filtre" }).click();
+    const filters = page.getByRole("dialog", { name: "Filtre" });
+    await filters.waitFor();
+    await page.waitForTimeout(400);
+    await shot("invoice-filters");
+    await page.keyboard.press("Escape");
+    await filters.waitFor({ state: "detached" });
+    await page.locator("button:not([data-loading])", { hasText: "Alege o firmă" }).click();
+    await page.getByText("Nu ai adăugat nicio firmă").waitFor();
+    await shot("firm-selector");
+    await page.keyboard.press("Escape");
+    await page.locator("header").getByRole("button", { name: "Adaugă..." }).click();
+    await page.getByRole("menuitem", { name: "Director" }).waitFor();
+    await shot("import-menu");
+    await page.keyboard.press("Escape");
+  });
 });

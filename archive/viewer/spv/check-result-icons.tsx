@@ -22,13 +22,13 @@ export function SignatureVerdictIcon({ isValid }: CheckIconProps) {
   );
 }
 
-export interface CheckMarkProps extends CheckIconProps {
+interface CheckMarkProps extends CheckIconProps {
   size: number;
   label: string;
 }
 
 /** A green check mark or a red cross, without a tile. */
-export function CheckMark({ isValid, size, label }: CheckMarkProps) {
+function CheckMark({ isValid, size, label }: CheckMarkProps) {
   return (
     <ThemedIcon
       Icon={isValid ? IconCheck : IconX}

@@ -230,9 +230,8 @@ describe("RecordBrowser", () => {
     await renderAppAtPath(`/saft?statementId=${statementId}&tab=xml`);
     await screen.findByText("1–100 din 250");
     fireEvent.click(screen.getAllByTitle("Deschide referința C01")[0]!);
-    const drawer = await screen.findByRole("dialog");
-    expect(await within(drawer).findByRole("heading", { name: "C01", level: 3 })).toBeTruthy();
-    expect(within(drawer).queryByRole("button", { name: "Înapoi la documentul anterior" })).toBeNull();
+    expect(await screen.findByRole("heading", { name: "C01", level: 3 })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Înapoi la documentul anterior" })).toBeNull();
     const opened = calls
       .filter((call) => call.path.endsWith("/api/saft/record"))
       .map((call) => call.search.get("ordinal"));

@@ -1,5 +1,5 @@
-import { ActionIcon, Box, Group, Paper, Stack, Text, Tooltip } from "@mantine/core";
-import { IconArrowLeft } from "@tabler/icons-react";
+import { ActionIcon, Box, Button, Group, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { IconArrowLeft, IconSearch } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
@@ -27,6 +27,8 @@ export interface StatementHeaderProps {
   wholeSet: boolean;
   onScope: (statementId: string, scope: SegmentScope) => void;
   onBack: () => void;
+  /** Opens the quick search. */
+  onSearch: () => void;
 }
 
 function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
@@ -58,7 +60,7 @@ function useFilingScope(details: StatementDetails, wholeSet: boolean): FilingSco
 }
 
 /** The open declaration's name, state and header facts, with the segment scope picker of a set. */
-export function StatementHeader({ details, wholeSet, onScope, onBack }: StatementHeaderProps) {
+export function StatementHeader({ details, wholeSet, onScope, onBack, onSearch }: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
   const software = softwareText(details);
@@ -119,6 +121,17 @@ export function StatementHeader({ details, wholeSet, onScope, onBack }: Statemen
             </Text>
             {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
           </Group>
+          <Tooltip label="Căutare rapidă (Ctrl+K)" openDelay={300}>
+            <Button
+              variant="default"
+              size="xs"
+              leftSection={<IconSearch size={14} />}
+              onClick={onSearch}
+              style={{ flexShrink: 0 }}
+            >
+              Caută
+            </Button>
+          </Tooltip>
         </Group>
         <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>
           {items.map((item, index) => (

@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { configureDesktopApi } from "../../../../shell/api/configure-api";
-import { stubBackend, type BackendCall } from "../../../../shell/api/testing/stub-backend";
-import type { RecordsRequest, ReferenceRequest } from "../../../../shell/api/wire/records/saft-records";
-import { hostFlags } from "../../../../shell/host/testing/switchable-host-flags";
-import { renderAppAtPath } from "../../../../shell/routing/testing/render-app-at-path";
-import { tableRows } from "../views/record-view-fixtures";
+import { stubBackend, type BackendCall } from "../../../shell/api/testing/stub-backend";
+import type { RecordsRequest, ReferenceRequest } from "../../../shell/api/wire/records/saft-records";
+import { renderAppAtPath } from "../../../shell/routing/testing/render-app-at-path";
+import { prepareWorkspaceTest } from "./testing/workspace-test-setup";
+import { tableRows } from "../records/views/record-view-fixtures";
 
-vi.mock("../../../../shell/host/host-flags", async () =>
-  (await import("../../../../shell/host/testing/switchable-host-flags")).switchableHostFlags(),
+vi.mock("../../../shell/host/host-flags", async () =>
+  (await import("../../../shell/host/testing/switchable-host-flags")).switchableHostFlags(),
 );
 
 const statementId = "33333333-3333-4333-8333-333333333333";
@@ -113,6 +112,14 @@ function serve() {
     },
     "/api/saft/record": ({ search }) =>
       records[Number(search.get("ordinal"))] ?? new Response(null, { status: 404 }),
+    "/api/saft/search": ({ search }) =>
+      search.get("query") === "FCT-10"
+        ? [
+            { kind: "Partner", label: "Client Unu SRL", detail: "4111", statementId, partyKey: "RO1" },
+            { kind: "Partner", label: "Client Unu SRL", detail: "4118", statementId, partyKey: "RO1" },
+            { kind: "Invoice", label: "FCT-10", detail: "Client Unu SRL", statementId, ordinal: 10 },
+          ]
+        : [],
     "/api/saft/reference": ({ body }) => {
       const { ordinal } = body as ReferenceRequest;
       return {
@@ -128,17 +135,7 @@ function serve() {
 const recordsCalls = (calls: BackendCall[]) =>
   calls.filter((call) => call.path.endsWith("/api/saft/records")).map((call) => call.body as RecordsRequest);
 
-class HeaderAlwaysInView {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-beforeEach(() => {
-  vi.stubGlobal("IntersectionObserver", HeaderAlwaysInView);
-  configureDesktopApi(5123);
-  hostFlags.isWeb = true;
-});
+beforeEach(prepareWorkspaceTest);
 
 describe("RecordBrowser", () => {
   it("lists the first section with records, pages it by 100 and searches after a pause", async () => {
@@ -236,5 +233,37 @@ describe("RecordBrowser", () => {
       .filter((call) => call.path.endsWith("/api/saft/record"))
       .map((call) => call.search.get("ordinal"));
     expect(opened).toEqual(["5"]);
+  });
+
+  it("finds an invoice by its number with mod+K and opens it in the drawer", async () => {
+    serve();
+    await renderAppAtPath(`/saft?statementId=${statementId}&tab=xml`);
+    await screen.findByText("1–100 din 250");
+    fireEvent.keyDown(document.documentElement, { key: "k", code: "KeyK", ctrlKey: true });
+    const field = await screen.findByRole("combobox", { name: "Caută" });
+    expect(screen.getByRole("dialog", { name: "Căutare rapidă în declarație" })).toBeTruthy();
+    expect(screen.getByText("FCT-0042")).toBeTruthy();
+    fireEvent.change(field, { target: { value: "  FCT-10 " } });
+    const invoice = await screen.findByRole("option", { name: /FCT-10/ });
+    const options = screen.getAllByRole("option");
+    expect(options).toHaveLength(2);
+    expect(within(options[0]!).getByText("conturile 4111, 4118")).toBeTruthy();
+    expect(options[0]!.getAttribute("aria-selected")).toBe("true");
+    fireEvent.keyDown(field, { key: "ArrowUp" });
+    expect(invoice.getAttribute("aria-selected")).toBe("true");
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    expect(options[0]!.getAttribute("aria-selected")).toBe("true");
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(await screen.findByRole("heading", { name: "FCT-10", level: 3 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("combobox", { name: "Caută" })).toBeNull());
+  });
+
+  it("says so when nothing is found", async () => {
+    serve();
+    await renderAppAtPath(`/saft?statementId=${statementId}&tab=xml`);
+    fireEvent.click(await screen.findByRole("button", { name: "Caută" }));
+    fireEvent.change(await screen.findByRole("combobox", { name: "Caută" }), { target: { value: "ZZZ" } });
+    expect(await screen.findByText("Niciun rezultat pentru „ZZZ”.")).toBeTruthy();
   });
 });

@@ -18,6 +18,10 @@ const landedEarly: readonly string[] = [
   "saft.invoiceLinks",
   "saft.statements",
   "saft.statement",
+  "saft.records",
+  "saft.record",
+  "saft.recordXml",
+  "saft.reference",
   "saft.load",
   "saft.progress",
   "saft.cancel",
@@ -26,6 +30,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.segmentSets",
   "saftWorkbench.logicalFiling",
   "saftWorkbench.segmentMembers",
+  "saftWorkbench.search",
+  "saftWorkbench.partyDirectory",
+  "saftWorkbench.partyDetails",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -1,6 +1,7 @@
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
@@ -25,7 +26,9 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
   const loads = new DesktopLoads(store, log);
   return {
     registerRoutes(app) {
-      registerSaftRoutes(app, { forRequest: () => store });
+      const stores = { forRequest: () => store };
+      registerSaftRoutes(app, stores);
+      registerSaftRecordRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -45,9 +48,11 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
   });
   return {
     registerRoutes(app) {
-      registerSaftRoutes(app, {
-        forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
-      });
+      const stores = {
+        forRequest: (request: FastifyRequest) => sessions.find(sessionIdOf(request))?.store ?? null,
+      };
+      registerSaftRoutes(app, stores);
+      registerSaftRecordRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -122,6 +122,7 @@ export interface EndpointTypes {
   "saft.progress": { payload: string; answer: SaftLoadProgress | null };
   "saft.cancel": { payload: string };
   "saft.matchStatement": { payload: string; answer: unknown };
+  "saft.commit": { payload: { statementId: string; acknowledgeOverlap: boolean }; answer: unknown };
   "saft.discard": { payload: string; answer: unknown };
   "saft.records": { payload: RecordsRequest; answer: RecordsPage };
   "saft.record": { payload: { statementId: string; ordinal: number }; answer: SaftRecord };

@@ -1,5 +1,5 @@
-import { ActionIcon, Box, Button, Group, Paper, Stack, Text, Tooltip } from "@mantine/core";
-import { IconArrowLeft, IconSearch } from "@tabler/icons-react";
+import { ActionIcon, Box, Button, Group, Menu, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { IconArrowLeft, IconDots, IconSearch } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
@@ -29,6 +29,10 @@ export interface StatementHeaderProps {
   onBack: () => void;
   /** Opens the quick search. */
   onSearch: () => void;
+  /** The desktop archive button, or nothing. */
+  actions?: ReactNode;
+  /** Entries of the "Alte acțiuni" menu, or nothing. */
+  menuItems?: ReactNode;
 }
 
 function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
@@ -60,7 +64,15 @@ function useFilingScope(details: StatementDetails, wholeSet: boolean): FilingSco
 }
 
 /** The open declaration's name, state and header facts, with the segment scope picker of a set. */
-export function StatementHeader({ details, wholeSet, onScope, onBack, onSearch }: StatementHeaderProps) {
+export function StatementHeader({
+  details,
+  wholeSet,
+  onScope,
+  onBack,
+  onSearch,
+  actions,
+  menuItems,
+}: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
   const software = softwareText(details);
@@ -121,17 +133,24 @@ export function StatementHeader({ details, wholeSet, onScope, onBack, onSearch }
             </Text>
             {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
           </Group>
-          <Tooltip label="Căutare rapidă (Ctrl+K)" openDelay={300}>
-            <Button
-              variant="default"
-              size="xs"
-              leftSection={<IconSearch size={14} />}
-              onClick={onSearch}
-              style={{ flexShrink: 0 }}
-            >
-              Caută
-            </Button>
-          </Tooltip>
+          <Group gap="xs" wrap="nowrap">
+            <Tooltip label="Căutare rapidă (Ctrl+K)" openDelay={300}>
+              <Button variant="default" size="xs" leftSection={<IconSearch size={14} />} onClick={onSearch}>
+                Caută
+              </Button>
+            </Tooltip>
+            {actions}
+            {menuItems && (
+              <Menu width={280} position="bottom-end">
+                <Menu.Target>
+                  <ActionIcon variant="default" aria-label="Alte acțiuni">
+                    <IconDots size={16} />
+                  </ActionIcon>
+                </Menu.Target>
+                <Menu.Dropdown>{menuItems}</Menu.Dropdown>
+              </Menu>
+            )}
+          </Group>
         </Group>
         <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>
           {items.map((item, index) => (

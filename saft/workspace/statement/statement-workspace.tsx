@@ -17,6 +17,7 @@ import { searchPickAction } from "../search/search-pick";
 import { StatementSearchModal } from "../search/statement-search-modal";
 import { isInOpenScope, isWholeSet, type SegmentScope } from "../statements/statement-scope";
 import { RecordDrawer } from "../records/drawer/record-drawer";
+import { useArchiveActions } from "./archive-actions";
 import { StatementHeader } from "./statement-header";
 import { useDrawerRecord } from "./use-drawer-record";
 import { useStatementDetails } from "./use-statement-details";
@@ -27,6 +28,7 @@ export function StatementWorkspace({ id }: { id: string }) {
   const navigate = useNavigate();
   const search = saftRouteApi.useSearch();
   const details = useStatementDetails(id);
+  const archive = useArchiveActions(details.data ?? undefined, false);
   const { ref: headerRef, entry: headerEntry } = useIntersection<HTMLDivElement>({ threshold: 0 });
   const { ref: tabBarRef, height: tabBarHeight } = useElementSize<HTMLDivElement>();
 
@@ -121,8 +123,11 @@ export function StatementWorkspace({ id }: { id: string }) {
           onScope={onScope}
           onBack={back}
           onSearch={() => setSearchOpen(true)}
+          actions={archive.button}
+          menuItems={archive.menuItems}
         />
       </Box>
+      {archive.dialog}
       {statement.error && <Alert color="red">{statement.error}</Alert>}
       {matching && (
         <Group gap="xs" c="dimmed">

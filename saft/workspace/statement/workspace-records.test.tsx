@@ -106,8 +106,8 @@ function serve() {
       const request = body as RecordsRequest;
       if (request.section !== "SourceDocuments/SalesInvoices") return { total: 0, rows: [] };
       const first = request.offset + 1;
-      // Three rows stand for a page: enough to read, quick to draw.
-      const count = Math.min(3, 250 - request.offset);
+      // Four rows stand for a page: enough to read, quick to draw.
+      const count = Math.min(4, 250 - request.offset);
       return { total: 250, rows: Array.from({ length: count }, (_, index) => invoiceRow(first + index)) };
     },
     "/api/saft/record": ({ search }) =>
@@ -122,12 +122,19 @@ function serve() {
         : [],
     "/api/saft/reference": ({ body }) => {
       const { ordinal } = body as ReferenceRequest;
-      return {
-        total: 1,
-        matches: [{ ordinal: 5, cells: { reference: "C01", name: "Client Unu SRL" } }],
-        accountContext: ordinal === 10 ? "4111" : null,
-        reference: customerReference,
+      const customer = { ordinal: 5, cells: { reference: "C01", name: "Client Unu SRL" } };
+      const answers: Record<number, unknown[]> = {
+        // The partner of another period: no record of this declaration.
+        3: [0, [], "4111"],
+        // One partner reported on several accounts, the first two shown.
+        4: [3, [customer, { ordinal: 6, cells: { reference: "C01", name: "Client Unu SRL" } }], null],
       };
+      const [total, matches, accountContext] = answers[ordinal] ?? [
+        1,
+        [customer],
+        ordinal === 10 ? "4111" : null,
+      ];
+      return { total, matches, accountContext, reference: customerReference };
     },
   });
 }
@@ -150,7 +157,7 @@ describe("RecordBrowser", () => {
     expect(first).toEqual(["FCT-1", "05.03.2025", "C01", "Factură", "1.000,00 RON", "1.190,01 RON", "2"]);
     expect(second?.slice(0, 3)).toEqual(["FCT-2", "05.03.2025", "—"]);
     expect(third?.[0]).toBe("FCT-3");
-    expect(screen.getAllByTitle("Deschide referința C01")).toHaveLength(2);
+    expect(screen.getAllByTitle("Deschide referința C01")).toHaveLength(3);
     expect(screen.getAllByLabelText("Observații")).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "3" }));
@@ -265,5 +272,27 @@ describe("RecordBrowser", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Caută" }));
     fireEvent.change(await screen.findByRole("combobox", { name: "Caută" }), { target: { value: "ZZZ" } });
     expect(await screen.findByText("Niciun rezultat pentru „ZZZ”.")).toBeTruthy();
+  });
+
+  it("explains a reference without a record and lets the user choose among several", async () => {
+    serve();
+    await renderAppAtPath(`/saft?statementId=${statementId}&tab=xml`);
+    await screen.findByText("1–100 din 250");
+    const links = screen.getAllByTitle("Deschide referința C01");
+    fireEvent.click(links[1]!);
+    expect(
+      await screen.findByText(
+        "Documentul indică partenerul C01 pe contul 4111, dar declarația nu conține o poziție raportată pentru această pereche (partener, cont).",
+      ),
+    ).toBeTruthy();
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByRole("heading", { level: 3 })).toBeNull();
+
+    fireEvent.click(screen.getAllByTitle("Deschide referința C01")[2]!);
+    expect(await screen.findByText(/^Partenerul are 3 poziții de cont raportate\./)).toBeTruthy();
+    expect(screen.getByText("Sunt afișate primele 2 din 3 înregistrări.")).toBeTruthy();
+    fireEvent.click(screen.getByText(/înregistrarea #6/));
+    expect(await screen.findByText("Înregistrarea nu poate fi citită.")).toBeTruthy();
   });
 });

@@ -59,6 +59,9 @@ async function addressMatches(page: Page, pattern: RegExp) {
   await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(pattern);
 }
 
+/** Lets the drawer finish sliding in before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 /** Drops files on the window as a browser does after a drag from the file manager. */
 async function dropFiles(page: Page, files: { name: string; text: string }[]) {
   await page.evaluate(async (dropped) => {
@@ -197,6 +200,83 @@ describe("the SAF-T page in web host mode", () => {
     await expect(page.getByText("Alfa Distribuție SRL").count()).resolves.toBe(0);
     expect(filesUnder(sessions)).toEqual([]);
     await page.screenshot({ path: path.join(artifacts, "06-deleted.png") });
+
+    expect(errors, serverOutput.join("")).toEqual([]);
+    await context.close();
+  });
+
+  it("browses a declaration's records, follows an invoice's customer, reads its XML and finds an invoice with mod+K", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1400, height: 900 },
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const file = path.join(dataDir, "D406_mai.xml");
+    fs.writeFileSync(
+      file,
+      d406Xml({ companyName: "Beta Comerț SRL", fiscalId: "87654321", month: 5, transactions: 4 }),
+    );
+
+    await page.goto(`${base}#/saft`);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Încarcă declarații" }).click();
+    await (await chooser).setFiles(file);
+    await addressMatches(page, /statementId=/);
+    await page.getByRole("tab", { name: "Registre & XML" }).click();
+    await page.getByText("CONȚINUTUL DECLARAȚIEI").waitFor();
+    await page.getByRole("heading", { name: "Facturi de vânzare", level: 4 }).waitFor();
+    await page.getByText("1–4 din 4").waitFor();
+    await page.screenshot({ path: path.join(artifacts, "10-records-invoices.png") });
+
+    await page.getByText("Înregistrări contabile").first().click();
+    await page.getByRole("heading", { name: "Înregistrări contabile", level: 4 }).waitFor();
+    await page.getByRole("button", { name: "T1", exact: true }).click();
+    const drawer = page.getByRole("dialog");
+    await drawer.getByRole("heading", { name: "T1", level: 3 }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(artifacts, "11-transaction.png") });
+    await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "hidden" });
+
+    await page.getByText("Facturi de vânzare").first().click();
+    await page.getByText("1–4 din 4").waitFor();
+    await page
+      .getByRole("table")
+      .getByRole("row")
+      .nth(1)
+      .getByTitle(/^Deschide referința /)
+      .click();
+    await drawer.getByText("Client", { exact: true }).first().waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(artifacts, "12-customer.png") });
+    await drawer.getByRole("tab", { name: /XML sursă/ }).click();
+    await drawer
+      .getByText(/<.*CustomerID>/)
+      .first()
+      .waitFor();
+    await page.screenshot({ path: path.join(artifacts, "13-customer-xml.png") });
+    await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "hidden" });
+
+    await page.keyboard.press("Control+K");
+    const field = page.getByRole("combobox", { name: "Caută" });
+    await field.waitFor();
+    await field.fill("LV-3");
+    await page.getByRole("option", { name: /LV-3/ }).first().waitFor();
+    await page.screenshot({ path: path.join(artifacts, "14-quick-search.png") });
+    await page.getByRole("option", { name: /LV-3/ }).first().click();
+    await page.getByRole("dialog").getByRole("heading", { name: /LV-3/, level: 3 }).waitFor();
+    await page
+      .getByRole("dialog")
+      .getByRole("tab", { name: /XML sursă/ })
+      .click();
+    const download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("link", { name: "Descarcă XML" }).click();
+    const saved = await (await download).path();
+    expect(fs.readFileSync(saved, "utf8")).toContain("LV-3");
+    await page.screenshot({ path: path.join(artifacts, "15-invoice-xml.png") });
 
     expect(errors, serverOutput.join("")).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
-import { ActionIcon, Box, Group, Menu, Paper, Stack, Text, Tooltip } from "@mantine/core";
-import { IconArrowLeft, IconDots } from "@tabler/icons-react";
+import { ActionIcon, Box, Button, Group, Menu, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { IconArrowLeft, IconDots, IconSearch } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
@@ -27,6 +27,8 @@ export interface StatementHeaderProps {
   wholeSet: boolean;
   onScope: (statementId: string, scope: SegmentScope) => void;
   onBack: () => void;
+  /** Opens the quick search. */
+  onSearch: () => void;
   /** The desktop archive button, or nothing. */
   actions?: ReactNode;
   /** Entries of the "Alte acțiuni" menu, or nothing. */
@@ -67,6 +69,7 @@ export function StatementHeader({
   wholeSet,
   onScope,
   onBack,
+  onSearch,
   actions,
   menuItems,
 }: StatementHeaderProps) {
@@ -131,6 +134,11 @@ export function StatementHeader({
             {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
           </Group>
           <Group gap="xs" wrap="nowrap">
+            <Tooltip label="Căutare rapidă (Ctrl+K)" openDelay={300}>
+              <Button variant="default" size="xs" leftSection={<IconSearch size={14} />} onClick={onSearch}>
+                Caută
+              </Button>
+            </Tooltip>
             {actions}
             {menuItems && (
               <Menu width={280} position="bottom-end">

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { configureDesktopApi } from "../../../shell/api/configure-api";
 import { stubBackend } from "../../../shell/api/testing/stub-backend";
-import { hostFlags } from "../../../shell/host/testing/switchable-host-flags";
 import { renderAppAtPath } from "../../../shell/routing/testing/render-app-at-path";
+import { prepareWorkspaceTest } from "./testing/workspace-test-setup";
 
 vi.mock("../../../shell/host/host-flags", async () =>
   (await import("../../../shell/host/testing/switchable-host-flags")).switchableHostFlags(),
@@ -60,18 +59,7 @@ function serve(first: Record<string, unknown> = {}) {
 const searchOf = (router: Awaited<ReturnType<typeof renderAppAtPath>>) =>
   router.state.location.search as Record<string, unknown>;
 
-/** jsdom has no intersection observer: the header counts as always in view. */
-class HeaderAlwaysInView {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-beforeEach(() => {
-  vi.stubGlobal("IntersectionObserver", HeaderAlwaysInView);
-  configureDesktopApi(5123);
-  hostFlags.isWeb = true;
-});
+beforeEach(prepareWorkspaceTest);
 
 describe("StatementWorkspace", () => {
   it("shows the records tab on its first sub-tab and writes a top tab click without a history entry", async () => {

@@ -1,7 +1,9 @@
 import { Alert, Anchor, Box, Group, Loader, Stack, Tabs, Text } from "@mantine/core";
-import { useElementSize, useIntersection } from "@mantine/hooks";
+import { useElementSize, useHotkeys, useIntersection } from "@mantine/hooks";
 import { useNavigate } from "@tanstack/react-router";
-import type { CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
+import { api } from "../../../shell/api/api";
+import type { SearchHit } from "../../../shell/api/wire/records/saft-records";
 import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
 import { CenteredLoader } from "../../../shell/kit/loaders";
 import { formatCount } from "../formats/number-formats";
@@ -11,7 +13,9 @@ import { saftRouteApi } from "../route/saft-route-api";
 import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
 import { defaultSubTabOf, normalizeSaftTab, saftTopTabs, topTabOf } from "../route/saft-tabs";
 import { periodLabelOf } from "../statements/statement-labels";
-import { isWholeSet, type SegmentScope } from "../statements/statement-scope";
+import { searchPickAction } from "../search/search-pick";
+import { StatementSearchModal } from "../search/statement-search-modal";
+import { isInOpenScope, isWholeSet, type SegmentScope } from "../statements/statement-scope";
 import { RecordDrawer } from "../records/drawer/record-drawer";
 import { useArchiveActions } from "./archive-actions";
 import { StatementHeader } from "./statement-header";
@@ -61,6 +65,20 @@ export function StatementWorkspace({ id }: { id: string }) {
   const wholeSetShown = details.data ? isWholeSet(details.data.statement, search.scope) : undefined;
   const [drawerRecord, setDrawerRecord] = useDrawerRecord(id, search.ordinal, `${shownTab}|${wholeSetShown}`);
   const openRecord = (ordinal: number, statementId = id) => setDrawerRecord({ statementId, ordinal });
+  const [searchOpen, setSearchOpen] = useState(false);
+  useHotkeys([["mod+K", () => setSearchOpen(true)]], []);
+  const filing = api.saftWorkbench.logicalFiling.useQuery({
+    payload: details.data?.statement.segmentSetId ?? 0,
+    enabled: wholeSetShown === true,
+  });
+  const pickSearchHit = (hit: SearchHit) => {
+    const inScope = isInOpenScope(hit.statementId, id, wholeSetShown ?? false, filing.data);
+    const action = searchPickAction(hit, inScope, shownTab);
+    if (action.to === "panel") openPanel(action.tab, action.keys);
+    else if (action.to === "statement") void navigate({ to: "/saft", search: action.search });
+    else if (action.to === "record") openRecord(action.ordinal, action.statementId);
+    else if (action.to === "audit") selectTab("audit");
+  };
   const closeDrawer = () => {
     setDrawerRecord(undefined);
     if (search.ordinal !== undefined) {
@@ -104,6 +122,7 @@ export function StatementWorkspace({ id }: { id: string }) {
           wholeSet={wholeSet}
           onScope={onScope}
           onBack={back}
+          onSearch={() => setSearchOpen(true)}
           actions={archive.button}
           menuItems={archive.menuItems}
         />
@@ -186,6 +205,13 @@ export function StatementWorkspace({ id }: { id: string }) {
         onClose={closeDrawer}
         onOpenParty={(party, account) => openPanel("partners", { party, ...(account ? { account } : {}) })}
         onOpenAccount={(account) => openPanel("balance", { account })}
+      />
+      <StatementSearchModal
+        opened={searchOpen}
+        onClose={() => setSearchOpen(false)}
+        statementId={id}
+        segmentSetId={statement.segmentSetId}
+        onPick={pickSearchHit}
       />
     </Stack>
   );

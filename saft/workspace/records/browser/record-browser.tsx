@@ -56,7 +56,9 @@ function tableRow(statementId: string, row: RecordRow, structure: boolean): Reco
 export function RecordBrowser({ statementId, sections, openRecord }: RecordBrowserProps) {
   const [section, setSection] = useState(() => initialSection(sections));
   const [search, setSearch] = useState("");
-  const [debouncedSearch] = useDebouncedValue(search, 250);
+  const [settledSearch] = useDebouncedValue(search, 250);
+  // A cleared search (a new section) applies at once; a typed one once typing pauses.
+  const debouncedSearch = search === "" ? "" : settledSearch;
   const [page, setPage] = useState(1);
   const [structure, setStructure] = useState(false);
   const records = api.saft.records.useQuery({

@@ -26,6 +26,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.segmentSets",
   "saftWorkbench.logicalFiling",
   "saftWorkbench.segmentMembers",
+  "saftWorkbench.trialBalance",
+  "saftWorkbench.trialBalanceView",
+  "saftWorkbench.accountLedger",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
@@ -7,6 +8,7 @@ import { sessionIdOf } from "../http/session-cookie.js";
 import type { HostMode, WebSettings } from "../settings/backend-settings.js";
 import { openDatabase } from "../store/database.js";
 import { DesktopLoads } from "./desktop-loads.js";
+import type { StatementStores } from "./statement-stores.js";
 import { sessionDiskAt } from "./sessions/session-disk.js";
 import { WebSessions } from "./sessions/web-sessions.js";
 import { saftMigrations } from "./store/saft-migrations.js";
@@ -25,7 +27,9 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
   const loads = new DesktopLoads(store, log);
   return {
     registerRoutes(app) {
-      registerSaftRoutes(app, { forRequest: () => store });
+      const stores = { forRequest: () => store };
+      registerSaftRoutes(app, stores);
+      registerSaftBooksRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -45,9 +49,11 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
   });
   return {
     registerRoutes(app) {
-      registerSaftRoutes(app, {
+      const stores: StatementStores = {
         forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
-      });
+      };
+      registerSaftRoutes(app, stores);
+      registerSaftBooksRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

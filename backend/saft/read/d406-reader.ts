@@ -28,6 +28,16 @@ export interface D406Header {
   totalSegmentsInSequence: number | null;
 }
 
+/** One line of a journal entry as the file gives it; the entry's own facts are in its cells. */
+export interface D406EntryLine {
+  account?: string;
+  debit?: string;
+  credit?: string;
+  sourceDocument?: string;
+  description?: string;
+  party?: string;
+}
+
 export interface D406Record {
   ordinal: number;
   kind: string;
@@ -37,6 +47,8 @@ export interface D406Record {
   xml: string;
   /** True when the XML was longer than the bound and is cut. */
   truncated: boolean;
+  /** The lines of a journal entry (a "Transaction"), in document order. */
+  lines?: D406EntryLine[];
 }
 
 export interface D406Sink {
@@ -71,7 +83,8 @@ interface OpenRecord {
   xml: string[];
   xmlLength: number;
   truncated: boolean;
-  line: { account?: string; debit?: string; credit?: string };
+  line: D406EntryLine;
+  lines: D406EntryLine[];
 }
 
 function escapeText(text: string): string {
@@ -91,6 +104,17 @@ function prefixOf(name: string): string {
   const colon = name.indexOf(":");
   return colon < 0 ? "" : name.slice(0, colon);
 }
+
+/** The values of a journal entry's line, by their path below the entry. */
+const entryLineFields = new Map<string, keyof D406EntryLine>([
+  ["TransactionLine/AccountID", "account"],
+  ["TransactionLine/DebitAmount/Amount", "debit"],
+  ["TransactionLine/CreditAmount/Amount", "credit"],
+  ["TransactionLine/SourceDocumentID", "sourceDocument"],
+  ["TransactionLine/Description", "description"],
+  ["TransactionLine/CustomerID", "party"],
+  ["TransactionLine/SupplierID", "party"],
+]);
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -272,6 +296,7 @@ export async function readD406(
           xmlLength: 0,
           truncated: false,
           line: {},
+          lines: [],
         };
         inHeader = kind.kind === "Header";
         append(current, `<${local} xmlns="${namespace}"`);
@@ -314,14 +339,16 @@ export async function readD406(
       record.cells.leaf(relative, value);
       if (inHeader) headerValues.set(relative, value);
       if (record.kind.kind === "Transaction") {
-        if (relative === "TransactionLine/AccountID") record.line.account = value;
-        else if (relative === "TransactionLine/DebitAmount/Amount") record.line.debit = value;
-        else if (relative === "TransactionLine/CreditAmount/Amount") record.line.credit = value;
+        const field = entryLineFields.get(relative);
+        if (field !== undefined && (field !== "party" || record.line.party === undefined)) {
+          record.line[field] = value;
+        }
       }
     }
     if (relative !== "") record.cells.element(relative);
     if (relative === "TransactionLine") {
       tally.line(record.line.account, record.line.debit, record.line.credit);
+      record.lines.push(record.line);
       record.line = {};
     }
     if (depth !== record.depth) return;
@@ -341,6 +368,7 @@ export async function readD406(
       cells,
       xml: record.xml.join(""),
       truncated: record.truncated,
+      ...(record.kind.kind === "Transaction" ? { lines: record.lines } : {}),
     });
     current = null;
   });

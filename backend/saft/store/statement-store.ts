@@ -238,7 +238,14 @@ export class StatementStore {
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
   failed(id: string, error: string): void {
     this.db.transaction(() => {
-      for (const table of ["saft_records", "saft_xml_blocks", "saft_sections"]) {
+      for (const table of [
+        "saft_records",
+        "saft_xml_blocks",
+        "saft_sections",
+        "saft_ledger_lines",
+        "saft_book_accounts",
+        "saft_book_turnovers",
+      ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }
       this.db

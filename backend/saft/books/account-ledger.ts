@@ -66,10 +66,13 @@ export function accountLedger(
   const offset = Math.max(Math.trunc(page), 0) * size;
   const ids = scope.statementIds;
   const placeholders = ids.map(() => "?").join(", ");
-  const segment = `CASE statement_id ${ids.map((_, i) => `WHEN ? THEN ${i}`).join(" ")} END`;
+  // One statement's lines come in the index's order; a set's are ordered by segment within a date.
+  const segment =
+    ids.length === 1 ? "" : `CASE statement_id ${ids.map((_, i) => `WHEN ? THEN ${i}`).join(" ")} END, `;
   const lines = `FROM saft_ledger_lines WHERE statement_id IN (${placeholders}) AND account_id = ?
-    ORDER BY date, ${segment}, record_ordinal, line_index`;
-  const parameters = [...ids, accountId, ...ids];
+    ORDER BY date, ${segment}record_ordinal, line_index`;
+  const segmentIds = ids.length === 1 ? [] : ids;
+  const parameters = [...ids, accountId, ...segmentIds];
   const total = (
     db
       .prepare(
@@ -85,9 +88,11 @@ export function accountLedger(
     .safeIntegers(true)
     .get(...parameters, offset) as { unreadable: bigint; debit: bigint | null; credit: bigint | null };
   const rows = db
-    .prepare(`SELECT * ${lines} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM saft_ledger_lines WHERE rowid IN (SELECT rowid ${lines} LIMIT ? OFFSET ?) ORDER BY date, ${segment}record_ordinal, line_index`,
+    )
     .safeIntegers(true)
-    .all(...parameters, size, offset) as LineRow[];
+    .all(...parameters, size, offset, ...segmentIds) as LineRow[];
   const opening = openingOf(db, scope, accountId);
   let balance =
     opening === null || before.unreadable !== 0n

@@ -72,7 +72,8 @@ export const saftMigrations: readonly Migration[] = [
     version: 2,
     name: "saft-books",
     up(db) {
-      // Amounts in whole millionths; a NULL amount could not be read.
+      // Amounts in whole millionths; a NULL amount could not be read. The ledger's index holds the
+      // amounts too, so the balance carried to a page is summed from the index alone.
       db.exec(`
         CREATE TABLE saft_ledger_lines (
           statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
@@ -86,9 +87,10 @@ export const saftMigrations: readonly Migration[] = [
           party_id TEXT NOT NULL,
           contra TEXT NOT NULL,
           debit INTEGER,
-          credit INTEGER,
-          PRIMARY KEY (statement_id, account_id, date, record_ordinal, line_index)
-        ) WITHOUT ROWID;
+          credit INTEGER
+        );
+        CREATE INDEX saft_ledger_lines_account
+          ON saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, debit, credit);
         CREATE TABLE saft_book_accounts (
           statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
           record_ordinal INTEGER NOT NULL,

@@ -2,6 +2,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
@@ -29,6 +30,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
     registerRoutes(app) {
       const stores = { forRequest: () => store };
       registerSaftRoutes(app, stores);
+      registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
@@ -53,6 +55,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
         forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
       };
       registerSaftRoutes(app, stores);
+      registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },

@@ -7,8 +7,8 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
-import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboarding } from "../support/onboarding.js";
+import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
+import { openArchiveWindow } from "../support/archive-window.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-exports");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -89,18 +89,11 @@ describe.skipIf(!built)("exports and watched folders", () => {
       ].join("\n"),
       { mode: 0o755 },
     );
-    const profileDir = await tempDir("exports-profile");
-    host = startHost({
+    ({ host, browser, page, backendPort } = await openArchiveWindow({
       PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
       VELARIN_DATA_DIR: await tempDir("exports-data"),
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    ({ browser, page } = await connectToWindow(profileDir));
-    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboarding(backendPort);
-    await host.waitForOutput(/Desktop startup confirmed/);
-    await page.reload();
+      VELARIN_PROFILE_DIR: await tempDir("exports-profile"),
+    }));
   });
 
   afterAll(async () => {

@@ -7,9 +7,9 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
-import { renderNotice, renderReply, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
-import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboardingInWindow } from "../support/onboarding.js";
+import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
+import { openArchiveWindow } from "../support/archive-window.js";
+import { writeReplyAndNotice } from "../support/message-downloads.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -37,21 +37,7 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     fs.mkdirSync(artifacts, { recursive: true });
     folder = await tempDir("lists-folder");
     for (const download of downloads) fs.writeFileSync(path.join(folder, download.fileName), download.bytes);
-    fs.writeFileSync(
-      path.join(folder, "3900000001.zip"),
-      zipOf([
-        { name: "6900000001.xml", content: renderReply(repliedTo.uploadId, "Factura a fost acceptată.") },
-      ]),
-    );
-    fs.writeFileSync(
-      path.join(folder, "3900000002.zip"),
-      zipOf([
-        {
-          name: "6900000002.xml",
-          content: renderNotice("5999999999", ownFirm.fiscalCode, ["E: [BR-RO-010] lipsește adresa"]),
-        },
-      ]),
-    );
+    writeReplyAndNotice(folder, repliedTo.uploadId, ownFirm.fiscalCode);
     fs.writeFileSync(path.join(folder, "citeste-ma.txt.zip"), "not a zip");
     const stubDir = await tempDir("lists-zenity");
     fs.writeFileSync(
@@ -66,17 +52,11 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
       ].join("\n"),
       { mode: 0o755 },
     );
-    const profileDir = await tempDir("lists-profile");
-    host = startHost({
+    ({ host, browser, page, backendPort } = await openArchiveWindow({
       PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
       VELARIN_DATA_DIR: await tempDir("lists-data"),
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    ({ browser, page } = await connectToWindow(profileDir));
-    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboardingInWindow(page, backendPort);
-    await host.waitForOutput(/Desktop startup confirmed/);
+      VELARIN_PROFILE_DIR: await tempDir("lists-profile"),
+    }));
   });
 
   afterAll(async () => {

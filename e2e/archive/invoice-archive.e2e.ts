@@ -5,8 +5,8 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
-import { connectToWindow, repoRoot, startHost, tempDir, type RunningHost } from "../host/host-harness.js";
-import { completeOnboardingInWindow } from "../support/onboarding.js";
+import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
+import { openArchiveWindow } from "../support/archive-window.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 import { callBackend, waitForImport as waitForBackendImport } from "../support/backend-calls.js";
 
@@ -75,17 +75,11 @@ describe.skipIf(!built)("the invoice archive", () => {
       ].join("\n"),
       { mode: 0o755 },
     );
-    const profileDir = await tempDir("archive-profile");
-    host = startHost({
+    ({ host, browser, page, backendPort } = await openArchiveWindow({
       PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
       VELARIN_DATA_DIR: await tempDir("archive-data"),
-      VELARIN_PROFILE_DIR: profileDir,
-      VELARIN_REMOTE_DEBUGGING_PORT: "0",
-    });
-    ({ browser, page } = await connectToWindow(profileDir));
-    [, backendPort = ""] = await host.waitForOutput(/SERVER_READY\|\|PORT=(\d+)/);
-    await completeOnboardingInWindow(page, backendPort);
-    await host.waitForOutput(/Desktop startup confirmed/);
+      VELARIN_PROFILE_DIR: await tempDir("archive-profile"),
+    }));
   });
 
   afterAll(async () => {

@@ -63,6 +63,16 @@ describe("SAF-T record views in Chromium", () => {
     await shot("asset", "Asset");
   });
 
+  it("shows the header's banks and the tax table's codes", async () => {
+    const header = page.getByTestId("Header");
+    expect(await header.getByText("IBAN necompletat").count()).toBe(1);
+    expect(await header.getByText("L — Declarație lunară").count()).toBe(1);
+    const codes = page.getByTestId("TaxTableEntry");
+    expect(await codes.getByText("50 % din bază").count()).toBe(1);
+    await shot("header", "Header");
+    await shot("tax-table", "TaxTableEntry");
+  });
+
   it("shows the XML as text and as a tree", async () => {
     const source = page.getByTestId("xml");
     expect(await source.locator("pre").innerText()).toContain("<InvoiceNo>FCT-0042</InvoiceNo>");

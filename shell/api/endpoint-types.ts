@@ -53,6 +53,15 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type { SaftRecord } from "./wire/records/saft-record.js";
+import type {
+  RecordsPage,
+  RecordsRequest,
+  ReferenceRequest,
+  ReferenceResolution,
+  SearchHit,
+  SearchRequest,
+} from "./wire/records/saft-records.js";
 import type { SignatureStatsAnswer } from "./records/signature-records.js";
 import type { SpvInfoAnswer } from "./records/spv-records.js";
 import type {
@@ -113,7 +122,12 @@ export interface EndpointTypes {
   "saft.progress": { payload: string; answer: SaftLoadProgress | null };
   "saft.cancel": { payload: string };
   "saft.matchStatement": { payload: string; answer: unknown };
+  "saft.commit": { payload: { statementId: string; acknowledgeOverlap: boolean }; answer: unknown };
   "saft.discard": { payload: string; answer: unknown };
+  "saft.records": { payload: RecordsRequest; answer: RecordsPage };
+  "saft.record": { payload: { statementId: string; ordinal: number }; answer: SaftRecord };
+  "saft.reference": { payload: ReferenceRequest; answer: ReferenceResolution };
+  "saftWorkbench.search": { payload: SearchRequest; answer: SearchHit[] };
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };

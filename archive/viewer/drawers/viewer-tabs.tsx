@@ -27,14 +27,22 @@ export function ViewerTabs({ tabs, onClose }: ViewerTabsProps) {
   return (
     <Tabs defaultValue="details" keepMounted mod="full">
       <Group justify="space-between" wrap="nowrap" gap="xs">
-        <Tabs.List style={{ flexWrap: "nowrap" }}>
+        {/* In a narrow window the tabs scroll sideways; the close button always stays in view. */}
+        <Tabs.List style={{ flexWrap: "nowrap", minWidth: 0, overflowX: "auto", scrollbarWidth: "thin" }}>
           {tabs.map(({ value, tab }) => (
             <Tabs.Tab key={value} value={value}>
               {tab}
             </Tabs.Tab>
           ))}
         </Tabs.List>
-        <ActionIcon variant="subtle" color="gray" size="lg" onClick={onClose} aria-label="Închide">
+        <ActionIcon
+          variant="subtle"
+          color="gray"
+          size="lg"
+          style={{ flexShrink: 0 }}
+          onClick={onClose}
+          aria-label="Închide"
+        >
           <IconX />
         </ActionIcon>
       </Group>

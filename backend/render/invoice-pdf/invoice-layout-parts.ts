@@ -114,10 +114,11 @@ export function drawVatBreakdown(
 ): number {
   if (view.vatRows.length === 0) return y;
   const columns: TableColumn[] = [
-    { header: "Categorie TVA", share: 0.46, align: "left" },
-    { header: "Cota", share: 0.12, align: "right" },
-    { header: "Bază de impozitare", share: 0.21, align: "right" },
-    { header: "Valoare TVA", share: 0.21, align: "right" },
+    // The amount columns hold "9.999.999,99 RON" on one line.
+    { header: "Categorie TVA", share: 0.36, align: "left" },
+    { header: "Cota", share: 0.1, align: "right" },
+    { header: "Bază de impozitare", share: 0.27, align: "right" },
+    { header: "Valoare TVA", share: 0.27, align: "right" },
   ];
   const rows = view.vatRows.map((row) => [
     { text: row.category },

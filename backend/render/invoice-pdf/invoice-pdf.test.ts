@@ -213,6 +213,20 @@ describe.each(layouts)("the %s layout", (_, format) => {
     expect(rows.find((row) => row.includes("mărimea 2"))).toMatch(/ 3 10,00 \/ 3 buc 19% 10,00$/);
   });
 
+  it("writes each amount of the VAT breakdown on one line, millions included", async () => {
+    const large = invoice(1);
+    Object.assign(large.taxBreakdown!.taxSubtotals[0]!, {
+      taxableAmount: "9999999.99",
+      taxAmount: "1899999.99",
+    });
+    const rows = pdfText(await renderInvoicePdf({ invoice: large, uploadId: null, downloadId: null }, format))
+      .text.split("\n")
+      .map((row) => row.replace(/\s+/g, " ").trim());
+    expect(rows.find((row) => row.includes("Cota standard"))).toMatch(
+      / 9\.999\.999,99 RON 1\.899\.999,99 RON$/,
+    );
+  });
+
   it("marks a credit note as such", async () => {
     const credit = await renderInvoicePdf(
       { invoice: invoice(1, InvoiceTypeCode.CreditNote), uploadId: null, downloadId: null },

@@ -81,6 +81,7 @@ describe("reading a D406 declaration", () => {
       debit: "121.30",
       credit: "121.30",
       lines: "3",
+      accounts: "4111, 704, 4427",
       currency: "RON",
     });
     expect(transaction?.xml).toMatch(
@@ -109,11 +110,32 @@ describe("reading a D406 declaration", () => {
     expect(summary.header.companyName).toBe("LIVADA VERDE SRL");
     expect(summary.header.segmentIndex).toBe(2);
     expect(summary.header.totalSegmentsInSequence).toBe(options.totalSegments ?? 1);
-    expect(
-      records[1]?.xml.startsWith(
-        `<Account xmlns="${options.namespace ?? "mfp:anaf:dgti:d406:declaratie:v1"}">`,
-      ),
-    ).toBe(true);
+    const namespace = options.namespace ?? "mfp:anaf:dgti:d406:declaratie:v1";
+    const account = options.prefix
+      ? `<${options.prefix}:Account xmlns:${options.prefix}="${namespace}"><${options.prefix}:AccountID>1012<`
+      : `<Account xmlns="${namespace}"><AccountID>1012<`;
+    expect(records[1]?.xml.startsWith(account)).toBe(true);
+  });
+
+  it("keeps a record's XML as the file writes it, and cuts one longer than the bound", async () => {
+    const text = d406Xml().replace(
+      "<Description>TVA</Description>",
+      "<Description>TVA &amp; <![CDATA[taxe]]></Description>",
+    );
+    const { records } = await read(text);
+    expect(records.find((record) => record.kind === "TaxTableEntry")?.xml).toContain(
+      "<Description>TVA &amp; <![CDATA[taxe]]></Description>",
+    );
+    const cut: D406Record[] = [];
+    await readD406(
+      chunksOf(d406Xml()),
+      { header: () => undefined, records: (batch) => cut.push(...batch) },
+      { ...defaultD406ReadLimits, maxFragmentLength: 150 },
+    );
+    const transaction = cut.find((record) => record.kind === "Transaction");
+    expect(transaction?.truncated).toBe(true);
+    expect(transaction?.cells.lines).toBe("3");
+    expect(cut.find((record) => record.kind === "Product")?.truncated).toBe(false);
   });
 
   it("finds an unbalanced trial balance and leaves it unknown without closing balances", async () => {

@@ -1,6 +1,6 @@
 // Reads one D406 declaration as a stream of bytes, in bounded memory whatever its size: the header's
 // facts, every record (numbered from 1 in document order, with its section, summary cells and its XML
-// fragment) and the counts of the sections. Elements are matched by local name within the D406
+// as the file writes it, a slice of the text read) and the counts of the sections. Elements are matched by local name within the D406
 // namespace family, so a default namespace and any prefix read alike. A DOCTYPE is refused (no
 // entity is ever expanded, nothing is fetched); depth, element count and text length are bounded.
 import { SaxesParser, type SaxesTagPlain } from "saxes";
@@ -43,7 +43,7 @@ export interface D406Record {
   kind: string;
   section: string;
   cells: Record<string, string>;
-  /** The record's element as XML, in the D406 namespace. */
+  /** The record's element as the file writes it, with the root's namespace declarations added. */
   xml: string;
   /** True when the XML was longer than the bound and is cut. */
   truncated: boolean;
@@ -73,6 +73,7 @@ interface Open {
   path: string;
   text: string;
   hasChildren: boolean;
+  tag: SaxesTagPlain;
 }
 
 interface OpenRecord {
@@ -80,19 +81,17 @@ interface OpenRecord {
   depth: number;
   pathLength: number;
   cells: RecordCells;
-  xml: string[];
-  xmlLength: number;
+  /** The file's text from the record's "<" on, as far as it has been read. */
+  held: string;
+  /** Where `held` begins, in characters from the start of the file. */
+  heldStart: number;
   truncated: boolean;
   line: D406EntryLine;
   lines: D406EntryLine[];
 }
 
-function escapeText(text: string): string {
-  return text.replace(/[&<>]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&gt;"));
-}
-
 function escapeAttribute(text: string): string {
-  return escapeText(text).replace(/"/g, "&quot;");
+  return text.replace(/[&<"]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&quot;"));
 }
 
 function localOf(name: string): string {
@@ -223,7 +222,12 @@ export async function readD406(
   let inHeader = false;
   let elementCount = 0;
   let ordinal = 0;
-  let namespace = "";
+  /** The root's namespace declarations, written into each record's element so that it stands alone. */
+  const rootDeclarations: [string, string][] = [];
+  /** The previous chunk's text and the current one's, and where they begin in the file. */
+  let window = "";
+  let windowStart = 0;
+  let previousChunk = "";
   /** Characters given to the parser, and where the last tag ended: what lies between is one text. */
   let fed = 0;
   let lastTag = 0;
@@ -236,14 +240,17 @@ export async function readD406(
     return false;
   };
 
-  const append = (record: OpenRecord, piece: string) => {
-    if (record.truncated) return;
-    if (record.xmlLength + piece.length > limits.maxFragmentLength) {
-      record.truncated = true;
-      return;
-    }
-    record.xml.push(piece);
-    record.xmlLength += piece.length;
+  /** The record's XML as the file writes it, with the root's namespace declarations added to its element. */
+  const recordXml = (record: OpenRecord, end: number, qualifiedName: string, own: Record<string, string>) => {
+    const length = end - record.heldStart;
+    if (length > limits.maxFragmentLength) record.truncated = true;
+    const raw = record.held.slice(0, record.truncated ? limits.maxFragmentLength : length);
+    const declarations = rootDeclarations
+      .filter(([name]) => !(name in own))
+      .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
+      .join("");
+    const nameEnd = 1 + qualifiedName.length;
+    return raw.slice(0, nameEnd) + declarations + raw.slice(nameEnd);
   };
 
   parser.on("doctype", () => {
@@ -265,7 +272,7 @@ export async function readD406(
           prefix: name === "xmlns" ? "" : name.slice(6),
           d406: d406Namespace.test(value),
         });
-        if (depth === 1 && d406Namespace.test(value)) namespace = value;
+        if (depth === 1) rootDeclarations.push([name, value]);
       }
     }
     const local = localOf(tag.name);
@@ -274,7 +281,7 @@ export async function readD406(
       if (local !== "AuditFile" || !ours) {
         throw new D406ReadError(d406Messages.notD406, `root element ${tag.name}`);
       }
-      stack.push({ local, path: "", text: "", hasChildren: false });
+      stack.push({ local, path: "", text: "", hasChildren: false, tag });
       return;
     }
     const parent = stack[stack.length - 1];
@@ -283,34 +290,25 @@ export async function readD406(
     const step = ours ? local : `{foreign}${local}`;
     const parentPath = parent?.path ?? "";
     const path = parentPath === "" ? step : `${parentPath}/${step}`;
-    stack.push({ local, path, text: "", hasChildren: false });
-    if (current === null) {
-      const kind = recordKinds.get(parentPath);
-      if (kind !== undefined && kind.kind === step) {
-        current = {
-          kind,
-          depth,
-          pathLength: path.length,
-          cells: new RecordCells(kind),
-          xml: [],
-          xmlLength: 0,
-          truncated: false,
-          line: {},
-          lines: [],
-        };
-        inHeader = kind.kind === "Header";
-        append(current, `<${local} xmlns="${namespace}"`);
-      } else {
-        return;
-      }
-    } else {
-      append(current, `<${local}`);
-    }
-    for (const name in attributes) {
-      if (name.includes(":") || name === "xmlns") continue;
-      append(current, ` ${name}="${escapeAttribute(attributes[name] ?? "")}"`);
-    }
-    append(current, ">");
+    stack.push({ local, path, text: "", hasChildren: false, tag });
+    if (current !== null) return;
+    const kind = recordKinds.get(parentPath);
+    if (kind === undefined || kind.kind !== step) return;
+    // A "<" cannot stand inside a tag, so the record's element begins at the last one before its end.
+    const tagEnd = parser.position - windowStart;
+    const start = window.lastIndexOf("<", tagEnd - 1);
+    current = {
+      kind,
+      depth,
+      pathLength: path.length,
+      cells: new RecordCells(kind),
+      held: start < 0 ? "" : window.slice(start),
+      heldStart: start < 0 ? parser.position : windowStart + start,
+      truncated: start < 0,
+      line: {},
+      lines: [],
+    };
+    inHeader = kind.kind === "Header";
   });
 
   const onText = (text: string) => {
@@ -319,7 +317,6 @@ export async function readD406(
     if (open.text.length + text.length > limits.maxTextLength)
       throw new D406ReadError(d406Messages.textTooLong);
     open.text += text;
-    append(current, escapeText(text));
   };
   parser.on("text", onText);
   parser.on("cdata", onText);
@@ -332,7 +329,6 @@ export async function readD406(
       namespaces.pop();
     const record = current;
     if (open === undefined || record === null) return;
-    append(record, `</${open.local}>`);
     const relative = depth === record.depth ? "" : open.path.slice(record.pathLength + 1);
     if (!open.hasChildren && relative !== "") {
       const value = open.text.trim();
@@ -366,7 +362,7 @@ export async function readD406(
       kind: record.kind.kind,
       section: record.kind.section,
       cells,
-      xml: record.xml.join(""),
+      xml: recordXml(record, parser.position, open.tag.name, open.tag.attributes),
       truncated: record.truncated,
       ...(record.kind.kind === "Transaction" ? { lines: record.lines } : {}),
     });
@@ -380,6 +376,10 @@ export async function readD406(
   };
 
   const feed = (text: string) => {
+    window = previousChunk + text;
+    windowStart = fed - previousChunk.length;
+    // An open record keeps the text read since its start, up to the bound of its XML.
+    if (current !== null && current.held.length < limits.maxFragmentLength) current.held += text;
     try {
       parser.write(text);
     } catch (error) {
@@ -388,6 +388,7 @@ export async function readD406(
     }
     // The parser's own position is exact only inside its handlers, so the count of characters given stands in.
     fed += text.length;
+    previousChunk = text;
     if (fed - lastTag > limits.maxTextLength) throw new D406ReadError(d406Messages.textTooLong);
   };
 

@@ -70,6 +70,44 @@ export const saftMigrations: readonly Migration[] = [
   },
   {
     version: 2,
+    name: "saft-record-terms",
+    up(db) {
+      db.exec(`
+        CREATE TABLE saft_record_terms (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          term TEXT NOT NULL,
+          ordinal INTEGER NOT NULL,
+          own INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, section, term, ordinal)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_records_section ON saft_records (statement_id, section, ordinal);
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: "saft-party-positions",
+    up(db) {
+      db.exec(`
+        CREATE TABLE saft_party_positions (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          role TEXT NOT NULL,
+          party_id TEXT NOT NULL,
+          party_key TEXT NOT NULL,
+          id_quality TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          name TEXT NOT NULL,
+          search TEXT NOT NULL,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_party_positions_key ON saft_party_positions (statement_id, party_key);
+      `);
+    },
+  },
+  {
+    version: 4,
     name: "saft-books",
     up(db) {
       // Amounts in whole millionths; a NULL amount could not be read. The ledger's index holds the

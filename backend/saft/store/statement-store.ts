@@ -14,6 +14,8 @@ import type {
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import type { Db } from "../../store/database.js";
 import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js";
+import { PartyPositionsWriter } from "../records/party-positions.js";
+import { RecordTermsWriter } from "../records/record-terms.js";
 
 /** The matching with archived e-invoices does not run yet; a staged statement says so instead of waiting. */
 export const matchingUnavailable =
@@ -63,10 +65,11 @@ function statementOf(row: StatementRow): SaftStatement {
     period: row.period,
     currency: row.currency,
     recordCount: row.record_count,
-    dukErrorCount: 0,
-    consistencyErrorCount: 0,
-    instrument6ErrorCount: 0,
-    warningCount: 0,
+    // No audit runs on a declaration yet: its counts say so rather than claim a clean result.
+    dukErrorCount: null,
+    consistencyErrorCount: null,
+    instrument6ErrorCount: null,
+    warningCount: null,
     loadedAt: row.loaded_at,
   };
   const optional: Partial<SaftStatement> = {
@@ -95,6 +98,8 @@ function statementOf(row: StatementRow): SaftStatement {
 export class StatementStore {
   private readonly insertRecord;
   private readonly insertBlock;
+  private readonly terms;
+  private readonly positions;
   private readonly nextBlock = new Map<string, number>();
 
   constructor(
@@ -106,6 +111,8 @@ export class StatementStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
+    this.terms = new RecordTermsWriter(db);
+    this.positions = new PartyPositionsWriter(db);
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -168,6 +175,8 @@ export class StatementStore {
           record.xml.length,
           record.truncated ? 1 : 0,
         );
+        this.terms.write(id, record);
+        this.positions.write(id, record);
         pieces.push(record.xml);
         length += record.xml.length;
         if (length >= blockCharacters) close();
@@ -240,6 +249,8 @@ export class StatementStore {
     this.db.transaction(() => {
       for (const table of [
         "saft_records",
+        "saft_record_terms",
+        "saft_party_positions",
         "saft_xml_blocks",
         "saft_sections",
         "saft_ledger_lines",

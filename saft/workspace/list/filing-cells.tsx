@@ -9,12 +9,33 @@ type AuditCounts = Pick<
   "dukErrorCount" | "consistencyErrorCount" | "instrument6ErrorCount" | "warningCount"
 >;
 
-const occurrences = (count: number) => countLabel(count, "apariție", "apariții");
+const occurrences = (count: number | null) =>
+  count === null ? "indisponibil" : countLabel(count, "apariție", "apariții");
 
-/** The audit cell of a filing or segment: its error occurrences found at load, with the split in a tooltip. */
+/**
+ * The audit cell of a filing or segment: its error occurrences found at load, with the split in a
+ * tooltip. A check that has not run is said to be unavailable, never counted as passed.
+ */
 export function AuditCell({ counts, segments }: { counts: AuditCounts; segments: boolean }) {
-  const errors = counts.dukErrorCount + counts.consistencyErrorCount + counts.instrument6ErrorCount;
-  const tone: Tone = errors > 0 ? "bad" : counts.warningCount > 0 ? "warn" : "ok";
+  const errorCounts = [counts.dukErrorCount, counts.consistencyErrorCount, counts.instrument6ErrorCount];
+  const ran = errorCounts.filter((count): count is number => count !== null);
+  const errors = ran.reduce((total, count) => total + count, 0);
+  const tone: Tone =
+    errors > 0
+      ? "bad"
+      : (counts.warningCount ?? 0) > 0
+        ? "warn"
+        : ran.length < errorCounts.length
+          ? "neutral"
+          : "ok";
+  const label =
+    errors > 0
+      ? countLabel(errors, "apariție de eroare", "apariții de eroare")
+      : ran.length === 0
+        ? "Audit indisponibil"
+        : ran.length < errorCounts.length
+          ? "Audit parțial"
+          : "Fără erori";
   const lines = [
     ...(segments ? ["Toate segmentele, apariții de eroare:"] : []),
     `DUK: ${occurrences(counts.dukErrorCount)}`,
@@ -31,8 +52,8 @@ export function AuditCell({ counts, segments }: { counts: AuditCounts; segments:
     >
       <Group gap={6} wrap="nowrap">
         <ToneDot tone={tone} />
-        <Text size="sm">
-          {errors === 0 ? "Fără erori" : countLabel(errors, "apariție de eroare", "apariții de eroare")}
+        <Text size="sm" c={tone === "neutral" ? "dimmed" : undefined}>
+          {label}
         </Text>
       </Group>
     </Tooltip>

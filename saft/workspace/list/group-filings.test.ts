@@ -113,4 +113,11 @@ describe("summarizeFiling", () => {
     });
     expect(summary).toMatchObject({ dukErrorCount: 3, recordCount: 15 });
   });
+
+  it("leaves a check's count unknown when a segment has not run it", () => {
+    const summary = summarizeFiling({
+      segments: [aStatement({ dukErrorCount: 2 }), aStatement({ dukErrorCount: null })],
+    });
+    expect(summary.dukErrorCount).toBeNull();
+  });
 });

@@ -23,10 +23,11 @@ export interface CompanyFilings {
 
 /** A filing's counts and state over its segments. */
 export interface FilingSummary {
-  dukErrorCount: number;
-  consistencyErrorCount: number;
-  instrument6ErrorCount: number;
-  warningCount: number;
+  /** Null where the check has not run on every segment. */
+  dukErrorCount: number | null;
+  consistencyErrorCount: number | null;
+  instrument6ErrorCount: number | null;
+  warningCount: number | null;
   recordCount: number;
   /** False when any segment is unbalanced, else true when any is balanced, else unknown. */
   balanced: boolean | undefined;
@@ -91,12 +92,17 @@ export function summarizeFiling(filing: Pick<Filing, "segments">): FilingSummary
   const { segments } = filing;
   const sum = (pick: (segment: SaftStatement) => number) =>
     segments.reduce((total, segment) => total + pick(segment), 0);
+  const sumChecked = (pick: (segment: SaftStatement) => number | null) =>
+    segments.reduce<number | null>((total, segment) => {
+      const count = pick(segment);
+      return total === null || count === null ? null : total + count;
+    }, 0);
   const verdicts = segments.map((segment) => segment.trialBalanceBalanced);
   return {
-    dukErrorCount: sum((segment) => segment.dukErrorCount),
-    consistencyErrorCount: sum((segment) => segment.consistencyErrorCount),
-    instrument6ErrorCount: sum((segment) => segment.instrument6ErrorCount),
-    warningCount: sum((segment) => segment.warningCount),
+    dukErrorCount: sumChecked((segment) => segment.dukErrorCount),
+    consistencyErrorCount: sumChecked((segment) => segment.consistencyErrorCount),
+    instrument6ErrorCount: sumChecked((segment) => segment.instrument6ErrorCount),
+    warningCount: sumChecked((segment) => segment.warningCount),
     recordCount: sum((segment) => segment.recordCount),
     balanced: verdicts.includes(false) ? false : verdicts.includes(true) ? true : undefined,
     state: summedState(segments),

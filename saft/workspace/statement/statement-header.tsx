@@ -1,5 +1,5 @@
-import { ActionIcon, Box, Group, Paper, Stack, Text, Tooltip } from "@mantine/core";
-import { IconArrowLeft } from "@tabler/icons-react";
+import { ActionIcon, Box, Group, Menu, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { IconArrowLeft, IconDots } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
@@ -27,6 +27,10 @@ export interface StatementHeaderProps {
   wholeSet: boolean;
   onScope: (statementId: string, scope: SegmentScope) => void;
   onBack: () => void;
+  /** The desktop archive button, or nothing. */
+  actions?: ReactNode;
+  /** Entries of the "Alte acțiuni" menu, or nothing. */
+  menuItems?: ReactNode;
 }
 
 function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
@@ -58,7 +62,14 @@ function useFilingScope(details: StatementDetails, wholeSet: boolean): FilingSco
 }
 
 /** The open declaration's name, state and header facts, with the segment scope picker of a set. */
-export function StatementHeader({ details, wholeSet, onScope, onBack }: StatementHeaderProps) {
+export function StatementHeader({
+  details,
+  wholeSet,
+  onScope,
+  onBack,
+  actions,
+  menuItems,
+}: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
   const software = softwareText(details);
@@ -118,6 +129,19 @@ export function StatementHeader({ details, wholeSet, onScope, onBack }: Statemen
               )}
             </Text>
             {statement.state !== StatementState.Staged && <StatementStateBadge state={statement.state} />}
+          </Group>
+          <Group gap="xs" wrap="nowrap">
+            {actions}
+            {menuItems && (
+              <Menu width={280} position="bottom-end">
+                <Menu.Target>
+                  <ActionIcon variant="default" aria-label="Alte acțiuni">
+                    <IconDots size={16} />
+                  </ActionIcon>
+                </Menu.Target>
+                <Menu.Dropdown>{menuItems}</Menu.Dropdown>
+              </Menu>
+            )}
           </Group>
         </Group>
         <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>

@@ -12,7 +12,10 @@ import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
 import { defaultSubTabOf, normalizeSaftTab, saftTopTabs, topTabOf } from "../route/saft-tabs";
 import { periodLabelOf } from "../statements/statement-labels";
 import { isWholeSet, type SegmentScope } from "../statements/statement-scope";
+import { RecordDrawer } from "../records/drawer/record-drawer";
+import { useArchiveActions } from "./archive-actions";
 import { StatementHeader } from "./statement-header";
+import { useDrawerRecord } from "./use-drawer-record";
 import { useStatementDetails } from "./use-statement-details";
 import { WorkspacePanel } from "./workspace-panels";
 
@@ -21,6 +24,7 @@ export function StatementWorkspace({ id }: { id: string }) {
   const navigate = useNavigate();
   const search = saftRouteApi.useSearch();
   const details = useStatementDetails(id);
+  const archive = useArchiveActions(details.data ?? undefined, false);
   const { ref: headerRef, entry: headerEntry } = useIntersection<HTMLDivElement>({ threshold: 0 });
   const { ref: tabBarRef, height: tabBarHeight } = useElementSize<HTMLDivElement>();
 
@@ -41,6 +45,28 @@ export function StatementWorkspace({ id }: { id: string }) {
     });
   };
   const back = () => void navigate({ to: "/saft", search: {} });
+  const openPanel = (tab: SaftTabValue, keys: Pick<SaftSearch, "account" | "party">) =>
+    void navigate({
+      to: "/saft",
+      search: (previous: SaftSearch) => ({
+        ...previous,
+        tab,
+        ordinal: undefined,
+        account: undefined,
+        party: undefined,
+        prefix: undefined,
+        ...keys,
+      }),
+    });
+  const wholeSetShown = details.data ? isWholeSet(details.data.statement, search.scope) : undefined;
+  const [drawerRecord, setDrawerRecord] = useDrawerRecord(id, search.ordinal, `${shownTab}|${wholeSetShown}`);
+  const openRecord = (ordinal: number, statementId = id) => setDrawerRecord({ statementId, ordinal });
+  const closeDrawer = () => {
+    setDrawerRecord(undefined);
+    if (search.ordinal !== undefined) {
+      void navigate({ to: "/saft", search: (previous: SaftSearch) => ({ ...previous, ordinal: undefined }) });
+    }
+  };
 
   if (details.isPending) return <CenteredLoader size={32} />;
   if (!details.data) {
@@ -56,7 +82,7 @@ export function StatementWorkspace({ id }: { id: string }) {
 
   const answer = details.data;
   const { statement } = answer;
-  const wholeSet = isWholeSet(statement, search.scope);
+  const wholeSet = wholeSetShown ?? false;
   const onScope = (statementId: string, scope: SegmentScope) =>
     void navigate({
       to: "/saft",
@@ -73,8 +99,16 @@ export function StatementWorkspace({ id }: { id: string }) {
   return (
     <Stack gap="sm" style={{ "--saft-tabs-h": `${Math.round(tabBarHeight)}px` } as CSSProperties}>
       <Box ref={headerRef}>
-        <StatementHeader details={answer} wholeSet={wholeSet} onScope={onScope} onBack={back} />
+        <StatementHeader
+          details={answer}
+          wholeSet={wholeSet}
+          onScope={onScope}
+          onBack={back}
+          actions={archive.button}
+          menuItems={archive.menuItems}
+        />
       </Box>
+      {archive.dialog}
       {statement.error && <Alert color="red">{statement.error}</Alert>}
       {matching && (
         <Group gap="xs" c="dimmed">
@@ -136,10 +170,23 @@ export function StatementWorkspace({ id }: { id: string }) {
             </Group>
           </Box>
           <Box pt="sm">
-            <WorkspacePanel details={answer} tab={shownTab} topTab={topTab} selectTab={selectTab} />
+            <WorkspacePanel
+              details={answer}
+              tab={shownTab}
+              topTab={topTab}
+              selectTab={selectTab}
+              openRecord={openRecord}
+            />
           </Box>
         </Tabs>
       )}
+      <RecordDrawer
+        statementId={drawerRecord?.statementId ?? id}
+        ordinal={drawerRecord?.ordinal}
+        onClose={closeDrawer}
+        onOpenParty={(party, account) => openPanel("partners", { party, ...(account ? { account } : {}) })}
+        onOpenAccount={(account) => openPanel("balance", { account })}
+      />
     </Stack>
   );
 }

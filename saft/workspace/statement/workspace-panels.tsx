@@ -4,6 +4,7 @@ import type { StatementDetails } from "../../../shell/api/records/saft-statement
 import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { RecordBrowser } from "../records/browser/record-browser";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -27,10 +28,12 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
+  /** Opens a record of the open statement in the drawer. */
+  openRecord: (ordinal: number) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
-export function WorkspacePanel({ details, tab, topTab, selectTab }: WorkspacePanelProps) {
+export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
   if (topTab === "vat" || topTab === "records") {
@@ -46,7 +49,15 @@ export function WorkspacePanel({ details, tab, topTab, selectTab }: WorkspacePan
         {tab === "documents" && (
           <AssociationsHeading details={details} filter={associationFilter} onFilter={setAssociationFilter} />
         )}
-        <UnavailablePanel title={title} />
+        {tab === "xml" ? (
+          <RecordBrowser
+            statementId={details.statement.id}
+            sections={details.sections}
+            openRecord={openRecord}
+          />
+        ) : (
+          <UnavailablePanel title={title} />
+        )}
       </Stack>
     );
   }

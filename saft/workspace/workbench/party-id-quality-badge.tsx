@@ -1,5 +1,6 @@
 import { Badge, Tooltip } from "@mantine/core";
-import { partyIdQualityInfo, type PartyIdQuality } from "./party-identity";
+import type { PartyIdQuality } from "../../../shell/api/wire/records/saft-records";
+import { partyIdQualityInfo } from "./party-identity";
 
 /** The quality of a reported party identifier; a malformed one quotes the identifier. */
 export function PartyIdQualityBadge({ quality, partyId }: { quality: string; partyId?: string | null }) {

@@ -1,4 +1,5 @@
 import type { MantineColor } from "@mantine/core";
+import type { PartyIdQuality } from "../../../shell/api/wire/records/saft-records";
 
 /** A party's `role`. */
 export const PartyRole = { Customer: "Customer", Supplier: "Supplier" } as const;
@@ -32,15 +33,6 @@ export function partyKeyLabel(key: string): string {
 export function isEmptyPartyId(id: string | null | undefined): boolean {
   return id == null || /^0*$/.test(id.trim());
 }
-
-/** The `idQuality` of a reported party identifier. */
-export const PartyIdQuality = {
-  Valid: "Valid",
-  Malformed: "Malformed",
-  Zero: "Zero",
-  Unknown: "Unknown",
-} as const;
-export type PartyIdQuality = (typeof PartyIdQuality)[keyof typeof PartyIdQuality];
 
 /** The label, badge colour and explanation of each identifier quality. */
 export const partyIdQualityInfo: Record<

@@ -3,6 +3,7 @@ import type { DecimalString } from "../../decimal/decimal-string";
 import type { SaftRecord } from "../../../../shell/api/wire/records/saft-record";
 import { isEmptyPartyId } from "../../workbench/party-identity";
 import { xmlChildren, xmlText } from "../xml/record-xml";
+import { partnerName, type PartyNames } from "./party-names";
 
 /** Which way a payment goes, to or from whom, and how much. */
 export interface PaymentFlow {
@@ -38,7 +39,7 @@ function sideDirection(side: string, debitMeans: "in" | "out"): PaymentFlow["dir
  * A payment's direction and amount from its treasury lines when they all stand on one side, else from
  * its counterparty line; the counterparty is the first line outside treasury with a partner.
  */
-export function paymentFlow(root: Element, data: SaftRecord): PaymentFlow {
+export function paymentFlow(root: Element, data: SaftRecord, names: PartyNames = new Map()): PaymentFlow {
   const lines: FlowLine[] = xmlChildren(root, "PaymentLine").map((element, index) => ({
     account: xmlText(element, "AccountID"),
     side: xmlText(element, "DebitCreditIndicator"),
@@ -51,12 +52,7 @@ export function paymentFlow(root: Element, data: SaftRecord): PaymentFlow {
   const others = lines.filter((line) => !treasuryAccountPattern.test(line.account));
   const counterparty = others.find((line) => !isEmptyPartyId(partyIdOf(line))) ?? others[0];
   const partyId = counterparty ? partyIdOf(counterparty) : "";
-  const party =
-    counterparty && counterparty.cellParty && counterparty.cellParty !== partyId
-      ? counterparty.cellParty
-      : isEmptyPartyId(partyId)
-        ? undefined
-        : partyId;
+  const party = counterparty ? partnerName(names, partyId, counterparty.cellParty) : undefined;
   const sides = new Set(treasury.map((line) => line.side));
   if (treasury.length > 0 && sides.size === 1) {
     return {

@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { AccountView } from "./account-view";
 import { AssetView } from "./asset-view";
+import { PhysicalStockView } from "./physical-stock-view";
+import { TaxTableView } from "./tax-table-view";
 import { HeaderView } from "./header-view";
 import { InvoiceView } from "./invoice-view";
 import { PartyView } from "./party-view";
@@ -18,4 +20,6 @@ export const recordViewByKind: Readonly<Record<string, ComponentType<RecordViewP
   Payment: PaymentView,
   Invoice: InvoiceView,
   Asset: AssetView,
+  PhysicalStockEntry: PhysicalStockView,
+  TaxTableEntry: TaxTableView,
 };

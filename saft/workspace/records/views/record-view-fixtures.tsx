@@ -1,20 +1,24 @@
 import { MantineProvider } from "@mantine/core";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import type { SaftRecord } from "../../../../shell/api/wire/records/saft-record";
 import { recordViewProps } from "./record-fixture";
 import type { RecordViewProps } from "./record-view-props";
 
-/** Draws a view of a record in the kit's provider. */
+/** Draws a view of a record in the kit's provider, with a query cache of its own. */
 export function renderRecordView(
   View: ComponentType<RecordViewProps>,
   data: SaftRecord,
   extra: Partial<RecordViewProps> = {},
 ) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
-    <MantineProvider>
-      <View {...recordViewProps(data, extra)} />
-    </MantineProvider>,
+    <QueryClientProvider client={client}>
+      <MantineProvider>
+        <View {...recordViewProps(data, extra)} />
+      </MantineProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -69,6 +69,25 @@ const asset = recordFixture(
   </Valuation></Valuations></Asset>`,
 );
 
+const header = recordFixture(
+  "Header",
+  `<Header><AuditFileVersion>2.4.8</AuditFileVersion><AuditFileCountry>RO</AuditFileCountry><AuditFileDateCreated>2024-04-20</AuditFileDateCreated>
+  <SoftwareCompanyName>Softuri Contabile SRL</SoftwareCompanyName><SoftwareID>Contab</SoftwareID><SoftwareVersion>7.1</SoftwareVersion>
+  <Company><RegistrationNumber>12345678</RegistrationNumber><Name>Firma Noastră SRL</Name>
+    <Address><StreetName>Bd. Unirii</StreetName><Number>1</Number><City>Sibiu</City><Country>RO</Country></Address>
+    <BankAccount><IBANNumber>RO49AAAA1B31007593840000</IBANNumber><BankAccountName>Banca Transilvania</BankAccountName><BIC>BTRLRO22</BIC><CurrencyCode>RON</CurrencyCode></BankAccount>
+    <BankAccount><BankAccountName></BankAccountName></BankAccount></Company>
+  <DefaultCurrencyCode>RON</DefaultCurrencyCode><SelectionCriteria><SelectionStartDate>2024-03-01</SelectionStartDate><SelectionEndDate>2024-03-31</SelectionEndDate></SelectionCriteria>
+  <HeaderComment>L</HeaderComment><SegmentIndex>1</SegmentIndex><TotalSegmentsInsequence>1</TotalSegmentsInsequence><TaxAccountingBasis>A</TaxAccountingBasis></Header>`,
+);
+
+const taxTable = recordFixture(
+  "TaxTableEntry",
+  `<TaxTableEntry><TaxType>300</TaxType>
+  <TaxCodeDetails><TaxCode>310309</TaxCode><Description>Livrări de bunuri și prestări de servicii taxabile cu cota 19%</Description><TaxPercentage>19</TaxPercentage><Country>RO</Country><EffectiveDate>2017-01-01</EffectiveDate></TaxCodeDetails>
+  <TaxCodeDetails><TaxCode>340301</TaxCode><TaxPercentage>19</TaxPercentage><BaseRate>0.5</BaseRate><Country>RO</Country></TaxCodeDetails></TaxTableEntry>`,
+);
+
 function RecordSection({ title, record }: { title: string; record: SaftRecord }) {
   return (
     <Stack gap="xs" data-testid={record.kind}>
@@ -91,10 +110,12 @@ export function RecordViewsTestPage() {
   return (
     <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
       <Stack p="md" gap="xl" w={1100}>
+        <RecordSection title="Antet" record={header} />
         <RecordSection title="Notă contabilă" record={transaction} />
         <RecordSection title="Factură" record={invoice} />
         <RecordSection title="Client" record={customer} />
         <RecordSection title="Mijloc fix" record={asset} />
+        <RecordSection title="Tabel de taxe" record={taxTable} />
         <Stack gap="xs" data-testid="xml">
           <Title order={4}>XML sursă</Title>
           <XmlSourceTab

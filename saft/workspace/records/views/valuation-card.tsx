@@ -6,6 +6,7 @@ import { formatExactDecimal } from "../../decimal/format-exact-decimal";
 import { tabularNoWrapRight } from "../../formats/text-styles";
 import { depreciationMethodLabel } from "../code-lists/code-labels";
 import { xmlChildren, xmlText } from "../xml/record-xml";
+import { CompactTable } from "./compact-table";
 import { FieldGrid } from "./field-grid";
 import { SectionCard } from "./section-card";
 import { strictDecimalSum } from "./exact-total";
@@ -139,25 +140,16 @@ export function ValuationCard({
       }
     >
       <Stack gap="sm">
-        <Table maw={620} fz="sm" verticalSpacing={4}>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th />
-              <Table.Th style={{ textAlign: "right" }}>Început de perioadă</Table.Th>
-              <Table.Th style={{ textAlign: "right" }}>Sfârșit de perioadă</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            <ValuationRow label="Cost de achiziție / producție" begin={costBegin} end={costEnd} />
-            <ValuationRow
-              label="− Amortizare cumulată"
-              begin={startDepreciation}
-              end={accumulated}
-              hint={startDepreciationHint}
-            />
-            <ValuationRow label="= Valoare netă contabilă (VNC)" begin={bookBegin} end={bookEnd} strong />
-          </Table.Tbody>
-        </Table>
+        <CompactTable maw={620} headings={["Început de perioadă", "Sfârșit de perioadă"]}>
+          <ValuationRow label="Cost de achiziție / producție" begin={costBegin} end={costEnd} />
+          <ValuationRow
+            label="− Amortizare cumulată"
+            begin={startDepreciation}
+            end={accumulated}
+            hint={startDepreciationHint}
+          />
+          <ValuationRow label="= Valoare netă contabilă (VNC)" begin={bookBegin} end={bookEnd} strong />
+        </CompactTable>
         {endDifference !== undefined && isNonZeroDecimal(endDifference) && (
           <Text size="xs" c="orange">
             Costul final minus amortizarea cumulată dă <ExactMoney value={expectedEnd} />, iar VNC raportată

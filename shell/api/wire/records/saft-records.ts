@@ -2,6 +2,15 @@
 // search ask for them. A record itself (`SaftRecord`) and its references live in `saft-record.ts`.
 import type { RecordReference } from "./saft-record.js";
 
+/** The `idQuality` of a reported partner identifier. */
+export const PartyIdQuality = {
+  Valid: "Valid",
+  Malformed: "Malformed",
+  Zero: "Zero",
+  Unknown: "Unknown",
+} as const;
+export type PartyIdQuality = (typeof PartyIdQuality)[keyof typeof PartyIdQuality];
+
 /** Request of `saft.records`: one section of one statement, 100 records a page. */
 export interface RecordsRequest {
   statementId: string;
@@ -84,4 +93,34 @@ export interface SearchHit {
   ordinal?: number | null;
   /** For a partner: its identity; an "ordinal:" key is no safe identity. */
   partyKey?: string | null;
+}
+
+/** One reported (partner, account) position: one customer or supplier record. Amounts in RON. */
+export interface PartyPosition {
+  /** The position's own identity: its statement and record. */
+  id: string;
+  /** The partner's identity; an "ordinal:" key marks an identifier that is no safe identity. */
+  partyKey: string;
+  partyId: string;
+  name: string;
+  /** "Customer" or "Supplier". */
+  role: string;
+  accountId: string;
+  recordOrdinal: number;
+  idQuality: PartyIdQuality;
+  normalizedFiscalId?: string | null;
+  prefix?: string | null;
+  openingDebit?: number | null;
+  openingCredit?: number | null;
+  closingDebit?: number | null;
+  closingCredit?: number | null;
+  /** The statement (segment) that reports the position. */
+  statementId: string;
+}
+
+/** Answer of `saftWorkbench.partyDirectory`. */
+export interface PartyDirectoryAnswer {
+  /** Positions that match the request, over all pages. */
+  total: number;
+  positions: PartyPosition[];
 }

@@ -58,10 +58,11 @@ export interface SaftStatement<TDate = string, TDateTime = string> {
   totalSegmentsInSequence?: number | null;
   /** Missing while not evaluated. */
   trialBalanceBalanced?: boolean | null;
-  dukErrorCount: number;
-  consistencyErrorCount: number;
-  instrument6ErrorCount: number;
-  warningCount: number;
+  /** The audit's counts; null while that check has not run on the declaration. */
+  dukErrorCount: number | null;
+  consistencyErrorCount: number | null;
+  instrument6ErrorCount: number | null;
+  warningCount: number | null;
   /** JSON object of finding counts, keyed as the audit summary's `counts`. */
   validationSummaryJson?: string | null;
   loadedAt: TDateTime;

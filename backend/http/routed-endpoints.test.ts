@@ -33,6 +33,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.search",
   "saftWorkbench.partyDirectory",
   "saftWorkbench.partyDetails",
+  "saftWorkbench.trialBalance",
+  "saftWorkbench.trialBalanceView",
+  "saftWorkbench.accountLedger",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

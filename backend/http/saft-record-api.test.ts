@@ -1,7 +1,4 @@
 // The records of a declaration uploaded in a web session, through the real service over HTTP.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { DOMParser } from "@xmldom/xmldom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SaftRecord } from "../../shell/api/wire/records/saft-record.js";
@@ -15,12 +12,10 @@ import type {
 import type { SaftUploadAnswer } from "../../shell/api/wire/records/saft-web-session.js";
 import { d406Xml } from "../saft/read/test-fixtures/d406-fixture.js";
 import { recordXmlFileName } from "./saft-record-routes.js";
-import { type RunningService, startService } from "../service.js";
-import { readBackendSettings } from "../settings/backend-settings.js";
+import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
 
-let running: RunningService;
+let host: WebHost;
 let base: string;
-let dataDir: string;
 let cookie = "";
 let statementId = "";
 
@@ -64,24 +59,12 @@ const section = (name: string, search = "", offset = 0) =>
   });
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-web-records-"));
-  const pageDir = path.join(dataDir, "page");
-  fs.mkdirSync(pageDir);
-  fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><title>velarin</title>");
-  const settings = readBackendSettings(["--web"], {
-    VELARIN_DATA_DIR: dataDir,
-    VELARIN_PAGE_DIR: pageDir,
-    PORT: "0",
-  });
-  running = await startService(settings, () => undefined);
-  base = `http://127.0.0.1:${running.port}`;
+  host = await startWebHost();
+  base = host.base;
   ({ cookie, statementId } = await uploadInNewSession("D406-MARTIE.xml", d406Xml({ transactions: 150 })));
 });
 
-afterAll(async () => {
-  await running.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => host.stop());
 
 describe("the records of an uploaded declaration", () => {
   it("lists exactly the file's transactions, 100 a page", async () => {

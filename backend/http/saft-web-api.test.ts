@@ -1,6 +1,5 @@
 // The web host's SAF-T API through the real service over HTTP: two browsers, each with its cookie.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { zipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,34 +8,22 @@ import type { SaftStatement, StatementDetails } from "../../shell/api/wire/recor
 import type { SaftUploadAnswer, WebSession } from "../../shell/api/wire/records/saft-web-session.js";
 import { d406Messages } from "../saft/read/d406-read-error.js";
 import { d406Xml } from "../saft/read/test-fixtures/d406-fixture.js";
-import { type RunningService, startService } from "../service.js";
-import { readBackendSettings } from "../settings/backend-settings.js";
+import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
 
-let running: RunningService;
+let host: WebHost;
 let base: string;
 let dataDir: string;
 const uploadLimit = 2_000_000;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-web-"));
-  const pageDir = path.join(dataDir, "page");
-  fs.mkdirSync(pageDir);
-  fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><title>velarin</title>");
-  const settings = readBackendSettings(["--web"], {
-    VELARIN_DATA_DIR: dataDir,
-    VELARIN_PAGE_DIR: pageDir,
-    PORT: "0",
+  host = await startWebHost({
     VELARIN_SAFT_MAX_UPLOAD_BYTES: String(uploadLimit),
     VELARIN_WEB_ALLOWED_HOSTS: "saft.example.ro",
   });
-  running = await startService(settings, () => undefined);
-  base = `http://127.0.0.1:${running.port}`;
+  ({ base, dataDir } = host);
 });
 
-afterAll(async () => {
-  await running.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => host.stop());
 
 const sessionsRoot = () => path.join(dataDir, "web-sessions");
 

@@ -6,6 +6,7 @@ import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.j
 import { D406ReadError } from "./read/d406-read-error.js";
 import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
+import { BooksStore } from "./books/books-store.js";
 import type { StatementStore } from "./store/statement-store.js";
 
 export interface LoadOutcome {
@@ -42,6 +43,7 @@ export async function loadDeclarations(
 ): Promise<LoadOutcome> {
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
+  const books = new BooksStore(store.db);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
@@ -50,12 +52,16 @@ export async function loadDeclarations(
           await source.open(),
           {
             header: (header) => store.header(id, header),
-            records: (records) => store.records(id, records),
+            records: (records) => {
+              store.records(id, records);
+              books.lines(id, records);
+            },
             progress: (count) => options.onProgress?.(source.name, count),
           },
           limits,
           options.signal,
         );
+        books.settle(id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

@@ -1,5 +1,6 @@
 import path from "node:path";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
+import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -8,6 +9,7 @@ import { sessionIdOf } from "../http/session-cookie.js";
 import type { HostMode, WebSettings } from "../settings/backend-settings.js";
 import { openDatabase } from "../store/database.js";
 import { DesktopLoads } from "./desktop-loads.js";
+import type { StatementStores } from "./statement-stores.js";
 import { sessionDiskAt } from "./sessions/session-disk.js";
 import { WebSessions } from "./sessions/web-sessions.js";
 import { saftMigrations } from "./store/saft-migrations.js";
@@ -29,6 +31,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       const stores = { forRequest: () => store };
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
+      registerSaftBooksRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -48,11 +51,12 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
   });
   return {
     registerRoutes(app) {
-      const stores = {
-        forRequest: (request: FastifyRequest) => sessions.find(sessionIdOf(request))?.store ?? null,
+      const stores: StatementStores = {
+        forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
       };
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
+      registerSaftBooksRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -28,6 +28,16 @@ export interface D406Header {
   totalSegmentsInSequence: number | null;
 }
 
+/** One line of a journal entry as the file gives it; the entry's own facts are in its cells. */
+export interface D406EntryLine {
+  account?: string;
+  debit?: string;
+  credit?: string;
+  sourceDocument?: string;
+  description?: string;
+  party?: string;
+}
+
 export interface D406Record {
   ordinal: number;
   kind: string;
@@ -37,6 +47,8 @@ export interface D406Record {
   xml: string;
   /** True when the XML was longer than the bound and is cut. */
   truncated: boolean;
+  /** The lines of a journal entry (a "Transaction"), in document order. */
+  lines?: D406EntryLine[];
 }
 
 export interface D406Sink {
@@ -74,7 +86,8 @@ interface OpenRecord {
   /** Where `held` begins, in characters from the start of the file. */
   heldStart: number;
   truncated: boolean;
-  line: { account?: string; debit?: string; credit?: string };
+  line: D406EntryLine;
+  lines: D406EntryLine[];
 }
 
 function escapeAttribute(text: string): string {
@@ -90,6 +103,17 @@ function prefixOf(name: string): string {
   const colon = name.indexOf(":");
   return colon < 0 ? "" : name.slice(0, colon);
 }
+
+/** The values of a journal entry's line, by their path below the entry. */
+const entryLineFields = new Map<string, keyof D406EntryLine>([
+  ["TransactionLine/AccountID", "account"],
+  ["TransactionLine/DebitAmount/Amount", "debit"],
+  ["TransactionLine/CreditAmount/Amount", "credit"],
+  ["TransactionLine/SourceDocumentID", "sourceDocument"],
+  ["TransactionLine/Description", "description"],
+  ["TransactionLine/CustomerID", "party"],
+  ["TransactionLine/SupplierID", "party"],
+]);
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -282,6 +306,7 @@ export async function readD406(
       heldStart: start < 0 ? parser.position : windowStart + start,
       truncated: start < 0,
       line: {},
+      lines: [],
     };
     inHeader = kind.kind === "Header";
   });
@@ -310,14 +335,16 @@ export async function readD406(
       record.cells.leaf(relative, value);
       if (inHeader) headerValues.set(relative, value);
       if (record.kind.kind === "Transaction") {
-        if (relative === "TransactionLine/AccountID") record.line.account = value;
-        else if (relative === "TransactionLine/DebitAmount/Amount") record.line.debit = value;
-        else if (relative === "TransactionLine/CreditAmount/Amount") record.line.credit = value;
+        const field = entryLineFields.get(relative);
+        if (field !== undefined && (field !== "party" || record.line.party === undefined)) {
+          record.line[field] = value;
+        }
       }
     }
     if (relative !== "") record.cells.element(relative);
     if (relative === "TransactionLine") {
       tally.line(record.line.account, record.line.debit, record.line.credit);
+      record.lines.push(record.line);
       record.line = {};
     }
     if (depth !== record.depth) return;
@@ -337,6 +364,7 @@ export async function readD406(
       cells,
       xml: recordXml(record, parser.position, open.tag.name, open.tag.attributes),
       truncated: record.truncated,
+      ...(record.kind.kind === "Transaction" ? { lines: record.lines } : {}),
     });
     current = null;
   });

@@ -106,4 +106,54 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: "saft-books",
+    up(db) {
+      // Amounts in whole millionths; a NULL amount could not be read. The ledger's index holds the
+      // amounts too, so the balance carried to a page is summed from the index alone.
+      db.exec(`
+        CREATE TABLE saft_ledger_lines (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          account_id TEXT NOT NULL,
+          date TEXT NOT NULL,
+          record_ordinal INTEGER NOT NULL,
+          line_index INTEGER NOT NULL,
+          transaction_id TEXT NOT NULL,
+          source_document_id TEXT NOT NULL,
+          description TEXT NOT NULL,
+          party_id TEXT NOT NULL,
+          contra TEXT NOT NULL,
+          debit INTEGER,
+          credit INTEGER
+        );
+        CREATE INDEX saft_ledger_lines_account
+          ON saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, debit, credit);
+        CREATE TABLE saft_book_accounts (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          account_id TEXT NOT NULL,
+          standard_account_id TEXT NOT NULL,
+          account_type TEXT NOT NULL,
+          description TEXT NOT NULL,
+          opening_debit INTEGER,
+          opening_credit INTEGER,
+          closing_debit INTEGER,
+          closing_credit INTEGER,
+          opening_reported INTEGER NOT NULL,
+          closing_reported INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_book_turnovers (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          account_id TEXT NOT NULL,
+          debit INTEGER,
+          credit INTEGER,
+          PRIMARY KEY (statement_id, account_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_records_party ON saft_records (statement_id, json_extract(cells, '$.reference'))
+          WHERE kind IN ('Customer', 'Supplier');
+      `);
+    },
+  },
 ];

@@ -253,6 +253,9 @@ export class StatementStore {
         "saft_party_positions",
         "saft_xml_blocks",
         "saft_sections",
+        "saft_ledger_lines",
+        "saft_book_accounts",
+        "saft_book_turnovers",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

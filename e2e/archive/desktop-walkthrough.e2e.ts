@@ -92,6 +92,8 @@ describe.skipIf(!built)("the desktop archive walked through", () => {
       VELARIN_PROFILE_DIR: await tempDir("walkthrough-profile"),
     }));
     await importFolder(backendPort, folder);
+    // The page may have asked for the list before the import ended: it reads the archive afresh.
+    await page.reload();
     const listed = (await callBackend(backendPort, "api/documents/list-invoices", {
       importJobId: null,
       clientId: null,

@@ -1,58 +1,16 @@
 // The SAF-T page in web host mode against the real backend and its SAF-T service: declarations of
 // our own are uploaded by the picker and dropped on the window, listed, opened and read whole or by
 // segment, and deleting the session leaves nothing of them, on screen or on disk.
-import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
-import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../shell-kit/kit-pages.js";
+import { startWebService, type RunningWebService } from "../support/web-service.js";
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft");
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, withinMs: number) {
-  const deadline = Date.now() + withinMs;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${base}api/health/mode`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("the backend in web host mode did not answer in time");
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
-  });
-}
 
 /** Waits until the address, which changes only after its "#", matches. */
 async function addressMatches(page: Page, pattern: RegExp) {
@@ -89,36 +47,21 @@ function filesUnder(folder: string): string[] {
 }
 
 describe("the SAF-T page in web host mode", () => {
-  let server: ChildProcess;
+  let service: RunningWebService | undefined;
   let browser: Browser;
   let base: string;
   let dataDir: string;
-  const serverOutput: string[] = [];
 
   beforeAll(async () => {
-    expect(fs.existsSync(path.join(root, "dist/page/index.html")), "run `npm run build` first").toBe(true);
     fs.mkdirSync(artifacts, { recursive: true });
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-e2e-saft-page-"));
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}/`;
-    server = spawn(process.execPath, [path.join(root, "scripts/web.mjs")], {
-      cwd: root,
-      stdio: ["ignore", "pipe", "pipe"],
-      env: { ...process.env, PORT: String(port), VELARIN_DATA_DIR: dataDir },
-    });
-    server.stdout?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
-    server.stderr?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
-    await waitForHealth(base, 60_000);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      args: chromiumArgs,
-    });
+    service = await startWebService("saft-page");
+    ({ base, dataDir } = service);
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    if (server) await stopped(server);
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    await service?.stop();
   });
 
   it("uploads, lists and opens declarations, switches the scope of a set and deletes the session", async () => {
@@ -201,7 +144,7 @@ describe("the SAF-T page in web host mode", () => {
     expect(filesUnder(sessions)).toEqual([]);
     await page.screenshot({ path: path.join(artifacts, "06-deleted.png") });
 
-    expect(errors, serverOutput.join("")).toEqual([]);
+    expect(errors, service?.output()).toEqual([]);
     await context.close();
   });
 
@@ -278,7 +221,7 @@ describe("the SAF-T page in web host mode", () => {
     expect(fs.readFileSync(saved, "utf8")).toContain("LV-3");
     await page.screenshot({ path: path.join(artifacts, "15-invoice-xml.png") });
 
-    expect(errors, serverOutput.join("")).toEqual([]);
+    expect(errors, service?.output()).toEqual([]);
     await context.close();
   });
 });

@@ -1,87 +1,29 @@
 // The application frame in web host mode, served by the real backend from the built page.
-import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
-import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../shell-kit/kit-pages.js";
+import { startWebService, type RunningWebService } from "../support/web-service.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/shell");
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, withinMs: number) {
-  const deadline = Date.now() + withinMs;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${base}api/health/mode`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("the backend in web host mode did not answer in time");
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
-  });
-}
 
 describe("the web frame", () => {
-  let server: ChildProcess;
+  let service: RunningWebService | undefined;
   let browser: Browser;
   let base: string;
-  let dataDir: string;
-  const serverOutput: string[] = [];
 
   beforeAll(async () => {
-    expect(fs.existsSync(path.join(root, "dist/page/index.html")), "run `npm run build` first").toBe(true);
     fs.mkdirSync(artifacts, { recursive: true });
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-e2e-web-frame-"));
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}/`;
-    server = spawn(process.execPath, [path.join(root, "scripts/web.mjs")], {
-      cwd: root,
-      stdio: ["ignore", "pipe", "pipe"],
-      env: { ...process.env, PORT: String(port), VELARIN_DATA_DIR: dataDir },
-    });
-    server.stdout?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
-    server.stderr?.on("data", (chunk: Buffer) => serverOutput.push(chunk.toString()));
-    await waitForHealth(base, 60_000);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      args: chromiumArgs,
-    });
+    service = await startWebService("web-frame");
+    ({ base } = service);
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    if (server) await stopped(server);
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    await service?.stop();
   });
 
   async function openPage(address: string): Promise<{ page: Page; errors: string[] }> {
@@ -99,7 +41,7 @@ describe("the web frame", () => {
     expect(await page.title()).toBe("Verificare SAF-T (D406) · velarin");
     await expect(page.getByText("Verificare SAF-T (D406) · velarin web").isVisible()).resolves.toBe(true);
     await page.screenshot({ path: path.join(artifacts, "web-frame.png") });
-    expect(errors, serverOutput.join("")).toEqual([]);
+    expect(errors, service?.output()).toEqual([]);
     await page.close();
   });
 

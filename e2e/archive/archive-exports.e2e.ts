@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
+import { writeDialogStandIn } from "../support/dialog-stand-in.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-exports");
 const built = ["dist/host/main.mjs", "dist/page/index.html", "dist/resources/api/velarin-api"].every((file) =>
@@ -73,24 +74,15 @@ describe.skipIf(!built)("exports and watched folders", () => {
     nextDirectory = path.join(stubDir, "next-directory");
     savedDir = await tempDir("exports-saved");
     answerFolderDialog(folder);
-    fs.writeFileSync(
-      path.join(stubDir, "zenity"),
-      [
-        "#!/bin/sh",
-        // The save dialog answers the suggested name inside the folder of saved files.
-        'case "$*" in',
-        "  *--save*)",
-        '    for arg in "$@"; do case "$arg" in --filename=*) name="${arg#--filename=}" ;; esac; done',
-        `    echo "${savedDir}/$name" ;;`,
-        `  *--directory*) cat "${nextDirectory}" ;;`,
-        "  *) exit 1 ;;",
-        "esac",
-        "",
-      ].join("\n"),
-      { mode: 0o755 },
-    );
+    // The save dialog answers the suggested name inside the folder of saved files.
+    const dialogPath = writeDialogStandIn(stubDir, [
+      "  *--save*)",
+      '    for arg in "$@"; do case "$arg" in --filename=*) name="${arg#--filename=}" ;; esac; done',
+      `    echo "${savedDir}/$name" ;;`,
+      `  *--directory*) cat "${nextDirectory}" ;;`,
+    ]);
     ({ host, browser, page, backendPort } = await openArchiveWindow({
-      PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
+      PATH: dialogPath,
       VELARIN_DATA_DIR: await tempDir("exports-data"),
       VELARIN_PROFILE_DIR: await tempDir("exports-profile"),
     }));

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
+import { writeDialogStandIn } from "../support/dialog-stand-in.js";
 import { writeReplyAndNotice } from "../support/message-downloads.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-lists");
@@ -40,20 +41,9 @@ describe.skipIf(!built)("import progress, history, firms and the message lists",
     writeReplyAndNotice(folder, repliedTo.uploadId, ownFirm.fiscalCode);
     fs.writeFileSync(path.join(folder, "citeste-ma.txt.zip"), "not a zip");
     const stubDir = await tempDir("lists-zenity");
-    fs.writeFileSync(
-      path.join(stubDir, "zenity"),
-      [
-        "#!/bin/sh",
-        'case "$*" in',
-        `  *--directory*) echo "${folder}" ;;`,
-        "  *) exit 1 ;;",
-        "esac",
-        "",
-      ].join("\n"),
-      { mode: 0o755 },
-    );
+    const dialogPath = writeDialogStandIn(stubDir, [`  *--directory*) echo "${folder}" ;;`]);
     ({ host, browser, page, backendPort } = await openArchiveWindow({
-      PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
+      PATH: dialogPath,
       VELARIN_DATA_DIR: await tempDir("lists-data"),
       VELARIN_PROFILE_DIR: await tempDir("lists-profile"),
     }));

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
+import { writeDialogStandIn } from "../support/dialog-stand-in.js";
 import { noInvoiceFilters } from "../../shell/api/wire/no-invoice-filters.js";
 import { callBackend, waitForImport as waitForBackendImport } from "../support/backend-calls.js";
 
@@ -62,21 +63,12 @@ describe.skipIf(!built)("the invoice archive", () => {
     const [picked] = [...spvDownloads(1, { seed: 900 })];
     const pickedFile = path.join(stubDir, picked!.fileName);
     fs.writeFileSync(pickedFile, picked!.bytes);
-    fs.writeFileSync(
-      path.join(stubDir, "zenity"),
-      [
-        "#!/bin/sh",
-        'case "$*" in',
-        `  *--directory*) echo "${folder}" ;;`,
-        `  *--multiple*) echo "${pickedFile}" ;;`,
-        "  *) exit 1 ;;",
-        "esac",
-        "",
-      ].join("\n"),
-      { mode: 0o755 },
-    );
+    const dialogPath = writeDialogStandIn(stubDir, [
+      `  *--directory*) echo "${folder}" ;;`,
+      `  *--multiple*) echo "${pickedFile}" ;;`,
+    ]);
     ({ host, browser, page, backendPort } = await openArchiveWindow({
-      PATH: `${stubDir}${path.delimiter}${process.env.PATH ?? ""}`,
+      PATH: dialogPath,
       VELARIN_DATA_DIR: await tempDir("archive-data"),
       VELARIN_PROFILE_DIR: await tempDir("archive-profile"),
     }));

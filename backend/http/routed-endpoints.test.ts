@@ -33,6 +33,7 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.search",
   "saftWorkbench.partyDirectory",
   "saftWorkbench.partyDetails",
+  "saftWorkbench.partyDossier",
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",

@@ -156,4 +156,34 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: "saft-party-books",
+    up(db) {
+      // Computed once a file is read. A partner's journal lines summed per account under the key its id
+      // reads as (an unsafe id under "id:" and the id as written), amounts in whole millionths, NULL when
+      // a line could not be read; and the invoices and payments that name a partner of a safe identity.
+      db.exec(`
+        ALTER TABLE saft_party_positions ADD COLUMN turnover_key TEXT;
+        CREATE INDEX saft_party_positions_turnover
+          ON saft_party_positions (statement_id, turnover_key, account_id, ordinal);
+        CREATE TABLE saft_party_turnovers (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          turnover_key TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          debit INTEGER,
+          credit INTEGER,
+          PRIMARY KEY (statement_id, turnover_key, account_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_party_documents (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          party_key TEXT NOT NULL,
+          date TEXT NOT NULL,
+          ordinal INTEGER NOT NULL,
+          kind INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, party_key, date, ordinal)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

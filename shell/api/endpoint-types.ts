@@ -53,8 +53,11 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type {
+  PartyDirectoryAnswer,
+  PartyPosition,
   RecordsPage,
   RecordsRequest,
   ReferenceRequest,
@@ -131,6 +134,23 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.partyDirectory": {
+    payload: {
+      statementId: string;
+      role?: string;
+      idQuality?: string;
+      search?: string;
+      page: number;
+      pageSize: number;
+      wholeSet: boolean;
+    };
+    answer: PartyDirectoryAnswer;
+  };
+  "saftWorkbench.partyDetails": { payload: { statementId: string; partyKey: string }; answer: PartyPosition[] };
+  "saftWorkbench.partyDossier": {
+    payload: { statementId: string; partyKey: string; page: number; pageSize: number };
+    answer: PartyDossierAnswer;
+  };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

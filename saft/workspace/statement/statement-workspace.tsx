@@ -195,6 +195,9 @@ export function StatementWorkspace({ id }: { id: string }) {
               topTab={topTab}
               selectTab={selectTab}
               openRecord={openRecord}
+              wholeSet={wholeSet}
+              party={search.party}
+              account={search.account}
             />
           </Box>
         </Tabs>

@@ -104,6 +104,20 @@ describe("a declaration's partners over HTTP", () => {
     ]);
   });
 
+  it("gives the lines of a repeated (partner, account) pair to its first position only", async () => {
+    const repeated = await uploadSaft(host, { "REPETAT.XML": partnersXml({ repeated: true }) });
+    const { body } = await get<PartyPosition[]>(
+      "party-details",
+      { statementId: repeated.ids[0] ?? "", partyKey: livadaKey },
+      repeated.cookie,
+    );
+    expect(body.map((p) => [p.accountId, p.turnoverDebit, p.closingDebit])).toEqual([
+      ["4111", 1210.85, 1176.16],
+      ["4118", 24.69, 74.69],
+      ["4111", undefined, 1176.16],
+    ]);
+  });
+
   it("pages the partner's invoices and payments by date with their exact amounts", async () => {
     const { status, body } = await get<PartyDossierAnswer>("party-dossier", {
       statementId,

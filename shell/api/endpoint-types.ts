@@ -146,7 +146,10 @@ export interface EndpointTypes {
     };
     answer: PartyDirectoryAnswer;
   };
-  "saftWorkbench.partyDetails": { payload: { statementId: string; partyKey: string }; answer: PartyPosition[] };
+  "saftWorkbench.partyDetails": {
+    payload: { statementId: string; partyKey: string };
+    answer: PartyPosition[];
+  };
   "saftWorkbench.partyDossier": {
     payload: { statementId: string; partyKey: string; page: number; pageSize: number };
     answer: PartyDossierAnswer;

@@ -170,8 +170,18 @@ function paymentXml(document: (typeof fixtureDocuments)[number]): string {
   );
 }
 
-export function partnersXml(options: { segment?: 1 | 2 } = {}): string {
+export interface PartnersFixtureOptions {
+  /** One segment of a set of two. */
+  segment?: 1 | 2;
+  /** The first position reported once more at the end of the customers. */
+  repeated?: boolean;
+}
+
+export function partnersXml(options: PartnersFixtureOptions = {}): string {
   const { segment } = options;
+  const [firstPosition] = fixturePositions;
+  const positions =
+    options.repeated && firstPosition !== undefined ? [...fixturePositions, firstPosition] : fixturePositions;
   const segmentation =
     segment === undefined ? "" : e("SegmentIndex", String(segment)) + e("TotalSegmentsInsequence", "2");
   const master =
@@ -179,20 +189,17 @@ export function partnersXml(options: { segment?: 1 | 2 } = {}): string {
       ? ""
       : e(
           "MasterFiles",
-          e(
-            "Customers",
-            fixturePositions
-              .filter((p) => p.party.role === "Customer")
-              .map(partyXml)
-              .join(""),
-          ) +
-            e(
-              "Suppliers",
-              fixturePositions
-                .filter((p) => p.party.role === "Supplier")
-                .map(partyXml)
-                .join(""),
-            ),
+          ["Customer", "Supplier"]
+            .map((role) =>
+              e(
+                `${role}s`,
+                positions
+                  .filter((p) => p.party.role === role)
+                  .map(partyXml)
+                  .join(""),
+              ),
+            )
+            .join(""),
         );
   const shown = segment === 1 ? entries.slice(0, 3) : segment === 2 ? entries.slice(3) : entries;
   const journal = e(

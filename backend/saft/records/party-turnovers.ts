@@ -1,8 +1,9 @@
-// A partner's turnovers on each account: the journal lines that name it, summed exactly once the file
+// A partner's turnovers on each account: the journal lines that name it, summed exactly as the file
 // is read. Lines are matched to positions by the identity their partner id reads as, or, for an id that
 // is no safe identity, by the id exactly as written; an empty or zero id names no partner.
 import type { Db } from "../../store/database.js";
-import { centsOf } from "../books/book-amounts.js";
+import { centsOf, storedMicros } from "../books/book-amounts.js";
+import type { D406Record } from "../read/d406-reader.js";
 import { partyIdentity } from "./party-identity.js";
 
 /** The key a partner id's lines are summed under; null when the id names nobody. */
@@ -12,49 +13,49 @@ export function turnoverKeyOf(partyId: string): string | null {
   return idQuality === "Malformed" ? `id:${partyId.trim()}` : null;
 }
 
-interface LineSums {
-  party_id: string;
-  account_id: string;
-  lines: bigint;
-  debits: bigint;
-  credits: bigint;
+interface PairSum {
+  key: string;
+  account: string;
   debit: bigint | null;
   credit: bigint | null;
 }
 
-/** Sums the statement's lines per partner and account; an unreadable line leaves its side unknown. */
-export function settlePartyTurnovers(db: Db, statementId: string): void {
-  const grouped = db
-    .prepare(
-      `SELECT party_id, account_id, count(*) AS lines, count(debit) AS debits, count(credit) AS credits,
-              sum(debit) AS debit, sum(credit) AS credit
-         FROM saft_ledger_lines WHERE statement_id = ? AND party_id <> '' GROUP BY party_id, account_id`,
-    )
-    .safeIntegers(true)
-    .all(statementId) as LineSums[];
-  const sums = new Map<
-    string,
-    { key: string; account: string; debit: bigint | null; credit: bigint | null }
-  >();
-  for (const row of grouped) {
-    const key = turnoverKeyOf(row.party_id);
-    if (key === null) continue;
-    const debit = row.debits === row.lines ? (row.debit ?? 0n) : null;
-    const credit = row.credits === row.lines ? (row.credit ?? 0n) : null;
-    const id = `${key}\u0000${row.account_id}`;
-    const sum = sums.get(id);
-    if (sum === undefined) sums.set(id, { key, account: row.account_id, debit, credit });
-    else {
-      sum.debit = sum.debit === null || debit === null ? null : sum.debit + debit;
-      sum.credit = sum.credit === null || credit === null ? null : sum.credit + credit;
+/**
+ * Sums a statement's journal lines per partner and account as its records are read (the lines are
+ * not read again), and writes the sums once the file is read; an unreadable line leaves its side unknown.
+ */
+export class PartyTurnoversTally {
+  private readonly keys = new Map<string, string | null>();
+  private readonly sums = new Map<string, PairSum>();
+
+  lines(records: readonly D406Record[]): void {
+    for (const record of records) {
+      for (const line of record.lines ?? []) {
+        if (line.party === undefined || line.party === "") continue;
+        let key = this.keys.get(line.party);
+        if (key === undefined) this.keys.set(line.party, (key = turnoverKeyOf(line.party)));
+        if (key === null) continue;
+        const account = line.account ?? "";
+        const id = `${key}\u0000${account}`;
+        let sum = this.sums.get(id);
+        if (sum === undefined) this.sums.set(id, (sum = { key, account, debit: 0n, credit: 0n }));
+        const debit = storedMicros(line.debit);
+        const credit = storedMicros(line.credit);
+        sum.debit = sum.debit === null || debit === null ? null : sum.debit + debit;
+        sum.credit = sum.credit === null || credit === null ? null : sum.credit + credit;
+      }
     }
   }
-  const insert = db.prepare(
-    `INSERT INTO saft_party_turnovers (statement_id, turnover_key, account_id, debit, credit) VALUES (?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const sum of sums.values()) insert.run(statementId, sum.key, sum.account, sum.debit, sum.credit);
-  })();
+
+  settle(db: Db, statementId: string): void {
+    const insert = db.prepare(
+      `INSERT INTO saft_party_turnovers (statement_id, turnover_key, account_id, debit, credit) VALUES (?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (const sum of this.sums.values())
+        insert.run(statementId, sum.key, sum.account, sum.debit, sum.credit);
+    })();
+  }
 }
 
 export interface PositionTurnovers {

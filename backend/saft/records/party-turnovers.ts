@@ -1,5 +1,5 @@
-// A partner's turnovers on each account: the journal lines that name it, summed exactly as the file
-// is read. Lines are matched to positions by the identity their partner id reads as, or, for an id that
+// A partner's turnovers on each account: the journal lines that name it (a line that names no partner
+// counts for the one its entry names), summed exactly as the file is read. Lines are matched to positions by the identity their partner id reads as, or, for an id that
 // is no safe identity, by the id exactly as written; an empty or zero id names no partner.
 import type { Db } from "../../store/database.js";
 import { centsOf, storedMicros } from "../books/book-amounts.js";
@@ -31,9 +31,10 @@ export class PartyTurnoversTally {
   lines(records: readonly D406Record[]): void {
     for (const record of records) {
       for (const line of record.lines ?? []) {
-        if (line.party === undefined || line.party === "") continue;
-        let key = this.keys.get(line.party);
-        if (key === undefined) this.keys.set(line.party, (key = turnoverKeyOf(line.party)));
+        const party = line.party || record.cells.party;
+        if (party === undefined || party === "") continue;
+        let key = this.keys.get(party);
+        if (key === undefined) this.keys.set(party, (key = turnoverKeyOf(party)));
         if (key === null) continue;
         const account = line.account ?? "";
         const id = `${key}\u0000${account}`;

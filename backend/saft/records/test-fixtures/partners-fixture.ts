@@ -42,7 +42,8 @@ export const fixturePositions: readonly PartyAccount[] = [
   { party: cerdac, account: "401", opening: credit("300.00"), closing: credit("350.00") },
 ];
 
-const entries: readonly { id: string; date: string; lines: Line[] }[] = [
+/** An entry may name its partner once for all its lines, as some programs write it. */
+const entries: readonly { id: string; date: string; party?: FixtureParty; lines: Line[] }[] = [
   {
     id: "T1",
     date: "2026-03-05",
@@ -64,8 +65,9 @@ const entries: readonly { id: string; date: string; lines: Line[] }[] = [
   {
     id: "T3",
     date: "2026-03-07",
+    party: gradina,
     lines: [
-      { account: "4111", debit: "500.00", party: gradina },
+      { account: "4111", debit: "500.00" },
       { account: "704", credit: "500.00" },
     ],
   },
@@ -216,6 +218,7 @@ export function partnersXml(options: PartnersFixtureOptions = {}): string {
                   e("TransactionDate", entry.date) +
                   e("Description", `Nota ${entry.id}`) +
                   e("GLPostingDate", entry.date) +
+                  (entry.party === undefined ? "" : e(`${entry.party.role}ID`, entry.party.id)) +
                   entry.lines.map(lineXml).join(""),
               ),
             )

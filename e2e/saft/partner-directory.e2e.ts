@@ -1,6 +1,7 @@
 // The partners tab in web host mode against the real service: an uploaded declaration's customers and
 // suppliers listed once each, a partner's card with its turnovers on each account, its invoices and
-// payments, an invoice opened in the record drawer, and a card opened from the route's search keys.
+// payments, an invoice opened in the record drawer, and a card opened from the route's search keys and
+// from the quick search.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -109,6 +110,19 @@ describe("the partners tab in web host mode", () => {
     await card.getByText("Identificatorul acestui rând nu poate fi interpretat", { exact: false }).waitFor();
     await expect(card.getByText("Documente SAF-T").count()).resolves.toBe(0);
     await page.screenshot({ path: path.join(artifacts, "06-card-unsafe-id.png") });
+
+    await page.keyboard.press("Control+K");
+    const field = page.getByRole("combobox", { name: "Caută" });
+    await field.fill("LIVADA");
+    await page
+      .getByRole("option", { name: /LIVADA VERDE SRL/ })
+      .first()
+      .click();
+    await card.getByRole("heading", { name: "LIVADA VERDE SRL" }).waitFor();
+    await card.getByText("1.210,85").waitFor();
+    await page.getByRole("dialog").waitFor({ state: "hidden" });
+    await settled(page);
+    await page.screenshot({ path: path.join(artifacts, "07-card-from-search.png") });
 
     expect(errors, service.output()).toEqual([]);
     await context.close();

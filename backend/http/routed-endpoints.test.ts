@@ -36,6 +36,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
+  "saftWorkbench.d300Returns",
+  "saftWorkbench.deleteD300",
+  "saftWorkbench.importD300",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

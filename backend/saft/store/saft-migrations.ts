@@ -156,4 +156,26 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: "saft-d300-returns",
+    up(db) {
+      // A return's row cells are kept as JSON of XML name to lei; the file itself is not kept.
+      db.exec(`
+        CREATE TABLE saft_d300_returns (
+          id INTEGER PRIMARY KEY,
+          start_date TEXT NOT NULL,
+          end_date TEXT NOT NULL,
+          company_fiscal_id TEXT NOT NULL,
+          company_name TEXT NOT NULL,
+          form_version TEXT NOT NULL,
+          source_format TEXT NOT NULL,
+          file_name TEXT NOT NULL,
+          sha256 TEXT NOT NULL UNIQUE,
+          imported_at TEXT NOT NULL,
+          fields TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];

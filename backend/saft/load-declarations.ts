@@ -8,6 +8,7 @@ import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
 import type { StatementStore } from "./store/statement-store.js";
+import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
 export interface LoadOutcome {
   statements: SaftStatement[];
@@ -44,6 +45,7 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
+  const taxLines = new TaxLinesStore(store.db);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
@@ -55,6 +57,7 @@ export async function loadDeclarations(
             records: (records) => {
               store.records(id, records);
               books.lines(id, records);
+              taxLines.lines(id, records);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },

@@ -158,6 +158,35 @@ export const saftMigrations: readonly Migration[] = [
   },
   {
     version: 5,
+    name: "saft-tax-lines",
+    up(db) {
+      // Every TaxInformation of a journal line or a source document, as the file writes it and, for
+      // the amounts, in whole millionths too: a NULL text was left out, a NULL amount beside a text
+      // could not be read.
+      db.exec(`
+        CREATE TABLE saft_tax_lines (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          line_element TEXT NOT NULL,
+          line_index INTEGER NOT NULL,
+          tax_type TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          base_text TEXT,
+          base INTEGER,
+          amount_text TEXT,
+          amount INTEGER,
+          side TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal, position)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 6,
     name: "saft-d300-returns",
     up(db) {
       // A return's row cells are kept as JSON of XML name to lei; the file itself is not kept.

@@ -4,7 +4,7 @@ import {
   formVersionOfText,
   layoutKeyForXmlField,
   xmlFieldForLayoutKey,
-} from "./d300-field-maps";
+} from "./d300-field-maps.js";
 
 describe("the D300 numberings", () => {
   it("holds 90, 108 and 84 cells, none of whose XML fields repeats within a version", () => {

@@ -37,6 +37,8 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
   "saftWorkbench.d300Returns",
+  "saftWorkbench.compareD300",
+  "saftWorkbench.d300Drilldown",
   "saftWorkbench.deleteD300",
   "saftWorkbench.importD300",
 ];

@@ -4,10 +4,17 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { D300Return, D300UploadAnswer } from "../../shell/api/wire/records/saft-d300.js";
-import type { WebSession } from "../../shell/api/wire/records/saft-web-session.js";
+import { D300RowKind } from "../../shell/api/wire/enumerations.js";
+import type {
+  D300CompareAnswer,
+  D300DrilldownAnswer,
+  D300Return,
+  D300UploadAnswer,
+} from "../../shell/api/wire/records/saft-d300.js";
+import type { SaftUploadAnswer, WebSession } from "../../shell/api/wire/records/saft-web-session.js";
 import { d300Messages } from "../saft/d300/d300-read-error.js";
 import { d300Xml, pdfWithAttachments } from "../saft/d300/test-fixtures/d300-fixture.js";
+import { filedFields, vatJournalXml } from "../saft/d300/test-fixtures/vat-journal-fixture.js";
 import { createSaftService } from "../saft/saft-service.js";
 import { readBackendSettings } from "../settings/backend-settings.js";
 import { d300RouteMessages } from "./saft-d300-routes.js";
@@ -94,6 +101,43 @@ describe("D300 returns in a web session", () => {
     expect([missing.status, ((await missing.json()) as { message: string }).message]).toEqual([
       404,
       d300RouteMessages.notFound,
+    ]);
+  });
+  it("compares a declaration of the session with a return and traces a differing row", async () => {
+    const form = new FormData();
+    form.append("files", new Blob([vatJournalXml()]), "martie.xml");
+    const loaded = (await (
+      await fetch(`${host.base}/api/saft/web/upload-saft`, {
+        method: "POST",
+        body: form,
+        headers: { cookie },
+      })
+    ).json()) as SaftUploadAnswer;
+    const statementId = loaded.statements[0]?.id ?? "";
+    const { answer } = await upload({ "d300.xml": d300Xml({ month: 3, fields: filedFields }) });
+    const returnId = answer.returns[0]?.id ?? 0;
+
+    const compared = await get<D300CompareAnswer>(
+      `api/saft/d300-compare?statementId=${statementId}&returnId=${returnId}&profile=0`,
+    );
+    const kinds = Object.fromEntries(compared.rows.map((row) => [row.field, row.kind]));
+    expect([kinds.R17_2, kinds.R27_2]).toEqual([D300RowKind.ExactMatch, D300RowKind.Discrepancy]);
+    expect(compared.method).toMatch(/^Valorile derivate sunt calculate de velarin/);
+
+    const traced = await get<D300DrilldownAnswer>(
+      `api/saft/d300-drilldown?statementId=${statementId}&rowKey=R30_2&profile=0&formVersion=12`,
+    );
+    expect(traced.rules.map((rule) => rule.source.transactionID)).toEqual(["T5", "T7"]);
+
+    const elsewhere = await fetch(`${host.base}/api/saft/d300-compare?statementId=${statementId}&profile=0`);
+    expect(elsewhere.status).toBe(404);
+    const badRow = await fetch(
+      `${host.base}/api/saft/d300-drilldown?statementId=${statementId}&rowKey=R99_9&profile=0`,
+      { headers: { cookie } },
+    );
+    expect([badRow.status, ((await badRow.json()) as { message: string }).message]).toEqual([
+      400,
+      d300RouteMessages.badRow,
     ]);
   });
 });

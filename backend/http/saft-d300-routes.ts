@@ -3,7 +3,16 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type { D300DeleteAnswer, D300Return } from "../../shell/api/wire/records/saft-d300.js";
+import { D300CompareProfile } from "../../shell/api/wire/enumerations.js";
+import { xmlFieldForLayoutKey } from "../../shell/api/wire/d300-field-maps.js";
+import type {
+  D300CompareAnswer,
+  D300DeleteAnswer,
+  D300DrilldownAnswer,
+  D300Return,
+} from "../../shell/api/wire/records/saft-d300.js";
+import { compareD300 } from "../saft/d300/d300-comparison.js";
+import { drilldownD300 } from "../saft/d300/d300-drilldown.js";
 import { readD300File } from "../saft/d300/d300-file.js";
 import { D300ReadError } from "../saft/d300/d300-read-error.js";
 import { D300Store } from "../saft/d300/d300-store.js";
@@ -11,7 +20,8 @@ import type { StatementStores } from "../saft/statement-stores.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { body, requiredInteger } from "./request-parts.js";
+import { body, queryInteger, queryText, requiredInteger } from "./request-parts.js";
+import { saftMessages, statementIdOf } from "./saft-routes.js";
 
 /** The largest D300 file read, XML or PDF, in bytes. */
 export const maxD300FileBytes = 52_428_800;
@@ -21,6 +31,7 @@ export const d300RouteMessages = {
   tooLarge: (limit: number) =>
     `Fișierul depășește limita de ${Math.round(limit / 1_048_576)} MB pentru o declarație D300.`,
   unreadable: "Fișierul nu a putut fi citit.",
+  badRow: "Rândul D300 cerut nu există.",
 } as const;
 
 const importBody = z.object({ paths: z.array(z.string().min(1).max(4096)).min(1).max(100) });
@@ -33,6 +44,32 @@ export function registerSaftD300Routes(app: FastifyInstance, stores: StatementSt
     "d300Returns",
     (request): D300Return[] => returnsOf(stores.forRequest(request))?.list() ?? [],
   );
+  routeEndpoint(app, "saftWorkbench", "compareD300", (request): D300CompareAnswer => {
+    const store = stores.forRequest(request);
+    const statementId = statementIdOf(request, "statementId");
+    const statement = store?.statement(statementId) ?? null;
+    if (store === null || statement === null) throw new ApiError(404, saftMessages.statementNotFound);
+    const returnId = queryInteger(request, "returnId");
+    const filed = returnId === null ? null : new D300Store(store.db).get(returnId);
+    if (returnId !== null && filed === null) throw new ApiError(404, d300RouteMessages.notFound);
+    const profile =
+      queryInteger(request, "profile") === D300CompareProfile.WorkbenchImproved
+        ? D300CompareProfile.WorkbenchImproved
+        : D300CompareProfile.AnafInstrument7Parity;
+    return compareD300(store.db, statement, filed, profile);
+  });
+  routeEndpoint(app, "saftWorkbench", "d300Drilldown", (request): D300DrilldownAnswer => {
+    const store = stores.forRequest(request);
+    const statementId = statementIdOf(request, "statementId");
+    if (store === null || store.statement(statementId) === null) {
+      throw new ApiError(404, saftMessages.statementNotFound);
+    }
+    const rowKey = queryText(request, "rowKey") ?? "";
+    const field = xmlFieldForLayoutKey(rowKey, queryInteger(request, "formVersion"));
+    const answer = field === undefined ? null : drilldownD300(store.db, statementId, field);
+    if (answer === null) throw new ApiError(400, d300RouteMessages.badRow);
+    return answer;
+  });
   routeEndpoint(app, "saftWorkbench", "deleteD300", (request): D300DeleteAnswer => {
     const id = requiredInteger(request, "id");
     if (returnsOf(stores.forRequest(request))?.remove(id) !== true) {

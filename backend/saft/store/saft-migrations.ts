@@ -189,7 +189,8 @@ export const saftMigrations: readonly Migration[] = [
     version: 6,
     name: "saft-d300-returns",
     up(db) {
-      // A return's row cells are kept as JSON of XML name to lei; the file itself is not kept.
+      // A return's row cells are kept as JSON of XML name to lei; the file itself is not kept. The lines
+      // of one journal entry are found by its record, as a return's row is traced to them.
       db.exec(`
         CREATE TABLE saft_d300_returns (
           id INTEGER PRIMARY KEY,
@@ -204,6 +205,7 @@ export const saftMigrations: readonly Migration[] = [
           imported_at TEXT NOT NULL,
           fields TEXT NOT NULL
         );
+        CREATE INDEX saft_ledger_lines_record ON saft_ledger_lines (statement_id, record_ordinal);
       `);
     },
   },

@@ -41,6 +41,7 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.d300Drilldown",
   "saftWorkbench.deleteD300",
   "saftWorkbench.importD300",
+  "saftWorkbench.vatSummary",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -65,6 +65,7 @@ export async function loadDeclarations(
           options.signal,
         );
         books.settle(id);
+        taxLines.settle(id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

@@ -1,30 +1,11 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../../store/database.js";
-import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
-import { StatementStore } from "../store/statement-store.js";
 import { TaxLinesStore } from "./tax-lines-store.js";
+import { temporaryStatementStore } from "./test-fixtures/vat-store.js";
 import { vatXml } from "./test-fixtures/vat-fixture.js";
 
-const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-vat-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
-const store = new StatementStore(db);
+const { db, store, load, close } = temporaryStatementStore("velarin-saft-vat-");
 
-afterAll(() => {
-  db.close();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
-
-async function load(name: string, xml: string): Promise<string> {
-  const file = path.join(folder, name);
-  fs.writeFileSync(file, xml);
-  const { statements, errors } = await loadDeclarations(store, file, name, { keepFailed: false });
-  expect(errors).toEqual([]);
-  return statements[0]?.id ?? "";
-}
+afterAll(close);
 
 const id = await load("martie.xml", vatXml());
 const lines = [...new TaxLinesStore(db).read([id])];

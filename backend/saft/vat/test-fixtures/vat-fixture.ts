@@ -77,6 +77,19 @@ export const fixturePurchases: readonly FixtureInvoice[] = [
   },
 ];
 
+/** The one VAT line off its base × rate, as the summary lists it. */
+export const fixtureDeviation = {
+  section: "Purchases",
+  businessIdentity: "CD-7790",
+  accountId: "604",
+  taxCode: "301104",
+  taxPercentage: "21",
+  taxBase: 100,
+  actualAmount: 25,
+  expectedAmount: 21,
+  deltaAmount: 4,
+} as const;
+
 /** The VAT of the sales invoices: 420.00 + 315.11 + 33.00 + 0 + 0. */
 export const fixtureSalesVat = 768.11;
 

@@ -127,8 +127,7 @@ function renderTab() {
   return onOpenOrdinal;
 }
 
-const chipLabels = () =>
-  screen.getAllByRole("radio").map((chip) => chip.closest("div")?.textContent ?? "");
+const chipLabels = () => screen.getAllByRole("radio").map((chip) => chip.closest("div")?.textContent ?? "");
 const headers = () => screen.getAllByRole("columnheader").map((cell) => cell.textContent);
 
 beforeEach(() => configureDesktopApi(5123));

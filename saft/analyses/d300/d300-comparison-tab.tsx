@@ -5,6 +5,7 @@ import { api } from "../../../shell/api/api";
 import type { SaftStatement } from "../../../shell/api/records/saft-statement-records";
 import { formVersionOfText, layoutKeyForXmlField } from "../../../shell/api/wire/d300-field-maps";
 import { D300CompareProfile, D300RowKind } from "../../../shell/api/wire/enumerations";
+import { formatPeriodLabel } from "../../workspace/formats/date-formats";
 import { CorvatelBridge } from "../../../shell/navigation/corvatel-bridge";
 import { D300CaveatBanner } from "./d300-caveat-banner";
 import { D300DrilldownDrawer } from "./d300-drilldown-drawer";
@@ -38,6 +39,7 @@ type Choice = { kind: "auto" } | { kind: "chosen"; id: number | null };
 /** "Comparație D300": a filed return beside the D300 derived from the open declaration. */
 export function D300ComparisonTab({ statement, onOpenOrdinal }: D300ComparisonTabProps) {
   const companyFiscalId = statement.companyFiscalId ?? "";
+  const periodText = formatPeriodLabel(statement.periodStart, statement.periodEnd, statement.period);
   const [choice, setChoice] = useState<Choice>({ kind: "auto" });
   const [filter, setFilter] = useState<D300RowFilterKey | null>(null);
   const [open, setOpen] = useState<D300TableRow | undefined>(undefined);
@@ -116,7 +118,7 @@ export function D300ComparisonTab({ statement, onOpenOrdinal }: D300ComparisonTa
             <Box>
               <Text fw={700} size="sm">
                 Atașați decontul D300 depus
-                {statement.period ? ` pentru ${statement.period}` : ""} ca să vedeți diferențele.
+                {periodText === "" ? "" : ` pentru ${periodText}`} ca să vedeți diferențele.
               </Text>
               <Text size="sm" c="dimmed">
                 Trageți fișierul XML sau PDF descărcat din SPV oriunde pe această filă ori folosiți „Încarcă

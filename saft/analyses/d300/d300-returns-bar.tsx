@@ -82,7 +82,7 @@ export function D300ReturnsBar({
         />
         {selected !== undefined && (
           <>
-            <Badge variant="light" color="gray">
+            <Badge variant="light" color="gray" tt="none">
               v{selected.formVersion}
             </Badge>
             <Tooltip

@@ -37,6 +37,12 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
+  "saftWorkbench.d300Returns",
+  "saftWorkbench.compareD300",
+  "saftWorkbench.d300Drilldown",
+  "saftWorkbench.deleteD300",
+  "saftWorkbench.importD300",
+  "saftWorkbench.vatSummary",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

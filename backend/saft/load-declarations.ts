@@ -9,6 +9,7 @@ import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import type { StatementStore } from "./store/statement-store.js";
+import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
 export interface LoadOutcome {
   statements: SaftStatement[];
@@ -45,6 +46,7 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
+  const taxLines = new TaxLinesStore(store.db);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
@@ -58,6 +60,7 @@ export async function loadDeclarations(
               store.records(id, records);
               books.lines(id, records);
               turnovers.lines(records);
+              taxLines.lines(id, records);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -66,6 +69,7 @@ export async function loadDeclarations(
         );
         books.settle(id);
         turnovers.settle(store.db, id);
+        taxLines.settle(id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

@@ -80,7 +80,8 @@ import type {
   RemoveWatchedFolderRequest,
   WatchedFolder,
 } from "./records/watched-folder-records.js";
-import type { DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareProfile, DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareAnswer, D300DrilldownAnswer, D300Return } from "./records/saft-d300-records.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -153,6 +154,16 @@ export interface EndpointTypes {
   "saftWorkbench.partyDossier": {
     payload: { statementId: string; partyKey: string; page: number; pageSize: number };
     answer: PartyDossierAnswer;
+  };
+  "saftWorkbench.d300Returns": { answer: D300Return[] };
+  "saftWorkbench.deleteD300": { payload: number; answer: unknown };
+  "saftWorkbench.compareD300": {
+    payload: { statementId: string; returnId?: number; profile: D300CompareProfile };
+    answer: D300CompareAnswer;
+  };
+  "saftWorkbench.d300Drilldown": {
+    payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
+    answer: D300DrilldownAnswer;
   };
 
   "import.listJobs": { answer: ImportJob[] };

@@ -4,8 +4,10 @@ import type { StatementDetails } from "../../../shell/api/records/saft-statement
 import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
+import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -70,6 +72,10 @@ export function WorkspacePanel({
             sections={details.sections}
             openRecord={openRecord}
           />
+        ) : tab === "vat" ? (
+          <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
+        ) : tab === "d300" ? (
+          <D300ComparisonTab statement={details.statement} onOpenOrdinal={openRecord} />
         ) : (
           <UnavailablePanel title={title} />
         )}

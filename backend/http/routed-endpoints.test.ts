@@ -36,6 +36,8 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
+  "saftWorkbench.inventoryAssets",
+  "saftWorkbench.companyTimeline",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -18,7 +18,8 @@ import { routeEndpoint } from "./catalogue-routes.js";
 import { queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
-function flag(request: FastifyRequest, name: string): boolean {
+/** A "true" or "false" of the query string; absent or empty is false. */
+export function flag(request: FastifyRequest, name: string): boolean {
   const text = queryText(request, name);
   if (text === undefined || text === "" || text === "false") return false;
   if (text === "true") return true;
@@ -37,13 +38,22 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   };
 }
 
+/** The request's database and the statements it reads; 404 for a statement its store does not hold. */
+export function scopedBooks(
+  stores: StatementStores,
+  request: FastifyRequest,
+  statementId: string,
+  wholeSet: boolean,
+): { db: StatementStore["db"]; scope: BookScope } {
+  const store: StatementStore | null = stores.forRequest(request);
+  const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
+  if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
+  return { db: store.db, scope };
+}
+
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {
-  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) => {
-    const store: StatementStore | null = stores.forRequest(request);
-    const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
-    if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-    return { db: store.db, scope };
-  };
+  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) =>
+    scopedBooks(stores, request, statementId, wholeSet);
 
   routeEndpoint(app, "saftWorkbench", "trialBalance", (request): TrialBalanceRow[] => {
     const query = trialBalanceRequest(request);

@@ -53,7 +53,10 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
+import type { TrialBalanceRequest, TrialBalanceRow } from "./wire/records/saft-books.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
 import type {
   RecordsPage,
   RecordsRequest,
@@ -131,6 +134,9 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.inventoryAssets": { payload: RegisterRequest; answer: RegisterPage };
+  "saftWorkbench.companyTimeline": { payload: string; answer: CompanyTimelineAnswer };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -79,6 +79,13 @@ export function StatementWorkspace({ id }: { id: string }) {
     else if (action.to === "record") openRecord(action.ordinal, action.statementId);
     else if (action.to === "audit") selectTab("audit");
   };
+  const openStatement = (statementId: string, ordinal?: number) => {
+    if (isInOpenScope(statementId, id, wholeSetShown ?? false, filing.data)) return;
+    void navigate({
+      to: "/saft",
+      search: { statementId, tab: shownTab, ...(ordinal === undefined ? {} : { ordinal }) },
+    });
+  };
   const closeDrawer = () => {
     setDrawerRecord(undefined);
     if (search.ordinal !== undefined) {
@@ -194,7 +201,9 @@ export function StatementWorkspace({ id }: { id: string }) {
               tab={shownTab}
               topTab={topTab}
               selectTab={selectTab}
+              wholeSet={wholeSet}
               openRecord={openRecord}
+              openStatement={openStatement}
             />
           </Box>
         </Tabs>

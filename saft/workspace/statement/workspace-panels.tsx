@@ -5,6 +5,8 @@ import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
 import { RecordBrowser } from "../records/browser/record-browser";
+import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
+import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -28,12 +30,24 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
-  /** Opens a record of the open statement in the drawer. */
-  openRecord: (ordinal: number) => void;
+  /** The screens read the statement's whole set of segments. */
+  wholeSet: boolean;
+  /** Opens a record in the drawer: of the open statement, or of the segment named. */
+  openRecord: (ordinal: number, statementId?: string) => void;
+  /** Opens another statement on the shown tab; nothing for one in the open scope. */
+  openStatement: (statementId: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
-export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: WorkspacePanelProps) {
+export function WorkspacePanel({
+  details,
+  tab,
+  topTab,
+  selectTab,
+  wholeSet,
+  openRecord,
+  openStatement,
+}: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
   if (topTab === "vat" || topTab === "records") {
@@ -54,6 +68,18 @@ export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: 
             statementId={details.statement.id}
             sections={details.sections}
             openRecord={openRecord}
+          />
+        ) : tab === "stock" ? (
+          <StockAndAssetsTab
+            statementId={details.statement.id}
+            wholeSet={wholeSet}
+            onOpenOrdinal={openRecord}
+          />
+        ) : tab === "timeline" ? (
+          <CompanyTimelineTab
+            companyFiscalId={details.statement.companyFiscalId ?? ""}
+            statementId={details.statement.id}
+            onOpenStatement={openStatement}
           />
         ) : (
           <UnavailablePanel title={title} />

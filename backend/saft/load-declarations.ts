@@ -7,6 +7,7 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
+import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { StatementStore } from "./store/statement-store.js";
 
 export interface LoadOutcome {
@@ -62,6 +63,7 @@ export async function loadDeclarations(
           options.signal,
         );
         books.settle(id);
+        settleRegisterTotals(store.db, id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

@@ -9,7 +9,8 @@ import { loadDeclarations } from "../load-declarations.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { filingXml } from "../test-fixtures/filing-xml.js";
-import { depreciationAccountOf, registerPage } from "./inventory-registers.js";
+import { registerPage } from "./inventory-registers.js";
+import { depreciationAccountOf } from "./register-totals.js";
 import { assetsXml, stockXml } from "./test-fixtures/registers-fixture.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-registers-"));

@@ -18,14 +18,8 @@ import { centsOf } from "../books/book-amounts.js";
 import type { BookScope } from "../books/book-scope.js";
 import { type ReportedAccount, reportedAccounts } from "../books/reported-accounts.js";
 import { termOf } from "../records/record-terms.js";
-
-/** The section of the records of each register. */
-export const registerSections: Readonly<Record<RegisterKind, string>> = {
-  PhysicalStock: "MasterFiles/PhysicalStock",
-  MovementOfGoods: "SourceDocuments/MovementOfGoods",
-  Assets: "MasterFiles/Assets",
-  AssetTransactions: "SourceDocuments/AssetTransactions",
-};
+import { registerSections } from "./register-sections.js";
+import { reconciledMetrics, registerTotals } from "./register-totals.js";
 
 export function isRegisterKind(text: string | undefined): text is RegisterKind {
   return text !== undefined && Object.hasOwn(RegisterKind, text);
@@ -61,12 +55,6 @@ function present<T extends object>(fields: T): Partial<T> {
 
 function texts(fields: Record<string, string | undefined>): Record<string, string> {
   return present(fields) as Record<string, string>;
-}
-
-/** The depreciation account of an asset account: 2131 is depreciated in 2813, 205 in 2805. */
-export function depreciationAccountOf(accountId: string | undefined): string | undefined {
-  const code = accountId?.trim() ?? "";
-  return /^2[01][1-9]/.test(code) ? `28${code.slice(1, 3)}` : undefined;
 }
 
 /** Net book value as reported, else cost less accumulated depreciation when both are readable. */
@@ -161,10 +149,21 @@ function productNamesOf(db: Db, familyIds: readonly string[], codes: Iterable<st
   return names;
 }
 
-/** A page of the register's records over the scope, segment by segment in the scope's order. */
+/**
+ * A page of the register's records over the scope, segment by segment in the scope's order. A section
+ * whose records follow one another (as a register's do) is entered at its page's ordinal, so a late page
+ * costs no more than the first.
+ */
 function pageOf(db: Db, scope: BookScope, section: string, page: number) {
-  const count = db.prepare("SELECT count(*) AS n FROM saft_records WHERE statement_id = ? AND section = ?");
-  const select = db.prepare(
+  const range = db.prepare(
+    `SELECT count(*) AS n, min(ordinal) AS first, max(ordinal) AS last FROM saft_records
+      WHERE statement_id = ? AND section = ?`,
+  );
+  const from = db.prepare(
+    `SELECT ordinal, cells FROM saft_records WHERE statement_id = ? AND section = ? AND ordinal >= ?
+      ORDER BY ordinal LIMIT ?`,
+  );
+  const skipped = db.prepare(
     `SELECT ordinal, cells FROM saft_records WHERE statement_id = ? AND section = ?
       ORDER BY ordinal LIMIT ? OFFSET ?`,
   );
@@ -172,7 +171,7 @@ function pageOf(db: Db, scope: BookScope, section: string, page: number) {
   let total = 0;
   const records: StoredRecord[] = [];
   for (const statementId of scope.statementIds) {
-    const n = (count.get(statementId, section) as { n: number }).n;
+    const { n, first, last } = range.get(statementId, section) as { n: number; first: number; last: number };
     total += n;
     if (skip >= n) {
       skip -= n;
@@ -180,36 +179,17 @@ function pageOf(db: Db, scope: BookScope, section: string, page: number) {
     }
     const wanted = registerPageSize - records.length;
     if (wanted > 0) {
-      for (const row of select.all(statementId, section, wanted, skip) as {
-        ordinal: number;
-        cells: string;
-      }[]) {
+      const rows =
+        last - first + 1 === n
+          ? from.all(statementId, section, first + skip, wanted)
+          : skipped.all(statementId, section, wanted, skip);
+      for (const row of rows as { ordinal: number; cells: string }[]) {
         records.push({ statementId, ordinal: row.ordinal, cells: JSON.parse(row.cells) as Cells });
       }
     }
     skip = 0;
   }
   return { total, records };
-}
-
-interface Tally {
-  metric: RegisterMetric;
-  accountId: string | undefined;
-  /** Null once an amount could not be read. */
-  sum: bigint | null;
-}
-
-function tallied(
-  tallies: Map<string, Tally>,
-  metric: RegisterMetric,
-  accountId: string | undefined,
-  text: string | undefined,
-) {
-  const key = `${metric}|${accountId ?? ""}`;
-  let tally = tallies.get(key);
-  if (tally === undefined) tallies.set(key, (tally = { metric, accountId, sum: 0n }));
-  const micros = toMicrosExact(text);
-  tally.sum = tally.sum === null || micros === null ? null : tally.sum + micros;
 }
 
 /** The account's closing, debit minus credit; null when the account or its closing is missing. */
@@ -226,30 +206,12 @@ const metricOrder: readonly RegisterMetric[] = [
 
 function reconciliationOf(db: Db, scope: BookScope, kind: RegisterKind): RegisterReconciliationEntry[] {
   if (kind !== RegisterKind.PhysicalStock && kind !== RegisterKind.Assets) return [];
-  const select = db.prepare("SELECT cells FROM saft_records WHERE statement_id = ? AND section = ?");
-  const tallies = new Map<string, Tally>();
-  for (const statementId of scope.statementIds) {
-    for (const row of select.all(statementId, registerSections[kind]) as { cells: string }[]) {
-      const cells = JSON.parse(row.cells) as Cells;
-      const account = cells.account?.trim() || undefined;
-      if (kind === RegisterKind.PhysicalStock) {
-        tallied(tallies, RegisterMetric.ClosingValue, account, cells.closingValue);
-      } else {
-        tallied(tallies, RegisterMetric.AcquisitionCost, account, cells.costEnd);
-        tallied(
-          tallies,
-          RegisterMetric.AccumulatedDepreciation,
-          depreciationAccountOf(account),
-          cells.accumulatedDepreciation,
-        );
-      }
-    }
-  }
-  if (tallies.size === 0) return [];
+  const tallies = registerTotals(db, scope.statementIds, reconciledMetrics[kind]);
+  if (tallies.length === 0) return [];
   const accounts = new Map(
     reportedAccounts(db, scope.statementIds).map((account) => [account.accountId, account]),
   );
-  return [...tallies.values()]
+  return [...tallies]
     .sort(
       (a, b) =>
         metricOrder.indexOf(a.metric) - metricOrder.indexOf(b.metric) ||

@@ -74,6 +74,7 @@ describe("registers and timeline in web host mode", () => {
       "D406_active.xml": assetsXml(),
       "D406_ianuarie.xml": month(1, ["100.00", "300.00"]),
       "D406_februarie.xml": month(2, ["300.00", "500.00"]),
+      "D406_februarie_copie.xml": month(2, ["300.00", "500.00"]),
       "D406_martie.xml": month(3, ["450.00", "600.00"]),
     });
     await expect
@@ -117,23 +118,29 @@ describe("registers and timeline in web host mode", () => {
     await page.goto(`${base}#/saft?statementId=${march}&tab=timeline`);
     await page.getByText("Perioade încărcate").waitFor();
     // The stock and assets declarations of the same firm stand outside the chain, in a column of the year.
-    await page.getByText("4 perioade · 5 fișiere").waitFor();
+    await page.getByText("4 perioade · 6 fișiere").waitFor();
     await page.getByText("Anuală").waitFor();
     await page.getByText("1 rupturi din 4 conturi verificate").waitFor();
     await page.getByText("2 tranziții verificate").waitFor();
     const row = page.getByRole("row").filter({ hasText: "5121" });
     await row.getByText("−50,00").waitFor();
     await row.getByText("Conturi la bănci în lei").waitFor();
+    await page.screenshot({ path: path.join(artifacts, "05-timeline.png") });
+    // Two copies of February with the same balances are one revision.
     await page
-      .getByText("Fiecare perioadă are o singură declarație; nu există revizii de ordonat.")
-      .waitFor();
-    await page.screenshot({ path: path.join(artifacts, "05-timeline.png"), fullPage: true });
+      .getByText("Ora importului local nu este o dovadă de depunere.", { exact: false })
+      .scrollIntoViewIfNeeded();
+    await page.getByText("D406_februarie.xml = D406_februarie_copie.xml", { exact: false }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, "05b-revisions.png") });
 
-    await page.getByRole("button", { name: /D406_februarie\.xml/ }).click();
+    await page
+      .getByRole("button", { name: /D406_februarie\.xml/ })
+      .first()
+      .click();
     await expect.poll(() => page.url(), { timeout: 15_000 }).toContain(`statementId=${february}`);
     expect(page.url()).toContain("tab=timeline");
     await page.getByText("Curentă").waitFor();
-    await page.screenshot({ path: path.join(artifacts, "06-timeline-february.png"), fullPage: true });
+    await page.screenshot({ path: path.join(artifacts, "06-timeline-february.png") });
     expect(errors).toEqual([]);
     await context.close();
   });

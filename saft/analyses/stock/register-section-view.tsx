@@ -3,7 +3,7 @@ import { useState } from "react";
 import { type RegisterKind, registerPageSize } from "../../../shell/api/wire/records/saft-registers";
 import { CenteredLoader } from "../../../shell/kit/loaders";
 import { clickableRowProps } from "../../workspace/formats/clickable-row-props";
-import { countLabel } from "../../workspace/formats/number-formats";
+import { countLabel, formatCount } from "../../workspace/formats/number-formats";
 import { bodyBackground, defaultBorder, tabularDigits } from "../../workspace/formats/text-styles";
 import { RegisterCell } from "./register-cell";
 import { useRegisterPage } from "./use-register-page";
@@ -25,7 +25,7 @@ export function RegisterCountBadge({
   if (first.isError || total <= 0) return null;
   return (
     <Text span size="xs" fw={500} style={{ ...tabularDigits, opacity: 0.75 }}>
-      {total.toLocaleString("ro-RO")}
+      {formatCount(total)}
     </Text>
   );
 }

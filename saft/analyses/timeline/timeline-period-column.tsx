@@ -2,13 +2,13 @@ import { Badge, Box, Group, Stack, Text, Tooltip, UnstyledButton } from "@mantin
 import { FilingChainStatus } from "../../../shell/api/wire/enumerations";
 import { erpProfileLabel, segmentSetStatusInfo } from "../../workspace/catalogues/declaration-catalogues";
 import { formatDateDots } from "../../workspace/formats/date-formats";
-import { countLabel } from "../../workspace/formats/number-formats";
 import { toneColors, toneFillColor, toneTextColor } from "../../workspace/formats/tone";
 import { DotSeparator, ToneDot, type ToneMeta } from "../../workspace/formats/tone-pieces";
 import { defaultBorder } from "../../workspace/formats/text-styles";
 import { periodLabelOf } from "../../workspace/statements/statement-labels";
 import type { TimelineColumn, TimelineUnit } from "./build-timeline-model";
 import { chainStatusLabel } from "./timeline-labels";
+import { unitAuditLabel } from "./unit-audit-label";
 import classes from "./timeline-filing-unit.module.css";
 
 interface UnitProps {
@@ -24,14 +24,7 @@ export function TimelineFilingUnit({ unit, role, statementId, onOpenStatement }:
   if (first === undefined) return null;
   const active = unit.statements.some((statement) => statement.id === statementId);
   const total = first.totalSegmentsInSequence ?? 1;
-  const errors = unit.statements.reduce(
-    (sum, statement) =>
-      sum +
-      (statement.dukErrorCount ?? 0) +
-      (statement.consistencyErrorCount ?? 0) +
-      (statement.instrument6ErrorCount ?? 0),
-    0,
-  );
+  const audit = unitAuditLabel(unit.statements);
   const setInfo = segmentSetStatusInfo(unit.set?.status);
   const erp = erpProfileLabel(first.erpProfile);
   return (
@@ -85,8 +78,8 @@ export function TimelineFilingUnit({ unit, role, statementId, onOpenStatement }:
               {`${unit.statements.length}/${total} · ${setInfo.label}`}
             </Badge>
           )}
-          <Text size="xs" c={errors > 0 ? toneTextColor("bad") : "dimmed"}>
-            {errors > 0 ? countLabel(errors, "eroare", "erori") : "fără erori"}
+          <Text size="xs" c={toneTextColor(audit.tone)}>
+            {audit.text}
           </Text>
           {erp && (
             <>

@@ -33,3 +33,37 @@ export async function startWebHost(environment: Record<string, string> = {}): Pr
     },
   };
 }
+
+/** Uploads SAF-T files into a new session (or the cookie's); its cookie and the statements read. */
+export async function uploadSaft(
+  base: string,
+  files: Record<string, string>,
+  cookie = "",
+): Promise<{ cookie: string; ids: string[]; errors: string[] }> {
+  const form = new FormData();
+  for (const [name, content] of Object.entries(files)) form.append("files", new Blob([content]), name);
+  const response = await fetch(`${base}/api/saft/web/upload-saft`, {
+    method: "POST",
+    body: form,
+    headers: cookie === "" ? {} : { cookie },
+  });
+  const answer = (await response.json()) as { statements: { id: string }[]; errors: string[] };
+  return {
+    cookie: cookie || ((response.headers.get("set-cookie") ?? "").split(";")[0] ?? ""),
+    ids: answer.statements.map((statement) => statement.id),
+    errors: answer.errors,
+  };
+}
+
+/** A GET of `api/saft/<endpoint>` with the query and cookie given: its status and JSON body. */
+export async function getSaft<T>(
+  base: string,
+  endpoint: string,
+  query: Record<string, string>,
+  cookie: string,
+): Promise<{ status: number; body: T }> {
+  const response = await fetch(`${base}/api/saft/${endpoint}?${new URLSearchParams(query).toString()}`, {
+    headers: cookie === "" ? {} : { cookie },
+  });
+  return { status: response.status, body: (await response.json()) as T };
+}

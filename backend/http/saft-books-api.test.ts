@@ -17,13 +17,13 @@ beforeAll(async () => {
 afterAll(() => host.stop());
 
 async function upload(files: Record<string, string>): Promise<{ cookie: string; ids: string[] }> {
-  const uploaded = await uploadSaft(host, files);
+  const uploaded = await uploadSaft(host.base, files);
   expect(uploaded.errors).toEqual([]);
   return uploaded;
 }
 
 const get = <T>(endpoint: string, query: Record<string, string>, cookie: string) =>
-  getSaft<T>(host, endpoint, query, cookie);
+  getSaft<T>(host.base, endpoint, query, cookie);
 
 /** Cents of a decimal text of the fixture, counted apart from the service's own arithmetic. */
 const cents = (text: string | undefined) => (text === undefined ? 0 : Math.round(Number(text) * 100));

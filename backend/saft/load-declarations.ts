@@ -8,6 +8,7 @@ import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
+import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { StatementStore } from "./store/statement-store.js";
 import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
@@ -70,6 +71,7 @@ export async function loadDeclarations(
         books.settle(id);
         turnovers.settle(store.db, id);
         taxLines.settle(id);
+        settleRegisterTotals(store.db, id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

@@ -5,6 +5,7 @@ import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d30
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
+import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
@@ -37,6 +38,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftD300Routes(app, stores);
       registerSaftD300Import(app, store);
       registerSaftVatRoutes(app, stores);
+      registerSaftRegistersRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -64,6 +66,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftBooksRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
+      registerSaftRegistersRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

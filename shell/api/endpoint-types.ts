@@ -54,7 +54,10 @@ import type {
   StatementDetails,
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
+import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
+import type { TrialBalanceRequest, TrialBalanceRow } from "./wire/records/saft-books.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
 import type {
   PartyDirectoryAnswer,
   PartyPosition,
@@ -165,6 +168,9 @@ export interface EndpointTypes {
     payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
     answer: D300DrilldownAnswer;
   };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.inventoryAssets": { payload: RegisterRequest; answer: RegisterPage };
+  "saftWorkbench.companyTimeline": { payload: string; answer: CompanyTimelineAnswer };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -274,4 +274,21 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 9,
+    name: "saft-register-totals",
+    up(db) {
+      // Exact totals in millionths as decimal text (a register's sum may outgrow 64 bits); NULL when
+      // an amount could not be read. An empty account is the records that name none.
+      db.exec(`
+        CREATE TABLE saft_register_totals (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          metric TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          total TEXT,
+          PRIMARY KEY (statement_id, metric, account_id)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

@@ -79,6 +79,13 @@ export function StatementWorkspace({ id }: { id: string }) {
     else if (action.to === "record") openRecord(action.ordinal, action.statementId);
     else if (action.to === "audit") selectTab("audit");
   };
+  const openStatement = (statementId: string, ordinal?: number) => {
+    if (isInOpenScope(statementId, id, wholeSetShown ?? false, filing.data)) return;
+    void navigate({
+      to: "/saft",
+      search: { statementId, tab: shownTab, ...(ordinal === undefined ? {} : { ordinal }) },
+    });
+  };
   const closeDrawer = () => {
     setDrawerRecord(undefined);
     if (search.ordinal !== undefined) {
@@ -198,6 +205,7 @@ export function StatementWorkspace({ id }: { id: string }) {
               openRecord={openRecord}
               party={search.party}
               account={search.account}
+              openStatement={openStatement}
             />
           </Box>
         </Tabs>

@@ -8,6 +8,8 @@ import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
+import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
+import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -38,6 +40,8 @@ export interface WorkspacePanelProps {
   /** The route's `party` and `account` keys. */
   party?: string;
   account?: string;
+  /** Opens another statement on the shown tab; nothing for one in the open scope. */
+  openStatement: (statementId: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
@@ -50,6 +54,7 @@ export function WorkspacePanel({
   wholeSet,
   party,
   account,
+  openStatement,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
@@ -76,6 +81,18 @@ export function WorkspacePanel({
           <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
         ) : tab === "d300" ? (
           <D300ComparisonTab statement={details.statement} onOpenOrdinal={openRecord} />
+        ) : tab === "stock" ? (
+          <StockAndAssetsTab
+            statementId={details.statement.id}
+            wholeSet={wholeSet}
+            onOpenOrdinal={openRecord}
+          />
+        ) : tab === "timeline" ? (
+          <CompanyTimelineTab
+            companyFiscalId={details.statement.companyFiscalId ?? ""}
+            statementId={details.statement.id}
+            onOpenStatement={openStatement}
+          />
         ) : (
           <UnavailablePanel title={title} />
         )}

@@ -10,7 +10,7 @@ import { formatDeclaredRate } from "./vat-summary-view";
 const sectionLabels = new Map<string, string>(vatSummarySections.map(({ key, label }) => [key, label]));
 
 const dash = (
-  <Text span c="dimmed">
+  <Text span inherit c="dimmed">
     —
   </Text>
 );
@@ -92,7 +92,7 @@ export function VatDeviations({ summary, onOpenOrdinal }: VatDeviationsProps) {
                 <Table.Td style={tabularNoWrapRight}>{formatDeclaredRate(deviation.taxPercentage)}</Table.Td>
                 <AmountCells values={[deviation.taxBase, deviation.actualAmount, deviation.expectedAmount]} />
                 <Table.Td ta="right">
-                  <Text span fw={700} c="red" style={tabularNoWrapRight}>
+                  <Text span inherit fw={700} c="red" style={tabularNoWrapRight}>
                     {formatAmountGrouped(deviation.deltaAmount)}
                   </Text>
                 </Table.Td>

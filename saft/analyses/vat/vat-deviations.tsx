@@ -1,6 +1,7 @@
 import { Alert, Badge, Group, Paper, Stack, Table, Text } from "@mantine/core";
 import type { VatDeviation, VatSummaryAnswer } from "../../../shell/api/wire/records/saft-vat";
 import { vatSummarySections } from "../../../shell/api/wire/records/saft-vat";
+import { describeTaxCode } from "../../../shell/api/wire/vat-tax-codes";
 import { clickableRowProps } from "../../workspace/formats/clickable-row-props";
 import { formatAmountGrouped, formatCount } from "../../workspace/formats/number-formats";
 import { monoXs, tabularNoWrapRight } from "../../workspace/formats/text-styles";
@@ -87,7 +88,13 @@ export function VatDeviations({ summary, onOpenOrdinal }: VatDeviationsProps) {
                 <Table.Td>{sectionLabels.get(deviation.section) ?? deviation.section}</Table.Td>
                 <Table.Td>{deviation.accountId === "" ? dash : deviation.accountId}</Table.Td>
                 <Table.Td>
-                  {deviation.taxCode === "" ? dash : <span style={monoXs}>{deviation.taxCode}</span>}
+                  {deviation.taxCode === "" ? (
+                    dash
+                  ) : (
+                    <span style={monoXs} title={describeTaxCode(deviation.taxCode)}>
+                      {deviation.taxCode}
+                    </span>
+                  )}
                 </Table.Td>
                 <Table.Td style={tabularNoWrapRight}>{formatDeclaredRate(deviation.taxPercentage)}</Table.Td>
                 <AmountCells values={[deviation.taxBase, deviation.actualAmount, deviation.expectedAmount]} />

@@ -12,13 +12,15 @@ import { trialBalanceView } from "../saft/books/account-tree.js";
 import { type BookScope, bookScope } from "../saft/books/book-scope.js";
 import { matchesSearch, reportedAccounts, trialBalanceRow } from "../saft/books/reported-accounts.js";
 import type { StatementStores } from "../saft/statement-stores.js";
+import type { Db } from "../store/database.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
 import { queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
-function flag(request: FastifyRequest, name: string): boolean {
+/** A "true"/"false" query flag; missing or empty is false. */
+export function flag(request: FastifyRequest, name: string): boolean {
   const text = queryText(request, name);
   if (text === undefined || text === "" || text === "false") return false;
   if (text === "true") return true;
@@ -37,13 +39,22 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   };
 }
 
+/** The store and book scope of a statement the request may see; 404 for any other. */
+export function scopedBooks(
+  stores: StatementStores,
+  request: FastifyRequest,
+  statementId: string,
+  wholeSet: boolean,
+): { store: StatementStore; db: Db; scope: BookScope } {
+  const store: StatementStore | null = stores.forRequest(request);
+  const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
+  if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
+  return { store, db: store.db, scope };
+}
+
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {
-  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) => {
-    const store: StatementStore | null = stores.forRequest(request);
-    const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
-    if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-    return { db: store.db, scope };
-  };
+  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) =>
+    scopedBooks(stores, request, statementId, wholeSet);
 
   routeEndpoint(app, "saftWorkbench", "trialBalance", (request): TrialBalanceRow[] => {
     const query = trialBalanceRequest(request);

@@ -53,8 +53,16 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type {
+  AccountLedgerPage,
+  AccountLedgerRequest,
+  TrialBalanceRequest,
+  TrialBalanceRow,
+  TrialBalanceViewAnswer,
+} from "./wire/records/saft-books.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type {
+  PartyDirectoryAnswer,
   RecordsPage,
   RecordsRequest,
   ReferenceRequest,
@@ -131,6 +139,21 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.trialBalanceView": { payload: TrialBalanceRequest; answer: TrialBalanceViewAnswer };
+  "saftWorkbench.accountLedger": { payload: AccountLedgerRequest; answer: AccountLedgerPage };
+  "saftWorkbench.partyDirectory": {
+    payload: {
+      statementId: string;
+      role?: string;
+      idQuality?: string;
+      search?: string;
+      page: number;
+      pageSize: number;
+      wholeSet?: boolean;
+    };
+    answer: PartyDirectoryAnswer;
+  };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -195,6 +195,9 @@ export function StatementWorkspace({ id }: { id: string }) {
               topTab={topTab}
               selectTab={selectTab}
               openRecord={openRecord}
+              wholeSet={wholeSet}
+              account={search.account}
+              prefix={search.prefix}
             />
           </Box>
         </Tabs>

@@ -5,6 +5,7 @@ import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
 import { RecordBrowser } from "../records/browser/record-browser";
+import { TrialBalanceTab } from "../../analyses/trial-balance/trial-balance-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -28,12 +29,26 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
-  /** Opens a record of the open statement in the drawer. */
-  openRecord: (ordinal: number) => void;
+  /** Opens a record in the drawer: of the open statement, or of another segment of its set. */
+  openRecord: (ordinal: number, statementId?: string) => void;
+  /** The open scope reads the statement's whole set of segments. */
+  wholeSet: boolean;
+  /** The route's `account` and `prefix` keys, read once as a panel mounts. */
+  account?: string | undefined;
+  prefix?: string | undefined;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
-export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: WorkspacePanelProps) {
+export function WorkspacePanel({
+  details,
+  tab,
+  topTab,
+  selectTab,
+  openRecord,
+  wholeSet,
+  account,
+  prefix,
+}: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
   if (topTab === "vat" || topTab === "records") {
@@ -59,6 +74,18 @@ export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: 
           <UnavailablePanel title={title} />
         )}
       </Stack>
+    );
+  }
+  if (tab === "balance") {
+    return (
+      <TrialBalanceTab
+        key={`${account ?? ""}|${prefix ?? ""}`}
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenOrdinal={openRecord}
+        initialAccountId={account}
+        initialPrefix={prefix}
+      />
     );
   }
   return <UnavailablePanel title={title} />;

@@ -11,7 +11,7 @@ import {
   booksXml,
   fixtureAccounts,
   fixtureEntries,
-  type FixtureEntry,
+  bankRoundTrips,
 } from "../saft/books/test-fixtures/books-fixture.js";
 import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
 
@@ -146,32 +146,6 @@ describe("the books of a declaration over HTTP", () => {
     expect(bad.body.message).not.toBe("");
   });
 });
-
-/** Transfers into the bank each followed by one back out, so the bank still closes as reported. */
-function bankRoundTrips(count: number): FixtureEntry[] {
-  return Array.from({ length: count }, (_, index) => {
-    const amount = `${100 + index}.${String(index % 100).padStart(2, "0")}`;
-    const into: FixtureEntry = {
-      id: `B${index + 1}`,
-      date: "2026-03-28",
-      description: `Depunere ${index + 1}`,
-      lines: [
-        { account: "5121", debit: amount },
-        { account: "704", credit: amount },
-      ],
-    };
-    const back: FixtureEntry = {
-      id: `B${index + 1}R`,
-      date: "2026-03-28",
-      description: `Retragere ${index + 1}`,
-      lines: [
-        { account: "704", debit: amount },
-        { account: "5121", credit: amount },
-      ],
-    };
-    return [into, back];
-  }).flat();
-}
 
 describe("the ledger workbook of an account", () => {
   let session = { cookie: "", ids: [] as string[] };

@@ -252,7 +252,12 @@ export function TrialBalanceTab({
         position="right"
         size="min(1180px, 94vw)"
         title={<Text fw={700}>Fișă de cont</Text>}
+        // Under the record drawer that its lines open; Escape there closes that drawer alone.
         zIndex={199}
+        closeOnEscape={false}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") setOpenAccount(undefined);
+        }}
       >
         {openAccount !== undefined && (
           <AccountLedgerSheet

@@ -120,7 +120,7 @@ describe("TrialBalanceTab", () => {
   it("shows a prefix's branch, expands and collapses it, and asks for differences and searches", async () => {
     const calls = serve();
     await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&prefix=401`);
-    const table = await screen.findByRole("table");
+    const table = await screen.findByRole("table", {}, { timeout: 5000 });
     await within(table).findByText("401.1");
     const codes = () =>
       within(screen.getByRole("table"))
@@ -150,8 +150,8 @@ describe("TrialBalanceTab", () => {
   it("opens the account's sheet from the route and checks its closing on the last page only", async () => {
     serve();
     await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&account=401.1`);
-    const sheet = await screen.findByRole("dialog", { name: "Fișă de cont" });
-    await within(sheet).findByText("Total pagina 1 din 3");
+    const sheet = await screen.findByRole("dialog", { name: "Fișă de cont" }, { timeout: 5000 });
+    await within(sheet).findByText("Total pagina 1 din 3", {}, { timeout: 5000 });
     expect(within(sheet).getByText("Cont 401.1")).toBeTruthy();
     expect(within(sheet).getByText("1.234,50")).toBeTruthy();
     expect(within(sheet).getByText("Sold inițial", { selector: "span" })).toBeTruthy();

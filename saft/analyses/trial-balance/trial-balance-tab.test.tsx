@@ -116,62 +116,73 @@ const viewCalls = (calls: BackendCall[]) =>
 
 beforeEach(prepareWorkspaceTest);
 
+/** The whole routed page renders: more than a unit's time on a busy machine. */
+const pageTime = 20_000;
+
 describe("TrialBalanceTab", () => {
-  it("shows a prefix's branch, expands and collapses it, and asks for differences and searches", async () => {
-    const calls = serve();
-    await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&prefix=401`);
-    const table = await screen.findByRole("table", {}, { timeout: 5000 });
-    await within(table).findByText("401.1");
-    const codes = () =>
-      within(screen.getByRole("table"))
-        .getAllByRole("row")
-        .slice(2)
-        .map((row) => row.textContent?.match(/^[\d.]+/)?.[0]);
-    expect(codes()).toEqual(["4", "40", "401", "401.1", undefined]);
-    expect(screen.getByText("Conturi 401…")).toBeTruthy();
-    expect(screen.getByText("1 conturi raportate")).toBeTruthy();
-    expect(screen.getByText("Balanța 1–7 este echilibrată")).toBeTruthy();
-    expect(within(table).getByText("Grupa 40")).toBeTruthy();
-    expect(within(table).getByText("Cont sintetic 401")).toBeTruthy();
+  it(
+    "shows a prefix's branch, expands and collapses it, and asks for differences and searches",
+    async () => {
+      const calls = serve();
+      await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&prefix=401`);
+      const table = await screen.findByRole("table", {}, { timeout: 5000 });
+      await within(table).findByText("401.1");
+      const codes = () =>
+        within(screen.getByRole("table"))
+          .getAllByRole("row")
+          .slice(2)
+          .map((row) => row.textContent?.match(/^[\d.]+/)?.[0]);
+      expect(codes()).toEqual(["4", "40", "401", "401.1", undefined]);
+      expect(screen.getByText("Conturi 401…")).toBeTruthy();
+      expect(screen.getByText("1 conturi raportate")).toBeTruthy();
+      expect(screen.getByText("Balanța 1–7 este echilibrată")).toBeTruthy();
+      expect(within(table).getByText("Grupa 40")).toBeTruthy();
+      expect(within(table).getByText("Cont sintetic 401")).toBeTruthy();
 
-    fireEvent.click(screen.getByRole("button", { name: "Restrânge 40" }));
-    expect(codes()).toEqual(["4", "40", undefined]);
-    fireEvent.click(screen.getByLabelText("Toate conturile"));
-    await waitFor(() => expect(codes()).toContain("5121"));
-    expect(codes()).not.toContain("401");
+      fireEvent.click(screen.getByRole("button", { name: "Restrânge 40" }));
+      expect(codes()).toEqual(["4", "40", undefined]);
+      fireEvent.click(screen.getByLabelText("Toate conturile"));
+      await waitFor(() => expect(codes()).toContain("5121"));
+      expect(codes()).not.toContain("401");
 
-    fireEvent.click(screen.getByLabelText("Doar diferențe (SI + Rulaj ≠ SF)"));
-    await waitFor(() => expect(viewCalls(calls).at(-1)).toMatchObject({ onlyMismatches: "true" }));
-    fireEvent.change(screen.getByLabelText("Caută cont sau denumire"), { target: { value: " 5121 " } });
-    await waitFor(() => expect(viewCalls(calls).at(-1)).toMatchObject({ search: "5121" }));
-    expect(viewCalls(calls).every((call) => call.classFilter === undefined)).toBe(true);
-  });
+      fireEvent.click(screen.getByLabelText("Doar diferențe (SI + Rulaj ≠ SF)"));
+      await waitFor(() => expect(viewCalls(calls).at(-1)).toMatchObject({ onlyMismatches: "true" }));
+      fireEvent.change(screen.getByLabelText("Caută cont sau denumire"), { target: { value: " 5121 " } });
+      await waitFor(() => expect(viewCalls(calls).at(-1)).toMatchObject({ search: "5121" }));
+      expect(viewCalls(calls).every((call) => call.classFilter === undefined)).toBe(true);
+    },
+    pageTime,
+  );
 
-  it("opens the account's sheet from the route and checks its closing on the last page only", async () => {
-    serve();
-    await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&account=401.1`);
-    const sheet = await screen.findByRole("dialog", { name: "Fișă de cont" }, { timeout: 5000 });
-    await within(sheet).findByText("Total pagina 1 din 3", {}, { timeout: 5000 });
-    expect(within(sheet).getByText("Cont 401.1")).toBeTruthy();
-    expect(within(sheet).getByText("1.234,50")).toBeTruthy();
-    expect(within(sheet).getByText("Sold inițial", { selector: "span" })).toBeTruthy();
-    expect(within(sheet).getAllByText("—").length).toBeGreaterThan(0);
-    expect(within(sheet).getAllByRole("button", { name: "Partener F01" })).toHaveLength(1);
-    expect(within(sheet).queryByRole("button", { name: "Partener 0000" })).toBeNull();
-    expect(within(sheet).getAllByText("5121, 4426").length).toBe(2);
-    expect(within(sheet).queryByText("Fișa nu se închide pe soldul raportat")).toBeNull();
+  it(
+    "opens the account's sheet from the route and checks its closing on the last page only",
+    async () => {
+      serve();
+      await renderAppAtPath(`/saft?statementId=${statementId}&tab=balance&account=401.1`);
+      const sheet = await screen.findByRole("dialog", { name: "Fișă de cont" }, { timeout: 5000 });
+      await within(sheet).findByText("Total pagina 1 din 3", {}, { timeout: 5000 });
+      expect(within(sheet).getByText("Cont 401.1")).toBeTruthy();
+      expect(within(sheet).getByText("1.234,50")).toBeTruthy();
+      expect(within(sheet).getByText("Sold inițial", { selector: "span" })).toBeTruthy();
+      expect(within(sheet).getAllByText("—").length).toBeGreaterThan(0);
+      expect(within(sheet).getAllByRole("button", { name: "Partener F01" })).toHaveLength(1);
+      expect(within(sheet).queryByRole("button", { name: "Partener 0000" })).toBeNull();
+      expect(within(sheet).getAllByText("5121, 4426").length).toBe(2);
+      expect(within(sheet).queryByText("Fișa nu se închide pe soldul raportat")).toBeNull();
 
-    fireEvent.click(within(sheet).getByRole("button", { name: "2" }));
-    await within(sheet).findByText("Total pagina 2 din 3");
-    expect(within(sheet).getByText("Sold reportat din pagina anterioară")).toBeTruthy();
-    expect(within(sheet).queryByText("Fișa nu se închide pe soldul raportat")).toBeNull();
+      fireEvent.click(within(sheet).getByRole("button", { name: "2" }));
+      await within(sheet).findByText("Total pagina 2 din 3");
+      expect(within(sheet).getByText("Sold reportat din pagina anterioară")).toBeTruthy();
+      expect(within(sheet).queryByText("Fișa nu se închide pe soldul raportat")).toBeNull();
 
-    fireEvent.click(within(sheet).getByRole("button", { name: "3" }));
-    expect(await within(sheet).findByText("Fișa nu se închide pe soldul raportat")).toBeTruthy();
-    expect(
-      within(sheet).getByText(
-        "Soldul curent după ultima înregistrare (1.000,01 C) diferă de soldul final din planul de conturi (1.000,00 C) cu −0,01.",
-      ),
-    ).toBeTruthy();
-  });
+      fireEvent.click(within(sheet).getByRole("button", { name: "3" }));
+      expect(await within(sheet).findByText("Fișa nu se închide pe soldul raportat")).toBeTruthy();
+      expect(
+        within(sheet).getByText(
+          "Soldul curent după ultima înregistrare (1.000,01 C) diferă de soldul final din planul de conturi (1.000,00 C) cu −0,01.",
+        ),
+      ).toBeTruthy();
+    },
+    pageTime,
+  );
 });

@@ -39,8 +39,8 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   };
 }
 
-/** The store and book scope of a statement the request may see; 404 for any other. */
-export function scopedBooks(
+/** The database and the statements a request reads; 404 for a statement of no store of the request. */
+export function scopedStatements(
   stores: StatementStores,
   request: FastifyRequest,
   statementId: string,
@@ -54,7 +54,7 @@ export function scopedBooks(
 
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {
   const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) =>
-    scopedBooks(stores, request, statementId, wholeSet);
+    scopedStatements(stores, request, statementId, wholeSet);
 
   routeEndpoint(app, "saftWorkbench", "trialBalance", (request): TrialBalanceRow[] => {
     const query = trialBalanceRequest(request);

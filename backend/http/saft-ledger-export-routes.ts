@@ -10,7 +10,7 @@ import {
 import type { StatementStores } from "../saft/statement-stores.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { queryText } from "./request-parts.js";
-import { scopedBooks } from "./saft-books-routes.js";
+import { scopedStatements } from "./saft-books-routes.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
 export const ledgerExportPath = "/api/saft/export/ledger-xlsx";
@@ -24,7 +24,7 @@ export function registerSaftLedgerExportRoutes(app: FastifyInstance, stores: Sta
     const statementId = statementIdOf(request, "statementId");
     const accountId = queryText(request, "accountId")?.trim() ?? "";
     if (accountId === "" || accountId.length > 100) throw new ApiError(400, apiMessages.badRequest);
-    const { store, db, scope } = scopedBooks(stores, request, statementId, false);
+    const { store, db, scope } = scopedStatements(stores, request, statementId, false);
     const ledger = wholeAccountLedger(db, scope, accountId);
     if (ledger.account === undefined && ledger.rows.length === 0) {
       throw new ApiError(404, ledgerExportMessages.accountNotFound);

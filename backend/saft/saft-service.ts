@@ -1,6 +1,8 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
+import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
+import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
@@ -34,6 +36,9 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftLedgerExportRoutes(app, stores);
+      registerSaftD300Routes(app, stores);
+      registerSaftD300Import(app, store);
+      registerSaftVatRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -60,6 +65,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftLedgerExportRoutes(app, stores);
+      registerSaftD300Routes(app, stores);
+      registerSaftVatRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

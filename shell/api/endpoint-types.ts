@@ -53,6 +53,7 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type {
   AccountLedgerPage,
   AccountLedgerRequest,
@@ -63,6 +64,7 @@ import type {
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type {
   PartyDirectoryAnswer,
+  PartyPosition,
   RecordsPage,
   RecordsRequest,
   ReferenceRequest,
@@ -85,7 +87,8 @@ import type {
   RemoveWatchedFolderRequest,
   WatchedFolder,
 } from "./records/watched-folder-records.js";
-import type { DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareProfile, DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareAnswer, D300DrilldownAnswer, D300Return } from "./records/saft-d300-records.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -150,9 +153,27 @@ export interface EndpointTypes {
       search?: string;
       page: number;
       pageSize: number;
-      wholeSet?: boolean;
+      wholeSet: boolean;
     };
     answer: PartyDirectoryAnswer;
+  };
+  "saftWorkbench.partyDetails": {
+    payload: { statementId: string; partyKey: string };
+    answer: PartyPosition[];
+  };
+  "saftWorkbench.partyDossier": {
+    payload: { statementId: string; partyKey: string; page: number; pageSize: number };
+    answer: PartyDossierAnswer;
+  };
+  "saftWorkbench.d300Returns": { answer: D300Return[] };
+  "saftWorkbench.deleteD300": { payload: number; answer: unknown };
+  "saftWorkbench.compareD300": {
+    payload: { statementId: string; returnId?: number; profile: D300CompareProfile };
+    answer: D300CompareAnswer;
+  };
+  "saftWorkbench.d300Drilldown": {
+    payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
+    answer: D300DrilldownAnswer;
   };
 
   "import.listJobs": { answer: ImportJob[] };

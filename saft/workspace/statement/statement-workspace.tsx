@@ -194,8 +194,9 @@ export function StatementWorkspace({ id }: { id: string }) {
               tab={shownTab}
               topTab={topTab}
               selectTab={selectTab}
-              openRecord={openRecord}
               wholeSet={wholeSet}
+              openRecord={openRecord}
+              party={search.party}
               account={search.account}
               prefix={search.prefix}
             />

@@ -4,8 +4,11 @@ import type { StatementDetails } from "../../../shell/api/records/saft-statement
 import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
+import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
 import { TrialBalanceTab } from "../../analyses/trial-balance/trial-balance-tab";
+import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -29,11 +32,12 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
-  /** Opens a record in the drawer: of the open statement, or of another segment of its set. */
+  /** Opens a record in the drawer: of the open statement, or of the segment of the set given. */
   openRecord: (ordinal: number, statementId?: string) => void;
-  /** The open scope reads the statement's whole set of segments. */
+  /** The whole filing set is shown. */
   wholeSet: boolean;
-  /** The route's `account` and `prefix` keys, read once as a panel mounts. */
+  /** The route's `party`, `account` and `prefix` keys, read once as a panel mounts. */
+  party?: string | undefined;
   account?: string | undefined;
   prefix?: string | undefined;
 }
@@ -46,6 +50,7 @@ export function WorkspacePanel({
   selectTab,
   openRecord,
   wholeSet,
+  party,
   account,
   prefix,
 }: WorkspacePanelProps) {
@@ -70,6 +75,10 @@ export function WorkspacePanel({
             sections={details.sections}
             openRecord={openRecord}
           />
+        ) : tab === "vat" ? (
+          <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
+        ) : tab === "d300" ? (
+          <D300ComparisonTab statement={details.statement} onOpenOrdinal={openRecord} />
         ) : (
           <UnavailablePanel title={title} />
         )}
@@ -85,6 +94,18 @@ export function WorkspacePanel({
         onOpenOrdinal={openRecord}
         initialAccountId={account}
         initialPrefix={prefix}
+      />
+    );
+  }
+  if (tab === "partners") {
+    return (
+      <PartnerDirectoryTab
+        key={`${party ?? ""}|${account ?? ""}`}
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenOrdinal={openRecord}
+        initialPartyKey={party}
+        initialAccountId={party === undefined ? undefined : account}
       />
     );
   }

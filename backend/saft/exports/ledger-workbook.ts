@@ -5,6 +5,7 @@ import ExcelJS from "exceljs";
 import type { LedgerRow, TrialBalanceRow } from "../../../shell/api/wire/records/saft-books.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import { calendarDate, dateFormat, moneyFormat } from "../../export/spreadsheet/invoice-spreadsheet.js";
+import type { SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
 import type { Db } from "../../store/database.js";
 import { accountLedger } from "../books/account-ledger.js";
 import type { BookScope } from "../books/book-scope.js";
@@ -61,7 +62,7 @@ function periodText(statement: SaftStatement): string {
   return start !== null && end !== null ? `${start} – ${end}` : statement.period;
 }
 
-const columns: { header: string; key: string; width: number; numFmt?: string }[] = [
+const columns: readonly SheetColumn[] = [
   { header: "Data", key: "date", width: 12, numFmt: dateFormat },
   { header: "Nr. notă", key: "transaction", width: 16 },
   { header: "Document", key: "document", width: 16 },

@@ -19,6 +19,7 @@ import { routeEndpoint } from "./catalogue-routes.js";
 import { queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
+/** A "true"/"false" query flag; missing or empty is false. */
 export function flag(request: FastifyRequest, name: string): boolean {
   const text = queryText(request, name);
   if (text === undefined || text === "" || text === "false") return false;
@@ -44,11 +45,11 @@ export function scopedStatements(
   request: FastifyRequest,
   statementId: string,
   wholeSet: boolean,
-): { db: Db; scope: BookScope } {
+): { store: StatementStore; db: Db; scope: BookScope } {
   const store: StatementStore | null = stores.forRequest(request);
   const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
   if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-  return { db: store.db, scope };
+  return { store, db: store.db, scope };
 }
 
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {

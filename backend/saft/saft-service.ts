@@ -4,6 +4,7 @@ import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -35,6 +36,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftD300Import(app, store);
       registerSaftVatRoutes(app, stores);
@@ -64,6 +66,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);

@@ -55,7 +55,13 @@ import type {
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
-import type { TrialBalanceRequest, TrialBalanceRow } from "./wire/records/saft-books.js";
+import type {
+  AccountLedgerPage,
+  AccountLedgerRequest,
+  TrialBalanceRequest,
+  TrialBalanceRow,
+  TrialBalanceViewAnswer,
+} from "./wire/records/saft-books.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
 import type {
@@ -138,6 +144,9 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.trialBalanceView": { payload: TrialBalanceRequest; answer: TrialBalanceViewAnswer };
+  "saftWorkbench.accountLedger": { payload: AccountLedgerRequest; answer: AccountLedgerPage };
   "saftWorkbench.partyDirectory": {
     payload: {
       statementId: string;
@@ -168,7 +177,6 @@ export interface EndpointTypes {
     payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
     answer: D300DrilldownAnswer;
   };
-  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
   "saftWorkbench.inventoryAssets": { payload: RegisterRequest; answer: RegisterPage };
   "saftWorkbench.companyTimeline": { payload: string; answer: CompanyTimelineAnswer };
 

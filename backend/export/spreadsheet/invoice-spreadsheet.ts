@@ -37,11 +37,11 @@ const typeNames: Record<InvoiceTypeCode, string> = {
   [InvoiceTypeCode.InvoiceInfoForAccounting]: "Informații contabile",
 };
 
-const moneyFormat = "#,##0.00";
-const dateFormat = "dd.mm.yyyy";
+export const moneyFormat = "#,##0.00";
+export const dateFormat = "dd.mm.yyyy";
 
 /** A calendar date as the spreadsheet's date, free of any time zone. */
-function calendarDate(text: string | null): Date | null {
+export function calendarDate(text: string | null): Date | null {
   const match = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (match === null) return null;
   return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));

@@ -206,6 +206,7 @@ export function StatementWorkspace({ id }: { id: string }) {
               party={search.party}
               account={search.account}
               openStatement={openStatement}
+              prefix={search.prefix}
             />
           </Box>
         </Tabs>

@@ -7,6 +7,7 @@ import { SubTabSwitch } from "../route/sub-tab-switch";
 import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
+import { TrialBalanceTab } from "../../analyses/trial-balance/trial-balance-tab";
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
 import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
@@ -37,9 +38,10 @@ export interface WorkspacePanelProps {
   openRecord: (ordinal: number, statementId?: string) => void;
   /** The whole filing set is shown. */
   wholeSet: boolean;
-  /** The route's `party` and `account` keys. */
-  party?: string;
-  account?: string;
+  /** The route's `party`, `account` and `prefix` keys, read once as a panel mounts. */
+  party?: string | undefined;
+  account?: string | undefined;
+  prefix?: string | undefined;
   /** Opens another statement on the shown tab; nothing for one in the open scope. */
   openStatement: (statementId: string) => void;
 }
@@ -55,6 +57,7 @@ export function WorkspacePanel({
   party,
   account,
   openStatement,
+  prefix,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
@@ -97,6 +100,18 @@ export function WorkspacePanel({
           <UnavailablePanel title={title} />
         )}
       </Stack>
+    );
+  }
+  if (tab === "balance") {
+    return (
+      <TrialBalanceTab
+        key={`${account ?? ""}|${prefix ?? ""}`}
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenOrdinal={openRecord}
+        initialAccountId={account}
+        initialPrefix={prefix}
+      />
     );
   }
   if (tab === "partners") {

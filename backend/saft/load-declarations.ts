@@ -7,6 +7,7 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
+import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import type { StatementStore } from "./store/statement-store.js";
 
 export interface LoadOutcome {
@@ -47,6 +48,7 @@ export async function loadDeclarations(
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
+      const turnovers = new PartyTurnoversTally();
       try {
         const summary = await readD406(
           await source.open(),
@@ -55,6 +57,7 @@ export async function loadDeclarations(
             records: (records) => {
               store.records(id, records);
               books.lines(id, records);
+              turnovers.add(records);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -62,6 +65,7 @@ export async function loadDeclarations(
           options.signal,
         );
         books.settle(id);
+        turnovers.settle(store.db, id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

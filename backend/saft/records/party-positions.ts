@@ -1,9 +1,13 @@
 // The reported partner positions of a statement: one row per customer or supplier record (a partner on
 // one account), written as the record is stored, with the partner's identity and identifier quality.
-// Repeated (partner, account) pairs stay separate rows, as they were reported.
+// Repeated (partner, account) pairs stay separate rows, as they were reported; each answers the pair's
+// turnovers from the journal of the answer's statements.
 import type { PartyDirectoryAnswer, PartyPosition } from "../../../shell/api/wire/records/saft-records.js";
+import { toMicrosExact } from "../../store/amounts.js";
 import type { Db } from "../../store/database.js";
+import { centsOf } from "../books/book-amounts.js";
 import { partyIdentity } from "./party-identity.js";
+import { pairTurnover } from "./party-turnovers.js";
 import { termOf } from "./record-terms.js";
 
 const roles = new Set(["Customer", "Supplier"]);
@@ -20,13 +24,13 @@ interface PositionRow {
   cells: string;
 }
 
-/** A decimal text as a number rounded to cents; missing or unreadable gives nothing. */
+/** A decimal text as a number rounded exactly to cents; missing or unreadable gives nothing. */
 function cents(text: string | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+(\.\d+)?$/.test(text.trim())) return null;
-  return Math.round(Number(text) * 100) / 100;
+  return centsOf(toMicrosExact(text));
 }
 
-function positionOf(row: PositionRow): PartyPosition {
+function positionOf(db: Db, statementIds: readonly string[], row: PositionRow): PartyPosition {
   const cells = JSON.parse(row.cells) as Record<string, string>;
   const [type, country, number] = row.party_key.split(":");
   const position: PartyPosition = {
@@ -48,6 +52,11 @@ function positionOf(row: PositionRow): PartyPosition {
     const value = cents(cells[key]);
     if (value !== null) position[key] = value;
   }
+  const turnover = pairTurnover(db, statementIds, row.party_id, row.account_id);
+  const debit = centsOf(turnover.debit);
+  const credit = centsOf(turnover.credit);
+  if (debit !== null) position.turnoverDebit = debit;
+  if (credit !== null) position.turnoverCredit = credit;
   return position;
 }
 
@@ -131,13 +140,13 @@ export function partyDirectory(db: Db, request: PartyDirectoryRequest): PartyDir
       request.pageSize,
       request.page * request.pageSize,
     ) as PositionRow[];
-  return { total, positions: rows.map(positionOf) };
+  return { total, positions: rows.map((row) => positionOf(db, request.statementIds, row)) };
 }
 
-/** Every position of one partner in a statement, in record order. */
+/** Every position of one partner in a statement, in record order, with its turnovers in that statement. */
 export function partyDetails(db: Db, statementId: string, partyKey: string): PartyPosition[] {
   const rows = db
     .prepare(`SELECT ${positionColumns} WHERE p.statement_id = ? AND p.party_key = ? ORDER BY p.ordinal`)
     .all(statementId, partyKey) as PositionRow[];
-  return rows.map(positionOf);
+  return rows.map((row) => positionOf(db, [statementId], row));
 }

@@ -156,4 +156,21 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: "saft-party-turnovers",
+    up(db) {
+      // Amounts in whole millionths; a NULL amount could not be read.
+      db.exec(`
+        CREATE TABLE saft_party_turnovers (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          party_id TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          debit INTEGER,
+          credit INTEGER,
+          PRIMARY KEY (statement_id, party_id, account_id)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

@@ -114,8 +114,34 @@ export interface PartyPosition {
   openingCredit?: number | null;
   closingDebit?: number | null;
   closingCredit?: number | null;
+  /**
+   * The journal's lines of the partner on the position's account over the answer's statements (a line
+   * without a partner of its own counts for its entry's); absent when one cannot be read.
+   */
+  turnoverDebit?: number | null;
+  turnoverCredit?: number | null;
   /** The statement (segment) that reports the position. */
   statementId: string;
+}
+
+/** Request of `saftWorkbench.partyDirectory`; unset values are left out. */
+export interface PartyDirectoryRequest {
+  statementId: string;
+  /** "Customer" or "Supplier". */
+  role?: string;
+  idQuality?: PartyIdQuality;
+  /** Matched against the partner's id, name, fiscal code and account; an exact id comes first. */
+  search?: string;
+  /** From 0. */
+  page: number;
+  pageSize: number;
+  wholeSet?: boolean;
+}
+
+/** Request of `saftWorkbench.partyDetails`. */
+export interface PartyDetailsRequest {
+  statementId: string;
+  partyKey: string;
 }
 
 /** Answer of `saftWorkbench.partyDirectory`. */

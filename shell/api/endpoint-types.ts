@@ -54,7 +54,12 @@ import type {
   StatementDetails,
 } from "./records/saft-statement-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { TrialBalanceRequest, TrialBalanceRow } from "./wire/records/saft-books.js";
 import type {
+  PartyDetailsRequest,
+  PartyDirectoryAnswer,
+  PartyDirectoryRequest,
+  PartyPosition,
   RecordsPage,
   RecordsRequest,
   ReferenceRequest,
@@ -131,6 +136,9 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.partyDirectory": { payload: PartyDirectoryRequest; answer: PartyDirectoryAnswer };
+  "saftWorkbench.partyDetails": { payload: PartyDetailsRequest; answer: PartyPosition[] };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -1,6 +1,7 @@
 // A declaration's records walked by their links in web host mode against the real service: from a
 // journal entry to its account and to its customer, whose drawer lists the partner's positions with
-// their turnovers from the journal, and on to the partner card.
+// their turnovers from the journal, and on to the partner card; an invoice named by its customer, its
+// account followed.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -100,6 +101,16 @@ describe("the links between a declaration's records", () => {
     await expect.poll(() => decodeURIComponent(page.url())).toContain("tab=partners");
     expect(decodeURIComponent(page.url())).toContain("party=00:RO:35791110");
     await page.screenshot({ path: path.join(artifacts, "05-partner-card-tab.png") });
+
+    await page.getByRole("tab", { name: "Registre & XML" }).click();
+    await page.getByText("Facturi de vânzare").first().click();
+    await page.getByRole("button", { name: "LV-1", exact: true }).click();
+    await drawer.getByRole("heading", { name: "LV-1", level: 3 }).waitFor();
+    await drawer.getByText("către ATELIER NORD SRL").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(artifacts, "06-invoice.png") });
+    await drawer.getByRole("button", { name: "4111", exact: true }).click();
+    await drawer.getByRole("heading", { name: "4111 · Clienți", level: 3 }).waitFor();
 
     expect(errors, service?.output()).toEqual([]);
     await context.close();

@@ -54,9 +54,12 @@ import type {
   StatementDetails,
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
+import type { TrialBalanceRequest, TrialBalanceRow } from "./wire/records/saft-books.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type {
+  PartyDetailsRequest,
   PartyDirectoryAnswer,
+  PartyDirectoryRequest,
   PartyPosition,
   RecordsPage,
   RecordsRequest,
@@ -135,22 +138,8 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
-  "saftWorkbench.partyDirectory": {
-    payload: {
-      statementId: string;
-      role?: string;
-      idQuality?: string;
-      search?: string;
-      page: number;
-      pageSize: number;
-      wholeSet: boolean;
-    };
-    answer: PartyDirectoryAnswer;
-  };
-  "saftWorkbench.partyDetails": {
-    payload: { statementId: string; partyKey: string };
-    answer: PartyPosition[];
-  };
+  "saftWorkbench.partyDirectory": { payload: PartyDirectoryRequest; answer: PartyDirectoryAnswer };
+  "saftWorkbench.partyDetails": { payload: PartyDetailsRequest; answer: PartyPosition[] };
   "saftWorkbench.partyDossier": {
     payload: { statementId: string; partyKey: string; page: number; pageSize: number };
     answer: PartyDossierAnswer;
@@ -165,6 +154,7 @@ export interface EndpointTypes {
     payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
     answer: D300DrilldownAnswer;
   };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -260,6 +260,7 @@ export class StatementStore {
         "saft_ledger_lines",
         "saft_book_accounts",
         "saft_book_turnovers",
+        "saft_party_turnovers",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -65,7 +65,9 @@ import type {
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
 import type {
+  PartyDetailsRequest,
   PartyDirectoryAnswer,
+  PartyDirectoryRequest,
   PartyPosition,
   RecordsPage,
   RecordsRequest,
@@ -147,22 +149,8 @@ export interface EndpointTypes {
   "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
   "saftWorkbench.trialBalanceView": { payload: TrialBalanceRequest; answer: TrialBalanceViewAnswer };
   "saftWorkbench.accountLedger": { payload: AccountLedgerRequest; answer: AccountLedgerPage };
-  "saftWorkbench.partyDirectory": {
-    payload: {
-      statementId: string;
-      role?: string;
-      idQuality?: string;
-      search?: string;
-      page: number;
-      pageSize: number;
-      wholeSet: boolean;
-    };
-    answer: PartyDirectoryAnswer;
-  };
-  "saftWorkbench.partyDetails": {
-    payload: { statementId: string; partyKey: string };
-    answer: PartyPosition[];
-  };
+  "saftWorkbench.partyDirectory": { payload: PartyDirectoryRequest; answer: PartyDirectoryAnswer };
+  "saftWorkbench.partyDetails": { payload: PartyDetailsRequest; answer: PartyPosition[] };
   "saftWorkbench.partyDossier": {
     payload: { statementId: string; partyKey: string; page: number; pageSize: number };
     answer: PartyDossierAnswer;

@@ -250,7 +250,9 @@ export class RecordQueries {
         )
         .all(request.statementId, request.section, recordsPageSize, offset) as RecordRowData[];
     } else {
-      const hits = `SELECT ordinal, min(term <> :query) AS rank FROM saft_record_terms
+      // A record whose own number or id is the query first, then one that holds it as a word, then the rest.
+      const hits = `SELECT ordinal, min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
+                     FROM saft_record_terms
                      WHERE statement_id = :statement AND section = :section AND ${startsWith}
                      GROUP BY ordinal`;
       const parameters = { statement: request.statementId, section: request.section, query };

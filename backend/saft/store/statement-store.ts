@@ -261,6 +261,7 @@ export class StatementStore {
         "saft_book_accounts",
         "saft_book_turnovers",
         "saft_register_totals",
+        "saft_party_turnovers",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -264,7 +264,8 @@ describe("RecordBrowser", () => {
     fireEvent.click(screen.getAllByTitle("Deschide referința C01")[2]!);
     expect(await screen.findByText(/^Partenerul are 3 poziții de cont raportate\./)).toBeTruthy();
     expect(screen.getByText("Sunt afișate primele 2 din 3 înregistrări.")).toBeTruthy();
-    fireEvent.click(screen.getByText(/înregistrarea #6/));
+    expect(screen.getAllByText("pereche repetată ×2")).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Deschide poziția contului/ })[1]!);
     expect(await screen.findByText("Înregistrarea nu poate fi citită.")).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { registerSaftAuditRoutes } from "../http/saft-audit-routes.js";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
@@ -32,6 +33,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftAuditRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -57,6 +59,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftAuditRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

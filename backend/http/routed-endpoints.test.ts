@@ -36,6 +36,7 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
+  "saftWorkbench.vatSummary",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

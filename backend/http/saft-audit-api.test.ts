@@ -66,7 +66,7 @@ describe("the audit of a declaration over HTTP", () => {
       "Erp:Error:ACCOUNT-ROLL-FORWARD": 1,
       "Erp:Error:PARTY-NOT-IN-MASTER-FILES": 1,
     });
-    expect(body.ruleOutcomes?.length).toBe(10);
+    expect(body.ruleOutcomes?.length).toBe(11);
     const list = await call<SaftStatement[]>("GET", "statements", {}, session.cookie);
     const listed = list.body.find((statement) => statement.id === faulty);
     expect(JSON.parse(listed?.validationSummaryJson ?? "{}")).toEqual(body.counts);

@@ -9,13 +9,13 @@ import type {
 import { StatementState } from "../../shell/api/wire/enumerations.js";
 import { auditFindings, auditSummary } from "../saft/audit/audit-answers.js";
 import { StatementAudit } from "../saft/audit/statement-audit.js";
-import { type BookScope, bookScope } from "../saft/books/book-scope.js";
 import type { StatementStores } from "../saft/statement-stores.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
 import { queryFlag, queryInteger, queryText } from "./request-parts.js";
-import { saftMessages, statementIdOf } from "./saft-routes.js";
+import { scopedStatements } from "./saft-books-routes.js";
+import { statementIdOf } from "./saft-routes.js";
 
 const auditMessages = {
   notLoaded: "Auditul poate fi reluat doar pentru o declarație încărcată complet.",
@@ -53,36 +53,27 @@ function findingsRequest(request: FastifyRequest): AuditFindingsRequest {
 }
 
 export function registerSaftAuditRoutes(app: FastifyInstance, stores: StatementStores): void {
-  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) => {
-    const store: StatementStore | null = stores.forRequest(request);
-    const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
-    if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-    return { store, scope };
-  };
-
   routeEndpoint(app, "saftWorkbench", "auditSummary", (request): AuditSummary => {
-    const { store, scope } = scoped(
-      request,
-      statementIdOf(request, "statementId"),
-      queryFlag(request, "wholeSet"),
-    );
-    return auditSummary(store.db, scope.statementIds);
+    const statementId = statementIdOf(request, "statementId");
+    const { db, scope } = scopedStatements(stores, request, statementId, queryFlag(request, "wholeSet"));
+    return auditSummary(db, scope.statementIds);
   });
 
   routeEndpoint(app, "saftWorkbench", "auditFindings", (request): AuditFindingsAnswer => {
     const query = findingsRequest(request);
-    const { store, scope } = scoped(request, query.statementId, query.wholeSet ?? false);
-    return auditFindings(store.db, scope, query);
+    const { db, scope } = scopedStatements(stores, request, query.statementId, query.wholeSet ?? false);
+    return auditFindings(db, scope, query);
   });
 
   routeEndpoint(app, "saftWorkbench", "rerunAudit", (request): AuditSummary => {
     const statementId = statementIdOf(request, "statementId");
-    const { store, scope } = scoped(request, statementId, false);
+    const { db, scope } = scopedStatements(stores, request, statementId, false);
+    const store = stores.forRequest(request) as StatementStore;
     const state = store.statement(statementId)?.state;
     if (state !== StatementState.Staged && state !== StatementState.Committed) {
       throw new ApiError(409, auditMessages.notLoaded);
     }
     new StatementAudit(store).family(statementId);
-    return auditSummary(store.db, scope.statementIds);
+    return auditSummary(db, scope.statementIds);
   });
 }

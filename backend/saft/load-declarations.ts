@@ -9,6 +9,7 @@ import { d406Sources } from "./read/d406-sources.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
 import type { StatementStore } from "./store/statement-store.js";
+import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
 export interface LoadOutcome {
   statements: SaftStatement[];
@@ -45,6 +46,7 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
+  const taxLines = new TaxLinesStore(store.db);
   const audit = new StatementAudit(store);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
@@ -57,6 +59,7 @@ export async function loadDeclarations(
             records: (records) => {
               store.records(id, records);
               books.lines(id, records);
+              taxLines.lines(id, records);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -64,6 +67,7 @@ export async function loadDeclarations(
           options.signal,
         );
         books.settle(id);
+        taxLines.settle(id);
         const staged = store.staged(id, summary);
         // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
         try {

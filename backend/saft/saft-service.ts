@@ -2,6 +2,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { registerSaftAuditRoutes } from "../http/saft-audit-routes.js";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
+import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -34,6 +35,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftAuditRoutes(app, stores);
+      registerSaftVatRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -60,6 +62,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftAuditRoutes(app, stores);
+      registerSaftVatRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -30,6 +30,7 @@ export const ruleIds = {
   accountNotInChart: "JOURNAL-ACCOUNT-NOT-IN-CHART",
   partyNotInMasterFiles: "PARTY-NOT-IN-MASTER-FILES",
   partyBalances: "HYG-PARTY-BALANCES",
+  vatBaseRate: "VAT-BASE-RATE",
   duplicateInvoices: "HYG-DUPLICATE-INVOICE",
   negativeCash: "HYG-NEGATIVE-CASH",
   sectionTotals: "SECTION-TOTALS",
@@ -108,6 +109,18 @@ export const auditRules: readonly AuditRule[] = [
       "Suma soldurilor raportate ale clienților sau furnizorilor unui cont trebuie să fie egală cu soldul contului din planul de conturi.",
     remediationRo:
       "Comparați fișele partenerilor cu fișa contului: un partener fără sold raportat sau o sumă înregistrată fără partener explică de obicei diferența.",
+  },
+  {
+    id: ruleIds.vatBaseRate,
+    engine: AuditEngine.Erp,
+    severity: Severity.Error,
+    impactClass: ImpactClass.Vat,
+    provenance: RuleProvenance.VelarinCustom,
+    titleRo: "TVA diferită de bază × cotă",
+    descriptionRo:
+      "TVA fiecărei linii cu taxă (TaxInformation de tip 300) trebuie să fie baza înmulțită cu cota, rotunjită la bani; o diferență de cel mult 0,01 RON nu se semnalează.",
+    remediationRo:
+      "Verificați cota și baza liniei în programul de contabilitate; o cotă schimbată în cursul perioadei sau TVA calculată pe total în loc de linie explică de obicei diferența.",
   },
   {
     id: ruleIds.duplicateInvoices,

@@ -116,6 +116,12 @@ describe("the audit of a declaration", () => {
       { severity: "Warning", accountId: "4111", expectedAmount: 920, actualAmount: 900, deltaAmount: -20 },
     ],
     [
+      "VAT 10.00 below its base × rate",
+      { vatOff: true },
+      ruleIds.vatBaseRate,
+      { severity: "Error", taxCode: "310309", expectedAmount: 420, actualAmount: 410, deltaAmount: -10 },
+    ],
+    [
       "a sales invoice number used twice",
       { duplicateInvoice: true },
       ruleIds.duplicateInvoices,

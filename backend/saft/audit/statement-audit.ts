@@ -19,6 +19,7 @@ import { checkRollForward, checkTransactionBalance, checkTrialBalance } from "./
 import { checkDuplicateInvoices, checkNegativeCash, checkPartyBalances } from "./hygiene-checks.js";
 import { checkJournalAccounts, checkPartiesInMasterFiles } from "./master-file-checks.js";
 import { checkPeriodDates, checkSectionTotals } from "./structure-checks.js";
+import { checkVatBaseRate } from "./vat-checks.js";
 
 type Check = (context: AuditContext, emit: Emit) => QuietStatus;
 
@@ -29,6 +30,7 @@ const checks: readonly (readonly [string, Check])[] = [
   [ruleIds.accountNotInChart, checkJournalAccounts],
   [ruleIds.partyNotInMasterFiles, checkPartiesInMasterFiles],
   [ruleIds.partyBalances, checkPartyBalances],
+  [ruleIds.vatBaseRate, checkVatBaseRate],
   [ruleIds.duplicateInvoices, checkDuplicateInvoices],
   [ruleIds.negativeCash, checkNegativeCash],
   [ruleIds.sectionTotals, checkSectionTotals],

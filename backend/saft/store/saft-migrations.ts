@@ -158,6 +158,70 @@ export const saftMigrations: readonly Migration[] = [
   },
   {
     version: 5,
+    name: "saft-tax-lines",
+    up(db) {
+      // Every TaxInformation of a journal line or a source document, as the file writes it and, for
+      // the amounts, in whole millionths too: a NULL text was left out, a NULL amount beside a text
+      // could not be read.
+      db.exec(`
+        CREATE TABLE saft_tax_lines (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          line_element TEXT NOT NULL,
+          line_index INTEGER NOT NULL,
+          tax_type TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          base_text TEXT,
+          base INTEGER,
+          amount_text TEXT,
+          amount INTEGER,
+          side TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal, position)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 6,
+    name: "saft-vat-summary",
+    up(db) {
+      // The tax lines summed by section, tax type, code and rate once a declaration is read (a NULL sum
+      // includes an unreadable amount), and the VAT lines whose VAT is not their base × their rate.
+      db.exec(`
+        CREATE TABLE saft_vat_groups (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          tax_type TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          line_count INTEGER NOT NULL,
+          base INTEGER,
+          amount INTEGER,
+          PRIMARY KEY (statement_id, section, tax_type, tax_code, percentage)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_vat_deviations (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          business_identity TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          base INTEGER NOT NULL,
+          amount INTEGER NOT NULL,
+          expected INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal, position)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 7,
     name: "saft-audit",
     up(db) {
       // Counts hold every occurrence of a rule; findings only its first detailed ones. `statement_id`

@@ -194,6 +194,7 @@ export function StatementWorkspace({ id }: { id: string }) {
               tab={shownTab}
               topTab={topTab}
               selectTab={selectTab}
+              wholeSet={wholeSet}
               openRecord={openRecord}
             />
           </Box>

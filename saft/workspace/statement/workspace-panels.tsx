@@ -5,6 +5,7 @@ import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
 import { RecordBrowser } from "../records/browser/record-browser";
+import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -28,12 +29,21 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
-  /** Opens a record of the open statement in the drawer. */
-  openRecord: (ordinal: number) => void;
+  /** The segments of the statement's set together. */
+  wholeSet: boolean;
+  /** Opens a record in the drawer: of the open statement, or of another segment of its set. */
+  openRecord: (ordinal: number, statementId?: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
-export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: WorkspacePanelProps) {
+export function WorkspacePanel({
+  details,
+  tab,
+  topTab,
+  selectTab,
+  wholeSet,
+  openRecord,
+}: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
   if (topTab === "vat" || topTab === "records") {
@@ -55,6 +65,8 @@ export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: 
             sections={details.sections}
             openRecord={openRecord}
           />
+        ) : tab === "vat" ? (
+          <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
         ) : (
           <UnavailablePanel title={title} />
         )}

@@ -24,6 +24,8 @@ export interface AuditFixtureFaults {
   totalDebitOff?: boolean;
   /** T5 is dated after the declared period. */
   entryOutsidePeriod?: boolean;
+  /** T1's VAT line declares 410.00 of VAT on a base of 2,000.00 at 21 %. */
+  vatOff?: boolean;
   /** The bank's opening is 50.00 above the capital it balances. */
   openingOff?: boolean;
 }
@@ -39,6 +41,8 @@ interface Line {
   debit?: number;
   credit?: number;
   party?: string;
+  /** The VAT of the line: its base and amount, at 21 %. */
+  vat?: { base: number; amount: number };
 }
 
 interface Entry {
@@ -64,7 +68,11 @@ function entriesOf(faults: AuditFixtureFaults): Entry[] {
       lines: [
         { account: "4111", debit: 2420, party: auditCustomer },
         { account: "704", credit: 2000 },
-        { account: "4427", credit: faults.transactionOff === undefined ? 420 : 420 - faults.transactionOff },
+        {
+          account: "4427",
+          credit: faults.transactionOff === undefined ? 420 : 420 - faults.transactionOff,
+          vat: { base: 2000, amount: faults.vatOff === true ? 410 : 420 },
+        },
       ],
     },
     {
@@ -221,6 +229,16 @@ export function auditXml(options: AuditFixtureOptions = {}): string {
                           (line.party === undefined
                             ? ""
                             : e(line.account.startsWith("401") ? "SupplierID" : "CustomerID", line.party)) +
+                          (line.vat === undefined
+                            ? ""
+                            : e(
+                                "TaxInformation",
+                                e("TaxType", "300") +
+                                  e("TaxCode", "310309") +
+                                  e("TaxPercentage", "21") +
+                                  e("TaxBase", text(toCents(line.vat.base))) +
+                                  e("TaxAmount", e("Amount", text(toCents(line.vat.amount)))),
+                              )) +
                           (line.debit !== undefined
                             ? e("DebitAmount", e("Amount", text(toCents(line.debit))))
                             : e("CreditAmount", e("Amount", text(toCents(line.credit ?? 0))))),

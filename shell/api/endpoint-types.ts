@@ -54,6 +54,7 @@ import type {
   StatementDetails,
 } from "./records/saft-statement-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { AuditFindingsAnswer, AuditFindingsRequest, AuditSummary } from "./wire/records/saft-audit.js";
 import type {
   RecordsPage,
   RecordsRequest,
@@ -128,6 +129,9 @@ export interface EndpointTypes {
   "saft.record": { payload: { statementId: string; ordinal: number }; answer: SaftRecord };
   "saft.reference": { payload: ReferenceRequest; answer: ReferenceResolution };
   "saftWorkbench.search": { payload: SearchRequest; answer: SearchHit[] };
+  "saftWorkbench.auditSummary": { payload: { statementId: string; wholeSet: boolean }; answer: AuditSummary };
+  "saftWorkbench.auditFindings": { payload: AuditFindingsRequest; answer: AuditFindingsAnswer };
+  "saftWorkbench.rerunAudit": { payload: string; answer: AuditSummary };
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };

@@ -10,6 +10,7 @@ import { labelRecordFields } from "../fields/labeled-record-fields";
 import { XmlSourceTab } from "../source/xml-source-tab";
 import { StructuredRecordView } from "../views/structured-record-view";
 import { parseRecordXml } from "../xml/record-xml";
+import { RecordFindingsBanner } from "../../audit/record-findings-banner";
 import { fallbackRecordHeading } from "./fallback-heading";
 import { recordKindLabel } from "./record-kind-label";
 import { RecordPlainView } from "./record-plain-view";
@@ -96,6 +97,7 @@ export function RecordView({
           {meta.join(" · ")}
         </Text>
       )}
+      <RecordFindingsBanner statementId={statementId} ordinal={ordinal} />
       <Tabs defaultValue="document" keepMounted={false} styles={tabFontStyles}>
         <Tabs.List>
           <Tabs.Tab value="document" leftSection={<IconFileDescription size={16} />}>

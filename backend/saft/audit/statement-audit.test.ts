@@ -6,6 +6,7 @@ import type { AuditFinding } from "../../../shell/api/wire/records/saft-audit.js
 import { openDatabase } from "../../store/database.js";
 import { bookScope } from "../books/book-scope.js";
 import { loadDeclarations } from "../load-declarations.js";
+import { RecordQueries } from "../records/record-queries.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { auditFindings, auditSummary } from "./audit-answers.js";
@@ -247,6 +248,20 @@ describe("the audit of a declaration", () => {
     const pages = [0, 1, 2].map((page) => ask({ page, pageSize: 2 }));
     expect(pages.map((page) => page.rows.length)).toEqual([2, 2, Math.min(2, all - 4)]);
     expect(pages.every((page) => page.storedDetailCount === all)).toBe(true);
+  });
+
+  it("lets the quick search find a flagged rule by its id", async () => {
+    const id = await load({ faults: { closingOff: 55.55 } });
+    const hits = new RecordQueries(store, 1024 * 1024).search({ statementId: id, query: "account-roll" });
+    expect(hits.filter((hit) => hit.kind === "AuditFinding")).toEqual([
+      {
+        kind: "AuditFinding",
+        label: ruleIds.rollForward,
+        detail: "Sold final care nu rezultă din rulaje",
+        statementId: id,
+        ordinal: findingsOf(id).find((finding) => finding.ruleId === ruleIds.rollForward)?.recordOrdinal,
+      },
+    ]);
   });
 
   it("runs again from the stored records, with the same outcome", async () => {

@@ -1,13 +1,16 @@
 // The audit of a large declaration: the load (which audits once at its end), the audit run again from
 // the stored records (what `rerun-audit` does), and the medians of the audit summary and of a findings
 // page of the service's own answers (queries and the JSON text; no HTTP). The declaration:
-// `writeD406File` of BENCH_SAFT_AUDIT_MB (default 200) loaded by `loadDeclarations`.
+// `writeD406File` of BENCH_SAFT_AUDIT_MB (default 200) loaded by `loadDeclarations`. Its books are
+// right, so for the answers the findings table is then filled to what the audit keeps at most: every
+// rule with its cap of detailed findings.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { auditFindings, auditSummary } from "../backend/saft/audit/audit-answers.js";
-import { StatementAudit } from "../backend/saft/audit/statement-audit.js";
+import { auditRules } from "../backend/saft/audit/audit-rules.js";
+import { StatementAudit, storedDetailsPerRule } from "../backend/saft/audit/statement-audit.js";
 import { bookScope } from "../backend/saft/books/book-scope.js";
 import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.js";
@@ -59,9 +62,46 @@ try {
   console.log(
     `  audit alone: ${duration(audit)} (${(audit / (load - audit)).toFixed(2)}× the load without it)`,
   );
+  const insert = db.prepare(
+    `INSERT INTO saft_audit_findings (statement_id, record_statement_id, rule_id, source, severity,
+       record_ordinal, xml_path, account_id, expected_amount, actual_amount, delta_amount, explanation)
+     VALUES (?, ?, ?, ?, 'Error', ?, 'GeneralLedgerEntries/Journal/Transaction', '4111', 100, 90, -10, ?)`,
+  );
+  db.transaction(() => {
+    for (const rule of auditRules) {
+      for (let index = 1; index <= storedDetailsPerRule; index += 1) {
+        insert.run(
+          id,
+          id,
+          rule.id,
+          rule.engine,
+          index,
+          `Constatarea ${index} a regulii ${rule.id}, cont 4111.`,
+        );
+      }
+    }
+  })();
   const figures: [string, () => unknown][] = [
     ["audit summary", () => auditSummary(db, scope.statementIds)],
-    ["findings page", () => auditFindings(db, scope, { statementId: id, page: 0, pageSize: 200 })],
+    [
+      "findings page of one rule",
+      () =>
+        auditFindings(db, scope, {
+          statementId: id,
+          source: "Erp",
+          ruleId: "ACCOUNT-ROLL-FORWARD",
+          page: 0,
+          pageSize: 200,
+        }),
+    ],
+    [
+      "findings, last page of all",
+      () => auditFindings(db, scope, { statementId: id, page: 54, pageSize: 200 }),
+    ],
+    [
+      "findings of one record",
+      () => auditFindings(db, scope, { statementId: id, recordOrdinal: 500, pageSize: 100 }),
+    ],
     [
       "findings searched",
       () => auditFindings(db, scope, { statementId: id, search: "4111", page: 0, pageSize: 200 }),

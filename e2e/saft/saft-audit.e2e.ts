@@ -1,6 +1,7 @@
 // The audit of a declaration in web host mode against the real backend: a declaration of our own with
-// three planted faults is uploaded, its list row counts their errors, and the record of each fault
-// opens in the drawer with the banner that names the finding and its amounts.
+// three planted faults is uploaded, its list row counts their errors, the record of each fault opens
+// in the drawer with the banner that names the finding and its amounts, and the audit tab shows them
+// by impact class, a finding opening its record.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -76,6 +77,22 @@ describe("the audit of a declaration in web host mode", () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: path.join(artifacts, `0${index + 2}-${rule.toLowerCase()}.png`) });
     }
+
+    await page.keyboard.press("Escape");
+    await page.goto(`${base}#/saft?statementId=${statementId}&tab=audit`);
+    await page.getByText("Balanță & continuitate").waitFor();
+    await page.getByText("Parteneri & nomenclatoare").waitFor();
+    await page.getByRole("button", { name: /Notă contabilă dezechilibrată/ }).click();
+    const row = page.getByText(/Nota contabilă „T1” din 2026-03-05 nu este echilibrată/);
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(artifacts, "05-audit-tab.png"), fullPage: true });
+    await row.click();
+    const drawer = page.getByRole("dialog");
+    await drawer.getByRole("heading", { name: "T1", level: 3 }).waitFor();
+    await drawer.getByText("1 constatare:").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(artifacts, "06-finding-opens-record.png") });
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import {
   AuditEngine,
   type AuditFinding,
+  ImpactClass,
   RuleProvenance,
   type RuleOutcome,
   Severity,
@@ -231,3 +232,132 @@ export function isRoundingAdvisory(finding: AuditFinding): boolean {
   const delta = findingDelta(finding);
   return isAdvisorySeverity(finding.severity) && delta !== undefined && Math.abs(delta) < 1 - 0.000000001;
 }
+
+export const auditEngineOptions: readonly { value: AuditEngine; label: string }[] = [
+  { value: AuditEngine.Duk, label: "DUK" },
+  { value: AuditEngine.Consistency22, label: "Consistență 22" },
+  { value: AuditEngine.Instrument6, label: "Instrument 6" },
+  { value: AuditEngine.Erp, label: "ERP" },
+  { value: AuditEngine.Continuity, label: "Continuitate" },
+  { value: AuditEngine.Hygiene, label: "Igienă contabilă" },
+];
+
+export function auditEngineLabel(engine: string): string {
+  return auditEngineOptions.find((option) => option.value === engine)?.label ?? engine;
+}
+
+export interface ImpactClassOption {
+  value: ImpactClass;
+  label: string;
+  short: string;
+  hint: string;
+}
+
+export const impactClassOptions: readonly ImpactClassOption[] = [
+  {
+    value: ImpactClass.Balance,
+    label: "Balanță & continuitate",
+    short: "Balanță",
+    hint: "Solduri inițiale și finale, rulaje, note contabile dezechilibrate și continuitatea între perioade.",
+  },
+  {
+    value: ImpactClass.Vat,
+    label: "TVA",
+    short: "TVA",
+    hint: "TVA calculată din bază și cotă în note și facturi (Instrument 6 și testele 20–22 din comunicat).",
+  },
+  {
+    value: ImpactClass.Hygiene,
+    label: "Igienă contabilă & fiscală",
+    short: "Igienă",
+    hint: "Semnale velarin: fișe de clienți și furnizori vs. balanță, casă negativă, plafoane de numerar (Legea 70/2015), stocuri negative, facturi duplicate, activ net sub jumătate din capitalul social.",
+  },
+  {
+    value: ImpactClass.Partners,
+    label: "Parteneri & nomenclatoare",
+    short: "Parteneri",
+    hint: "Identificatori de parteneri, conturi absente din plan, regiuni și datele din MasterFiles (testele 1–11).",
+  },
+  {
+    value: ImpactClass.Structure,
+    label: "Structură DUK",
+    short: "Structură",
+    hint: "Schema și formatul fișierului verificate de DUKIntegrator: elemente, ordine, formate, perioadă.",
+  },
+  {
+    value: ImpactClass.Info,
+    label: "Informări & rotunjiri",
+    short: "Informări",
+    hint: "Informări care nu resping declarația (câmpuri auxiliare) și diferențe de rotunjire sub 1 RON.",
+  },
+];
+
+export function impactClassIndex(impact: string): number {
+  return impactClassOptions.findIndex((option) => option.value === impact);
+}
+
+export function provenanceTierOptions(): { value: string; label: string; hint: string }[] {
+  return provenanceTiers.map((row) => ({ value: row.tier, label: row.badge, hint: row.tooltip }));
+}
+
+const balanceRules = new Set([
+  "CHAIN-CONTINUITY",
+  "ACCOUNTING-TRANSACTION-IMBALANCE",
+  "ERP-SENIOR-IMBALANCE",
+]);
+const partnerRules = new Set([
+  "ValidatorExtension1Impl.validateId",
+  "ValidatorExtension1Impl.validateAccountId",
+  "ValidatorExtension1Impl.additionalCheckRegion",
+  "DUK.ZeroPartnerPair",
+  "DUK.ZeroPartner",
+]);
+
+export function resolveImpactClass(
+  ruleId: string,
+  engine: string,
+  severity: string,
+  catalogue: RuleCatalogue = emptyRuleCatalogue,
+): ImpactClass {
+  if (isAdvisorySeverity(severity) || ruleId === uncalledValidatorRule) return ImpactClass.Info;
+  const own = catalogue.get(ruleId)?.impactClass ?? "";
+  const index = impactClassIndex(own);
+  if (index >= 0 && own !== ImpactClass.Info)
+    return impactClassOptions[index]?.value ?? ImpactClass.Structure;
+  const consistency = ruleNumberAfterPrefix(ruleId, "C22-");
+  if (consistency !== undefined) {
+    return consistency <= 11
+      ? ImpactClass.Partners
+      : consistency <= 19
+        ? ImpactClass.Balance
+        : ImpactClass.Vat;
+  }
+  if (ruleNumberAfterPrefix(ruleId, "I6-") !== undefined || engine === AuditEngine.Instrument6)
+    return ImpactClass.Vat;
+  if (engine === AuditEngine.Hygiene || ruleId.startsWith("HYG-")) return ImpactClass.Hygiene;
+  if (ruleId === "ERP-SAGA-DUPLICATE-VAT") return ImpactClass.Vat;
+  if (balanceRules.has(ruleId) || engine === AuditEngine.Erp || engine === AuditEngine.Continuity) {
+    return ImpactClass.Balance;
+  }
+  return partnerRules.has(ruleId) ? ImpactClass.Partners : ImpactClass.Structure;
+}
+
+/** The caption of the authority's message of a finding, or none. */
+export function anafMessageLabel(ruleId: string, engine: string): string | undefined {
+  const found = resolveRuleTier(ruleId, engine).tier;
+  if (found === "velarin-duk-advisory") return "Text DUKIntegrator (neapelat de ANAF)";
+  if (
+    (found === "anaf-duk" && engine === AuditEngine.Duk) ||
+    (found === "anaf-i6" && engine === AuditEngine.Instrument6)
+  ) {
+    return "Mesaj ANAF";
+  }
+  return undefined;
+}
+
+export const ruleCoverageLabels: Record<string, { label: string; one: string; many: string }> = {
+  passed: { label: "Trecute", one: "verificare trecută", many: "verificări trecute" },
+  flagged: { label: "Semnalate", one: "semnalată", many: "semnalate" },
+  not_applicable: { label: "Neaplicabile", one: "neaplicabilă", many: "neaplicabile" },
+  not_evaluable: { label: "Neevaluabile", one: "neevaluabilă", many: "neevaluabile" },
+};

@@ -6,6 +6,7 @@ import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
+import { AuditFindingsView } from "../audit/audit-findings-view";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -33,6 +34,17 @@ export interface WorkspacePanelProps {
   wholeSet: boolean;
   /** Opens a record in the drawer: of the open statement, or of another segment of its set. */
   openRecord: (ordinal: number, statementId?: string) => void;
+  /** The audit tab's engine and impact filters, which the workspace holds. */
+  audit: AuditFilters;
+  /** The trial-balance tab on an account, which opens its ledger. */
+  openAccountLedger: (accountId: string) => void;
+}
+
+export interface AuditFilters {
+  source: string;
+  onSourceChange: (source: string) => void;
+  impact: string;
+  onImpactChange: (impact: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
@@ -43,6 +55,8 @@ export function WorkspacePanel({
   selectTab,
   wholeSet,
   openRecord,
+  audit,
+  openAccountLedger,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
@@ -71,6 +85,17 @@ export function WorkspacePanel({
           <UnavailablePanel title={title} />
         )}
       </Stack>
+    );
+  }
+  if (tab === "audit") {
+    return (
+      <AuditFindingsView
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        {...audit}
+        openRecord={openRecord}
+        onOpenAccountLedger={openAccountLedger}
+      />
     );
   }
   return <UnavailablePanel title={title} />;

@@ -16,16 +16,8 @@ import type { Db } from "../store/database.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { queryInteger, queryText } from "./request-parts.js";
+import { queryFlag, queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
-
-/** A "true"/"false" query flag; missing or empty is false. */
-export function flag(request: FastifyRequest, name: string): boolean {
-  const text = queryText(request, name);
-  if (text === undefined || text === "" || text === "false") return false;
-  if (text === "true") return true;
-  throw new ApiError(400, apiMessages.badRequest);
-}
 
 function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   const classFilter = queryText(request, "classFilter") ?? "";
@@ -33,9 +25,9 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   return {
     statementId: statementIdOf(request, "statementId"),
     classFilter,
-    onlyMismatches: flag(request, "onlyMismatches"),
+    onlyMismatches: queryFlag(request, "onlyMismatches"),
     search: queryText(request, "search")?.trim() ?? "",
-    wholeSet: flag(request, "wholeSet"),
+    wholeSet: queryFlag(request, "wholeSet"),
   };
 }
 
@@ -77,7 +69,11 @@ export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementS
   routeEndpoint(app, "saftWorkbench", "accountLedger", (request): AccountLedgerPage => {
     const accountId = queryText(request, "accountId")?.trim() ?? "";
     if (accountId === "") throw new ApiError(400, apiMessages.badRequest);
-    const { db, scope } = scoped(request, statementIdOf(request, "statementId"), flag(request, "wholeSet"));
+    const { db, scope } = scoped(
+      request,
+      statementIdOf(request, "statementId"),
+      queryFlag(request, "wholeSet"),
+    );
     return accountLedger(
       db,
       scope,

@@ -9,7 +9,8 @@ import { companyTimeline } from "../saft/timeline/company-timeline.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
 import { queryInteger, queryText } from "./request-parts.js";
-import { flag, scopedStatements } from "./saft-books-routes.js";
+import { queryFlag } from "./request-parts.js";
+import { scopedStatements } from "./saft-books-routes.js";
 import { statementIdOf } from "./saft-routes.js";
 
 export function registerSaftRegistersRoutes(app: FastifyInstance, stores: StatementStores): void {
@@ -17,7 +18,7 @@ export function registerSaftRegistersRoutes(app: FastifyInstance, stores: Statem
     const kind = queryText(request, "kind");
     if (!isRegisterKind(kind)) throw new ApiError(400, apiMessages.badRequest);
     const statementId = statementIdOf(request, "statementId");
-    const { db, scope } = scopedStatements(stores, request, statementId, flag(request, "wholeSet"));
+    const { db, scope } = scopedStatements(stores, request, statementId, queryFlag(request, "wholeSet"));
     return registerPage(db, scope, kind, queryInteger(request, "page") ?? 0);
   });
 

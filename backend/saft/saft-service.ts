@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { registerSaftAuditRoutes } from "../http/saft-audit-routes.js";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
@@ -39,6 +40,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftD300Import(app, store);
+      registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
@@ -68,6 +70,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftBooksRoutes(app, stores);
       registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
+      registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });

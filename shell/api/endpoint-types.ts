@@ -55,6 +55,8 @@ import type {
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
+import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { AuditFindingsAnswer, AuditFindingsRequest, AuditSummary } from "./wire/records/saft-audit.js";
 import type {
   AccountLedgerPage,
   AccountLedgerRequest,
@@ -62,7 +64,6 @@ import type {
   TrialBalanceRow,
   TrialBalanceViewAnswer,
 } from "./wire/records/saft-books.js";
-import type { SaftRecord } from "./wire/records/saft-record.js";
 import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
 import type {
   PartyDetailsRequest,
@@ -143,6 +144,9 @@ export interface EndpointTypes {
   "saft.record": { payload: { statementId: string; ordinal: number }; answer: SaftRecord };
   "saft.reference": { payload: ReferenceRequest; answer: ReferenceResolution };
   "saftWorkbench.search": { payload: SearchRequest; answer: SearchHit[] };
+  "saftWorkbench.auditSummary": { payload: { statementId: string; wholeSet: boolean }; answer: AuditSummary };
+  "saftWorkbench.auditFindings": { payload: AuditFindingsRequest; answer: AuditFindingsAnswer };
+  "saftWorkbench.rerunAudit": { payload: string; answer: AuditSummary };
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };

@@ -11,6 +11,7 @@ import { TrialBalanceTab } from "../../analyses/trial-balance/trial-balance-tab"
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
 import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
+import { AuditFindingsView } from "../audit/audit-findings-view";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -44,6 +45,17 @@ export interface WorkspacePanelProps {
   prefix?: string | undefined;
   /** Opens another statement on the shown tab; nothing for one in the open scope. */
   openStatement: (statementId: string) => void;
+  /** The audit tab's engine and impact filters, which the workspace holds. */
+  audit: AuditFilters;
+  /** The trial-balance tab on an account, which opens its ledger. */
+  openAccountLedger: (accountId: string) => void;
+}
+
+export interface AuditFilters {
+  source: string;
+  onSourceChange: (source: string) => void;
+  impact: string;
+  onImpactChange: (impact: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
@@ -58,6 +70,8 @@ export function WorkspacePanel({
   account,
   openStatement,
   prefix,
+  audit,
+  openAccountLedger,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
@@ -123,6 +137,17 @@ export function WorkspacePanel({
         onOpenOrdinal={openRecord}
         initialPartyKey={party}
         initialAccountId={party === undefined ? undefined : account}
+      />
+    );
+  }
+  if (tab === "audit") {
+    return (
+      <AuditFindingsView
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        {...audit}
+        openRecord={openRecord}
+        onOpenAccountLedger={openAccountLedger}
       />
     );
   }

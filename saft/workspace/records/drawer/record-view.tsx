@@ -16,6 +16,7 @@ import { useProductRecord } from "../lookups/use-product-record";
 import { usePartyNames } from "../lookups/use-party-names";
 import { RecordPartyPositions } from "../references/record-party-positions";
 import { xmlText } from "../xml/record-xml";
+import { RecordFindingsBanner } from "../../audit/record-findings-banner";
 import { recordKindLabel } from "./record-kind-label";
 import { RecordPlainView } from "./record-plain-view";
 
@@ -109,6 +110,7 @@ export function RecordView({
           {meta.join(" · ")}
         </Text>
       )}
+      <RecordFindingsBanner statementId={statementId} ordinal={ordinal} />
       <Tabs defaultValue="document" keepMounted={false} styles={tabFontStyles}>
         <Tabs.List>
           <Tabs.Tab value="document" leftSection={<IconFileDescription size={16} />}>

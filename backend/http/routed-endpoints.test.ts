@@ -43,6 +43,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.deleteD300",
   "saftWorkbench.importD300",
   "saftWorkbench.vatSummary",
+  "saftWorkbench.reconcile",
+  "saftWorkbench.exclude",
+  "saftWorkbench.clearExclusion",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

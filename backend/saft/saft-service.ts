@@ -4,6 +4,7 @@ import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftReconRoutes } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
@@ -37,6 +38,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftD300Routes(app, stores);
       registerSaftD300Import(app, store);
       registerSaftVatRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -64,6 +66,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftBooksRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -82,6 +82,12 @@ import type {
 } from "./records/watched-folder-records.js";
 import type { D300CompareProfile, DocumentFormat } from "./wire/enumerations.js";
 import type { D300CompareAnswer, D300DrilldownAnswer, D300Return } from "./records/saft-d300-records.js";
+import type {
+  ReconcileAnswer,
+  ReconciliationBucket,
+  ReconExcludeRequest,
+  ReconExclusionAnswer,
+} from "./records/saft-reconcile-records.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -164,6 +170,21 @@ export interface EndpointTypes {
   "saftWorkbench.d300Drilldown": {
     payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
     answer: D300DrilldownAnswer;
+  };
+  "saftWorkbench.reconcile": {
+    payload: {
+      statementId: string;
+      bucket: ReconciliationBucket;
+      search?: string;
+      page: number;
+      pageSize: number;
+    };
+    answer: ReconcileAnswer;
+  };
+  "saftWorkbench.exclude": { payload: ReconExcludeRequest; answer: ReconExclusionAnswer };
+  "saftWorkbench.clearExclusion": {
+    payload: { statementId: string; itemKey: string };
+    answer: ReconExclusionAnswer;
   };
 
   "import.listJobs": { answer: ImportJob[] };

@@ -8,6 +8,7 @@ import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
+import { EfacturaReconciliationTab } from "../../analyses/recon/efactura-reconciliation-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -93,6 +94,9 @@ export function WorkspacePanel({
         initialAccountId={party === undefined ? undefined : account}
       />
     );
+  }
+  if (tab === "recon") {
+    return <EfacturaReconciliationTab statementId={details.statement.id} onOpenOrdinal={openRecord} />;
   }
   return <UnavailablePanel title={title} />;
 }

@@ -106,6 +106,24 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
     ]);
     expect(missingFromSaft.every((row) => row.invoiceId !== null)).toBe(true);
 
+    const extra = missingFromSaft.find((item) => item.reference === "LV-99");
+    const details = await fetch(
+      `${host.base}/api/documents/get-invoice-details?id=${extra?.invoiceId ?? 0}`,
+      {
+        headers: { cookie },
+      },
+    );
+    expect(details.status).toBe(200);
+    const { invoice } = (await details.json()) as {
+      invoice: { documentId: string; seller: { legalName: string }; totals: { payableAmount: number } };
+    };
+    expect(invoice.documentId).toBe("LV-99");
+    expect(invoice.seller.legalName).toBe(fixtureCompany.name);
+    const elsewhere = await fetch(
+      `${host.base}/api/documents/get-invoice-details?id=${extra?.invoiceId ?? 0}`,
+    );
+    expect(elsewhere.status).toBe(404);
+
     const missingFromEfactura = (await reconcile("InSaftMissingFromEFactura")).body.rows;
     expect(references(missingFromEfactura)).toEqual(["LV-3", "LV-5"]);
     expect(missingFromEfactura.every((row) => row.eFactura === null && row.ordinal !== null)).toBe(true);

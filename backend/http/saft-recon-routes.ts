@@ -1,5 +1,6 @@
 // The reconciliation of a declaration with the e-invoices of the store the request may see: a page of
-// one bucket, and the exclusions (working notes) with their undo.
+// one bucket, and the exclusions (working notes) with their undo; in web mode the session's e-invoices
+// as the archive's invoice details.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import {
@@ -9,17 +10,22 @@ import {
   exclusionReasons,
   reconciliationBuckets,
 } from "../../shell/api/wire/records/saft-reconcile.js";
+import { readEfacturaFile } from "../saft/efactura/efactura-file.js";
+import { EfacturaStore } from "../saft/efactura/efactura-store.js";
 import { ReconExclusions } from "../saft/efactura/recon-exclusions.js";
 import { reconcilePage } from "../saft/efactura/reconcile-page.js";
 import type { StatementStores } from "../saft/statement-stores.js";
+import { invoiceDataOf } from "../store/invoice-details.js";
+import { invoiceDetails } from "../store/prepared-message.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { body, queryInteger, queryText } from "./request-parts.js";
+import { body, queryInteger, queryText, requiredInteger } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
 export const reconMessages = {
   noteRequired: "Descrieți motivul în notă.",
   notExcluded: "Documentul nu este marcat ca ignorat.",
+  invoiceNotFound: "Factura nu a fost găsită.",
 } as const;
 
 const maxPageSize = 500;
@@ -31,6 +37,21 @@ const excludeBody = z.object({
   reason: z.enum(exclusionReasons),
   note: z.string().max(maxNoteLength).optional(),
 });
+
+/**
+ * In web mode the archive's invoice details are those of the session's e-invoices, read again from
+ * their kept XML by the archive's reader, so the invoice drawer opens over the SAF-T page.
+ */
+export function registerSessionInvoiceDetails(app: FastifyInstance, stores: StatementStores): void {
+  routeEndpoint(app, "documents", "getInvoiceDetails", async (request) => {
+    const store = stores.forRequest(request);
+    const id = requiredInteger(request, "id");
+    const xml = store === null ? null : new EfacturaStore(store.db).xml(id);
+    const [read] = xml === null ? [] : (await readEfacturaFile("factura.xml", xml)).invoices;
+    if (read === undefined) throw new ApiError(404, reconMessages.invoiceNotFound);
+    return { invoice: invoiceDataOf(invoiceDetails(read.invoice)), replies: [] };
+  });
+}
 
 export function registerSaftReconRoutes(app: FastifyInstance, stores: StatementStores): void {
   /** The request's store and statement; another session's statement is not found. */

@@ -4,7 +4,7 @@ import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
-import { registerSaftReconRoutes } from "../http/saft-recon-routes.js";
+import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
@@ -67,6 +67,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftReconRoutes(app, stores);
+      registerSessionInvoiceDetails(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

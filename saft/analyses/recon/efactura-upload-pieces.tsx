@@ -42,7 +42,9 @@ export function EfacturaUploadCard({ upload }: { upload: EfacturaUpload }) {
             </Text>
           </Box>
         </Group>
-        <EfacturaUploadButton upload={upload} variant="filled" />
+        <Box style={{ flex: "none" }}>
+          <EfacturaUploadButton upload={upload} variant="filled" />
+        </Box>
       </Group>
     </Paper>
   );

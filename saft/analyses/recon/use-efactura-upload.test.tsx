@@ -9,10 +9,7 @@ import { uploadToWebApi } from "../../workspace/web/upload-to-web-api";
 import { efacturaUploadMessages, useEfacturaUpload } from "./use-efactura-upload";
 
 vi.mock("../../../shell/kit/notifications", () => ({ notifyError: vi.fn(), notifySuccess: vi.fn() }));
-vi.mock("../../workspace/web/upload-to-web-api", async (original) => ({
-  ...(await original<typeof import("../../workspace/web/upload-to-web-api")>()),
-  uploadToWebApi: vi.fn(),
-}));
+vi.mock("../../workspace/web/upload-to-web-api", () => ({ uploadToWebApi: vi.fn() }));
 
 const limit = 104_857_600;
 const file = (name: string, size = 10) => {

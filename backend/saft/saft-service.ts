@@ -6,6 +6,7 @@ import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d30
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
+import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -43,6 +44,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -73,6 +75,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
+      registerSessionInvoiceDetails(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -4,6 +4,7 @@ import { isDecimalString } from "../../decimal/decimal-string";
 import { formatExactDecimal } from "../../decimal/format-exact-decimal";
 import { formatIsoDateRo, isIsoDateText } from "../../formats/date-formats";
 import { tabularDigits } from "../../formats/text-styles";
+import { describeTaxCode } from "../../../../shell/api/wire/vat-tax-codes";
 import { taxTypeLabel } from "../../catalogues/tax-type-label";
 import {
   assetTransactionTypeLabel,
@@ -14,6 +15,11 @@ import {
   unitOfMeasureLabel,
 } from "../code-lists/code-labels";
 import { yesNoLabel } from "../code-lists/value-formatters";
+
+function taxCodeWithDescription(code: string): string {
+  const description = describeTaxCode(code);
+  return description === undefined ? code : `${code} — ${description}`;
+}
 
 function taxTypeWithLabel(code: string): string {
   const label = taxTypeLabel(code);
@@ -34,6 +40,7 @@ const elementValueFormatters: Readonly<Record<string, (text: string) => string>>
   MovementType: movementTypeLabel,
   AssetTransactionType: assetTransactionTypeLabel,
   TaxType: taxTypeWithLabel,
+  TaxCode: taxCodeWithDescription,
 };
 
 /** Local names of elements that hold amounts, quantities, rates and other numbers. */

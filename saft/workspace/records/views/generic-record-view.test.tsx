@@ -36,7 +36,7 @@ describe("StructuredRecordView", () => {
     expect(value("Total")).toBe("1.234,5");
     expect(value("Stamp")).toBe("31.03.2024");
     expect(value("Written")).toBe("31.03.2024");
-    expect(value("Cod taxă")).toBe("310309");
+    expect(value("Cod taxă")).toBe("310309 — Livrări de bunuri şi prestări de servicii taxabile cu cota 19%");
     expect(value("Tip taxă")).toBe("300 — TVA");
     expect(value("UM de bază")).toBe("H87 — Bucată");
     expect(screen.getByText("Adresă")).toBeTruthy();

@@ -1,4 +1,5 @@
-import { Box, Stack, Text } from "@mantine/core";
+import { Box, Stack, Text, Tooltip } from "@mantine/core";
+import { describeTaxCode } from "../../../../shell/api/wire/vat-tax-codes";
 import { ExactMoney } from "../../decimal/exact-money";
 import { formatExactDecimal } from "../../decimal/format-exact-decimal";
 import { taxTypeAndCodeText } from "../../catalogues/tax-type-label";
@@ -16,18 +17,27 @@ export interface TaxLineProps {
 export function TaxLine({ tax, rate = true, amount = false }: TaxLineProps) {
   const percentage = xmlText(tax, "TaxPercentage");
   const taxAmount = xmlText(tax, "TaxAmount/Amount");
+  const type = xmlText(tax, "TaxType");
+  const description = type === "300" || type === "" ? describeTaxCode(xmlText(tax, "TaxCode")) : undefined;
   return (
     <Box maw={260}>
-      <Text size="sm" style={tabularDigits}>
-        {taxTypeAndCodeText(xmlText(tax, "TaxType"), xmlText(tax, "TaxCode")) || "—"}
-        {rate && percentage !== "" && ` · ${formatExactDecimal(percentage)} %`}
-        {amount && taxAmount !== "" && (
-          <>
-            {" · "}
-            <ExactMoney value={taxAmount} />
-          </>
-        )}
-      </Text>
+      <Tooltip label={description} disabled={description === undefined} multiline maw={420} openDelay={300}>
+        <Text size="sm" style={{ ...tabularDigits, cursor: description === undefined ? undefined : "help" }}>
+          {taxTypeAndCodeText(type, xmlText(tax, "TaxCode")) || "—"}
+          {rate && percentage !== "" && ` · ${formatExactDecimal(percentage)} %`}
+          {amount && taxAmount !== "" && (
+            <>
+              {" · "}
+              <ExactMoney value={taxAmount} />
+            </>
+          )}
+        </Text>
+      </Tooltip>
+      {description !== undefined && (
+        <Text size="xs" c="dimmed" lineClamp={1}>
+          {description}
+        </Text>
+      )}
     </Box>
   );
 }

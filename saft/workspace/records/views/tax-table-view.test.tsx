@@ -33,7 +33,14 @@ describe("TaxTableView", () => {
     ]);
     expect(tableRows()).toEqual([
       ["310309", "Livrări 19%", "19 %", "50 % din bază (BaseRate 0.5)", "România", "01.01.2023 – …"],
-      ["301101", "—", "—", "—", "DE · BY", "—"],
+      [
+        "301101",
+        "Achiziţii de bunuri şi servicii taxabile cu cota de 19%, altele decât importurile si cele supuse masurilor de simplificaredescriere din nomenclatorul ANAF",
+        "—",
+        "—",
+        "DE · BY",
+        "—",
+      ],
     ]);
   });
 });

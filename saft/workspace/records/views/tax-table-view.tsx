@@ -1,5 +1,6 @@
 import { Stack, Table, Text, Tooltip } from "@mantine/core";
 import type { ReactNode } from "react";
+import { describeTaxCode } from "../../../../shell/api/wire/vat-tax-codes";
 import { taxTypeLabel } from "../../catalogues/tax-type-label";
 import { ExactMoney } from "../../decimal/exact-money";
 import { formatExactDecimal } from "../../decimal/format-exact-decimal";
@@ -90,6 +91,8 @@ export function TaxTableView({ root }: RecordViewProps) {
             <Table.Tbody>
               {entries.map((entry, index) => {
                 const description = xmlText(entry, "Description");
+                const catalogued =
+                  type === "300" || type === "" ? describeTaxCode(xmlText(entry, "TaxCode")) : undefined;
                 const rate = xmlText(entry, "TaxPercentage");
                 const flat = xmlText(entry, "FlatTaxRate/Amount");
                 const region = xmlText(entry, "Region");
@@ -101,17 +104,7 @@ export function TaxTableView({ root }: RecordViewProps) {
                         {xmlText(entry, "TaxCode") || "—"}
                       </Text>,
                     )}
-                    {cell(
-                      description ? (
-                        <Text size="sm" lineClamp={2}>
-                          {description}
-                        </Text>
-                      ) : (
-                        <Text span c="dimmed">
-                          —
-                        </Text>
-                      ),
-                    )}
+                    {cell(<TaxCodeDescription own={description} catalogued={catalogued} />)}
                     {cell(rate === "" ? "—" : `${formatExactDecimal(rate)} %`, true)}
                     {showFlat && cell(flat === "" ? "—" : <ExactMoney value={flat} />, true)}
                     {showBase && cell(<BaseRates entry={entry} />, true)}
@@ -135,5 +128,41 @@ export function TaxTableView({ root }: RecordViewProps) {
       </SectionCard>
       <HiddenFieldsNote />
     </Stack>
+  );
+}
+
+/** The code's own description, else the nomenclature's, with the nomenclature's on hover when they differ. */
+function TaxCodeDescription({ own, catalogued }: { own: string; catalogued: string | undefined }) {
+  if (own !== "") {
+    return (
+      <Tooltip
+        label={`Descriere ANAF: ${catalogued ?? ""}`}
+        disabled={catalogued === undefined || catalogued === own}
+        multiline
+        maw={460}
+        openDelay={300}
+      >
+        <Text size="sm" lineClamp={2}>
+          {own}
+        </Text>
+      </Tooltip>
+    );
+  }
+  if (catalogued === undefined) {
+    return (
+      <Text span c="dimmed">
+        —
+      </Text>
+    );
+  }
+  return (
+    <>
+      <Text size="sm" lineClamp={2}>
+        {catalogued}
+      </Text>
+      <Text size="xs" c="dimmed">
+        descriere din nomenclatorul ANAF
+      </Text>
+    </>
   );
 }

@@ -20,6 +20,8 @@ import type { D300SourceLine } from "../../../shell/api/records/saft-d300-record
 import { describeTaxCode } from "../../../shell/api/wire/vat-tax-codes";
 import type { D300CompareProfile } from "../../../shell/api/wire/enumerations";
 import { ScrollFrame } from "../../workspace/formats/scroll-frame";
+import { usePartyNames } from "../../workspace/records/lookups/use-party-names";
+import type { PartyNames } from "../../workspace/records/views/party-names";
 import { tabFontStyles, tabularNoWrap, tabularNoWrapRight } from "../../workspace/formats/text-styles";
 import {
   buildD300Drilldown,
@@ -78,8 +80,17 @@ function amountCell(source: D300SourceLine): ReactNode {
   return parts.length === 2 ? [parts[0], " · ", parts[1]] : parts[0];
 }
 
-function LineCells({ source, companyFiscalId }: { source: D300SourceLine; companyFiscalId: string }) {
+function LineCells({
+  source,
+  companyFiscalId,
+  names,
+}: {
+  source: D300SourceLine;
+  companyFiscalId: string;
+  names: PartyNames;
+}) {
   const party = d300LinePartyId(source, companyFiscalId);
+  const name = party === undefined ? undefined : names.get(party);
   const description = describeTaxCode(source.taxCode);
   return (
     <>
@@ -100,9 +111,11 @@ function LineCells({ source, companyFiscalId }: { source: D300SourceLine; compan
             —
           </Text>
         ) : (
-          <Text size="xs" truncate>
-            {party}
-          </Text>
+          <Tooltip label={`ID SAF-T ${party}`} disabled={name === undefined}>
+            <Text size="xs" truncate>
+              {name ?? party}
+            </Text>
+          </Tooltip>
         )}
       </Table.Td>
       <Table.Td style={tabularNoWrap}>{source.accountID || "—"}</Table.Td>
@@ -121,6 +134,12 @@ function LineCells({ source, companyFiscalId }: { source: D300SourceLine; compan
 }
 
 const lineHeads = ["Data", "Notă", "Partener", "Cont", "Cod TVA"];
+
+/** The names of the partners of the lines on the page. */
+function usePageNames(statementId: string, sources: readonly D300SourceLine[], companyFiscalId: string) {
+  const ids = sources.flatMap((source) => d300LinePartyId(source, companyFiscalId) ?? []);
+  return usePartyNames(statementId, ids);
+}
 
 function openProps(recordOrdinal: number | undefined, onOpenOrdinal: (ordinal: number) => void) {
   if (recordOrdinal === undefined) return {};
@@ -329,6 +348,7 @@ export function D300DrilldownDrawer({
                         </Group>
                       )}
                       <ContributionTable
+                        statementId={statementId}
                         pageData={pageOf(built.contributions, page)}
                         companyFiscalId={companyFiscalId}
                         onOpenOrdinal={onOpenOrdinal}
@@ -370,6 +390,7 @@ export function D300DrilldownDrawer({
                       </Text>
                     ) : (
                       <ExclusionTable
+                        statementId={statementId}
                         pageData={pageOf(exclusions, page)}
                         companyFiscalId={companyFiscalId}
                         onOpenOrdinal={onOpenOrdinal}
@@ -422,6 +443,7 @@ interface PageData<T> {
 }
 
 interface LineTableProps<T> {
+  statementId: string;
   pageData: PageData<T>;
   companyFiscalId: string;
   onOpenOrdinal: (ordinal: number) => void;
@@ -429,11 +451,17 @@ interface LineTableProps<T> {
 }
 
 function ContributionTable({
+  statementId,
   pageData,
   companyFiscalId,
   onOpenOrdinal,
   onPage,
 }: LineTableProps<ReturnType<typeof buildD300Drilldown>["contributions"][number]>) {
+  const names = usePageNames(
+    statementId,
+    pageData.items.map((entry) => entry.edge.source),
+    companyFiscalId,
+  );
   return (
     <>
       <ScrollFrame mah="calc(100dvh - 300px)">
@@ -468,7 +496,7 @@ function ContributionTable({
               const { source } = entry.edge;
               return (
                 <Table.Tr key={entry.key} {...openProps(entry.recordOrdinal, onOpenOrdinal)}>
-                  <LineCells source={source} companyFiscalId={companyFiscalId} />
+                  <LineCells source={source} companyFiscalId={companyFiscalId} names={names} />
                   <Table.Td style={tabularNoWrapRight}>{amountCell(source)}</Table.Td>
                   <Table.Td style={tabularNoWrapRight}>
                     {source.b === 0 && source.t === 0 ? (
@@ -498,7 +526,18 @@ function ContributionTable({
   );
 }
 
-function ExclusionTable({ pageData, companyFiscalId, onOpenOrdinal, onPage }: LineTableProps<D300Exclusion>) {
+function ExclusionTable({
+  statementId,
+  pageData,
+  companyFiscalId,
+  onOpenOrdinal,
+  onPage,
+}: LineTableProps<D300Exclusion>) {
+  const names = usePageNames(
+    statementId,
+    pageData.items.map((entry) => entry.source),
+    companyFiscalId,
+  );
   return (
     <>
       <ScrollFrame mah="calc(100dvh - 330px)">
@@ -522,7 +561,7 @@ function ExclusionTable({ pageData, companyFiscalId, onOpenOrdinal, onPage }: Li
           <Table.Tbody>
             {pageData.items.map((entry) => (
               <Table.Tr key={entry.key} {...openProps(entry.recordOrdinal, onOpenOrdinal)}>
-                <LineCells source={entry.source} companyFiscalId={companyFiscalId} />
+                <LineCells source={entry.source} companyFiscalId={companyFiscalId} names={names} />
                 <Table.Td style={tabularNoWrapRight}>{amountCell(entry.source)}</Table.Td>
                 <Table.Td>{entry.reasons.join(" ")}</Table.Td>
                 <OpenChevron recordOrdinal={entry.recordOrdinal} />

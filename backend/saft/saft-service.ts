@@ -4,6 +4,7 @@ import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftReconRoutes } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -39,6 +40,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftD300Import(app, store);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -67,6 +69,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

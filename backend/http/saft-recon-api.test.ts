@@ -20,7 +20,7 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
   let statementId = "";
   beforeAll(async () => {
     host = await startWebHost();
-    const loaded = await uploadSaft(host, { "d406.xml": d406Xml({ transactions: 6 }) });
+    const loaded = await uploadSaft(host.base, { "d406.xml": d406Xml({ transactions: 6 }) });
     cookie = loaded.cookie;
     statementId = loaded.ids[0] ?? "";
     const form = new FormData();
@@ -57,7 +57,7 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
 
   const reconcile = async (bucket: string, extra: Record<string, string> = {}, withCookie = cookie) =>
     getSaft<ReconcileAnswer>(
-      host,
+      host.base,
       "reconcile",
       { statementId, bucket, page: "0", pageSize: "50", ...extra },
       withCookie,
@@ -152,7 +152,7 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
       note: "scutită",
     });
     const query = new URLSearchParams({ statementId, itemKey }).toString();
-    const stranger = await uploadSaft(host, { "alt.xml": d406Xml() });
+    const stranger = await uploadSaft(host.base, { "alt.xml": d406Xml() });
     expect((await post(`recon-clear-exclusion?${query}`, undefined, stranger.cookie)).status).toBe(404);
     expect((await reconcile("ExactMatch", {}, stranger.cookie)).status).toBe(404);
     const cleared = await post(`recon-clear-exclusion?${query}`);

@@ -12,6 +12,8 @@ import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
 import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
+import { SourceMatchesList } from "../links/source-matches-list";
+import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
 
 const panelTitles: Partial<Record<SaftTabValue, string>> = {
   overview: "Prezentare",
@@ -86,6 +88,17 @@ export function WorkspacePanel({
             statementId={details.statement.id}
             wholeSet={wholeSet}
             onOpenOrdinal={openRecord}
+          />
+        ) : tab === "documents" ? (
+          <SourceMatchesList
+            statementId={details.statement.id}
+            readOnly={
+              details.statement.state !== StatementState.Staged ||
+              details.statement.matchingState !== MatchingState.Complete
+            }
+            openRecord={openRecord}
+            filter={associationFilter}
+            setFilter={setAssociationFilter}
           />
         ) : tab === "timeline" ? (
           <CompanyTimelineTab

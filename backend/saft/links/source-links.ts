@@ -24,7 +24,7 @@ import { microsText } from "./micros-text.js";
 import { type DeclaredSource, declaredSources } from "./source-documents.js";
 
 export const sourcesPageSize = 100;
-/** Candidate invoices examined for one document's suggestions. */
+/** Candidate invoices (of the document's numbers) examined for one document's suggestions. */
 export const examinedCandidates = 200;
 /** Invoices answered by one search of the pool. */
 export const searchedCandidates = 50;
@@ -112,6 +112,37 @@ const statusConditions: Readonly<Record<SourceLinkStatus, string>> = {
   all: "1 = 1",
 };
 
+/**
+ * The company's invoices by number, read once per direction and currency, so that matching a whole
+ * declaration reads the pool a few times instead of once per document.
+ */
+class InvoiceNumbers {
+  private readonly indexes = new Map<string, Map<string, PoolInvoice[]>>();
+
+  constructor(
+    private readonly pool: InvoicePool,
+    private readonly company: string,
+  ) {}
+
+  /** The invoices whose number is the document's reference, or one a payment names. */
+  candidates(source: DeclaredSource): PoolInvoice[] {
+    const key = `${source.direction}|${source.currency}`;
+    let index = this.indexes.get(key);
+    if (index === undefined) {
+      index = new Map();
+      const filter = { company: this.company, direction: source.direction, currency: source.currency };
+      for (const invoice of this.pool.list(filter, Number.MAX_SAFE_INTEGER)) {
+        const list = index.get(numberKey(invoice.number)) ?? [];
+        list.push(invoice);
+        index.set(numberKey(invoice.number), list);
+      }
+      this.indexes.set(key, index);
+    }
+    const references = source.kind === SourceDocumentKind.Payment ? source.documents : [source.reference];
+    return [...new Set(references.map(numberKey))].flatMap((reference) => index.get(reference) ?? []);
+  }
+}
+
 export class SourceLinks {
   constructor(
     private readonly db: Db,
@@ -125,10 +156,11 @@ export class SourceLinks {
       const sources = declaredSources(this.db, statement.id, statement.currency);
       const insert = this.db.prepare(
         `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
-           party_fiscal_id, date, amount, currency, documents)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (statement_id, ordinal) DO NOTHING`,
+           party_fiscal_id, date, amount, currency, documents, refreshed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (statement_id, ordinal) DO UPDATE SET refreshed_at = excluded.refreshed_at`,
       );
+      const at = this.now().toISOString();
       for (const source of sources) {
         insert.run(
           statement.id,
@@ -142,10 +174,25 @@ export class SourceLinks {
           source.amount,
           source.currency,
           JSON.stringify(source.documents),
+          at,
         );
       }
-      const company = companyKey(statement.companyFiscalId ?? null);
-      for (const source of sources) this.propose(statement.id, company, source, true);
+      const numbers = new InvoiceNumbers(this.pool, companyKey(statement.companyFiscalId ?? null));
+      const linked = new Set(
+        (
+          this.db
+            .prepare("SELECT DISTINCT ordinal FROM saft_source_links WHERE statement_id = ?")
+            .all(statement.id) as {
+            ordinal: number;
+          }[]
+        ).map((row) => row.ordinal),
+      );
+      // A document without any invoice of its numbers and without links has nothing to propose.
+      for (const source of sources) {
+        if (linked.has(source.ordinal) || numbers.candidates(source).length > 0) {
+          this.propose(statement.id, numbers, source, true);
+        }
+      }
       return sources.length;
     })();
   }
@@ -182,16 +229,18 @@ export class SourceLinks {
    * accepts a sure link by itself, so a suggestion computed again never undoes the user's undo. True when
    * the candidates were cut at the bound.
    */
-  private propose(statementId: string, company: string, source: DeclaredSource, automatic: boolean): boolean {
+  private propose(
+    statementId: string,
+    numbers: InvoiceNumbers,
+    source: DeclaredSource,
+    automatic: boolean,
+  ): boolean {
     const links = this.linkRows(statementId, source.ordinal);
     this.db
       .prepare("DELETE FROM saft_source_links WHERE statement_id = ? AND ordinal = ? AND decision = ?")
       .run(statementId, source.ordinal, LinkDecision.Suggested);
     const decidedLinks = links.filter((link) => link.decision !== LinkDecision.Suggested);
-    const listed = this.pool.list(
-      { company, direction: source.direction, currency: source.currency },
-      examinedCandidates + 1,
-    );
+    const listed = numbers.candidates(source);
     const candidates = listed.slice(0, examinedCandidates);
     const proposals = proposalsFor(
       source,
@@ -233,7 +282,12 @@ export class SourceLinks {
     const row = this.sourceRow(statement.id, ordinal);
     if (row === null) return null;
     const limited = this.db.transaction(() =>
-      this.propose(statement.id, companyKey(statement.companyFiscalId ?? null), declaredOf(row), false),
+      this.propose(
+        statement.id,
+        new InvoiceNumbers(this.pool, companyKey(statement.companyFiscalId ?? null)),
+        declaredOf(row),
+        false,
+      ),
     )();
     return { limited, unreadable: this.pool.unreadable() };
   }

@@ -87,6 +87,7 @@ describe("source-document links in web host mode", () => {
     await dialog.getByText("De verificat").waitFor();
     await page.screenshot({ path: path.join(artifacts, "03-undone.png") });
     await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "hidden" });
     await page
       .getByRole("button", { name: /De verificat/ })
       .first()

@@ -36,7 +36,7 @@ export function createServiceParts(settings: BackendSettings, db: Db, log: (line
     pdfs: tools.pdfs,
     importWatch: importWatchOf(tools.watch),
   });
-  const saft = createSaftService(settings.hostMode, settings.dataDir, settings.web, log);
+  const saft = createSaftService(settings.hostMode, settings.dataDir, settings.web, log, db);
   const registerRoutes = (instance: FastifyInstance): void => {
     saft.registerRoutes(instance);
     // The archive (imports of local paths, stored files), exports, watched folders and the first-run

@@ -27,6 +27,12 @@ const landedEarly: readonly string[] = [
   "saft.cancel",
   "saft.commit",
   "saft.discard",
+  "saft.sources",
+  "saft.matches",
+  "saft.candidates",
+  "saft.refresh",
+  "saft.matchStatement",
+  "saft.decide",
   "saftWorkbench.segmentSets",
   "saftWorkbench.logicalFiling",
   "saftWorkbench.segmentMembers",
@@ -62,7 +68,7 @@ const tools = createDesktopTools({
   homeDir: dataDir,
   log: () => undefined,
 });
-const saft = createSaftService("desktop", dataDir, readBackendSettings([], {}).web, () => undefined);
+const saft = createSaftService("desktop", dataDir, readBackendSettings([], {}).web, () => undefined, db);
 const app = await buildServer({
   hostMode: "desktop",
   port: () => 1,

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { zipSync } from "fflate";
 import { afterAll, describe, expect, it } from "vitest";
-import { StatementState } from "../../shell/api/wire/enumerations.js";
+import { MatchingState, StatementState } from "../../shell/api/wire/enumerations.js";
 import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
 import type { LoadProgress } from "../saft/desktop-loads.js";
 import { d406Messages } from "../saft/read/d406-read-error.js";
@@ -72,8 +72,17 @@ describe("the desktop's working area", () => {
       headers: host,
       payload: { statementId: statements[0]?.id, acknowledgeOverlap: false },
     });
-    expect(commit.statusCode).toBe(409);
-    expect(commit.json()).toEqual({ message: desktopSaftMessages.matchingNotComplete });
+    // With no invoice in the archive the matching still completes, so the declaration can be archived.
+    expect(statements[0]?.matchingState).toBe(MatchingState.Complete);
+    expect(commit.json()).toEqual({ committed: true });
+    const again = await app.inject({
+      method: "POST",
+      url: "/api/saft/commit",
+      headers: host,
+      payload: { statementId: statements[0]?.id, acknowledgeOverlap: false },
+    });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ message: desktopSaftMessages.notStaged });
 
     const discard = await app.inject({
       method: "POST",

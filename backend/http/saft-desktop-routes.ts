@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { StatementState } from "../../shell/api/wire/enumerations.js";
+import { MatchingState, StatementState } from "../../shell/api/wire/enumerations.js";
 import type { DesktopLoads, LoadProgress } from "../saft/desktop-loads.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
@@ -10,8 +10,9 @@ import { saftMessages, statementIdOf } from "./saft-routes.js";
 
 export const desktopSaftMessages = {
   notStaged: "Doar o declarație din zona de lucru poate fi arhivată sau eliminată.",
-  matchingNotComplete:
-    "Declarația poate fi arhivată doar după ce asocierea cu e-Factura s-a încheiat; asocierea nu este disponibilă încă.",
+  matchingNotComplete: "Declarația poate fi arhivată doar după ce asocierea cu e-Factura s-a încheiat.",
+  overlapNotAcknowledged:
+    "Există deja o declarație arhivată a aceleiași firme pentru aceeași perioadă. Confirmați suprapunerea înainte de arhivare.",
   jobNotFound: "Încărcarea nu mai este cunoscută.",
 } as const;
 
@@ -45,13 +46,20 @@ export function registerSaftDesktopRoutes(
     return { cancelled: true };
   });
   routeEndpoint(app, "saft", "commit", (request) => {
-    const { statementId } = body(commitBody, request);
+    const { statementId, acknowledgeOverlap } = body(commitBody, request);
     if (!/^[0-9a-f-]{36}$/.test(statementId)) throw new ApiError(400, apiMessages.badRequest);
     const statement = store.statement(statementId);
     if (statement === null) throw new ApiError(404, saftMessages.statementNotFound);
     if (statement.state !== StatementState.Staged) throw new ApiError(409, desktopSaftMessages.notStaged);
-    // A statement is archived only once its matching is complete, and the matching does not run yet.
-    throw new ApiError(409, desktopSaftMessages.matchingNotComplete);
+    const overlapping = store.details(statementId)?.overlappingStatements ?? [];
+    if (overlapping.length > 0 && acknowledgeOverlap !== true) {
+      throw new ApiError(409, desktopSaftMessages.overlapNotAcknowledged);
+    }
+    // A statement is archived only once its matching is complete.
+    if (statement.matchingState !== MatchingState.Complete || !store.commit(statementId)) {
+      throw new ApiError(409, desktopSaftMessages.matchingNotComplete);
+    }
+    return { committed: true };
   });
   routeEndpoint(app, "saft", "discard", (request) => {
     const id = statementIdOf(request, "statementId");

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { InvoiceSaftLink } from "../../shell/api/wire/records/saft-links.js";
 import type {
   LogicalFiling,
   SaftStatement,
@@ -25,16 +24,11 @@ export function statementIdOf(request: FastifyRequest, name: string): string {
 }
 
 /**
- * The SAF-T routes that read loaded declarations, answered from the store the request may see. The
- * archive's invoices have no association with a declaration yet: `invoiceLinks` answers an empty list.
+ * The SAF-T routes that read loaded declarations, answered from the store the request may see.
  */
 export function registerSaftRoutes(app: FastifyInstance, stores: StatementStores): void {
   const storeOf = (request: FastifyRequest): StatementStore | null => stores.forRequest(request);
 
-  routeEndpoint(app, "saft", "invoiceLinks", (request): InvoiceSaftLink[] => {
-    requiredInteger(request, "invoiceId");
-    return [];
-  });
   routeEndpoint(
     app,
     "saft",

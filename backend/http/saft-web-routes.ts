@@ -306,6 +306,7 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
         for (const file of received) fs.rmSync(file.filePath, { force: true });
       }
       answer.invoiceCount = invoices.count();
+      if (answer.added > 0) session.store.matchStaged();
       return answer;
     },
   );

@@ -9,11 +9,13 @@ import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-route
 import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
+import { registerSaftLinksRoutes } from "../http/saft-links-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
 import type { HostMode, WebSettings } from "../settings/backend-settings.js";
-import { openDatabase } from "../store/database.js";
+import { type Db, openDatabase } from "../store/database.js";
+import { archiveInvoicePool, sessionInvoicePool } from "./links/invoice-pool.js";
 import { DesktopLoads } from "./desktop-loads.js";
 import type { StatementStores } from "./statement-stores.js";
 import { sessionDiskAt } from "./sessions/session-disk.js";
@@ -28,14 +30,20 @@ export interface SaftService {
 }
 
 /** The desktop's working area: one database of its own in the data folder. */
-function desktopSaft(dataDir: string, log: (line: string) => void): SaftService {
+function desktopSaft(dataDir: string, archiveDb: Db | null, log: (line: string) => void): SaftService {
   const db = openDatabase(path.join(dataDir, "saft"), saftMigrations, "saft.sqlite");
-  const store = new StatementStore(db);
+  // Without the archive's database (a service of the SAF-T area alone) the links see no invoices.
+  const store = new StatementStore(
+    db,
+    undefined,
+    archiveDb === null ? sessionInvoicePool(db) : archiveInvoicePool(archiveDb),
+  );
   const loads = new DesktopLoads(store, log);
   return {
     registerRoutes(app) {
       const stores = { forRequest: () => store };
       registerSaftRoutes(app, stores);
+      registerSaftLinksRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftLedgerExportRoutes(app, stores);
@@ -68,6 +76,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
         forRequest: (request) => sessions.find(sessionIdOf(request))?.store ?? null,
       };
       registerSaftRoutes(app, stores);
+      registerSaftLinksRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
       registerSaftLedgerExportRoutes(app, stores);
@@ -89,6 +98,7 @@ export function createSaftService(
   dataDir: string,
   web: WebSettings,
   log: (line: string) => void,
+  archiveDb: Db | null = null,
 ): SaftService {
-  return hostMode === "web" ? webSaft(dataDir, web, log) : desktopSaft(dataDir, log);
+  return hostMode === "web" ? webSaft(dataDir, web, log) : desktopSaft(dataDir, archiveDb, log);
 }

@@ -8,7 +8,6 @@ import { MutationEndpoint } from "./mutation-endpoint.js";
 import { MutationEndpointNoArgs } from "./mutation-endpoint-no-args.js";
 import { QueryEndpoint } from "./query-endpoint.js";
 import { QueryEndpointNoArgs } from "./query-endpoint-no-args.js";
-import type { QueryValue } from "./query-string.js";
 import { UrlEndpoint } from "./url-endpoint.js";
 import { UrlEndpointNoArgs } from "./url-endpoint-no-args.js";
 import { invoiceListRequest } from "./testing/invoice-list-request.js";
@@ -83,7 +82,7 @@ describe("endpoint types", () => {
     expectTypeOf(api.updates.get.http).parameter(0).toEqualTypeOf<string>();
     expectTypeOf(api.clients.ignore.http).returns.resolves.toEqualTypeOf<void>();
     expectTypeOf(api.saft.record.getUrl).parameter(0).toHaveProperty("ordinal");
-    expectTypeOf(api.saft.matches.http).parameter(0).toEqualTypeOf<QueryValue>();
+    expectTypeOf(api.saft.matches.http).parameter(0).toEqualTypeOf<string>();
   });
 });
 

@@ -55,6 +55,14 @@ import type {
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
+import type {
+  CandidatesAnswer,
+  DecideRequest,
+  RefreshAnswer,
+  SourceMatches,
+  SourcesPage,
+  SourcesRequest,
+} from "./records/saft-source-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type { AuditFindingsAnswer, AuditFindingsRequest, AuditSummary } from "./wire/records/saft-audit.js";
 import type {
@@ -144,6 +152,11 @@ export interface EndpointTypes {
   "saft.progress": { payload: string; answer: SaftLoadProgress | null };
   "saft.cancel": { payload: string };
   "saft.matchStatement": { payload: string; answer: unknown };
+  "saft.sources": { payload: SourcesRequest; answer: SourcesPage };
+  "saft.matches": { payload: string; answer: SourceMatches };
+  "saft.candidates": { payload: { sourceId: string; search: string }; answer: CandidatesAnswer };
+  "saft.refresh": { payload: string; answer: RefreshAnswer };
+  "saft.decide": { payload: DecideRequest; answer: unknown };
   "saft.commit": { payload: { statementId: string; acknowledgeOverlap: boolean }; answer: unknown };
   "saft.discard": { payload: string; answer: unknown };
   "saft.records": { payload: RecordsRequest; answer: RecordsPage };

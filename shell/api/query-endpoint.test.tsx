@@ -98,8 +98,15 @@ describe("invalidation", () => {
   });
 
   it("without a payload reaches every payload of the path and nothing else", async () => {
-    api.saft.matches.setQueryData("a", {});
-    api.saft.matches.setQueryData("b", {});
+    const none = {
+      source: undefined as never,
+      matches: [],
+      allocatedAmount: "",
+      remainingAmount: "",
+      refreshedAt: null,
+    };
+    api.saft.matches.setQueryData("a", none);
+    api.saft.matches.setQueryData("b", none);
     api.saft.statements.setQueryData([]);
     await api.saft.matches.invalidate();
     expect(isStale(["api/saft/matches", "a"])).toBe(true);

@@ -67,3 +67,21 @@ export async function getSaft<T>(
   });
   return { status: response.status, body: (await response.json()) as T };
 }
+
+/** A POST of `api/saft/<path>` with a JSON body (or none) and the cookie given: its status and JSON body. */
+export async function postSaft<T>(
+  base: string,
+  pathAndQuery: string,
+  payload: unknown,
+  cookie: string,
+): Promise<{ status: number; body: T }> {
+  const response = await fetch(`${base}/api/saft/${pathAndQuery}`, {
+    method: "POST",
+    headers: {
+      ...(cookie === "" ? {} : { cookie }),
+      ...(payload === undefined ? {} : { "content-type": "application/json" }),
+    },
+    body: payload === undefined ? undefined : JSON.stringify(payload),
+  });
+  return { status: response.status, body: (await response.json()) as T };
+}

@@ -387,4 +387,44 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 12,
+    name: "saft-source-links",
+    up(db) {
+      // The source documents of a statement (invoices, payments and receipts) with the facts the links
+      // compare, and their links to archived invoices: a suggestion, an acceptance or a rejection, with the
+      // part of a payment allocated as exact decimal text and the reasons of the suggestion.
+      db.exec(`
+        CREATE TABLE saft_sources (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          kind INTEGER NOT NULL,
+          direction INTEGER NOT NULL,
+          reference TEXT NOT NULL,
+          description TEXT NOT NULL,
+          party_fiscal_id TEXT NOT NULL,
+          date TEXT NOT NULL,
+          amount TEXT NOT NULL,
+          currency TEXT NOT NULL,
+          documents TEXT NOT NULL,
+          refreshed_at TEXT,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_source_links (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          invoice_id INTEGER NOT NULL,
+          decision INTEGER NOT NULL,
+          automatic INTEGER NOT NULL,
+          allocated TEXT NOT NULL,
+          reasons TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, ordinal, invoice_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX saft_source_links_invoice ON saft_source_links (invoice_id, decision);
+        ALTER TABLE saft_statements ADD COLUMN matched_at TEXT;
+        ALTER TABLE saft_statements ADD COLUMN sources_matched INTEGER NOT NULL DEFAULT 0;
+      `);
+    },
+  },
 ];

@@ -17,10 +17,11 @@ import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js
 import { PartyDocumentsWriter } from "../records/party-documents.js";
 import { PartyPositionsWriter } from "../records/party-positions.js";
 import { RecordTermsWriter } from "../records/record-terms.js";
+import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
+import { SourceLinks } from "../links/source-links.js";
 
-/** The matching with archived e-invoices does not run yet; a staged statement says so instead of waiting. */
-export const matchingUnavailable =
-  "Asocierea automată cu e-Factura nu este disponibilă încă în această versiune.";
+/** The automatic matching could not finish; the statement stays staged and says why. */
+export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
 
 /** XML characters gathered before a block is deflated. */
 const blockCharacters = 256 * 1024;
@@ -51,6 +52,8 @@ interface StatementRow {
   validation_summary_json: string | null;
   loaded_at: string;
   committed_at: string | null;
+  matched_at: string | null;
+  sources_matched: number;
 }
 
 /** The fiscal code without the "RO" of VAT registration, blanks or letter case, to group segments. */
@@ -63,7 +66,7 @@ function statementOf(row: StatementRow): SaftStatement {
     id: row.id,
     state: row.state as StatementState,
     matchingState: row.matching_state as MatchingState,
-    sourcesMatched: 0,
+    sourcesMatched: row.sources_matched,
     fileName: row.file_name,
     period: row.period,
     currency: row.currency,
@@ -93,6 +96,7 @@ function statementOf(row: StatementRow): SaftStatement {
     trialBalanceBalanced: row.trial_balance_balanced === null ? null : row.trial_balance_balanced === 1,
     validationSummaryJson: row.validation_summary_json,
     committedAt: row.committed_at,
+    matchedAt: row.matched_at,
   };
   for (const [key, value] of Object.entries(optional)) {
     if (value !== null && value !== undefined) Object.assign(statement, { [key]: value });
@@ -108,10 +112,15 @@ export class StatementStore {
   private readonly documents;
   private readonly nextBlock = new Map<string, number>();
 
+  /** The links of the source documents to the invoices the statements are matched with. */
+  readonly links: SourceLinks;
+
   constructor(
     readonly db: Db,
     private readonly now: () => Date = () => new Date(),
+    invoices: InvoicePool = sessionInvoicePool(db),
   ) {
+    this.links = new SourceLinks(db, invoices, now);
     this.insertRecord = db.prepare(
       `INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, block, xml_offset, xml_length, truncated)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -245,15 +254,61 @@ export class StatementStore {
         )
         .run(
           StatementState.Staged,
-          MatchingState.Failed,
-          matchingUnavailable,
+          MatchingState.Running,
+          null,
           summary.recordCount,
           summary.trialBalanceBalanced === null ? null : Number(summary.trialBalanceBalanced),
           setId,
           id,
         );
     })();
+    this.match(id);
     return this.statement(id) as SaftStatement;
+  }
+
+  /**
+   * Matches a staged statement's source documents with the invoices: `Complete` whether or not there
+   * are any invoices, `Failed` with the reason only when the matching itself breaks.
+   */
+  match(id: string): void {
+    const statement = this.statement(id);
+    if (statement === null) return;
+    const finish = this.db.prepare(
+      "UPDATE saft_statements SET matching_state = ?, matching_error = ?, matched_at = ?, sources_matched = ? WHERE id = ?",
+    );
+    try {
+      const analysed = this.links.matchStatement(statement);
+      finish.run(MatchingState.Complete, null, this.now().toISOString(), analysed, id);
+    } catch {
+      finish.run(MatchingState.Failed, matchingFailed, this.now().toISOString(), 0, id);
+    }
+  }
+
+  /** Matches every staged statement again, once new invoices arrived. */
+  matchStaged(): void {
+    const rows = this.db
+      .prepare("SELECT id FROM saft_statements WHERE state = ?")
+      .all(StatementState.Staged) as {
+      id: string;
+    }[];
+    for (const row of rows) this.match(row.id);
+  }
+
+  /** Archives a staged statement whose matching is complete; false when it is not one. */
+  commit(id: string): boolean {
+    return (
+      this.db
+        .prepare(
+          "UPDATE saft_statements SET state = ?, committed_at = ? WHERE id = ? AND state = ? AND matching_state = ?",
+        )
+        .run(
+          StatementState.Committed,
+          this.now().toISOString(),
+          id,
+          StatementState.Staged,
+          MatchingState.Complete,
+        ).changes > 0
+    );
   }
 
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
@@ -277,6 +332,8 @@ export class StatementStore {
         "saft_audit_outcomes",
         "saft_audit_counts",
         "saft_audit_findings",
+        "saft_source_links",
+        "saft_sources",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }
@@ -333,12 +390,13 @@ export class StatementStore {
       period: string;
       company_fiscal_id: string | null;
     }[];
+    const counts = this.links.counts(id);
     return {
       statement,
-      sourceCount: 0,
-      matchedSources: 0,
-      reviewSources: 0,
-      acceptedCount: 0,
+      sourceCount: counts.sources,
+      matchedSources: counts.matched,
+      reviewSources: counts.review,
+      acceptedCount: counts.accepted,
       sections,
       overlappingStatements: overlapping
         .filter((row) => key !== "" && fiscalKey(row.company_fiscal_id) === key)

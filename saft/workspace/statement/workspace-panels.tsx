@@ -15,6 +15,8 @@ import { AuditFindingsView } from "../audit/audit-findings-view";
 import { EfacturaReconciliationTab } from "../../analyses/recon/efactura-reconciliation-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
+import { SourceMatchesList } from "../links/source-matches-list";
+import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
 
 const panelTitles: Partial<Record<SaftTabValue, string>> = {
   overview: "Prezentare",
@@ -104,6 +106,17 @@ export function WorkspacePanel({
             statementId={details.statement.id}
             wholeSet={wholeSet}
             onOpenOrdinal={openRecord}
+          />
+        ) : tab === "documents" ? (
+          <SourceMatchesList
+            statementId={details.statement.id}
+            readOnly={
+              details.statement.state !== StatementState.Staged ||
+              details.statement.matchingState !== MatchingState.Complete
+            }
+            openRecord={openRecord}
+            filter={associationFilter}
+            setFilter={setAssociationFilter}
           />
         ) : tab === "timeline" ? (
           <CompanyTimelineTab

@@ -4,9 +4,10 @@
 import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
-import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
+import { readInBatches } from "./load/batched-read.js";
+import type { RecordBatch } from "./store/record-batch.js";
 import type { StatementStore } from "./store/statement-store.js";
 
 export interface LoadOutcome {
@@ -44,18 +45,21 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
+  // A batch's records and journal lines are written in one transaction.
+  const write = store.db.transaction((id: string, batch: RecordBatch) => {
+    store.records(id, batch);
+    books.lines(id, batch.lines);
+  });
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
       try {
-        const summary = await readD406(
+        // Read on a thread of its own; this thread only writes the batches.
+        const summary = await readInBatches(
           await source.open(),
           {
             header: (header) => store.header(id, header),
-            records: (records) => {
-              store.records(id, records);
-              books.lines(id, records);
-            },
+            batch: (batch) => write(id, batch),
             progress: (count) => options.onProgress?.(source.name, count),
           },
           limits,

@@ -1,0 +1,111 @@
+// Reads one declaration into the batches the store writes (`RecordBatch`) on a thread of its own, so
+// that the calling thread only writes them, and answers other requests between batches. The bytes go
+// to the reading thread a chunk at a time, at most `chunksAhead` chunks ahead of the batches written,
+// so memory stays bounded however fast either side is. Without the thread's program (a build that
+// left it out) the same reading runs on the calling thread.
+import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
+import type { D406ReadLimits } from "../read/d406-limits.js";
+import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
+import { type D406Header, type D406Summary, readD406 } from "../read/d406-reader.js";
+import { type RecordBatch, RecordBatcher } from "../store/record-batch.js";
+
+export interface BatchSink {
+  /** Once, when the Header has been read. */
+  header(header: D406Header): void;
+  /** The records read from one chunk of the file, in document order. */
+  batch(batch: RecordBatch): void;
+  /** After each chunk: records read so far. */
+  progress(recordCount: number): void;
+}
+
+/** What the calling thread sends the reading thread. */
+export type ReaderInput = { kind: "chunk"; bytes: Uint8Array } | { kind: "end" };
+
+/** What the reading thread answers: one "read" per chunk, then "done", or why it stopped. */
+export type ReaderAnswer =
+  | { kind: "read"; header: D406Header | null; batch: RecordBatch | null; recordCount: number }
+  | { kind: "done"; summary: D406Summary }
+  | { kind: "refused"; userMessage: string; detail: string }
+  | { kind: "fault"; text: string };
+
+/** Reads and batches on this thread; the reading thread's own work. */
+export function readBatches(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: BatchSink,
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+): Promise<D406Summary> {
+  const batcher = new RecordBatcher();
+  return readD406(
+    chunks,
+    {
+      header: (header) => sink.header(header),
+      records: (records) => sink.batch(batcher.batch(records)),
+      progress: (count) => sink.progress(count),
+    },
+    limits,
+    signal,
+  );
+}
+
+const program = siblingProgram(import.meta.url, "d406-read-worker");
+const chunksAhead = 2;
+
+/** Reads the declaration on a reading thread; throws `D406ReadError` as `readD406` does. */
+export async function readInBatches(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: BatchSink,
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+): Promise<D406Summary> {
+  if (program === null) return readBatches(chunks, sink, limits, signal);
+  const worker = startWorker(program, {
+    workerData: limits,
+    resourceLimits: { maxOldGenerationSizeMb: 512 },
+  });
+  const answers: ReaderAnswer[] = [];
+  let wake: (() => void) | null = null;
+  const receive = (answer: ReaderAnswer) => {
+    answers.push(answer);
+    wake?.();
+    wake = null;
+  };
+  worker.on("message", receive);
+  worker.on("error", (error) => receive({ kind: "fault", text: error.stack ?? error.message }));
+  worker.on("exit", (code) =>
+    receive({ kind: "fault", text: `the reading thread stopped (exit code ${code})` }),
+  );
+  let sent = 0;
+  let answered = 0;
+  /** Handles the thread's next answer: the summary once the declaration is read, else null. */
+  const take = async (): Promise<D406Summary | null> => {
+    while (answers.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+    const answer = answers.shift() as ReaderAnswer;
+    if (answer.kind === "done") return answer.summary;
+    if (answer.kind === "refused") throw new D406ReadError(answer.userMessage, answer.detail);
+    if (answer.kind === "fault") throw new Error(answer.text);
+    answered += 1;
+    if (answer.header !== null) sink.header(answer.header);
+    if (answer.batch !== null) sink.batch(answer.batch);
+    sink.progress(answer.recordCount);
+    return null;
+  };
+  try {
+    for await (const chunk of chunks) {
+      if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
+      // A copy of its own: a stream's chunk may share its memory with other buffers.
+      const bytes = new Uint8Array(chunk);
+      worker.postMessage({ kind: "chunk", bytes } satisfies ReaderInput, [bytes.buffer]);
+      sent += 1;
+      while (sent - answered > chunksAhead) await take();
+    }
+    worker.postMessage({ kind: "end" } satisfies ReaderInput);
+    for (;;) {
+      const summary = await take();
+      if (summary !== null) return summary;
+    }
+  } finally {
+    worker.removeAllListeners();
+    await worker.terminate();
+  }
+}

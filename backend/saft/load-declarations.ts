@@ -2,6 +2,7 @@
 // becomes a statement that is `Loading` while it is read and then `Staged`, or is refused with its name
 // and reason. Nothing of the file is kept but what was read from it.
 import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
+import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
@@ -45,11 +46,19 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
-  // A batch's records and journal lines are written in one transaction.
-  const write = store.db.transaction((id: string, batch: RecordBatch) => {
+  // A batch's records and journal lines are written in one transaction; the write-ahead log is copied
+  // into the database on a thread of its own rather than at the commits of this one.
+  const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
     books.lines(id, batch.lines);
   });
+  const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
+  const offThread = checkpoints.isAvailable;
+  const write = (id: string, batch: RecordBatch) => {
+    if (!offThread) return transaction(id, batch);
+    checkpoints.during(() => transaction(id, batch));
+    checkpoints.afterCommit();
+  };
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
@@ -76,6 +85,8 @@ export async function loadDeclarations(
     }
   } catch (error) {
     outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
+  } finally {
+    await checkpoints.close();
   }
   return outcome;
 }

@@ -65,6 +65,9 @@ export class WalCheckpointer {
     if (this.idleTimer) clearTimeout(this.idleTimer);
     const worker = this.worker;
     this.worker = null;
+    // An idle thread is unreferenced; referenced again, it keeps the process alive until it has ended,
+    // else a process with nothing else to do would exit with this wait unsettled.
+    worker?.ref();
     await worker?.terminate();
   }
 

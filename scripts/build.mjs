@@ -64,6 +64,7 @@ export async function buildBackend() {
     "backend/import/parallel/read-worker",
     "backend/import/parallel/checkpoint-worker",
     "backend/saft/load/d406-read-worker",
+    "backend/saft/load/d406-batch-worker",
   ]) {
     await esbuild({
       ...nodeBundle,

@@ -1,16 +1,15 @@
 // The program of a declaration's reading thread: reads the chunks it is sent (`ReaderInput`) into
-// record batches and answers each chunk with the records read from it, then with the summary, or with
-// why the declaration cannot be read (`ReaderAnswer`).
-import { parentPort, workerData } from "node:worker_threads";
+// records and hands the batching thread, on the port it is given, the records of each chunk, then the
+// summary, or why the declaration cannot be read (`RecordsRead`).
+import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
-import { D406ReadError } from "../read/d406-read-error.js";
-import type { D406Header } from "../read/d406-reader.js";
-import type { RecordBatch } from "../store/record-batch.js";
-import { type ReaderAnswer, type ReaderInput, readBatches } from "./batched-read.js";
+import { type D406Header, type D406Record, readD406 } from "../read/d406-reader.js";
+import { type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
 
 const port = parentPort;
 if (port === null) throw new Error("d406-read-worker runs as a worker thread");
-const send = (answer: ReaderAnswer) => port.postMessage(answer);
+const { limits, output } = workerData as { limits: D406ReadLimits; output: MessagePort };
+const send = (read: RecordsRead) => output.postMessage(read);
 
 const inputs: ReaderInput[] = [];
 let wake: (() => void) | null = null;
@@ -30,25 +29,20 @@ async function* chunks(): AsyncGenerator<Uint8Array> {
 }
 
 let header: D406Header | null = null;
-let batch: RecordBatch | null = null;
-readBatches(
+let records: D406Record[] = [];
+readD406(
   chunks(),
   {
     header: (read) => (header = read),
-    batch: (read) => (batch = read),
+    records: (read) => (records = read),
     progress: (recordCount) => {
-      send({ kind: "read", header, batch, recordCount });
+      send({ kind: "records", header, records, recordCount });
       header = null;
-      batch = null;
+      records = [];
     },
   },
-  workerData as D406ReadLimits,
+  limits,
 ).then(
   (summary) => send({ kind: "done", summary }),
-  (error: unknown) =>
-    send(
-      error instanceof D406ReadError
-        ? { kind: "refused", userMessage: error.userMessage, detail: error.message }
-        : { kind: "fault", text: error instanceof Error ? (error.stack ?? error.message) : String(error) },
-    ),
+  (error: unknown) => send(stoppedBy(error)),
 );

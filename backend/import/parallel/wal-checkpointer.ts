@@ -65,8 +65,10 @@ export class WalCheckpointer {
     if (this.idleTimer) clearTimeout(this.idleTimer);
     const worker = this.worker;
     this.worker = null;
-    // An idle thread is unreferenced; referenced again, it keeps the process alive until it has ended,
-    // else a process with nothing else to do would exit with this wait unsettled.
+    // The thread is unreferenced while idle, and the answer of a checkpoint still running would
+    // unreference it again: without its answers, and referenced, it keeps the process alive until it
+    // has ended, else a process with nothing else to do would exit with this wait unsettled.
+    worker?.removeAllListeners("message");
     worker?.ref();
     await worker?.terminate();
   }

@@ -250,6 +250,10 @@ export class StatementStore {
         "saft_book_turnovers",
         "saft_register_totals",
         "saft_party_turnovers",
+        "saft_party_documents",
+        "saft_tax_lines",
+        "saft_vat_groups",
+        "saft_vat_deviations",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

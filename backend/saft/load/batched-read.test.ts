@@ -4,7 +4,9 @@ import { defaultD406ReadLimits } from "../read/d406-limits.js";
 import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
 import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
+import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readBatches, readInBatches } from "./batched-read.js";
 
 /** The text in chunks of `size` bytes, so that elements and characters straddle chunk bounds. */
@@ -80,6 +82,26 @@ describe("reading a declaration on a thread of its own", () => {
     const lines = (reading: Read) => reading.batches.flatMap((batch) => batch.lines);
     expect(lines(threaded)).toEqual(lines(here));
     expect(lines(threaded)[0]).toMatchObject({ accountId: "4111", debit: 121_300_000n, credit: 0n });
+  });
+
+  it("hands over the tax lines, partner positions, documents and turnovers the reading on this thread gives", async () => {
+    const handed: Record<string, number> = {};
+    for (const text of [vatXml(), partnersXml()]) {
+      const rows = (reading: Read) => ({
+        positions: reading.batches.flatMap((batch) => batch.positions),
+        documents: reading.batches.flatMap((batch) => batch.documents),
+        taxLines: reading.batches.flatMap((batch) => batch.taxLines),
+        deviations: reading.batches.flatMap((batch) => batch.deviations),
+        turnovers: reading.batches.flatMap((batch) => batch.turnovers),
+      });
+      const threaded = rows(await read(readInBatches, text, 1024));
+      expect(threaded).toEqual(rows(await read(readBatches, text, 1024)));
+      const keyed = threaded.positions.filter((position) => position.turnoverKey !== null);
+      for (const [kind, list] of Object.entries({ ...threaded, keyed }))
+        handed[kind] = (handed[kind] ?? 0) + list.length;
+    }
+    expect(Object.values(handed).filter((count) => count === 0)).toEqual([]);
+    expect(Object.keys(handed)).toHaveLength(6);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { StatementState } from "../../../shell/api/wire/enumerations.js";
 import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
-import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
+import { numberedSales, vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { saftMigrations } from "./saft-migrations.js";
 import { StatementStore } from "./statement-store.js";
 
@@ -64,16 +64,7 @@ describe("the statements of a database", () => {
   });
 
   it("keeps nothing of the batches already written of a declaration refused at its end", async () => {
-    const sales = Array.from({ length: 4000 }, (_, index) => ({
-      number: `M-${index + 1}`,
-      lines: [
-        {
-          account: "704",
-          side: "C" as const,
-          taxes: [{ type: "300", code: "310344", rate: "21", base: `${index + 1}.00`, amount: "0.21" }],
-        },
-      ],
-    }));
+    const sales = numberedSales(4000);
     const text = vatXml(sales);
     expect(text.length).toBeGreaterThan(2 * 1024 * 1024);
     const file = fileOf("taiat.xml", text.slice(0, text.length - 5000));

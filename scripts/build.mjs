@@ -58,12 +58,18 @@ export async function buildBackend() {
   if (!(await exists(entry))) return;
   const resources = path.join(dist, "resources");
   await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(resources, "api/backend.mjs") });
-  // The import's thread programs, beside the bundle where the service looks for them.
-  for (const program of ["read-worker", "checkpoint-worker"]) {
+  // The thread programs (the import's, a declaration's reading), beside the bundle where the service
+  // looks for them.
+  for (const program of [
+    "backend/import/parallel/read-worker",
+    "backend/import/parallel/checkpoint-worker",
+    "backend/saft/load/d406-read-worker",
+    "backend/saft/load/d406-batch-worker",
+  ]) {
     await esbuild({
       ...nodeBundle,
-      entryPoints: [path.join(root, `backend/import/parallel/${program}.ts`)],
-      outfile: path.join(resources, `api/${program}.mjs`),
+      entryPoints: [path.join(root, `${program}.ts`)],
+      outfile: path.join(resources, `api/${path.basename(program)}.mjs`),
     });
   }
   const layout = path.join(root, "backend/resources/layout.mjs");

@@ -2,14 +2,16 @@
 // becomes a statement that is `Loading` while it is read and then `Staged`, or is refused with its name
 // and reason. Nothing of the file is kept but what was read from it.
 import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
+import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
-import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
+import { readInBatches } from "./load/batched-read.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
+import type { RecordBatch } from "./store/record-batch.js";
 import type { StatementStore } from "./store/statement-store.js";
 import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
@@ -50,20 +52,33 @@ export async function loadDeclarations(
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
   const audit = new StatementAudit(store);
+  // A batch's records, journal lines and tax lines are written in one transaction; the write-ahead log is copied
+  // into the database on a thread of its own rather than at the commits of this one.
+  const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
+    store.records(id, batch);
+    books.lines(id, batch.lines);
+    taxLines.lines(id, batch.taxLines, batch.deviations);
+  });
+  const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
+  const offThread = checkpoints.isAvailable;
+  const write = (id: string, batch: RecordBatch) => {
+    if (!offThread) return transaction(id, batch);
+    checkpoints.during(() => transaction(id, batch));
+    checkpoints.afterCommit();
+  };
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
       const turnovers = new PartyTurnoversTally();
       try {
-        const summary = await readD406(
+        // Read on a thread of its own; this thread only writes the batches.
+        const summary = await readInBatches(
           await source.open(),
           {
             header: (header) => store.header(id, header),
-            records: (records) => {
-              store.records(id, records);
-              books.lines(id, records);
-              turnovers.lines(records);
-              taxLines.lines(id, records);
+            batch: (batch) => {
+              write(id, batch);
+              turnovers.add(batch.turnovers);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -93,6 +108,8 @@ export async function loadDeclarations(
     }
   } catch (error) {
     outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
+  } finally {
+    await checkpoints.close();
   }
   return outcome;
 }

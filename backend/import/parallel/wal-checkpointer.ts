@@ -4,10 +4,10 @@ import type { Db } from "../../store/database.js";
 import { siblingProgram, startWorker } from "./start-worker.js";
 
 /**
- * Checkpoints a database in a thread of its own while an import writes to it. `during` runs a write
- * with the automatic checkpoint of the connection turned off (it would copy the log into the database
- * and flush it on the writing thread); `afterCommit` asks the thread for a checkpoint once the log has
- * grown past `logBytes`. Requests made while one runs are folded into the next; the thread ends after
+ * Checkpoints a database in a thread of its own while an import or a declaration's load writes to it.
+ * `during` runs a write with the automatic checkpoint of the connection turned off (it would copy the
+ * log into the database and flush it on the writing thread); `afterCommit` asks the thread for a
+ * checkpoint once the log has grown past `logBytes`. Requests made while one runs are folded into the next; the thread ends after
  * `idleMs` without one.
  */
 export class WalCheckpointer {
@@ -65,6 +65,11 @@ export class WalCheckpointer {
     if (this.idleTimer) clearTimeout(this.idleTimer);
     const worker = this.worker;
     this.worker = null;
+    // The thread is unreferenced while idle, and the answer of a checkpoint still running would
+    // unreference it again: without its answers, and referenced, it keeps the process alive until it
+    // has ended, else a process with nothing else to do would exit with this wait unsettled.
+    worker?.removeAllListeners("message");
+    worker?.ref();
     await worker?.terminate();
   }
 
@@ -75,7 +80,7 @@ export class WalCheckpointer {
       worker = this.worker ?? this.start(this.program);
     } catch (error) {
       // Storing goes on whatever happens to checkpoints; the connection's own take over.
-      this.log(`Import: checkpoint thread could not start: ${String(error)}`);
+      this.log(`Checkpoint of ${this.db.name}: the thread could not start: ${String(error)}`);
       this.program = null;
       return;
     }
@@ -92,7 +97,7 @@ export class WalCheckpointer {
     worker.on("message", (answer: { ok: boolean; error?: string }) => {
       this.running = false;
       worker.unref();
-      if (!answer.ok) this.log(`Import: checkpoint failed: ${answer.error ?? "?"}`);
+      if (!answer.ok) this.log(`Checkpoint of ${this.db.name} failed: ${answer.error ?? "?"}`);
       if (this.again) {
         this.again = false;
         this.request();
@@ -105,7 +110,7 @@ export class WalCheckpointer {
     const stopped = (error: Error): void => {
       if (this.worker === worker) this.worker = null;
       this.running = false;
-      this.log(`Import: checkpoint thread stopped: ${error.message}`);
+      this.log(`Checkpoint of ${this.db.name}: the thread stopped: ${error.message}`);
     };
     worker.on("error", stopped);
     worker.on("exit", (code) => {

@@ -5,28 +5,72 @@ import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
 import { storedMicros } from "./book-amounts.js";
 
-function nonZero(text: string | undefined): boolean {
-  const micros = storedMicros(text);
-  return micros === null || micros !== 0n;
+interface LineAmounts {
+  debit: bigint | null;
+  credit: bigint | null;
 }
 
-/** The accounts of the entry on the other side of its line `index`, distinct, in the entry's order. */
-export function contraAccounts(lines: readonly D406EntryLine[], index: number): string[] {
+/**
+ * The accounts of the entry on the other side of its line `index`, distinct, in the entry's order. A
+ * line is on a side when its amount there is not zero; an unreadable amount counts as not zero.
+ */
+function contraAccounts(
+  lines: readonly D406EntryLine[],
+  amounts: readonly LineAmounts[],
+  index: number,
+): string[] {
   const line = lines[index];
-  if (line === undefined) return [];
-  const debitSide = line.debit !== undefined && nonZero(line.debit);
+  const own = amounts[index];
+  if (line === undefined || own === undefined) return [];
+  const debitSide = own.debit !== 0n;
   const contra = new Set<string>();
-  for (const other of lines) {
+  lines.forEach((other, position) => {
     const account = other.account ?? "";
-    if (account === "" || account === line.account) continue;
-    if (
-      debitSide
-        ? other.credit !== undefined && nonZero(other.credit)
-        : other.debit !== undefined && nonZero(other.debit)
-    )
-      contra.add(account);
-  }
+    if (account === "" || account === line.account) return;
+    const amount = amounts[position];
+    if (amount !== undefined && (debitSide ? amount.credit : amount.debit) !== 0n) contra.add(account);
+  });
   return [...contra];
+}
+
+/** One journal line under its account, as the store writes it; amounts in millionths, null unreadable. */
+export interface LedgerLineRow {
+  accountId: string;
+  date: string;
+  recordOrdinal: number;
+  lineIndex: number;
+  transactionId: string;
+  sourceDocumentId: string;
+  description: string;
+  partyId: string;
+  /** The other-side accounts as a JSON array. */
+  contra: string;
+  debit: bigint | null;
+  credit: bigint | null;
+}
+
+/** The ledger rows of a journal entry's lines; none for any other record. */
+export function ledgerLineRows(record: D406Record): LedgerLineRow[] {
+  const lines = record.lines;
+  if (lines === undefined) return [];
+  const date = record.cells.date ?? record.cells.posted ?? "";
+  const amounts = lines.map((line) => ({
+    debit: storedMicros(line.debit),
+    credit: storedMicros(line.credit),
+  }));
+  return lines.map((line, index) => ({
+    accountId: line.account ?? "",
+    date,
+    recordOrdinal: record.ordinal,
+    lineIndex: index,
+    transactionId: record.cells.reference ?? "",
+    sourceDocumentId: line.sourceDocument ?? "",
+    description: line.description || record.cells.description || "",
+    partyId: line.party ?? "",
+    contra: JSON.stringify(contraAccounts(lines, amounts, index)),
+    debit: amounts[index]?.debit ?? null,
+    credit: amounts[index]?.credit ?? null,
+  }));
 }
 
 interface AccountCells {
@@ -51,31 +95,24 @@ export class BooksStore {
     );
   }
 
-  /** The journal lines of one batch of records. */
-  lines(statementId: string, records: readonly D406Record[]): void {
-    this.db.transaction(() => {
-      for (const record of records) {
-        const lines = record.lines;
-        if (lines === undefined) continue;
-        const date = record.cells.date ?? record.cells.posted ?? "";
-        lines.forEach((line, index) => {
-          this.insertLine.run(
-            statementId,
-            line.account ?? "",
-            date,
-            record.ordinal,
-            index,
-            record.cells.reference ?? "",
-            line.sourceDocument ?? "",
-            line.description || record.cells.description || "",
-            line.party ?? "",
-            JSON.stringify(contraAccounts(lines, index)),
-            storedMicros(line.debit),
-            storedMicros(line.credit),
-          );
-        });
-      }
-    })();
+  /** The journal lines of one batch of records; called inside the load's transaction of the batch. */
+  lines(statementId: string, rows: readonly LedgerLineRow[]): void {
+    for (const row of rows) {
+      this.insertLine.run(
+        statementId,
+        row.accountId,
+        row.date,
+        row.recordOrdinal,
+        row.lineIndex,
+        row.transactionId,
+        row.sourceDocumentId,
+        row.description,
+        row.partyId,
+        row.contra,
+        row.debit,
+        row.credit,
+      );
+    }
   }
 
   /** Once the file is read: its chart of accounts and every account's turnovers. */

@@ -79,10 +79,25 @@ export interface D406Summary {
   trialBalanceBalanced: boolean | null;
 }
 
-interface Open {
-  local: string;
+/**
+ * One path of elements, kept once however many elements stand at it, so that an element costs a
+ * lookup by its name rather than new path texts.
+ */
+interface PathNode {
   /** The path below the root, local names joined by "/"; "" for the root. */
   path: string;
+  /** The kind of record an element at this path is, when it is one outside any other record. */
+  record: RecordKind | undefined;
+  /** In a record: the path below the record's element ("" for that element); null outside records. */
+  below: string | null;
+  children: Map<string, PathNode>;
+}
+
+/** Distinct paths kept; a file with more (no real declaration has) reads them without keeping them. */
+const maxPathNodes = 10_000;
+
+interface Open {
+  node: PathNode;
   text: string;
   hasChildren: boolean;
   tag: SaxesTagPlain;
@@ -91,7 +106,6 @@ interface Open {
 interface OpenRecord {
   kind: RecordKind;
   depth: number;
-  pathLength: number;
   cells: RecordCells;
   /** The file's text from the record's "<" on, as far as it has been read. */
   held: string;
@@ -243,6 +257,25 @@ export async function readD406(
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const stack: Open[] = [];
+  const rootNode: PathNode = { path: "", record: undefined, below: null, children: new Map() };
+  let pathNodes = 1;
+  /** The path of an element named `step` below one at `parent`. */
+  const childNode = (parent: PathNode, step: string): PathNode => {
+    const known = parent.children.get(step);
+    if (known !== undefined) return known;
+    const path = parent.path === "" ? step : `${parent.path}/${step}`;
+    const kind = recordKinds.get(parent.path);
+    const record = parent.below === null && kind !== undefined && kind.kind === step ? kind : undefined;
+    let below: string | null = null;
+    if (record !== undefined) below = "";
+    else if (parent.below !== null) below = parent.below === "" ? step : `${parent.below}/${step}`;
+    const node: PathNode = { path, record, below, children: new Map() };
+    if (pathNodes < maxPathNodes) {
+      parent.children.set(step, node);
+      pathNodes += 1;
+    }
+    return node;
+  };
   const namespaces: { depth: number; prefix: string; d406: boolean }[] = [];
   const sections = new Map<string, number>();
   const sectionTotals: D406SectionTotal[] = [];
@@ -313,26 +346,22 @@ export async function readD406(
       if (local !== "AuditFile" || !ours) {
         throw new D406ReadError(d406Messages.notD406, `root element ${tag.name}`);
       }
-      stack.push({ local, path: "", text: "", hasChildren: false, tag });
+      stack.push({ node: rootNode, text: "", hasChildren: false, tag });
       return;
     }
     const parent = stack[stack.length - 1];
     if (parent) parent.hasChildren = true;
     // An element of another namespace never matches a D406 path.
-    const step = ours ? local : `{foreign}${local}`;
-    const parentPath = parent?.path ?? "";
-    const path = parentPath === "" ? step : `${parentPath}/${step}`;
-    stack.push({ local, path, text: "", hasChildren: false, tag });
-    if (current !== null) return;
-    const kind = recordKinds.get(parentPath);
-    if (kind === undefined || kind.kind !== step) return;
+    const node = childNode(parent?.node ?? rootNode, ours ? local : `{foreign}${local}`);
+    stack.push({ node, text: "", hasChildren: false, tag });
+    const kind = node.record;
+    if (current !== null || kind === undefined) return;
     // A "<" cannot stand inside a tag, so the record's element begins at the last one before its end.
     const tagEnd = parser.position - windowStart;
     const start = window.lastIndexOf("<", tagEnd - 1);
     current = {
       kind,
       depth,
-      pathLength: path.length,
       cells: new RecordCells(kind),
       held: start < 0 ? "" : window.slice(start),
       heldStart: start < 0 ? parser.position : windowStart + start,
@@ -346,7 +375,7 @@ export async function readD406(
 
   const onText = (text: string) => {
     const open = stack[stack.length - 1];
-    if (open === undefined || (current === null && !sectionTotalPaths.has(open.path))) return;
+    if (open === undefined || (current === null && !sectionTotalPaths.has(open.node.path))) return;
     if (open.text.length + text.length > limits.maxTextLength)
       throw new D406ReadError(d406Messages.textTooLong);
     open.text += text;
@@ -361,10 +390,10 @@ export async function readD406(
     while (namespaces.length > 0 && (namespaces[namespaces.length - 1]?.depth ?? 0) >= depth)
       namespaces.pop();
     const record = current;
-    const total = record === null && open !== undefined ? sectionTotalPaths.get(open.path) : undefined;
+    const total = record === null && open !== undefined ? sectionTotalPaths.get(open.node.path) : undefined;
     if (total !== undefined && open !== undefined) sectionTotals.push({ ...total, value: open.text.trim() });
     if (open === undefined || record === null) return;
-    const relative = depth === record.depth ? "" : open.path.slice(record.pathLength + 1);
+    const relative = open.node.below ?? "";
     if (!open.hasChildren && relative !== "") {
       const value = open.text.trim();
       record.cells.leaf(relative, value);

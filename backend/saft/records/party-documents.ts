@@ -14,6 +14,28 @@ const documentKinds: Readonly<Record<string, SourceDocumentKind>> = {
   Payment: SourceDocumentKind.Payment,
 };
 
+/** An invoice or payment listed under its partner, as the store writes it. */
+export interface PartyDocumentRow {
+  partyKey: string;
+  date: string;
+  ordinal: number;
+  kind: SourceDocumentKind;
+}
+
+/** The listing of an invoice or payment whose partner id is a safe identity; any other record has none. */
+export function documentRow(record: {
+  ordinal: number;
+  kind: string;
+  cells: Record<string, string>;
+}): PartyDocumentRow | null {
+  const kind = documentKinds[record.kind];
+  if (kind === undefined || record.cells.party === undefined) return null;
+  const identity = partyIdentity(record.cells.party, record.ordinal);
+  if (identity.idQuality !== "Valid") return null;
+  return { partyKey: identity.partyKey, date: record.cells.date ?? "", ordinal: record.ordinal, kind };
+}
+
+/** Writes the listings of stored records; called inside the store's transaction of each batch. */
 export class PartyDocumentsWriter {
   private readonly insert;
 
@@ -23,12 +45,8 @@ export class PartyDocumentsWriter {
     );
   }
 
-  write(statementId: string, record: { ordinal: number; kind: string; cells: Record<string, string> }) {
-    const kind = documentKinds[record.kind];
-    if (kind === undefined || record.cells.party === undefined) return;
-    const identity = partyIdentity(record.cells.party, record.ordinal);
-    if (identity.idQuality !== "Valid") return;
-    this.insert.run(statementId, identity.partyKey, record.cells.date ?? "", record.ordinal, kind);
+  write(statementId: string, rows: readonly PartyDocumentRow[]) {
+    for (const row of rows) this.insert.run(statementId, row.partyKey, row.date, row.ordinal, row.kind);
   }
 }
 

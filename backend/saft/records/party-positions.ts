@@ -64,7 +64,46 @@ function positionOf(row: PositionRow, turnovers: TurnoverReader): PartyPosition 
   return position;
 }
 
-/** Writes the position of a stored customer or supplier record; any other record has none. */
+/** The position of a customer or supplier record, as the store writes it. */
+export interface PartyPositionRow {
+  ordinal: number;
+  role: string;
+  partyId: string;
+  partyKey: string;
+  idQuality: string;
+  accountId: string;
+  name: string;
+  search: string;
+  /** The key its partner's journal lines are summed under; null when its id names nobody. */
+  turnoverKey: string | null;
+}
+
+/** The position of a customer or supplier record; any other record has none. */
+export function positionRow(record: {
+  ordinal: number;
+  kind: string;
+  cells: Record<string, string>;
+}): PartyPositionRow | null {
+  if (!roles.has(record.kind)) return null;
+  const partyId = record.cells.reference ?? "";
+  const identity = partyIdentity(partyId, record.ordinal);
+  const name = record.cells.name ?? "";
+  return {
+    ordinal: record.ordinal,
+    role: record.kind,
+    partyId,
+    partyKey: identity.partyKey,
+    idQuality: identity.idQuality,
+    accountId: record.cells.account ?? "",
+    name,
+    search: [partyId, name, record.cells.fiscalId ?? "", record.cells.account ?? ""]
+      .map(termOf)
+      .join("\u0001"),
+    turnoverKey: turnoverKeyOf(partyId),
+  };
+}
+
+/** Writes the positions of stored records; called inside the store's transaction of each batch. */
 export class PartyPositionsWriter {
   private readonly insert;
 
@@ -75,26 +114,21 @@ export class PartyPositionsWriter {
     );
   }
 
-  write(statementId: string, record: { ordinal: number; kind: string; cells: Record<string, string> }) {
-    if (!roles.has(record.kind)) return;
-    const partyId = record.cells.reference ?? "";
-    const identity = partyIdentity(partyId, record.ordinal);
-    const name = record.cells.name ?? "";
-    const search = [partyId, name, record.cells.fiscalId ?? "", record.cells.account ?? ""]
-      .map(termOf)
-      .join("\u0001");
-    this.insert.run(
-      statementId,
-      record.ordinal,
-      record.kind,
-      partyId,
-      identity.partyKey,
-      identity.idQuality,
-      record.cells.account ?? "",
-      name,
-      search,
-      turnoverKeyOf(partyId),
-    );
+  write(statementId: string, rows: readonly PartyPositionRow[]) {
+    for (const row of rows) {
+      this.insert.run(
+        statementId,
+        row.ordinal,
+        row.role,
+        row.partyId,
+        row.partyKey,
+        row.idQuality,
+        row.accountId,
+        row.name,
+        row.search,
+        row.turnoverKey,
+      );
+    }
   }
 }
 

@@ -13,20 +13,33 @@ export function turnoverKeyOf(partyId: string): string | null {
   return idQuality === "Malformed" ? `id:${partyId.trim()}` : null;
 }
 
-interface PairSum {
+/** A partner's lines on one account, summed; a side is null when one of its amounts cannot be read. */
+export interface PartyTurnoverSum {
   key: string;
   account: string;
   debit: bigint | null;
   credit: bigint | null;
 }
 
+function added(sum: bigint | null, amount: bigint | null): bigint | null {
+  return sum === null || amount === null ? null : sum + amount;
+}
+
 /**
- * Sums a statement's journal lines per partner and account as its records are read (the lines are
- * not read again), and writes the sums once the file is read; an unreadable line leaves its side unknown.
+ * Sums journal lines per partner and account as the records are read (the lines are not read again).
+ * The reading side sums each batch's lines and hands over the batch's sums (`take`); the statement's
+ * tally adds them up (`add`) and writes them once the file is read.
  */
 export class PartyTurnoversTally {
   private readonly keys = new Map<string, string | null>();
-  private readonly sums = new Map<string, PairSum>();
+  private sums = new Map<string, PartyTurnoverSum>();
+
+  private sumOf(key: string, account: string): PartyTurnoverSum {
+    const id = `${key}\u0000${account}`;
+    let sum = this.sums.get(id);
+    if (sum === undefined) this.sums.set(id, (sum = { key, account, debit: 0n, credit: 0n }));
+    return sum;
+  }
 
   lines(records: readonly D406Record[]): void {
     for (const record of records) {
@@ -36,15 +49,26 @@ export class PartyTurnoversTally {
         let key = this.keys.get(party);
         if (key === undefined) this.keys.set(party, (key = turnoverKeyOf(party)));
         if (key === null) continue;
-        const account = line.account ?? "";
-        const id = `${key}\u0000${account}`;
-        let sum = this.sums.get(id);
-        if (sum === undefined) this.sums.set(id, (sum = { key, account, debit: 0n, credit: 0n }));
-        const debit = storedMicros(line.debit);
-        const credit = storedMicros(line.credit);
-        sum.debit = sum.debit === null || debit === null ? null : sum.debit + debit;
-        sum.credit = sum.credit === null || credit === null ? null : sum.credit + credit;
+        const sum = this.sumOf(key, line.account ?? "");
+        sum.debit = added(sum.debit, storedMicros(line.debit));
+        sum.credit = added(sum.credit, storedMicros(line.credit));
       }
+    }
+  }
+
+  /** The sums of the lines tallied since the last call, which start again from nothing. */
+  take(): PartyTurnoverSum[] {
+    const sums = [...this.sums.values()];
+    this.sums = new Map();
+    return sums;
+  }
+
+  /** Adds sums taken from another tally. */
+  add(sums: readonly PartyTurnoverSum[]): void {
+    for (const { key, account, debit, credit } of sums) {
+      const sum = this.sumOf(key, account);
+      sum.debit = added(sum.debit, debit);
+      sum.credit = added(sum.credit, credit);
     }
   }
 

@@ -51,6 +51,36 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
   return terms;
 }
 
+/**
+ * The search terms of a batch of records as the store writes them, as columns (entry i of each is one
+ * term): far cheaper to hand from the reading thread to the writing one than an object per term.
+ */
+export interface TermColumns {
+  sections: string[];
+  terms: string[];
+  ordinals: number[];
+  own: boolean[];
+}
+
+/** Gathers the terms of a batch's records. */
+export class TermGatherer {
+  private readonly gathered: TermColumns = { sections: [], terms: [], ordinals: [], own: [] };
+
+  add(record: { ordinal: number; section: string; cells: Record<string, string> }): void {
+    const { sections, terms, ordinals, own } = this.gathered;
+    for (const [term, isOwn] of recordTerms(record.cells)) {
+      sections.push(record.section);
+      terms.push(term);
+      ordinals.push(record.ordinal);
+      own.push(isOwn);
+    }
+  }
+
+  columns(): TermColumns {
+    return this.gathered;
+  }
+}
+
 /** Writes the terms of stored records; called inside the store's transaction of each batch. */
 export class RecordTermsWriter {
   private readonly insert;
@@ -61,9 +91,10 @@ export class RecordTermsWriter {
     );
   }
 
-  write(statementId: string, record: { ordinal: number; section: string; cells: Record<string, string> }) {
-    for (const [term, own] of recordTerms(record.cells)) {
-      this.insert.run(statementId, record.section, term, record.ordinal, own ? 1 : 0);
+  write(statementId: string, columns: TermColumns) {
+    const { sections, terms, ordinals, own } = columns;
+    for (let i = 0; i < terms.length; i += 1) {
+      this.insert.run(statementId, sections[i], terms[i], ordinals[i], own[i] ? 1 : 0);
     }
   }
 }

@@ -6,6 +6,7 @@ import { StatementState } from "../../../shell/api/wire/enumerations.js";
 import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { numberedSales, vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { saftMigrations } from "./saft-migrations.js";
 import { StatementStore } from "./statement-store.js";
 
@@ -60,6 +61,32 @@ describe("the statements of a database", () => {
     expect([held("saft_records"), held("saft_xml_blocks"), held("saft_sections")]).toEqual([0, 0, 0]);
     expect(store.remove(failed?.id ?? "")).toBe(true);
     expect(store.statement(failed?.id ?? "")).toBeNull();
+  });
+
+  it("keeps nothing of the batches already written of a declaration refused at its end", async () => {
+    const sales = numberedSales(4000);
+    const text = vatXml(sales);
+    expect(text.length).toBeGreaterThan(2 * 1024 * 1024);
+    const file = fileOf("taiat.xml", text.slice(0, text.length - 5000));
+    const { errors } = await loadDeclarations(store, file, "taiat.xml", { keepFailed: true });
+    expect(errors).toHaveLength(1);
+    const id = store.statements().find((statement) => statement.fileName === "taiat.xml")?.id;
+    const tables = db
+      .prepare(
+        `SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c
+          WHERE m.type = 'table' AND c.name = 'statement_id' ORDER BY m.name`,
+      )
+      .all() as { name: string }[];
+    expect(tables.map((table) => table.name)).toContain("saft_tax_lines");
+    const held = tables.filter(
+      (table) =>
+        (
+          db.prepare(`SELECT count(*) AS n FROM ${table.name} WHERE statement_id = ?`).get(id) as {
+            n: number;
+          }
+        ).n > 0,
+    );
+    expect(held).toEqual([]);
   });
 
   it("groups segments by fiscal code (with or without RO), period and total; two of one index conflict", async () => {

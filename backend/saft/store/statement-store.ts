@@ -1,9 +1,8 @@
 // The loaded declarations of one database: statements with their header facts and state, their
 // sections and records, and the segment sets that group the files of one filing. The records' XML is
-// kept since the original file is deleted once it is read: deflated in blocks of consecutive records
-// (one deflate per record would cost more than reading the file), so one record costs one small inflate.
+// kept since the original file is deleted once it is read, deflated in blocks (see `record-batch.ts`).
 import { randomUUID } from "node:crypto";
-import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations.js";
 import type {
   LogicalFiling,
@@ -13,18 +12,16 @@ import type {
 } from "../../../shell/api/wire/records/saft-statements.js";
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import type { Db } from "../../store/database.js";
-import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js";
+import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { PartyDocumentsWriter } from "../records/party-documents.js";
 import { PartyPositionsWriter } from "../records/party-positions.js";
 import { RecordTermsWriter } from "../records/record-terms.js";
 import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
+import type { RecordBatch } from "./record-batch.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
-
-/** XML characters gathered before a block is deflated. */
-const blockCharacters = 256 * 1024;
 
 interface StatementRow {
   id: string;
@@ -110,7 +107,7 @@ export class StatementStore {
   private readonly terms;
   private readonly positions;
   private readonly documents;
-  private readonly nextBlock = new Map<string, number>();
+  private readonly updateCount;
 
   /** The links of the source documents to the invoices the statements are matched with. */
   readonly links: SourceLinks;
@@ -129,6 +126,7 @@ export class StatementStore {
     this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
     this.documents = new PartyDocumentsWriter(db);
+    this.updateCount = db.prepare("UPDATE saft_statements SET record_count = ? WHERE id = ?");
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -166,44 +164,34 @@ export class StatementStore {
       );
   }
 
-  /** One batch of records, in one transaction. */
-  records(id: string, records: readonly D406Record[]): void {
-    this.db.transaction(() => {
-      let block = this.nextBlock.get(id) ?? 0;
-      let pieces: string[] = [];
-      let length = 0;
-      const close = () => {
-        if (pieces.length === 0) return;
-        this.insertBlock.run(id, block, deflateRawSync(pieces.join(""), { level: 1 }));
-        block += 1;
-        pieces = [];
-        length = 0;
-      };
-      for (const record of records) {
-        this.insertRecord.run(
-          id,
-          record.ordinal,
-          record.section,
-          record.kind,
-          JSON.stringify(record.cells),
-          block,
-          length,
-          record.xml.length,
-          record.truncated ? 1 : 0,
-        );
-        this.terms.write(id, record);
-        this.positions.write(id, record);
-        this.documents.write(id, record);
-        pieces.push(record.xml);
-        length += record.xml.length;
-        if (length >= blockCharacters) close();
-      }
-      close();
-      this.nextBlock.set(id, block);
-      this.db
-        .prepare("UPDATE saft_statements SET record_count = ? WHERE id = ?")
-        .run(records.at(-1)?.ordinal ?? 0, id);
-    })();
+  /** One batch of records with their XML, terms, positions and documents; called inside the load's transaction. */
+  records(id: string, batch: RecordBatch): void {
+    for (const record of batch.records) {
+      this.insertRecord.run(
+        id,
+        record.ordinal,
+        record.section,
+        record.kind,
+        record.cells,
+        record.block,
+        record.xmlOffset,
+        record.xmlLength,
+        record.truncated ? 1 : 0,
+      );
+    }
+    for (const block of batch.blocks) {
+      // A block handed over from another thread arrives as a plain Uint8Array; SQLite binds Buffers.
+      this.insertBlock.run(
+        id,
+        block.block,
+        Buffer.from(block.xml.buffer, block.xml.byteOffset, block.xml.byteLength),
+      );
+    }
+    this.terms.write(id, batch.terms);
+    this.positions.write(id, batch.positions);
+    this.documents.write(id, batch.documents);
+    const last = batch.records.at(-1);
+    if (last !== undefined) this.updateCount.run(last.ordinal, id);
   }
 
   /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */
@@ -325,6 +313,7 @@ export class StatementStore {
         "saft_book_turnovers",
         "saft_register_totals",
         "saft_party_turnovers",
+        "saft_party_documents",
         "saft_tax_lines",
         "saft_vat_groups",
         "saft_vat_deviations",

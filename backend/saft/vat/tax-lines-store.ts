@@ -36,7 +36,24 @@ export interface StoredTaxLine {
   accountId: string;
 }
 
-interface TaxLineRow {
+/** One tax line of a record, as the store writes it. */
+export type TaxLineRow = Omit<StoredTaxLine, "statementId">;
+
+/** A VAT line whose VAT is not its base × its rate, as the store writes it; amounts in millionths. */
+export interface VatDeviationRow {
+  recordOrdinal: number;
+  position: number;
+  section: string;
+  businessIdentity: string;
+  accountId: string;
+  taxCode: string;
+  percentage: string;
+  base: bigint;
+  amount: bigint;
+  expected: bigint;
+}
+
+interface SelectedTaxLine {
   statement_id: string;
   record_ordinal: number;
   position: number;
@@ -79,6 +96,47 @@ function expectedOf(tax: D406TaxInformation, base: bigint | null): bigint | null
   return rate === null ? null : expectedVat(base, rate);
 }
 
+/** The tax lines of a record, and those of its VAT lines that deviate, added to the batch's rows. */
+export function taxRows(record: D406Record, lines: TaxLineRow[], deviations: VatDeviationRow[]): void {
+  record.taxes?.forEach((tax, position) => {
+    const base = amountOf(tax.base);
+    const amount = amountOf(tax.amount);
+    const line: TaxLineRow = {
+      recordOrdinal: record.ordinal,
+      position,
+      section: record.section,
+      lineElement: tax.owner,
+      lineIndex: tax.lineIndex,
+      taxType: tax.type ?? "",
+      taxCode: tax.code ?? "",
+      percentage: tax.percentage ?? "",
+      baseText: tax.base ?? null,
+      base,
+      amountText: tax.amount ?? null,
+      amount,
+      side: tax.side ?? "",
+      accountId: tax.account ?? "",
+    };
+    lines.push(line);
+    const expected = expectedOf(tax, base);
+    if (base === null || expected === null || amount === null) return;
+    const delta = amount - expected;
+    if (delta <= vatTolerance && delta >= -vatTolerance) return;
+    deviations.push({
+      recordOrdinal: record.ordinal,
+      position,
+      section: record.section,
+      businessIdentity: record.cells.reference ?? "",
+      accountId: line.accountId,
+      taxCode: line.taxCode,
+      percentage: line.percentage,
+      base,
+      amount,
+      expected,
+    });
+  });
+}
+
 const lineColumns = 15;
 /** Tax lines written by one statement: many rows a statement cost far less than one each. */
 const rowsPerInsert = 64;
@@ -104,60 +162,52 @@ export class TaxLinesStore {
     );
   }
 
-  /** The tax lines of one batch of records. */
-  lines(statementId: string, records: readonly D406Record[]): void {
+  /** The tax lines of one batch of records; called inside the load's transaction of the batch. */
+  lines(statementId: string, rows: readonly TaxLineRow[], deviations: readonly VatDeviationRow[]): void {
     const values: unknown[] = [];
-    const flush = (rows: number) => {
-      if (rows === rowsPerInsert) this.insertMany.run(values);
+    const flush = (count: number) => {
+      if (count === rowsPerInsert) this.insertMany.run(values);
       else
         for (let at = 0; at < values.length; at += lineColumns)
           this.insertOne.run(values.slice(at, at + lineColumns));
       values.length = 0;
     };
-    this.db.transaction(() => {
-      for (const record of records) {
-        record.taxes?.forEach((tax, position) => {
-          const base = amountOf(tax.base);
-          const amount = amountOf(tax.amount);
-          values.push(
-            statementId,
-            record.ordinal,
-            position,
-            record.section,
-            tax.owner,
-            tax.lineIndex,
-            tax.type ?? "",
-            tax.code ?? "",
-            tax.percentage ?? "",
-            tax.base ?? null,
-            base,
-            tax.amount ?? null,
-            amount,
-            tax.side ?? "",
-            tax.account ?? "",
-          );
-          if (values.length === rowsPerInsert * lineColumns) flush(rowsPerInsert);
-          const expected = expectedOf(tax, base);
-          if (expected === null || amount === null) return;
-          const delta = amount - expected;
-          if (delta <= vatTolerance && delta >= -vatTolerance) return;
-          this.insertDeviation.run(
-            statementId,
-            record.ordinal,
-            position,
-            record.section,
-            record.cells.reference ?? "",
-            tax.account ?? "",
-            tax.code ?? "",
-            tax.percentage ?? "",
-            base,
-            amount,
-            expected,
-          );
-        });
-      }
-      flush(values.length / lineColumns);
-    })();
+    for (const row of rows) {
+      values.push(
+        statementId,
+        row.recordOrdinal,
+        row.position,
+        row.section,
+        row.lineElement,
+        row.lineIndex,
+        row.taxType,
+        row.taxCode,
+        row.percentage,
+        row.baseText,
+        row.base,
+        row.amountText,
+        row.amount,
+        row.side,
+        row.accountId,
+      );
+      if (values.length === rowsPerInsert * lineColumns) flush(rowsPerInsert);
+    }
+    flush(values.length / lineColumns);
+    for (const row of deviations) {
+      this.insertDeviation.run(
+        statementId,
+        row.recordOrdinal,
+        row.position,
+        row.section,
+        row.businessIdentity,
+        row.accountId,
+        row.taxCode,
+        row.percentage,
+        row.base,
+        row.amount,
+        row.expected,
+      );
+    }
   }
 
   /** Once the file is read: its tax lines summed by section, tax type, code and rate. */
@@ -182,7 +232,7 @@ export class TaxLinesStore {
       .prepare(`SELECT * FROM saft_tax_lines WHERE statement_id = ? ORDER BY record_ordinal, position`)
       .safeIntegers(true);
     for (const id of statementIds) {
-      for (const row of select.iterate(id) as IterableIterator<TaxLineRow>) {
+      for (const row of select.iterate(id) as IterableIterator<SelectedTaxLine>) {
         yield {
           statementId: row.statement_id,
           recordOrdinal: Number(row.record_ordinal),

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { TaxLinesStore } from "./tax-lines-store.js";
 import { temporaryStatementStore } from "./test-fixtures/vat-store.js";
-import { vatXml } from "./test-fixtures/vat-fixture.js";
+import { numberedSales, vatXml } from "./test-fixtures/vat-fixture.js";
 
 const { db, store, load, close } = temporaryStatementStore("velarin-saft-vat-");
 
@@ -76,16 +76,7 @@ describe("the tax lines kept at load", () => {
   });
 
   it("keeps every line of a declaration with hundreds of them, in document order", async () => {
-    const many = Array.from({ length: 150 }, (_, index) => ({
-      number: `M-${index + 1}`,
-      lines: [
-        {
-          account: "704",
-          side: "C" as const,
-          taxes: [{ type: "300", code: "310344", rate: "21", base: `${index + 1}.00`, amount: "0.21" }],
-        },
-      ],
-    }));
+    const many = numberedSales(150);
     const manyLines = [...new TaxLinesStore(db).read([await load("multe.xml", vatXml(many))])];
     expect(manyLines).toHaveLength(lines.length + 150);
     const added = manyLines.filter((line) => line.amountText === "0.21");

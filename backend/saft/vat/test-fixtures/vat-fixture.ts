@@ -147,6 +147,20 @@ function journalXml(): string {
     .join("");
 }
 
+/** `count` sales invoices M-1, M-2, … of one line each: base 1.00, 2.00, … and a VAT of 0.21 at 21 %. */
+export function numberedSales(count: number): FixtureInvoice[] {
+  return Array.from({ length: count }, (_, index) => ({
+    number: `M-${index + 1}`,
+    lines: [
+      {
+        account: "704",
+        side: "C",
+        taxes: [{ type: "300", code: "310344", rate: "21", base: `${index + 1}.00`, amount: "0.21" }],
+      },
+    ],
+  }));
+}
+
 /** The fixture's declaration; `moreSales` come after its own sales invoices. */
 export function vatXml(moreSales: readonly FixtureInvoice[] = []): string {
   const sales = [...fixtureSales, ...moreSales];

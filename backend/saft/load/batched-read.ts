@@ -1,0 +1,141 @@
+// Reads one declaration into the batches the store writes (`RecordBatch`) on two threads of their own,
+// so that the calling thread only writes them, and answers other requests between batches: one reads
+// the XML into records, the other turns each chunk's records into their rows (cells as JSON, search
+// terms, exact amounts, deflated XML). The bytes go to the reading thread a chunk at a time, at most
+// `chunksAhead` chunks ahead of the batches written, so memory stays bounded however fast each side
+// is. Without the threads' programs (a build that left them out) the same work runs on the calling
+// thread.
+import { MessageChannel } from "node:worker_threads";
+import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
+import type { D406ReadLimits } from "../read/d406-limits.js";
+import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
+import { type D406Header, type D406Record, type D406Summary, readD406 } from "../read/d406-reader.js";
+import { type RecordBatch, RecordBatcher } from "../store/record-batch.js";
+
+export interface BatchSink {
+  /** Once, when the Header has been read. */
+  header(header: D406Header): void;
+  /** The records read from one chunk of the file, in document order. */
+  batch(batch: RecordBatch): void;
+  /** After each chunk: records read so far. */
+  progress(recordCount: number): void;
+}
+
+/** What the calling thread sends the reading thread. */
+export type ReaderInput = { kind: "chunk"; bytes: Uint8Array } | { kind: "end" };
+
+/** How a reading ended, when it did not give its summary. */
+export type ReadingStopped =
+  { kind: "refused"; userMessage: string; detail: string } | { kind: "fault"; text: string };
+
+/** What the reading thread hands the batching one: one "records" per chunk, then "done", or why it stopped. */
+export type RecordsRead =
+  | { kind: "records"; header: D406Header | null; records: D406Record[]; recordCount: number }
+  | { kind: "done"; summary: D406Summary }
+  | ReadingStopped;
+
+/** What the batching thread answers: one "read" per chunk, then "done", or why the reading stopped. */
+export type ReaderAnswer =
+  | { kind: "read"; header: D406Header | null; batch: RecordBatch | null; recordCount: number }
+  | { kind: "done"; summary: D406Summary }
+  | ReadingStopped;
+
+/** A reading's failure as it is handed from thread to thread. */
+export function stoppedBy(error: unknown): ReadingStopped {
+  return error instanceof D406ReadError
+    ? { kind: "refused", userMessage: error.userMessage, detail: error.message }
+    : { kind: "fault", text: error instanceof Error ? (error.stack ?? error.message) : String(error) };
+}
+
+/** Reads and batches on this thread; the reading thread's own work. */
+export function readBatches(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: BatchSink,
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+): Promise<D406Summary> {
+  const batcher = new RecordBatcher();
+  return readD406(
+    chunks,
+    {
+      header: (header) => sink.header(header),
+      records: (records) => sink.batch(batcher.batch(records)),
+      progress: (count) => sink.progress(count),
+    },
+    limits,
+    signal,
+  );
+}
+
+const readingProgram = siblingProgram(import.meta.url, "d406-read-worker");
+const batchingProgram = siblingProgram(import.meta.url, "d406-batch-worker");
+const chunksAhead = 2;
+
+/** Reads the declaration on its reading threads; throws `D406ReadError` as `readD406` does. */
+export async function readInBatches(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: BatchSink,
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+): Promise<D406Summary> {
+  if (readingProgram === null || batchingProgram === null) return readBatches(chunks, sink, limits, signal);
+  const { port1: toBatching, port2: fromReading } = new MessageChannel();
+  const resourceLimits = { maxOldGenerationSizeMb: 512 };
+  const reading = startWorker(readingProgram, {
+    workerData: { limits, output: toBatching },
+    transferList: [toBatching],
+    resourceLimits,
+  });
+  const batching = startWorker(batchingProgram, {
+    workerData: { input: fromReading },
+    transferList: [fromReading],
+    resourceLimits,
+  });
+  const answers: ReaderAnswer[] = [];
+  let wake: (() => void) | null = null;
+  const receive = (answer: ReaderAnswer) => {
+    answers.push(answer);
+    wake?.();
+    wake = null;
+  };
+  batching.on("message", receive);
+  for (const worker of [reading, batching]) {
+    worker.on("error", (error) => receive({ kind: "fault", text: error.stack ?? error.message }));
+    worker.on("exit", (code) =>
+      receive({ kind: "fault", text: `a reading thread stopped (exit code ${code})` }),
+    );
+  }
+  let sent = 0;
+  let answered = 0;
+  /** Handles the thread's next answer: the summary once the declaration is read, else null. */
+  const take = async (): Promise<D406Summary | null> => {
+    while (answers.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+    const answer = answers.shift() as ReaderAnswer;
+    if (answer.kind === "done") return answer.summary;
+    if (answer.kind === "refused") throw new D406ReadError(answer.userMessage, answer.detail);
+    if (answer.kind === "fault") throw new Error(answer.text);
+    answered += 1;
+    if (answer.header !== null) sink.header(answer.header);
+    if (answer.batch !== null) sink.batch(answer.batch);
+    sink.progress(answer.recordCount);
+    return null;
+  };
+  try {
+    for await (const chunk of chunks) {
+      if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
+      // A copy of its own: a stream's chunk may share its memory with other buffers.
+      const bytes = new Uint8Array(chunk);
+      reading.postMessage({ kind: "chunk", bytes } satisfies ReaderInput, [bytes.buffer]);
+      sent += 1;
+      while (sent - answered > chunksAhead) await take();
+    }
+    reading.postMessage({ kind: "end" } satisfies ReaderInput);
+    for (;;) {
+      const summary = await take();
+      if (summary !== null) return summary;
+    }
+  } finally {
+    for (const worker of [reading, batching]) worker.removeAllListeners();
+    await Promise.all([reading.terminate(), batching.terminate()]);
+  }
+}

@@ -1,0 +1,48 @@
+// The program of a declaration's reading thread: reads the chunks it is sent (`ReaderInput`) into
+// records and hands the batching thread, on the port it is given, the records of each chunk, then the
+// summary, or why the declaration cannot be read (`RecordsRead`).
+import { type MessagePort, parentPort, workerData } from "node:worker_threads";
+import type { D406ReadLimits } from "../read/d406-limits.js";
+import { type D406Header, type D406Record, readD406 } from "../read/d406-reader.js";
+import { type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
+
+const port = parentPort;
+if (port === null) throw new Error("d406-read-worker runs as a worker thread");
+const { limits, output } = workerData as { limits: D406ReadLimits; output: MessagePort };
+const send = (read: RecordsRead) => output.postMessage(read);
+
+const inputs: ReaderInput[] = [];
+let wake: (() => void) | null = null;
+port.on("message", (input: ReaderInput) => {
+  inputs.push(input);
+  wake?.();
+  wake = null;
+});
+
+async function* chunks(): AsyncGenerator<Uint8Array> {
+  for (;;) {
+    while (inputs.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+    const input = inputs.shift() as ReaderInput;
+    if (input.kind === "end") return;
+    yield input.bytes;
+  }
+}
+
+let header: D406Header | null = null;
+let records: D406Record[] = [];
+readD406(
+  chunks(),
+  {
+    header: (read) => (header = read),
+    records: (read) => (records = read),
+    progress: (recordCount) => {
+      send({ kind: "records", header, records, recordCount });
+      header = null;
+      records = [];
+    },
+  },
+  limits,
+).then(
+  (summary) => send({ kind: "done", summary }),
+  (error: unknown) => send(stoppedBy(error)),
+);

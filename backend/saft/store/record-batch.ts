@@ -1,0 +1,103 @@
+// One batch of read records in the shape the store writes it: each record's row (its cells as JSON
+// text, where its XML lies in the deflated blocks), the blocks, the search terms, the partner
+// positions and documents, the journal lines, the tax lines and the batch's sums of partner turnovers.
+// Batches are prepared on the reading thread, so that the thread
+// that writes them runs only the inserts. The records' XML is deflated in blocks of consecutive
+// records (one deflate per record would cost more than reading the file), so that one record costs
+// one small inflate.
+import { deflateRawSync } from "node:zlib";
+import { type LedgerLineRow, ledgerLineRows } from "../books/books-store.js";
+import type { D406Record } from "../read/d406-reader.js";
+import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
+import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
+import { type PartyTurnoverSum, PartyTurnoversTally } from "../records/party-turnovers.js";
+import { type TermColumns, TermGatherer } from "../records/record-terms.js";
+import { type TaxLineRow, type VatDeviationRow, taxRows } from "../vat/tax-lines-store.js";
+
+/** XML characters gathered before a block is deflated. */
+const blockCharacters = 256 * 1024;
+
+export interface RecordRow {
+  ordinal: number;
+  section: string;
+  kind: string;
+  /** The summary cells as JSON text. */
+  cells: string;
+  block: number;
+  /** Where the record's XML begins in its block's text, in characters, and its length. */
+  xmlOffset: number;
+  xmlLength: number;
+  truncated: boolean;
+}
+
+export interface XmlBlock {
+  block: number;
+  /** The block's text, deflated (raw). */
+  xml: Uint8Array;
+}
+
+export interface RecordBatch {
+  records: RecordRow[];
+  blocks: XmlBlock[];
+  terms: TermColumns;
+  positions: PartyPositionRow[];
+  documents: PartyDocumentRow[];
+  lines: LedgerLineRow[];
+  taxLines: TaxLineRow[];
+  deviations: VatDeviationRow[];
+  /** The batch's journal lines summed per partner and account. */
+  turnovers: PartyTurnoverSum[];
+}
+
+/** Turns the records of one declaration, batch after batch, into the rows the store writes. */
+export class RecordBatcher {
+  private nextBlock = 0;
+  private readonly turnovers = new PartyTurnoversTally();
+
+  batch(records: readonly D406Record[]): RecordBatch {
+    const batch: Omit<RecordBatch, "terms" | "turnovers"> = {
+      records: [],
+      blocks: [],
+      positions: [],
+      documents: [],
+      lines: [],
+      taxLines: [],
+      deviations: [],
+    };
+    const terms = new TermGatherer();
+    let pieces: string[] = [];
+    let length = 0;
+    const close = () => {
+      if (pieces.length === 0) return;
+      batch.blocks.push({ block: this.nextBlock, xml: deflateRawSync(pieces.join(""), { level: 1 }) });
+      this.nextBlock += 1;
+      pieces = [];
+      length = 0;
+    };
+    for (const record of records) {
+      batch.records.push({
+        ordinal: record.ordinal,
+        section: record.section,
+        kind: record.kind,
+        cells: JSON.stringify(record.cells),
+        block: this.nextBlock,
+        xmlOffset: length,
+        xmlLength: record.xml.length,
+        truncated: record.truncated,
+      });
+      terms.add(record);
+      const position = positionRow(record);
+      if (position !== null) batch.positions.push(position);
+      const document = documentRow(record);
+      if (document !== null) batch.documents.push(document);
+      for (const line of ledgerLineRows(record)) batch.lines.push(line);
+      taxRows(record, batch.taxLines, batch.deviations);
+      pieces.push(record.xml);
+      length += record.xml.length;
+      if (length >= blockCharacters) close();
+    }
+    close();
+    this.turnovers.lines(records);
+    return { ...batch, terms: terms.columns(), turnovers: this.turnovers.take() };
+  }
+}

@@ -18,7 +18,7 @@ import { routeEndpoint } from "./catalogue-routes.js";
 import { queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
-function flag(request: FastifyRequest, name: string): boolean {
+export function flag(request: FastifyRequest, name: string): boolean {
   const text = queryText(request, name);
   if (text === undefined || text === "" || text === "false") return false;
   if (text === "true") return true;

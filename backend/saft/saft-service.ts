@@ -2,6 +2,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
@@ -32,6 +33,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftExportRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -57,6 +59,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftExportRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -2,6 +2,7 @@
 // numbers with two decimals, so that the accountant can sum and filter them at once.
 import ExcelJS from "exceljs";
 import { InvoiceTypeCode } from "../../../shell/api/wire/enumerations.js";
+import { addTableSheet, moneyFormat, type TableColumn } from "./table-sheet.js";
 
 export interface SpreadsheetParty {
   readonly legalName: string;
@@ -36,7 +37,6 @@ const typeNames: Record<InvoiceTypeCode, string> = {
   [InvoiceTypeCode.InvoiceInfoForAccounting]: "Informații contabile",
 };
 
-const moneyFormat = "#,##0.00";
 const dateFormat = "dd.mm.yyyy";
 
 /** A calendar date as the spreadsheet's date, free of any time zone. */
@@ -46,7 +46,7 @@ function calendarDate(text: string | null): Date | null {
   return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
 }
 
-const columns: { header: string; key: string; width: number; numFmt?: string }[] = [
+const columns: TableColumn[] = [
   { header: "Număr factură", key: "number", width: 18 },
   { header: "Tip", key: "type", width: 16 },
   { header: "Data emiterii", key: "issueDate", width: 13, numFmt: dateFormat },
@@ -73,15 +73,7 @@ export async function buildInvoiceSpreadsheet(
 ): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = "velarin";
-  const sheet = workbook.addWorksheet("Facturi", { views: [{ state: "frozen", ySplit: 1 }] });
-  sheet.columns = columns.map(({ header, key, width, numFmt }) => ({
-    header,
-    key,
-    width,
-    style: numFmt === undefined ? {} : { numFmt },
-  }));
-  sheet.getRow(1).font = { bold: true };
-  sheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: columns.length } };
+  const sheet = addTableSheet(workbook, "Facturi", columns);
   for (const invoice of invoices) {
     const seller = parties.get(invoice.sellerHash);
     const buyer = parties.get(invoice.buyerHash);
@@ -109,11 +101,18 @@ export async function buildInvoiceSpreadsheet(
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
-/** The Content-Disposition of the download, with a plain name and its UTF-8 form. */
+/**
+ * The Content-Disposition of the download, with a plain name and its UTF-8 form (RFC 5987, where an
+ * apostrophe, parentheses and "*" are escaped too).
+ */
 export function spreadsheetDisposition(fileName: string): string {
   const plain = fileName
     .normalize("NFD")
     .replace(/[^\x20-\x7e]/g, "")
     .replace(/["\\]/g, "_");
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  const encoded = encodeURIComponent(fileName).replace(
+    /['()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }

@@ -1,0 +1,26 @@
+// The accounting workbook of a declaration: its facts, then one sheet per reading of its books.
+import ExcelJS from "exceljs";
+import { addTableSheet } from "../../export/spreadsheet/table-sheet.js";
+import { declarationFacts } from "./declaration-facts.js";
+import type { ExportScope } from "./export-scope.js";
+import { addPartnersSheet } from "./partners-sheet.js";
+import { addTrialBalanceSheet } from "./trial-balance-sheet.js";
+
+export const declarationSheetName = "Declarație";
+
+export async function accountingWorkbook(scope: ExportScope): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = "velarin";
+  const facts = addTableSheet(workbook, declarationSheetName, [
+    { header: "Câmp", key: "label", width: 18 },
+    { header: "Valoare", key: "value", width: 90 },
+  ]);
+  for (const [label, value] of declarationFacts(scope)) facts.addRow({ label, value });
+  addTrialBalanceSheet(workbook, scope.accounts, scope.trialBalance);
+  addPartnersSheet(
+    workbook,
+    scope.store.db,
+    scope.statements.map((statement) => statement.id),
+  );
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}

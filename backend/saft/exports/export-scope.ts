@@ -1,0 +1,53 @@
+// What one export covers: the statement asked for, or every loaded segment of its filing set, with
+// the books of that scope as the trial-balance tab reads them.
+import type { TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
+import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
+import { trialBalanceView } from "../books/account-tree.js";
+import { bookScope } from "../books/book-scope.js";
+import { type ReportedAccount, reportedAccounts } from "../books/reported-accounts.js";
+import type { StatementStore } from "../store/statement-store.js";
+
+export interface ExportScope {
+  /** The statement the export was asked for. */
+  statement: SaftStatement;
+  /** The statements read, in segment order: the statement alone, or its whole set. */
+  statements: SaftStatement[];
+  wholeSet: boolean;
+  /** The set's status when the statement belongs to a set of segments. */
+  setStatus: string | null;
+  accounts: ReportedAccount[];
+  trialBalance: TrialBalanceViewAnswer;
+  /** Journal lines posted in the scope. */
+  ledgerLineCount: number;
+  store: StatementStore;
+}
+
+/** The scope of an export; null for a statement this store does not hold. */
+export function exportScope(
+  store: StatementStore,
+  statementId: string,
+  wholeSet: boolean,
+): ExportScope | null {
+  const scope = bookScope(store, statementId, wholeSet);
+  const statement = store.statement(statementId);
+  if (scope === null || statement === null) return null;
+  const statements = scope.statementIds.flatMap((id) => store.statement(id) ?? []);
+  const setId = statement.segmentSetId;
+  const setStatus =
+    setId === undefined || setId === null ? null : (store.logicalFiling(setId)?.set.status ?? null);
+  const accounts = reportedAccounts(store.db, scope.statementIds);
+  const placeholders = scope.statementIds.map(() => "?").join(", ");
+  const lines = store.db
+    .prepare(`SELECT count(*) AS n FROM saft_ledger_lines WHERE statement_id IN (${placeholders})`)
+    .get(...scope.statementIds) as { n: number };
+  return {
+    statement,
+    statements,
+    wholeSet,
+    setStatus,
+    accounts,
+    trialBalance: trialBalanceView(accounts, { statementId }),
+    ledgerLineCount: lines.n,
+    store,
+  };
+}

@@ -1,0 +1,54 @@
+// The workbook's partners: every customer and supplier position the declaration reports (a partner on
+// one account), in the partner directory's order, with its identifier's quality and its balances.
+import type ExcelJS from "exceljs";
+import type { PartyIdQuality, PartyPosition } from "../../../shell/api/wire/records/saft-records.js";
+import { addTableSheet, type TableColumn } from "../../export/spreadsheet/table-sheet.js";
+import type { Db } from "../../store/database.js";
+import { partyDirectory } from "../records/party-positions.js";
+import { amountColumns } from "./trial-balance-sheet.js";
+
+export const partnersSheetName = "Parteneri";
+
+const roleLabels: Record<string, string> = { Customer: "Client", Supplier: "Furnizor" };
+
+const qualityLabels: Record<PartyIdQuality, string> = {
+  Valid: "Valid",
+  Malformed: "Nevalid",
+  Zero: "Zero",
+  Unknown: "Necunoscut",
+};
+
+const columns: TableColumn[] = [
+  { header: "Rol", key: "role", width: 10 },
+  { header: "Cod partener", key: "partyId", width: 16 },
+  { header: "Denumire", key: "name", width: 36 },
+  { header: "Cod fiscal", key: "fiscalId", width: 16 },
+  { header: "Identificator", key: "idQuality", width: 12 },
+  { header: "Cont", key: "accountId", width: 12 },
+  ...amountColumns.filter((column) => !column.key.startsWith("turnover")),
+  { header: "Înregistrarea nr.", key: "recordOrdinal", width: 12 },
+];
+
+function fiscalIdOf(position: PartyPosition): string {
+  return `${position.prefix ?? ""}${position.normalizedFiscalId ?? ""}`;
+}
+
+export function addPartnersSheet(workbook: ExcelJS.Workbook, db: Db, statementIds: readonly string[]): void {
+  const sheet = addTableSheet(workbook, partnersSheetName, columns);
+  const { positions } = partyDirectory(db, { statementIds, page: 0, pageSize: Number.MAX_SAFE_INTEGER });
+  for (const position of positions) {
+    sheet.addRow({
+      role: roleLabels[position.role] ?? position.role,
+      partyId: position.partyId,
+      name: position.name,
+      fiscalId: fiscalIdOf(position),
+      idQuality: qualityLabels[position.idQuality] ?? position.idQuality,
+      accountId: position.accountId,
+      openingDebit: position.openingDebit ?? null,
+      openingCredit: position.openingCredit ?? null,
+      closingDebit: position.closingDebit ?? null,
+      closingCredit: position.closingCredit ?? null,
+      recordOrdinal: position.recordOrdinal,
+    });
+  }
+}

@@ -11,10 +11,8 @@ export function exportFileName(
   suffix: string,
   extension: string,
 ): string {
-  const segment =
-    !wholeSet && statement.segmentIndex !== undefined && statement.segmentIndex !== null
-      ? `segment-${statement.segmentIndex}`
-      : "";
+  const inSet = statement.segmentSetId !== undefined && statement.segmentSetId !== null;
+  const segment = inSet && !wholeSet ? `segment-${statement.segmentIndex ?? "?"}` : "";
   const parts = [
     "D406",
     statement.companyFiscalId?.trim() ?? "",

@@ -149,6 +149,7 @@ describe("the exports of a declaration over HTTP", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(response.headers.get("content-security-policy")).toContain("default-src 'none'");
+    expect(response.headers.get("cache-control")).toBe("no-store");
     const html = await response.text();
     expect(html).not.toContain("<script");
     expect(html).not.toContain("<b>SRL");

@@ -1,6 +1,7 @@
 // The downloads of a loaded declaration: the accounting workbook, the printable verification report
 // and the Instrument 6 files, each for the request's own statements only (another session's id is
-// unknown here, 404) and named in its Content-Disposition with the firm's fiscal code and period.
+// unknown here, 404) and named in its Content-Disposition with the firm's fiscal code and period. A
+// declaration's figures are kept out of every cache on the way.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { StatementState } from "../../shell/api/wire/enumerations.js";
 import { saftExportPath } from "../../shell/api/wire/saft-export-kinds.js";
@@ -39,6 +40,7 @@ export function registerSaftExportRoutes(app: FastifyInstance, stores: Statement
     const workbook = await accountingWorkbook(scope);
     return reply
       .header("Content-Type", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet")
+      .header("Cache-Control", "no-store")
       .header(
         "Content-Disposition",
         spreadsheetDisposition(exportFileName(scope.statement, wholeSet, "", ".xlsx")),
@@ -52,6 +54,7 @@ export function registerSaftExportRoutes(app: FastifyInstance, stores: Statement
     const name = exportFileName(scope.statement, wholeSet, "raport-verificare", ".html");
     return reply
       .type("text/html; charset=utf-8")
+      .header("Cache-Control", "no-store")
       .header("Content-Disposition", spreadsheetDisposition(name))
       .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
       .header("X-Content-Type-Options", "nosniff")

@@ -164,6 +164,7 @@ describe("the exports of a declaration over HTTP", () => {
     );
     expect(html).toMatch(/<td>8035<\/td><td>[^<]+<\/td><td class="num">50,00<\/td>/);
     expect(html).not.toContain("<td>4427</td>");
+    expect(html).toContain("3 poziții de parteneri; identificatori nesiguri: 3 nevalide.");
     for (const check of ["Validarea DUKIntegrator", "Consistență 22", "Instrument 6", "D300", "e-Factura"]) {
       expect(html).toMatch(new RegExp(`${check}[^<]*</td><td class="state notRun">Neverificat`));
     }

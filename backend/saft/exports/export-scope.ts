@@ -1,6 +1,7 @@
 // What one export covers: the statement asked for, or every loaded segment of its filing set, with
 // the books of that scope as the trial-balance tab reads them.
 import type { TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
+import type { PartyIdQuality } from "../../../shell/api/wire/records/saft-records.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import { trialBalanceView } from "../books/account-tree.js";
 import { bookScope } from "../books/book-scope.js";
@@ -19,6 +20,8 @@ export interface ExportScope {
   trialBalance: TrialBalanceViewAnswer;
   /** Journal lines posted in the scope. */
   ledgerLineCount: number;
+  /** Partner positions of the scope by the quality of their identifier. */
+  partyIdQualities: Partial<Record<PartyIdQuality, number>>;
   store: StatementStore;
 }
 
@@ -40,6 +43,11 @@ export function exportScope(
   const lines = store.db
     .prepare(`SELECT count(*) AS n FROM saft_ledger_lines WHERE statement_id IN (${placeholders})`)
     .get(...scope.statementIds) as { n: number };
+  const qualities = store.db
+    .prepare(
+      `SELECT id_quality, count(*) AS n FROM saft_party_positions WHERE statement_id IN (${placeholders}) GROUP BY id_quality`,
+    )
+    .all(...scope.statementIds) as { id_quality: PartyIdQuality; n: number }[];
   return {
     statement,
     statements,
@@ -48,6 +56,7 @@ export function exportScope(
     accounts,
     trialBalance: trialBalanceView(accounts, { statementId }),
     ledgerLineCount: lines.n,
+    partyIdQualities: Object.fromEntries(qualities.map((row) => [row.id_quality, row.n])),
     store,
   };
 }

@@ -107,6 +107,24 @@ function rollForwardDetail(accounts: number, mismatches: number, unchecked: numb
     : `Toate cele ${count(accounts)} conturi raportate se închid.`;
 }
 
+/** How many partner positions carry an identifier that is no safe identity, and why. */
+function partyIdDetail(qualities: ExportScope["partyIdQualities"]): string {
+  const total = Object.values(qualities).reduce((sum, value) => sum + value, 0);
+  if (total === 0) return "Declarația nu raportează clienți sau furnizori.";
+  const doubtful = [
+    [qualities.Malformed ?? 0, "nevalid", "nevalide"],
+    [qualities.Zero ?? 0, "„0”", "„0”"],
+    [qualities.Unknown ?? 0, "lipsă", "lipsă"],
+  ] as const;
+  const parts = doubtful
+    .filter(([value]) => value > 0)
+    .map(([value, one, many]) => `${count(value)} ${value === 1 ? one : many}`);
+  const positions = countLabel(total, "poziție de partener", "poziții de parteneri");
+  return parts.length === 0
+    ? `${positions}, toate cu identificator recunoscut.`
+    : `${positions}; identificatori nesiguri: ${parts.join(", ")}.`;
+}
+
 function checksOf(
   scope: ExportScope,
   verdict: CoreBalanceVerdict,
@@ -130,6 +148,11 @@ function checksOf(
       title: "Reportarea soldurilor pe fiecare cont (SI + rulaje = SF)",
       state: "done",
       detail: rollForwardDetail(accounts.length, mismatches, unchecked),
+    },
+    {
+      title: "Identificatorii partenerilor",
+      state: "done",
+      detail: partyIdDetail(scope.partyIdQualities),
     },
     {
       title: "Echilibrul balanței, clasele 1–7",

@@ -1,7 +1,8 @@
 // Latency of the books of a large declaration: the trial-balance view, the trial balance searched by
-// an account, and a first, middle and last page of the busiest account's ledger, each the median of
-// repeated calls of the service's own answers (queries and the JSON text; no HTTP). The declaration:
-// `writeD406File` of BENCH_SAFT_BOOKS_MB (default 200) loaded by `loadDeclarations`.
+// an account, a first, middle and last page of the busiest account's ledger, a partner-directory
+// page, a partner's positions and its dossier, each the median of repeated calls of the service's own
+// answers (queries and the JSON text; no HTTP).
+// The declaration: `writeD406File` of BENCH_SAFT_BOOKS_MB (default 200) loaded by `loadDeclarations`.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -11,6 +12,8 @@ import { trialBalanceView } from "../backend/saft/books/account-tree.js";
 import { bookScope } from "../backend/saft/books/book-scope.js";
 import { matchesSearch, reportedAccounts, trialBalanceRow } from "../backend/saft/books/reported-accounts.js";
 import { loadDeclarations } from "../backend/saft/load-declarations.js";
+import { partyDossier } from "../backend/saft/records/party-documents.js";
+import { partyDetails, partyDirectory } from "../backend/saft/records/party-positions.js";
 import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.js";
 import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
@@ -55,6 +58,8 @@ try {
   console.log(
     `D406 of ${megabytes} MB: ${outcome.statements[0]?.recordCount ?? 0} records, account ${busiest.id} with ${busiest.n} ledger lines (${pages} pages)`,
   );
+  const directoryPage = () => partyDirectory(db, { statementIds: [id], page: 0, pageSize: 200 });
+  const partyKey = directoryPage().positions[0]?.partyKey ?? "";
   const figures: [string, () => unknown][] = [
     [
       "trial-balance view",
@@ -70,6 +75,9 @@ try {
     ["ledger, first page", () => accountLedger(db, scope, busiest.id, 0, 100)],
     ["ledger, middle page", () => accountLedger(db, scope, busiest.id, Math.floor(pages / 2), 100)],
     ["ledger, last page", () => accountLedger(db, scope, busiest.id, pages - 1, 100)],
+    ["partner directory, a page of 200", directoryPage],
+    ["a partner's positions", () => partyDetails(db, id, partyKey)],
+    ["a partner's dossier, a page of 50", () => partyDossier(db, id, partyKey, 0, 50)],
   ];
   for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timed(answer))}`);
 } finally {

@@ -33,9 +33,16 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.search",
   "saftWorkbench.partyDirectory",
   "saftWorkbench.partyDetails",
+  "saftWorkbench.partyDossier",
   "saftWorkbench.trialBalance",
   "saftWorkbench.trialBalanceView",
   "saftWorkbench.accountLedger",
+  "saftWorkbench.d300Returns",
+  "saftWorkbench.compareD300",
+  "saftWorkbench.d300Drilldown",
+  "saftWorkbench.deleteD300",
+  "saftWorkbench.importD300",
+  "saftWorkbench.vatSummary",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

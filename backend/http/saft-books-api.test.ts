@@ -5,42 +5,25 @@ import type {
   TrialBalanceRow,
   TrialBalanceViewAnswer,
 } from "../../shell/api/wire/records/saft-books.js";
-import type { SaftUploadAnswer } from "../../shell/api/wire/records/saft-web-session.js";
 import { booksXml, fixtureAccounts, fixtureEntries } from "../saft/books/test-fixtures/books-fixture.js";
-import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
+import { getSaft, startWebHost, uploadSaft, type WebHost } from "./test-fixtures/web-host.js";
 
 let host: WebHost;
-let base: string;
 
 beforeAll(async () => {
   host = await startWebHost();
-  base = host.base;
 });
 
 afterAll(() => host.stop());
 
 async function upload(files: Record<string, string>): Promise<{ cookie: string; ids: string[] }> {
-  const form = new FormData();
-  for (const [name, content] of Object.entries(files)) form.append("files", new Blob([content]), name);
-  const response = await fetch(`${base}/api/saft/web/upload-saft`, { method: "POST", body: form });
-  const answer = (await response.json()) as SaftUploadAnswer;
-  expect(answer.errors).toEqual([]);
-  return {
-    cookie: (response.headers.get("set-cookie") ?? "").split(";")[0] ?? "",
-    ids: answer.statements.map((statement) => statement.id),
-  };
+  const uploaded = await uploadSaft(host, files);
+  expect(uploaded.errors).toEqual([]);
+  return uploaded;
 }
 
-async function get<T>(
-  endpoint: string,
-  query: Record<string, string>,
-  cookie: string,
-): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${base}/api/saft/${endpoint}?${new URLSearchParams(query).toString()}`, {
-    headers: cookie === "" ? {} : { cookie },
-  });
-  return { status: response.status, body: (await response.json()) as T };
-}
+const get = <T>(endpoint: string, query: Record<string, string>, cookie: string) =>
+  getSaft<T>(host, endpoint, query, cookie);
 
 /** Cents of a decimal text of the fixture, counted apart from the service's own arithmetic. */
 const cents = (text: string | undefined) => (text === undefined ? 0 : Math.round(Number(text) * 100));

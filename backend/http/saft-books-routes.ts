@@ -12,6 +12,7 @@ import { trialBalanceView } from "../saft/books/account-tree.js";
 import { type BookScope, bookScope } from "../saft/books/book-scope.js";
 import { matchesSearch, reportedAccounts, trialBalanceRow } from "../saft/books/reported-accounts.js";
 import type { StatementStores } from "../saft/statement-stores.js";
+import type { Db } from "../store/database.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
@@ -37,13 +38,22 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   };
 }
 
+/** The database and the statements a request reads; 404 for a statement of no store of the request. */
+export function scopedStatements(
+  stores: StatementStores,
+  request: FastifyRequest,
+  statementId: string,
+  wholeSet: boolean,
+): { db: Db; scope: BookScope } {
+  const store: StatementStore | null = stores.forRequest(request);
+  const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
+  if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
+  return { db: store.db, scope };
+}
+
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {
-  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) => {
-    const store: StatementStore | null = stores.forRequest(request);
-    const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
-    if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-    return { db: store.db, scope };
-  };
+  const scoped = (request: FastifyRequest, statementId: string, wholeSet: boolean) =>
+    scopedStatements(stores, request, statementId, wholeSet);
 
   routeEndpoint(app, "saftWorkbench", "trialBalance", (request): TrialBalanceRow[] => {
     const query = trialBalanceRequest(request);

@@ -3,6 +3,7 @@
 // statement of another session is unknown here (404).
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import type { PartyDossierAnswer } from "../../shell/api/wire/records/saft-party-dossier.js";
 import type { SaftRecord } from "../../shell/api/wire/records/saft-record.js";
 import type {
   PartyDirectoryAnswer,
@@ -13,6 +14,7 @@ import type {
 } from "../../shell/api/wire/records/saft-records.js";
 import { spreadsheetDisposition } from "../export/spreadsheet/invoice-spreadsheet.js";
 import { defaultD406ReadLimits } from "../saft/read/d406-limits.js";
+import { partyDossier } from "../saft/records/party-documents.js";
 import { partyDetails, partyDirectory } from "../saft/records/party-positions.js";
 import { RecordQueries } from "../saft/records/record-queries.js";
 import type { StatementStores } from "../saft/statement-stores.js";
@@ -29,7 +31,7 @@ export const recordRouteMessages = {
     "XML-ul acestei înregistrări depășește limita de citire și nu a fost păstrat întreg, deci nu poate fi descărcat complet.",
 } as const;
 
-/** Positions one partner-directory page gives at most. */
+/** Positions one partner-directory page, or documents one dossier page, gives at most. */
 const maxPartyPageSize = 1000;
 
 const statementId = z.string().regex(/^[0-9a-f-]{36}$/);
@@ -105,13 +107,18 @@ export function registerSaftRecordRoutes(app: FastifyInstance, stores: Statement
     });
   });
 
-  routeEndpoint(app, "saftWorkbench", "partyDirectory", (request): PartyDirectoryAnswer => {
-    const id = statementIdOf(request, "statementId");
-    const queries = queriesOf(request, id);
-    const pageSize = queryInteger(request, "pageSize") ?? 200;
+  const pageOf = (request: FastifyRequest, defaultSize: number) => {
+    const pageSize = queryInteger(request, "pageSize") ?? defaultSize;
     const page = queryInteger(request, "page") ?? 0;
     if (pageSize < 1 || pageSize > maxPartyPageSize || page < 0)
       throw new ApiError(400, apiMessages.badRequest);
+    return { page, pageSize };
+  };
+
+  routeEndpoint(app, "saftWorkbench", "partyDirectory", (request): PartyDirectoryAnswer => {
+    const id = statementIdOf(request, "statementId");
+    const queries = queriesOf(request, id);
+    const { page, pageSize } = pageOf(request, 200);
     const optional = (name: string) => {
       const value = queryText(request, name);
       return value === undefined || value === "" ? undefined : value;
@@ -129,5 +136,11 @@ export function registerSaftRecordRoutes(app: FastifyInstance, stores: Statement
   routeEndpoint(app, "saftWorkbench", "partyDetails", (request): PartyPosition[] => {
     const id = statementIdOf(request, "statementId");
     return partyDetails(queriesOf(request, id).db, id, queryText(request, "partyKey") ?? "");
+  });
+
+  routeEndpoint(app, "saftWorkbench", "partyDossier", (request): PartyDossierAnswer => {
+    const id = statementIdOf(request, "statementId");
+    const { page, pageSize } = pageOf(request, 50);
+    return partyDossier(queriesOf(request, id).db, id, queryText(request, "partyKey") ?? "", page, pageSize);
   });
 }

@@ -14,6 +14,10 @@ import type {
   WebSession as WebSessionAnswer,
   WebSessionDeleteAnswer,
 } from "../../shell/api/wire/records/saft-web-session.js";
+import type { D300UploadAnswer } from "../../shell/api/wire/records/saft-d300.js";
+import { isD300FileName, readD300File } from "../saft/d300/d300-file.js";
+import { D300ReadError, d300Messages } from "../saft/d300/d300-read-error.js";
+import { D300Store } from "../saft/d300/d300-store.js";
 import { loadDeclarations } from "../saft/load-declarations.js";
 import { D406ReadError, d406Messages } from "../saft/read/d406-read-error.js";
 import { sourceKindOf } from "../saft/read/d406-sources.js";
@@ -25,6 +29,7 @@ import {
   sessionMessages,
 } from "../saft/sessions/web-sessions.js";
 import { ApiError } from "./api-error.js";
+import { d300RouteMessages, maxD300FileBytes } from "./saft-d300-routes.js";
 import {
   cameOverHttps,
   clearSessionCookie,
@@ -35,9 +40,9 @@ import {
 
 export const webSessionPath = "/api/saft/web/session";
 export const webUploadSaftPath = "/api/saft/web/upload-saft";
+export const webUploadD300Path = "/api/saft/web/upload-d300";
 
-/** The limits of the D300 and e-invoice uploads the session answer names, in bytes. */
-const maxD300UploadBytes = 52_428_800;
+/** The limit of the e-invoice uploads the session answer names, in bytes. */
 const maxEfacturaUploadBytes = 104_857_600;
 /** Room for the multipart framing around the files of one batch. */
 const framingBytes = 1024 * 1024;
@@ -127,11 +132,11 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
     hasActiveSession: session !== null,
     expiresAtUtc: session === null ? null : new Date(session.expiresAt()).toISOString(),
     statementCount: session?.store.count() ?? 0,
-    d300Count: 0,
+    d300Count: session === null ? 0 : new D300Store(session.store.db).count(),
     invoiceCount: 0,
     statements: session?.store.statements() ?? [],
     maxUploadBytes: limits.maxUploadBytes,
-    maxD300UploadBytes,
+    maxD300UploadBytes: maxD300FileBytes,
     maxEfacturaUploadBytes,
     queueDepth: sessions.pool.waitingAhead(session?.key ?? ""),
   });
@@ -147,42 +152,51 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
     return { deleted: true };
   });
 
+  /**
+   * The upload's session (created on a first upload, with its cookie) and its files, streamed into the
+   * session's folder within the batch's and the session's limits.
+   */
+  async function receiveUpload(request: FastifyRequest, reply: FastifyReply) {
+    if (!request.isMultipart()) throw new ApiError(415, webUploadMessages.noFiles);
+    if (!sessions.admitUpload(clientAddressOf(request, trustProxy))) {
+      throw new ApiError(429, sessionMessages.tooManyUploads);
+    }
+    const declared = Number(request.headers["content-length"] ?? 0);
+    if (declared > limits.maxUploadBytes + framingBytes) {
+      throw new ApiError(413, webUploadMessages.batchTooLarge(limits.maxUploadBytes));
+    }
+    let session = sessions.find(sessionIdOf(request));
+    if (session === null) {
+      let created;
+      try {
+        created = sessions.create(clientAddressOf(request, trustProxy));
+      } catch (error) {
+        if (error instanceof SessionRefusal) throw new ApiError(429, error.message);
+        throw error;
+      }
+      session = created.session;
+      setSessionCookie(reply, created.id, sessionMaxAgeMs / 1000, cameOverHttps(request, trustProxy));
+    }
+    const room = Math.min(limits.maxUploadBytes, limits.maxSessionBytes - session.uploadedBytes);
+    if (room <= 0) throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
+    const received = await receive(
+      request,
+      session,
+      room < limits.maxUploadBytes ? room : limits.maxUploadBytes,
+    ).catch((error: unknown) => {
+      if (error instanceof ApiError && error.statusCode === 413 && room < limits.maxUploadBytes) {
+        throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
+      }
+      throw error;
+    });
+    if (received.length === 0) throw new ApiError(400, webUploadMessages.noFiles);
+    return { session, received };
+  }
+
   app.post(
     webUploadSaftPath,
     async (request: FastifyRequest, reply: FastifyReply): Promise<SaftUploadAnswer> => {
-      if (!request.isMultipart()) throw new ApiError(415, webUploadMessages.noFiles);
-      if (!sessions.admitUpload(clientAddressOf(request, trustProxy))) {
-        throw new ApiError(429, sessionMessages.tooManyUploads);
-      }
-      const declared = Number(request.headers["content-length"] ?? 0);
-      if (declared > limits.maxUploadBytes + framingBytes) {
-        throw new ApiError(413, webUploadMessages.batchTooLarge(limits.maxUploadBytes));
-      }
-      let session = sessions.find(sessionIdOf(request));
-      if (session === null) {
-        let created;
-        try {
-          created = sessions.create(clientAddressOf(request, trustProxy));
-        } catch (error) {
-          if (error instanceof SessionRefusal) throw new ApiError(429, error.message);
-          throw error;
-        }
-        session = created.session;
-        setSessionCookie(reply, created.id, sessionMaxAgeMs / 1000, cameOverHttps(request, trustProxy));
-      }
-      const room = Math.min(limits.maxUploadBytes, limits.maxSessionBytes - session.uploadedBytes);
-      if (room <= 0) throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
-      const received = await receive(
-        request,
-        session,
-        room < limits.maxUploadBytes ? room : limits.maxUploadBytes,
-      ).catch((error: unknown) => {
-        if (error instanceof ApiError && error.statusCode === 413 && room < limits.maxUploadBytes) {
-          throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
-        }
-        throw error;
-      });
-      if (received.length === 0) throw new ApiError(400, webUploadMessages.noFiles);
+      const { session, received } = await receiveUpload(request, reply);
       const statements: SaftStatement[] = [];
       const errors: string[] = [];
       const current = session;
@@ -215,6 +229,39 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
         for (const file of received) fs.rmSync(file.filePath, { force: true });
       }
       return { statements, errors };
+    },
+  );
+  app.post(
+    webUploadD300Path,
+    async (request: FastifyRequest, reply: FastifyReply): Promise<D300UploadAnswer> => {
+      const { session, received } = await receiveUpload(request, reply);
+      const returns = new D300Store(session.store.db);
+      const answer: D300UploadAnswer = { returns: [], errors: [] };
+      try {
+        for (const file of received) {
+          const size = fs.statSync(file.filePath, { throwIfNoEntry: false })?.size ?? 0;
+          session.uploadedBytes += size;
+          if (!isD300FileName(file.name)) {
+            answer.errors.push(`${file.name}: ${d300Messages.notXmlOrPdf}`);
+          } else if (size > maxD300FileBytes) {
+            answer.errors.push(`${file.name}: ${d300RouteMessages.tooLarge(maxD300FileBytes)}`);
+          } else {
+            try {
+              const read = await sessions.pool.run(session.key, () =>
+                readD300File(file.name, fs.readFileSync(file.filePath)),
+              );
+              answer.returns.push(returns.add(file.name, read));
+            } catch (error) {
+              if (!(error instanceof D300ReadError)) throw error;
+              answer.errors.push(`${file.name}: ${error.userMessage}`);
+            }
+          }
+          fs.rmSync(file.filePath, { force: true });
+        }
+      } finally {
+        for (const file of received) fs.rmSync(file.filePath, { force: true });
+      }
+      return answer;
     },
   );
 }

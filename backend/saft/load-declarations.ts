@@ -7,7 +7,9 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { BooksStore } from "./books/books-store.js";
+import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import type { StatementStore } from "./store/statement-store.js";
+import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
 export interface LoadOutcome {
   statements: SaftStatement[];
@@ -44,9 +46,11 @@ export async function loadDeclarations(
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
+  const taxLines = new TaxLinesStore(store.db);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
+      const turnovers = new PartyTurnoversTally();
       try {
         const summary = await readD406(
           await source.open(),
@@ -55,6 +59,8 @@ export async function loadDeclarations(
             records: (records) => {
               store.records(id, records);
               books.lines(id, records);
+              turnovers.lines(records);
+              taxLines.lines(id, records);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -62,6 +68,8 @@ export async function loadDeclarations(
           options.signal,
         );
         books.settle(id);
+        turnovers.settle(store.db, id);
+        taxLines.settle(id);
         outcome.statements.push(store.staged(id, summary));
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);

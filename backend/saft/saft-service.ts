@@ -1,6 +1,8 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
+import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
+import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
@@ -33,6 +35,9 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftD300Routes(app, stores);
+      registerSaftD300Import(app, store);
+      registerSaftVatRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
@@ -59,6 +64,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftD300Routes(app, stores);
+      registerSaftVatRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },

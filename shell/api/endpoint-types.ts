@@ -53,8 +53,11 @@ import type {
   SegmentSet,
   StatementDetails,
 } from "./records/saft-statement-records.js";
+import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
 import type {
+  PartyDirectoryAnswer,
+  PartyPosition,
   RecordsPage,
   RecordsRequest,
   ReferenceRequest,
@@ -77,7 +80,8 @@ import type {
   RemoveWatchedFolderRequest,
   WatchedFolder,
 } from "./records/watched-folder-records.js";
-import type { DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareProfile, DocumentFormat } from "./wire/enumerations.js";
+import type { D300CompareAnswer, D300DrilldownAnswer, D300Return } from "./records/saft-d300-records.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -131,6 +135,36 @@ export interface EndpointTypes {
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
+  "saftWorkbench.partyDirectory": {
+    payload: {
+      statementId: string;
+      role?: string;
+      idQuality?: string;
+      search?: string;
+      page: number;
+      pageSize: number;
+      wholeSet: boolean;
+    };
+    answer: PartyDirectoryAnswer;
+  };
+  "saftWorkbench.partyDetails": {
+    payload: { statementId: string; partyKey: string };
+    answer: PartyPosition[];
+  };
+  "saftWorkbench.partyDossier": {
+    payload: { statementId: string; partyKey: string; page: number; pageSize: number };
+    answer: PartyDossierAnswer;
+  };
+  "saftWorkbench.d300Returns": { answer: D300Return[] };
+  "saftWorkbench.deleteD300": { payload: number; answer: unknown };
+  "saftWorkbench.compareD300": {
+    payload: { statementId: string; returnId?: number; profile: D300CompareProfile };
+    answer: D300CompareAnswer;
+  };
+  "saftWorkbench.d300Drilldown": {
+    payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
+    answer: D300DrilldownAnswer;
+  };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

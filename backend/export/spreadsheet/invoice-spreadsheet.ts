@@ -1,8 +1,8 @@
 // The spreadsheet of an invoice list: one row per invoice, dates as real dates and amounts as
 // numbers with two decimals, so that the accountant can sum and filter them at once.
 import ExcelJS from "exceljs";
+import { headedSheet, moneyFormat, type SheetColumn } from "./headed-sheet.js";
 import { InvoiceTypeCode } from "../../../shell/api/wire/enumerations.js";
-import { addTableSheet, moneyFormat, type TableColumn } from "./table-sheet.js";
 
 export interface SpreadsheetParty {
   readonly legalName: string;
@@ -46,7 +46,7 @@ function calendarDate(text: string | null): Date | null {
   return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
 }
 
-const columns: TableColumn[] = [
+const columns: readonly SheetColumn[] = [
   { header: "Număr factură", key: "number", width: 18 },
   { header: "Tip", key: "type", width: 16 },
   { header: "Data emiterii", key: "issueDate", width: 13, numFmt: dateFormat },
@@ -73,7 +73,8 @@ export async function buildInvoiceSpreadsheet(
 ): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = "velarin";
-  const sheet = addTableSheet(workbook, "Facturi", columns);
+  const sheet = headedSheet(workbook, "Facturi", columns);
+  sheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: columns.length } };
   for (const invoice of invoices) {
     const seller = parties.get(invoice.sellerHash);
     const buyer = parties.get(invoice.buyerHash);

@@ -1,6 +1,6 @@
 // The accounting workbook of a declaration: its facts, then one sheet per reading of its books.
 import ExcelJS from "exceljs";
-import { addTableSheet } from "../../export/spreadsheet/table-sheet.js";
+import { filteredSheet } from "./filtered-sheet.js";
 import { declarationFacts } from "./declaration-facts.js";
 import type { ExportScope } from "./export-scope.js";
 import { addPartnersSheet } from "./partners-sheet.js";
@@ -11,7 +11,7 @@ export const declarationSheetName = "Declarație";
 export async function accountingWorkbook(scope: ExportScope): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = "velarin";
-  const facts = addTableSheet(workbook, declarationSheetName, [
+  const facts = filteredSheet(workbook, declarationSheetName, [
     { header: "Câmp", key: "label", width: 18 },
     { header: "Valoare", key: "value", width: 90 },
   ]);

@@ -2,7 +2,8 @@
 // one account), in the partner directory's order, with its identifier's quality and its balances.
 import type ExcelJS from "exceljs";
 import type { PartyIdQuality, PartyPosition } from "../../../shell/api/wire/records/saft-records.js";
-import { addTableSheet, type TableColumn } from "../../export/spreadsheet/table-sheet.js";
+import type { SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
+import { filteredSheet } from "./filtered-sheet.js";
 import type { Db } from "../../store/database.js";
 import { partyDirectory } from "../records/party-positions.js";
 import { amountColumns } from "./trial-balance-sheet.js";
@@ -18,7 +19,7 @@ const qualityLabels: Record<PartyIdQuality, string> = {
   Unknown: "Necunoscut",
 };
 
-const columns: TableColumn[] = [
+const columns: SheetColumn[] = [
   { header: "Rol", key: "role", width: 10 },
   { header: "Cod partener", key: "partyId", width: 16 },
   { header: "Denumire", key: "name", width: 36 },
@@ -34,7 +35,7 @@ function fiscalIdOf(position: PartyPosition): string {
 }
 
 export function addPartnersSheet(workbook: ExcelJS.Workbook, db: Db, statementIds: readonly string[]): void {
-  const sheet = addTableSheet(workbook, partnersSheetName, columns);
+  const sheet = filteredSheet(workbook, partnersSheetName, columns);
   const { positions } = partyDirectory(db, { statementIds, page: 0, pageSize: Number.MAX_SAFE_INTEGER });
   for (const position of positions) {
     sheet.addRow({

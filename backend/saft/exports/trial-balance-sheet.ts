@@ -4,7 +4,8 @@
 // analytic accounts is marked, since the totals count only the accounts with nothing beneath them.
 import type ExcelJS from "exceljs";
 import type { BalanceTotals, TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
-import { addTableSheet, moneyFormat, type TableColumn } from "../../export/spreadsheet/table-sheet.js";
+import { moneyFormat, type SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
+import { filteredSheet } from "./filtered-sheet.js";
 import { centsOf } from "../books/book-amounts.js";
 import { figureKeys, type ReportedAccount, rollForwardDelta } from "../books/reported-accounts.js";
 
@@ -14,7 +15,7 @@ export const trialBalanceSheetName = "Balanță";
 export const unreadableAmount = "—";
 
 /** The six amounts of an account, in the order of the trial balance. */
-export const amountColumns: TableColumn[] = [
+export const amountColumns: SheetColumn[] = [
   { header: "Sold inițial debit", key: "openingDebit", width: 16, numFmt: moneyFormat },
   { header: "Sold inițial credit", key: "openingCredit", width: 16, numFmt: moneyFormat },
   { header: "Rulaj debit", key: "turnoverDebit", width: 16, numFmt: moneyFormat },
@@ -23,7 +24,7 @@ export const amountColumns: TableColumn[] = [
   { header: "Sold final credit", key: "closingCredit", width: 16, numFmt: moneyFormat },
 ];
 
-const columns: TableColumn[] = [
+const columns: SheetColumn[] = [
   { header: "Cont", key: "accountId", width: 12 },
   { header: "Denumire", key: "description", width: 40 },
   { header: "Cont standard", key: "standardAccountId", width: 12 },
@@ -52,7 +53,7 @@ export function addTrialBalanceSheet(
   accounts: readonly ReportedAccount[],
   view: TrialBalanceViewAnswer,
 ): void {
-  const sheet = addTableSheet(workbook, trialBalanceSheetName, columns);
+  const sheet = filteredSheet(workbook, trialBalanceSheetName, columns);
   const parents = parentsOfReported(view);
   const sorted = [...accounts].sort((a, b) =>
     a.accountId < b.accountId ? -1 : a.accountId > b.accountId ? 1 : 0,

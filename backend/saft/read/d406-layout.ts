@@ -30,6 +30,11 @@ function partner(idElement: string): readonly CellRule[] {
     { key: "name", paths: ["CompanyStructure/Name", "Name"] },
     { key: "fiscalId", paths: ["CompanyStructure/RegistrationNumber", "RegistrationNumber"] },
     { key: "account", paths: ["AccountID"] },
+    { key: "city", paths: ["CompanyStructure/Address/City", "Address/City", "BillingAddress/City"] },
+    {
+      key: "country",
+      paths: ["CompanyStructure/Address/Country", "Address/Country", "BillingAddress/Country"],
+    },
     ...balances,
   ];
 }

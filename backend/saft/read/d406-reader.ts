@@ -8,6 +8,7 @@ import { type D406ReadLimits, defaultD406ReadLimits } from "./d406-limits.js";
 import { D406ReadError, d406Messages } from "./d406-read-error.js";
 import { type RecordKind, recordKinds } from "./d406-layout.js";
 import { RecordCells } from "./record-cells.js";
+import { type D406TaxInformation, TaxInformationCollector } from "./tax-information.js";
 import { TrialBalanceTally } from "./trial-balance-tally.js";
 
 /** `mfp:anaf:dgti:d406:declaratie:v1`, and the tolerated `d406t` of the published schema. */
@@ -49,6 +50,8 @@ export interface D406Record {
   truncated: boolean;
   /** The lines of a journal entry (a "Transaction"), in document order. */
   lines?: D406EntryLine[];
+  /** The TaxInformation of a journal entry or a source document, in document order. */
+  taxes?: D406TaxInformation[];
 }
 
 export interface D406Sink {
@@ -88,6 +91,7 @@ interface OpenRecord {
   truncated: boolean;
   line: D406EntryLine;
   lines: D406EntryLine[];
+  taxes: TaxInformationCollector | null;
 }
 
 function escapeAttribute(text: string): string {
@@ -114,6 +118,9 @@ const entryLineFields = new Map<string, keyof D406EntryLine>([
   ["TransactionLine/CustomerID", "party"],
   ["TransactionLine/SupplierID", "party"],
 ]);
+
+/** The records whose lines declare taxes. */
+const taxedKinds = new Set(["Transaction", "Invoice", "Payment", "StockMovement", "AssetTransaction"]);
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -307,6 +314,7 @@ export async function readD406(
       truncated: start < 0,
       line: {},
       lines: [],
+      taxes: taxedKinds.has(kind.kind) ? new TaxInformationCollector() : null,
     };
     inHeader = kind.kind === "Header";
   });
@@ -333,6 +341,7 @@ export async function readD406(
     if (!open.hasChildren && relative !== "") {
       const value = open.text.trim();
       record.cells.leaf(relative, value);
+      record.taxes?.leaf(relative, value);
       if (inHeader) headerValues.set(relative, value);
       if (record.kind.kind === "Transaction") {
         const field = entryLineFields.get(relative);
@@ -341,7 +350,10 @@ export async function readD406(
         }
       }
     }
-    if (relative !== "") record.cells.element(relative);
+    if (relative !== "") {
+      record.cells.element(relative);
+      record.taxes?.element(relative);
+    }
     if (relative === "TransactionLine") {
       tally.line(record.line.account, record.line.debit, record.line.credit);
       record.lines.push(record.line);
@@ -365,6 +377,9 @@ export async function readD406(
       xml: recordXml(record, parser.position, open.tag.name, open.tag.attributes),
       truncated: record.truncated,
       ...(record.kind.kind === "Transaction" ? { lines: record.lines } : {}),
+      ...(record.taxes === null || record.taxes.taxes.length === 0
+        ? {}
+        : { taxes: record.taxes.finish(cells.account) }),
     });
     current = null;
   });

@@ -3,8 +3,11 @@
 // Repeated (partner, account) pairs stay separate rows, as they were reported.
 import type { PartyDirectoryAnswer, PartyPosition } from "../../../shell/api/wire/records/saft-records.js";
 import type { Db } from "../../store/database.js";
+import { toMicrosExact } from "../../store/amounts.js";
+import { centsOf } from "../books/book-amounts.js";
 import { partyIdentity } from "./party-identity.js";
 import { termOf } from "./record-terms.js";
+import { TurnoverReader, turnoverKeyOf } from "./party-turnovers.js";
 
 const roles = new Set(["Customer", "Supplier"]);
 
@@ -17,16 +20,17 @@ interface PositionRow {
   id_quality: string;
   account_id: string;
   name: string;
+  turnover_key: string | null;
   cells: string;
 }
 
-/** A decimal text as a number rounded to cents; missing or unreadable gives nothing. */
+/** A decimal text as a number rounded half away from zero to cents; missing or unreadable gives nothing. */
 function cents(text: string | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+(\.\d+)?$/.test(text.trim())) return null;
-  return Math.round(Number(text) * 100) / 100;
+  return centsOf(toMicrosExact(text));
 }
 
-function positionOf(row: PositionRow): PartyPosition {
+function positionOf(row: PositionRow, turnovers: TurnoverReader): PartyPosition {
   const cells = JSON.parse(row.cells) as Record<string, string>;
   const [type, country, number] = row.party_key.split(":");
   const position: PartyPosition = {
@@ -40,6 +44,8 @@ function positionOf(row: PositionRow): PartyPosition {
     idQuality: row.id_quality as PartyPosition["idQuality"],
     statementId: row.statement_id,
   };
+  if (cells.city) position.city = cells.city;
+  if (cells.country) position.country = cells.country;
   if (type === "00" || type === "01") {
     position.normalizedFiscalId = number ?? null;
     if (type === "01") position.prefix = country ?? null;
@@ -48,6 +54,13 @@ function positionOf(row: PositionRow): PartyPosition {
     const value = cents(cells[key]);
     if (value !== null) position[key] = value;
   }
+  const turnover = turnovers.of({
+    statementId: row.statement_id,
+    ordinal: row.ordinal,
+    turnoverKey: row.turnover_key,
+    accountId: row.account_id,
+  });
+  if (turnover !== null) Object.assign(position, turnover);
   return position;
 }
 
@@ -57,8 +70,8 @@ export class PartyPositionsWriter {
 
   constructor(db: Db) {
     this.insert = db.prepare(
-      `INSERT INTO saft_party_positions (statement_id, ordinal, role, party_id, party_key, id_quality, account_id, name, search)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO saft_party_positions (statement_id, ordinal, role, party_id, party_key, id_quality, account_id, name,
+         search, turnover_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
   }
 
@@ -80,6 +93,7 @@ export class PartyPositionsWriter {
       record.cells.account ?? "",
       name,
       search,
+      turnoverKeyOf(partyId),
     );
   }
 }
@@ -93,7 +107,8 @@ export interface PartyDirectoryRequest {
   pageSize: number;
 }
 
-const positionColumns = `p.statement_id, p.ordinal, p.role, p.party_id, p.party_key, p.id_quality, p.account_id, p.name, r.cells
+const positionColumns = `p.statement_id, p.ordinal, p.role, p.party_id, p.party_key, p.id_quality, p.account_id, p.name,
+  p.turnover_key, r.cells
   FROM saft_party_positions p JOIN saft_records r ON r.statement_id = p.statement_id AND r.ordinal = p.ordinal`;
 
 /** One page of the positions of these statements: an exact partner id first, then in record order. */
@@ -131,7 +146,8 @@ export function partyDirectory(db: Db, request: PartyDirectoryRequest): PartyDir
       request.pageSize,
       request.page * request.pageSize,
     ) as PositionRow[];
-  return { total, positions: rows.map(positionOf) };
+  const turnovers = new TurnoverReader(db, request.statementIds);
+  return { total, positions: rows.map((row) => positionOf(row, turnovers)) };
 }
 
 /** Every position of one partner in a statement, in record order. */
@@ -139,5 +155,6 @@ export function partyDetails(db: Db, statementId: string, partyKey: string): Par
   const rows = db
     .prepare(`SELECT ${positionColumns} WHERE p.statement_id = ? AND p.party_key = ? ORDER BY p.ordinal`)
     .all(statementId, partyKey) as PositionRow[];
-  return rows.map(positionOf);
+  const turnovers = new TurnoverReader(db, [statementId]);
+  return rows.map((row) => positionOf(row, turnovers));
 }

@@ -156,4 +156,122 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: "saft-party-books",
+    up(db) {
+      // Computed once a file is read. A partner's journal lines summed per account under the key its id
+      // reads as (an unsafe id under "id:" and the id as written), amounts in whole millionths, NULL when
+      // a line could not be read; and the invoices and payments that name a partner of a safe identity.
+      db.exec(`
+        ALTER TABLE saft_party_positions ADD COLUMN turnover_key TEXT;
+        CREATE INDEX saft_party_positions_turnover
+          ON saft_party_positions (statement_id, turnover_key, account_id, ordinal);
+        CREATE TABLE saft_party_turnovers (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          turnover_key TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          debit INTEGER,
+          credit INTEGER,
+          PRIMARY KEY (statement_id, turnover_key, account_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_party_documents (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          party_key TEXT NOT NULL,
+          date TEXT NOT NULL,
+          ordinal INTEGER NOT NULL,
+          kind INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, party_key, date, ordinal)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 6,
+    name: "saft-tax-lines",
+    up(db) {
+      // Every TaxInformation of a journal line or a source document, as the file writes it and, for
+      // the amounts, in whole millionths too: a NULL text was left out, a NULL amount beside a text
+      // could not be read.
+      db.exec(`
+        CREATE TABLE saft_tax_lines (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          line_element TEXT NOT NULL,
+          line_index INTEGER NOT NULL,
+          tax_type TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          base_text TEXT,
+          base INTEGER,
+          amount_text TEXT,
+          amount INTEGER,
+          side TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal, position)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 7,
+    name: "saft-vat-summary",
+    up(db) {
+      // The tax lines summed by section, tax type, code and rate once a declaration is read (a NULL sum
+      // includes an unreadable amount), and the VAT lines whose VAT is not their base × their rate.
+      db.exec(`
+        CREATE TABLE saft_vat_groups (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          tax_type TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          line_count INTEGER NOT NULL,
+          base INTEGER,
+          amount INTEGER,
+          PRIMARY KEY (statement_id, section, tax_type, tax_code, percentage)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_vat_deviations (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          business_identity TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          tax_code TEXT NOT NULL,
+          percentage TEXT NOT NULL,
+          base INTEGER NOT NULL,
+          amount INTEGER NOT NULL,
+          expected INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal, position)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 8,
+    name: "saft-d300-returns",
+    up(db) {
+      // A return's row cells are kept as JSON of XML name to lei; the file itself is not kept. The lines
+      // of one journal entry are found by its record, as a return's row is traced to them.
+      db.exec(`
+        CREATE TABLE saft_d300_returns (
+          id INTEGER PRIMARY KEY,
+          start_date TEXT NOT NULL,
+          end_date TEXT NOT NULL,
+          company_fiscal_id TEXT NOT NULL,
+          company_name TEXT NOT NULL,
+          form_version TEXT NOT NULL,
+          source_format TEXT NOT NULL,
+          file_name TEXT NOT NULL,
+          sha256 TEXT NOT NULL UNIQUE,
+          imported_at TEXT NOT NULL,
+          fields TEXT NOT NULL
+        );
+        CREATE INDEX saft_ledger_lines_record ON saft_ledger_lines (statement_id, record_ordinal);
+      `);
+    },
+  },
 ];

@@ -14,6 +14,7 @@ import type {
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import type { Db } from "../../store/database.js";
 import type { D406Header, D406Record, D406Summary } from "../read/d406-reader.js";
+import { PartyDocumentsWriter } from "../records/party-documents.js";
 import { PartyPositionsWriter } from "../records/party-positions.js";
 import { RecordTermsWriter } from "../records/record-terms.js";
 
@@ -100,6 +101,7 @@ export class StatementStore {
   private readonly insertBlock;
   private readonly terms;
   private readonly positions;
+  private readonly documents;
   private readonly nextBlock = new Map<string, number>();
 
   constructor(
@@ -113,6 +115,7 @@ export class StatementStore {
     this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
     this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
+    this.documents = new PartyDocumentsWriter(db);
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -177,6 +180,7 @@ export class StatementStore {
         );
         this.terms.write(id, record);
         this.positions.write(id, record);
+        this.documents.write(id, record);
         pieces.push(record.xml);
         length += record.xml.length;
         if (length >= blockCharacters) close();

@@ -194,7 +194,10 @@ export function StatementWorkspace({ id }: { id: string }) {
               tab={shownTab}
               topTab={topTab}
               selectTab={selectTab}
+              wholeSet={wholeSet}
               openRecord={openRecord}
+              party={search.party}
+              account={search.account}
             />
           </Box>
         </Tabs>

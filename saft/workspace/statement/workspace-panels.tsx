@@ -4,7 +4,10 @@ import type { StatementDetails } from "../../../shell/api/records/saft-statement
 import type { SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
+import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
+import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -28,12 +31,26 @@ export interface WorkspacePanelProps {
   tab: SaftTabValue;
   topTab: SaftTabValue;
   selectTab: (tab: SaftTabValue) => void;
-  /** Opens a record of the open statement in the drawer. */
-  openRecord: (ordinal: number) => void;
+  /** Opens a record in the drawer: of the open statement, or of the segment of the set given. */
+  openRecord: (ordinal: number, statementId?: string) => void;
+  /** The whole filing set is shown. */
+  wholeSet: boolean;
+  /** The route's `party` and `account` keys. */
+  party?: string;
+  account?: string;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
-export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: WorkspacePanelProps) {
+export function WorkspacePanel({
+  details,
+  tab,
+  topTab,
+  selectTab,
+  openRecord,
+  wholeSet,
+  party,
+  account,
+}: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
   if (topTab === "vat" || topTab === "records") {
@@ -55,10 +72,26 @@ export function WorkspacePanel({ details, tab, topTab, selectTab, openRecord }: 
             sections={details.sections}
             openRecord={openRecord}
           />
+        ) : tab === "vat" ? (
+          <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
+        ) : tab === "d300" ? (
+          <D300ComparisonTab statement={details.statement} onOpenOrdinal={openRecord} />
         ) : (
           <UnavailablePanel title={title} />
         )}
       </Stack>
+    );
+  }
+  if (tab === "partners") {
+    return (
+      <PartnerDirectoryTab
+        key={`${party ?? ""}|${account ?? ""}`}
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenOrdinal={openRecord}
+        initialPartyKey={party}
+        initialAccountId={party === undefined ? undefined : account}
+      />
     );
   }
   return <UnavailablePanel title={title} />;

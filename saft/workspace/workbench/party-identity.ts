@@ -57,3 +57,8 @@ export const partyIdQualityInfo: Record<
   },
   Unknown: { label: "Necunoscut", color: "gray", tooltip: "Identificatorul lipsește din declarație." },
 };
+
+/** The key of a (partner, account) pair: repeated pairs share it and are counted, never merged. */
+export function partyPositionKey(row: { partyId: string; accountId: string }): string {
+  return `${row.partyId}\u0000${row.accountId}`;
+}

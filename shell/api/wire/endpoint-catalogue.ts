@@ -752,7 +752,7 @@ export const endpointCatalogue = [
     kind: "query",
     method: "GET",
     path: "api/saft/d300-drilldown",
-    parameters: { in: "query", fields: ["statementId", "rowKey", "profile"] },
+    parameters: { in: "query", fields: ["statementId", "rowKey", "profile", "formVersion"] },
     answer: "json",
   },
   {

@@ -108,12 +108,20 @@ export interface PartyPosition {
   accountId: string;
   recordOrdinal: number;
   idQuality: PartyIdQuality;
+  city?: string | null;
+  country?: string | null;
   normalizedFiscalId?: string | null;
   prefix?: string | null;
   openingDebit?: number | null;
   openingCredit?: number | null;
   closingDebit?: number | null;
   closingCredit?: number | null;
+  /**
+   * Sums of the journal lines that name the partner on this account. Lines cannot be told apart
+   * between repeated (partner, account) positions, so only the first of them carries them.
+   */
+  turnoverDebit?: number | null;
+  turnoverCredit?: number | null;
   /** The statement (segment) that reports the position. */
   statementId: string;
 }

@@ -1,20 +1,21 @@
-// A worksheet laid out as a table: a bold header row that stays in view and filters, columns of set
-// widths and number formats. Amounts are numbers with two decimals, so they can be summed at once.
 import type ExcelJS from "exceljs";
 
+/** Amounts with two decimals and thousands grouped, as the spreadsheet's own number. */
 export const moneyFormat = "#,##0.00";
 
-export interface TableColumn {
+/** One column of a sheet: its header, the key of its values, its width and number format. */
+export interface SheetColumn {
   header: string;
   key: string;
   width: number;
   numFmt?: string;
 }
 
-export function addTableSheet(
+/** A new sheet whose first row holds the columns' headers in bold and stays in view while scrolling. */
+export function headedSheet(
   workbook: ExcelJS.Workbook,
   name: string,
-  columns: readonly TableColumn[],
+  columns: readonly SheetColumn[],
 ): ExcelJS.Worksheet {
   const sheet = workbook.addWorksheet(name, { views: [{ state: "frozen", ySplit: 1 }] });
   sheet.columns = columns.map(({ header, key, width, numFmt }) => ({
@@ -24,6 +25,5 @@ export function addTableSheet(
     style: numFmt === undefined ? {} : { numFmt },
   }));
   sheet.getRow(1).font = { bold: true };
-  sheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: columns.length } };
   return sheet;
 }

@@ -1,0 +1,188 @@
+// The tax lines of a declaration, written once as it is loaded: every TaxInformation of its journal
+// lines and source documents with the record it belongs to, its line, account and side, and its amounts
+// both as the file writes them and in whole millionths, so sums stay exact. The VAT lines whose VAT is
+// not their base × their rate are kept apart as they are written, and once the file is read the lines
+// are summed by section, tax type, code and rate.
+import type { Db } from "../../store/database.js";
+import { toMicrosExact } from "../../store/amounts.js";
+import { storedMicros } from "../books/book-amounts.js";
+import type { D406Record } from "../read/d406-reader.js";
+import { type D406TaxInformation } from "../read/tax-information.js";
+
+/** One ban in millionths: a line's VAT may differ from base × rate by this much. */
+export const vatTolerance = 10_000n;
+
+/** One stored tax line. Amounts in whole millionths: null when the file leaves them out or they cannot be read. */
+export interface StoredTaxLine {
+  statementId: string;
+  recordOrdinal: number;
+  /** Its place among the record's tax lines, from 0. */
+  position: number;
+  /** The record's section, "GeneralLedgerEntries", "SourceDocuments/SalesInvoices", … */
+  section: string;
+  /** The element that declares it: "TransactionLine", "InvoiceLine", "PaymentLine", … or "" for the record. */
+  lineElement: string;
+  lineIndex: number;
+  taxType: string;
+  taxCode: string;
+  /** The rate as the file writes it; "" when left out. */
+  percentage: string;
+  baseText: string | null;
+  base: bigint | null;
+  amountText: string | null;
+  amount: bigint | null;
+  /** "D", "C" or "" when the line does not say. */
+  side: string;
+  accountId: string;
+}
+
+interface TaxLineRow {
+  statement_id: string;
+  record_ordinal: number;
+  position: number;
+  section: string;
+  line_element: string;
+  line_index: number;
+  tax_type: string;
+  tax_code: string;
+  percentage: string;
+  base_text: string | null;
+  base: bigint | null;
+  amount_text: string | null;
+  amount: bigint | null;
+  side: string;
+  account_id: string;
+}
+
+function amountOf(text: string | undefined): bigint | null {
+  return text === undefined ? null : storedMicros(text);
+}
+
+/** n ÷ d rounded half away from zero. */
+export function roundedQuotient(n: bigint, d: bigint): bigint {
+  const negative = n < 0n !== d < 0n;
+  const magnitude = n < 0n ? -n : n;
+  const divisor = d < 0n ? -d : d;
+  const rounded = (magnitude * 2n + divisor) / (divisor * 2n);
+  return negative ? -rounded : rounded;
+}
+
+/** Base × rate ÷ 100 in millionths; the rate in millionths of a percent. */
+export function expectedVat(base: bigint, rate: bigint): bigint {
+  return roundedQuotient(base * rate, 100_000_000n);
+}
+
+/** The VAT a VAT line should carry, when its type, rate, base and VAT can be read. */
+function checkable(tax: D406TaxInformation): { base: bigint; amount: bigint; expected: bigint } | null {
+  if (tax.type !== undefined && tax.type !== "300") return null;
+  const rate = tax.percentage === undefined ? null : toMicrosExact(tax.percentage);
+  const base = amountOf(tax.base);
+  const amount = amountOf(tax.amount);
+  if (rate === null || base === null || amount === null) return null;
+  return { base, amount, expected: expectedVat(base, rate) };
+}
+
+export class TaxLinesStore {
+  private readonly insert;
+  private readonly insertDeviation;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO saft_tax_lines (statement_id, record_ordinal, position, section, line_element,
+         line_index, tax_type, tax_code, percentage, base_text, base, amount_text, amount, side, account_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertDeviation = db.prepare(
+      `INSERT INTO saft_vat_deviations (statement_id, record_ordinal, position, section, business_identity,
+         account_id, tax_code, percentage, base, amount, expected) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  /** The tax lines of one batch of records. */
+  lines(statementId: string, records: readonly D406Record[]): void {
+    this.db.transaction(() => {
+      for (const record of records) {
+        record.taxes?.forEach((tax, position) => {
+          this.insert.run(
+            statementId,
+            record.ordinal,
+            position,
+            record.section,
+            tax.owner,
+            tax.lineIndex,
+            tax.type ?? "",
+            tax.code ?? "",
+            tax.percentage ?? "",
+            tax.base ?? null,
+            amountOf(tax.base),
+            tax.amount ?? null,
+            amountOf(tax.amount),
+            tax.side ?? "",
+            tax.account ?? "",
+          );
+          const vat = checkable(tax);
+          if (vat === null) return;
+          const delta = vat.amount - vat.expected;
+          if (delta <= vatTolerance && delta >= -vatTolerance) return;
+          this.insertDeviation.run(
+            statementId,
+            record.ordinal,
+            position,
+            record.section,
+            record.cells.reference ?? "",
+            tax.account ?? "",
+            tax.code ?? "",
+            tax.percentage ?? "",
+            vat.base,
+            vat.amount,
+            vat.expected,
+          );
+        });
+      }
+    })();
+  }
+
+  /** Once the file is read: its tax lines summed by section, tax type, code and rate. */
+  settle(statementId: string): void {
+    // A sum with one unreadable amount is unknown, never the sum of the others; a left-out one adds 0.
+    this.db
+      .prepare(
+        `INSERT INTO saft_vat_groups (statement_id, section, tax_type, tax_code, percentage, line_count,
+           base, amount)
+         SELECT statement_id, section, tax_type, tax_code, percentage, count(*),
+                CASE WHEN count(base_text) = count(base) THEN coalesce(sum(base), 0) END,
+                CASE WHEN count(amount_text) = count(amount) THEN coalesce(sum(amount), 0) END
+           FROM saft_tax_lines WHERE statement_id = ?
+          GROUP BY section, tax_type, tax_code, percentage`,
+      )
+      .run(statementId);
+  }
+
+  /** Every tax line of the statements, by statement, record and position. */
+  *read(statementIds: readonly string[]): Generator<StoredTaxLine> {
+    const select = this.db
+      .prepare(`SELECT * FROM saft_tax_lines WHERE statement_id = ? ORDER BY record_ordinal, position`)
+      .safeIntegers(true);
+    for (const id of statementIds) {
+      for (const row of select.iterate(id) as IterableIterator<TaxLineRow>) {
+        yield {
+          statementId: row.statement_id,
+          recordOrdinal: Number(row.record_ordinal),
+          position: Number(row.position),
+          section: row.section,
+          lineElement: row.line_element,
+          lineIndex: Number(row.line_index),
+          taxType: row.tax_type,
+          taxCode: row.tax_code,
+          percentage: row.percentage,
+          baseText: row.base_text,
+          base: row.base,
+          amountText: row.amount_text,
+          amount: row.amount,
+          side: row.side,
+          accountId: row.account_id,
+        };
+      }
+    }
+  }
+}

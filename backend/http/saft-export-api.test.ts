@@ -4,6 +4,7 @@ import ExcelJS from "exceljs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SaftUploadAnswer } from "../../shell/api/wire/records/saft-web-session.js";
 import { booksXml } from "../saft/books/test-fixtures/books-fixture.js";
+import { fixtureSalesVat, vatXml } from "../saft/vat/test-fixtures/vat-fixture.js";
 import { exportMessages } from "./saft-export-routes.js";
 import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
 
@@ -81,7 +82,12 @@ describe("the exports of a declaration over HTTP", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain("spreadsheetml");
     const workbook = await workbookOf(response);
-    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(["Declarație", "Balanță", "Parteneri"]);
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([
+      "Declarație",
+      "Balanță",
+      "Parteneri",
+      "TVA",
+    ]);
 
     const balance = rowsOf(workbook.getWorksheet("Balanță"));
     const account = (id: string) => balance.find((row) => row.Cont === id);
@@ -124,13 +130,27 @@ describe("the exports of a declaration over HTTP", () => {
     expect(amountCell?.numFmt).toBe("#,##0.00");
 
     const partners = rowsOf(workbook.getWorksheet("Parteneri"));
-    expect(partners.map((row) => [row.Rol, row.Denumire, row.Cont])).toEqual([
-      ["Client", "LIVADA VERDE SRL", "4111"],
-      ["Client", "GRĂDINA DE SUS SRL", "4111"],
-      ["Furnizor", "CERDAC DISTRIBUȚIE SRL", "401.1"],
+    expect(
+      partners.map((row) => [row.Rol, row.Denumire, row.Cont, row["Rulaj debit"], row["Rulaj credit"]]),
+    ).toEqual([
+      ["Client", "LIVADA VERDE SRL", "4111", 2420, 2420],
+      ["Client", "GRĂDINA DE SUS SRL", "4111", 1815.5, 0],
+      ["Furnizor", "CERDAC DISTRIBUȚIE SRL", "401.1", 800, 800],
     ]);
     const facts = rowsOf(workbook.getWorksheet("Declarație"));
     expect(facts.find((row) => row.Câmp === "Firma")?.Valoare).toBe(hostileName);
+  });
+
+  it("holds the VAT summary of a declaration with tax lines, to the cent, in the workbook and the report", async () => {
+    const vat = await upload({ "D406-TVA.XML": vatXml() });
+    const workbook = await workbookOf(await download("xlsx", { statementId: vat.ids[0] ?? "" }, vat.cookie));
+    const rows = rowsOf(workbook.getWorksheet("TVA"));
+    expect(rows.find((row) => row.Secțiune === "Total Vânzări")?.TVA).toBe(fixtureSalesVat);
+    const report = await (await download("html", { statementId: vat.ids[0] ?? "" }, vat.cookie)).text();
+    expect(report).toMatch(
+      /<th scope="row">Vânzări<\/th><td class="num">\d+<\/td><td class="num">[^<]+<\/td><td class="num">768,11<\/td>/,
+    );
+    expect(report).toContain("1 linie cu TVA diferită de bază × cotă cu mai mult de un ban");
   });
 
   it("names the files by fiscal code and period, diacritics kept in the RFC 5987 name", async () => {

@@ -1,10 +1,12 @@
-// The accounting workbook of a declaration: its facts, then one sheet per reading of its books.
+// The accounting workbook of a declaration: its facts, then one sheet per reading of its books: the
+// trial balance, the partners and the VAT summary.
 import ExcelJS from "exceljs";
 import { filteredSheet } from "./filtered-sheet.js";
 import { declarationFacts } from "./declaration-facts.js";
 import type { ExportScope } from "./export-scope.js";
 import { addPartnersSheet } from "./partners-sheet.js";
 import { addTrialBalanceSheet } from "./trial-balance-sheet.js";
+import { buildVatSheet } from "./vat-sheet.js";
 
 export const declarationSheetName = "Declarație";
 
@@ -22,5 +24,6 @@ export async function accountingWorkbook(scope: ExportScope): Promise<Buffer> {
     scope.store.db,
     scope.statements.map((statement) => statement.id),
   );
+  buildVatSheet(workbook, scope.vat);
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

@@ -1,12 +1,14 @@
 // What one export covers: the statement asked for, or every loaded segment of its filing set, with
-// the books of that scope as the trial-balance tab reads them.
+// the books and the VAT of that scope as the tabs read them.
 import type { TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
 import type { PartyIdQuality } from "../../../shell/api/wire/records/saft-records.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
+import type { VatSummaryAnswer } from "../../../shell/api/wire/records/saft-vat.js";
 import { trialBalanceView } from "../books/account-tree.js";
 import { bookScope } from "../books/book-scope.js";
 import { type ReportedAccount, reportedAccounts } from "../books/reported-accounts.js";
 import type { StatementStore } from "../store/statement-store.js";
+import { vatSummary } from "../vat/vat-summary.js";
 
 export interface ExportScope {
   /** The statement the export was asked for. */
@@ -20,6 +22,7 @@ export interface ExportScope {
   trialBalance: TrialBalanceViewAnswer;
   /** Journal lines posted in the scope. */
   ledgerLineCount: number;
+  vat: VatSummaryAnswer;
   /** Partner positions of the scope by the quality of their identifier. */
   partyIdQualities: Partial<Record<PartyIdQuality, number>>;
   store: StatementStore;
@@ -55,6 +58,7 @@ export function exportScope(
     setStatus,
     accounts,
     trialBalance: trialBalanceView(accounts, { statementId }),
+    vat: vatSummary(store.db, scope.statementIds),
     ledgerLineCount: lines.n,
     partyIdQualities: Object.fromEntries(qualities.map((row) => [row.id_quality, row.n])),
     store,

@@ -1,5 +1,6 @@
 // The workbook's partners: every customer and supplier position the declaration reports (a partner on
-// one account), in the partner directory's order, with its identifier's quality and its balances.
+// one account), in the partner directory's order, with its identifier's quality, its balances and the
+// turnovers of the journal lines that name it on that account.
 import type ExcelJS from "exceljs";
 import type { PartyIdQuality, PartyPosition } from "../../../shell/api/wire/records/saft-records.js";
 import type { SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
@@ -26,7 +27,9 @@ const columns: SheetColumn[] = [
   { header: "Cod fiscal", key: "fiscalId", width: 16 },
   { header: "Identificator", key: "idQuality", width: 12 },
   { header: "Cont", key: "accountId", width: 12 },
-  ...amountColumns.filter((column) => !column.key.startsWith("turnover")),
+  { header: "Localitate", key: "city", width: 16 },
+  { header: "Țara", key: "country", width: 6 },
+  ...amountColumns,
   { header: "Înregistrarea nr.", key: "recordOrdinal", width: 12 },
 ];
 
@@ -45,8 +48,12 @@ export function addPartnersSheet(workbook: ExcelJS.Workbook, db: Db, statementId
       fiscalId: fiscalIdOf(position),
       idQuality: qualityLabels[position.idQuality] ?? position.idQuality,
       accountId: position.accountId,
+      city: position.city ?? "",
+      country: position.country ?? "",
       openingDebit: position.openingDebit ?? null,
       openingCredit: position.openingCredit ?? null,
+      turnoverDebit: position.turnoverDebit ?? null,
+      turnoverCredit: position.turnoverCredit ?? null,
       closingDebit: position.closingDebit ?? null,
       closingCredit: position.closingCredit ?? null,
       recordOrdinal: position.recordOrdinal,

@@ -1,11 +1,17 @@
 // The printable verification report of a declaration: one self-contained HTML page (no script, no
 // outside resource) with the declaration's facts, the trial-balance totals of classes 1–7 and 8–9 and
-// their verdict, the accounts that do not roll forward, and the list of what was checked and what was
-// not. A check that did not run says so; nothing here stands for the authority's validator. Every
-// value taken from the file is escaped.
+// their verdict, the VAT by section, the accounts that do not roll forward, and the list of what was
+// checked and what was not. A check that did not run says so; nothing here stands for the authority's
+// validator. Every value taken from the file is escaped.
 import type { BalanceTotals } from "../../../shell/api/wire/records/saft-books.js";
 import { MatchingState } from "../../../shell/api/wire/enumerations.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
+import {
+  rowsOfSection,
+  sumVatRows,
+  type VatSummaryAnswer,
+  vatSummarySections,
+} from "../../../shell/api/wire/records/saft-vat.js";
 import { formatDecimalRo } from "../../render/decimal-text.js";
 import { centsOf } from "../books/book-amounts.js";
 import { rollForwardDelta } from "../books/reported-accounts.js";
@@ -125,6 +131,35 @@ function partyIdDetail(qualities: ExportScope["partyIdQualities"]): string {
     : `${positions}; identificatori nesiguri: ${parts.join(", ")}.`;
 }
 
+function vatDetail(vat: VatSummaryAnswer): string {
+  const lines = vat.rows.reduce((sum, row) => sum + row.lineCount, 0);
+  if (lines === 0) return "Declarația nu conține informații fiscale.";
+  const off =
+    vat.deviationCount === 0
+      ? "nicio linie cu TVA diferită de bază × cotă cu mai mult de un ban"
+      : `${countLabel(vat.deviationCount, "linie", "linii")} cu TVA diferită de bază × cotă cu mai mult de un ban`;
+  return `${countLabel(lines, "linie fiscală", "linii fiscale")}; ${off}.`;
+}
+
+/** The VAT summary's sections with their lines, base and VAT. */
+function vatBlock(vat: VatSummaryAnswer): string {
+  const rows = vatSummarySections
+    .map(({ key, label }) => ({ label, totals: sumVatRows(rowsOfSection(vat.rows, key)) }))
+    .filter(({ totals }) => totals.lineCount > 0)
+    .map(
+      ({ label, totals }) =>
+        `<tr><th scope="row">${escapeHtml(label)}</th><td class="num">${count(totals.lineCount)}</td><td class="num">${amount(totals.taxBase)}</td><td class="num">${amount(totals.taxAmount)}</td></tr>`,
+    );
+  if (rows.length === 0) return "<p>Declarația nu conține informații fiscale.</p>";
+  return `<table>
+<thead><tr><th>Secțiune</th><th class="num">Linii</th><th class="num">Bază impozabilă</th><th class="num">TVA</th></tr></thead>
+<tbody>
+${rows.join("\n")}
+</tbody>
+</table>
+<p class="note">Totalurile sunt pe secțiuni: aceeași operațiune poate apărea atât în factură, cât și în registrul jurnal, deci secțiunile nu se adună între ele.</p>`;
+}
+
 function checksOf(
   scope: ExportScope,
   verdict: CoreBalanceVerdict,
@@ -153,6 +188,11 @@ function checksOf(
       title: "Identificatorii partenerilor",
       state: "done",
       detail: partyIdDetail(scope.partyIdQualities),
+    },
+    {
+      title: "TVA pe liniile fiscale (bază × cotă declarată)",
+      state: "done",
+      detail: vatDetail(scope.vat),
     },
     {
       title: "Echilibrul balanței, clasele 1–7",
@@ -327,6 +367,10 @@ ${offBalance}
 </tbody>
 </table>
 <p class="note">Totalurile însumează conturile raportate care nu au alte conturi raportate sub ele, deci un cont sintetic raportat alături de analiticele sale nu este numărat de două ori. Rulajele sunt calculate din registrul jurnal; soldurile sunt cele din planul de conturi al declarației.</p>
+</section>
+<section>
+<h2>TVA</h2>
+${vatBlock(scope.vat)}
 </section>
 <section>
 <h2>Conturi care nu se închid</h2>

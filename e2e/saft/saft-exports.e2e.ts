@@ -1,6 +1,7 @@
 // The SAF-T exports in Chromium against the real web service: a declaration of our own with a hostile
 // company name is uploaded in the browser's session, its verification report is opened as the browser
-// shows it and as it prints, and its workbook is saved under the name the answer gives.
+// shows it and as it prints, its workbook is saved under the name the answer gives, and the VAT tab
+// says why the Instrument 6 files cannot be had.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -77,6 +78,21 @@ describe("the SAF-T exports in Chromium", () => {
     ]);
     expect(fs.readdirSync(artifacts).some((name) => name.startsWith("printed"))).toBe(true);
     await report.close();
+  });
+
+  it("says on the VAT tab, as an error, why the Instrument 6 files cannot be had", async () => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${service?.base}#/saft?statementId=${statementId}`);
+    await page.getByRole("tab", { name: "TVA & D300" }).click();
+    await page.getByRole("button", { name: "Instrument 6 (CSV)" }).click();
+    const notice = page.locator(".mantine-Notification-root").filter({ hasText: "Eroare" });
+    await notice.getByText(/Fișierele Instrumentului 6 nu pot fi generate în această versiune/).waitFor();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(artifacts, "instrument6-refused.png") });
+    await expect.poll(() => page.getByRole("button", { name: "Instrument 6 (CSV)" }).isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it("saves the workbook under its fiscal code and period", async () => {

@@ -222,7 +222,11 @@ function checksOf(
       audit((statement) => statement.warningCount),
       "Nu au rulat.",
     ),
-    { title: "Comparația cu decontul de TVA D300", state: "notRun", detail: "Nu a rulat." },
+    {
+      title: "Comparația cu decontul de TVA D300",
+      state: "notRun",
+      detail: "Nu face parte din acest raport: se face în fila „TVA & D300”, cu decontul depus.",
+    },
   );
   const matched = statements.every((statement) => statement.matchingState === MatchingState.Complete);
   const reason = statements.map((statement) => statement.matchingError).find((error) => error);

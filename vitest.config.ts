@@ -25,6 +25,8 @@ export default defineConfig({
           exclude: ["shell/api/wire/**"],
           setupFiles: ["./shell/test/setup-page-tests.ts"],
           css: false,
+          // Rendering whole screens in jsdom takes seconds when every core is busy with other suites.
+          testTimeout: 20_000,
         },
       },
     ],

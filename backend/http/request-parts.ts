@@ -19,6 +19,14 @@ export function queryText(request: FastifyRequest, name: string): string | undef
   return value;
 }
 
+/** A true/false query parameter; absent or empty is false. */
+export function queryFlag(request: FastifyRequest, name: string): boolean {
+  const text = queryText(request, name);
+  if (text === undefined || text === "" || text === "false") return false;
+  if (text === "true") return true;
+  throw new ApiError(400, apiMessages.badRequest);
+}
+
 const integerText = /^-?\d{1,15}$/;
 
 /** A whole-number query parameter; absent or empty gives null. */

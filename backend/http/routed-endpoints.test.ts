@@ -43,6 +43,8 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.deleteD300",
   "saftWorkbench.importD300",
   "saftWorkbench.vatSummary",
+  "saftWorkbench.inventoryAssets",
+  "saftWorkbench.companyTimeline",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -16,15 +16,8 @@ import type { Db } from "../store/database.js";
 import type { StatementStore } from "../saft/store/statement-store.js";
 import { ApiError, apiMessages } from "./api-error.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { queryInteger, queryText } from "./request-parts.js";
+import { queryFlag, queryInteger, queryText } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
-
-export function flag(request: FastifyRequest, name: string): boolean {
-  const text = queryText(request, name);
-  if (text === undefined || text === "" || text === "false") return false;
-  if (text === "true") return true;
-  throw new ApiError(400, apiMessages.badRequest);
-}
 
 function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   const classFilter = queryText(request, "classFilter") ?? "";
@@ -32,9 +25,9 @@ function trialBalanceRequest(request: FastifyRequest): TrialBalanceRequest {
   return {
     statementId: statementIdOf(request, "statementId"),
     classFilter,
-    onlyMismatches: flag(request, "onlyMismatches"),
+    onlyMismatches: queryFlag(request, "onlyMismatches"),
     search: queryText(request, "search")?.trim() ?? "",
-    wholeSet: flag(request, "wholeSet"),
+    wholeSet: queryFlag(request, "wholeSet"),
   };
 }
 
@@ -44,11 +37,11 @@ export function scopedStatements(
   request: FastifyRequest,
   statementId: string,
   wholeSet: boolean,
-): { db: Db; scope: BookScope } {
+): { store: StatementStore; db: Db; scope: BookScope } {
   const store: StatementStore | null = stores.forRequest(request);
   const scope: BookScope | null = store === null ? null : bookScope(store, statementId, wholeSet);
   if (store === null || scope === null) throw new ApiError(404, saftMessages.statementNotFound);
-  return { db: store.db, scope };
+  return { store, db: store.db, scope };
 }
 
 export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementStores): void {
@@ -76,7 +69,11 @@ export function registerSaftBooksRoutes(app: FastifyInstance, stores: StatementS
   routeEndpoint(app, "saftWorkbench", "accountLedger", (request): AccountLedgerPage => {
     const accountId = queryText(request, "accountId")?.trim() ?? "";
     if (accountId === "") throw new ApiError(400, apiMessages.badRequest);
-    const { db, scope } = scoped(request, statementIdOf(request, "statementId"), flag(request, "wholeSet"));
+    const { db, scope } = scoped(
+      request,
+      statementIdOf(request, "statementId"),
+      queryFlag(request, "wholeSet"),
+    );
     return accountLedger(
       db,
       scope,

@@ -12,7 +12,7 @@ import { type ExportScope, exportScope } from "../saft/exports/export-scope.js";
 import { verificationReport } from "../saft/exports/verification-report.js";
 import type { StatementStores } from "../saft/statement-stores.js";
 import { ApiError } from "./api-error.js";
-import { flag } from "./saft-books-routes.js";
+import { queryFlag } from "./request-parts.js";
 import { saftMessages, statementIdOf } from "./saft-routes.js";
 
 export const exportMessages = {
@@ -35,7 +35,7 @@ export function registerSaftExportRoutes(app: FastifyInstance, stores: Statement
   };
 
   app.get(`/${saftExportPath("xlsx")}`, async (request, reply) => {
-    const wholeSet = flag(request, "wholeSet");
+    const wholeSet = queryFlag(request, "wholeSet");
     const scope = scopeOf(request, wholeSet);
     const workbook = await accountingWorkbook(scope);
     return reply
@@ -49,7 +49,7 @@ export function registerSaftExportRoutes(app: FastifyInstance, stores: Statement
   });
 
   app.get(`/${saftExportPath("html")}`, (request, reply) => {
-    const wholeSet = flag(request, "wholeSet");
+    const wholeSet = queryFlag(request, "wholeSet");
     const scope = scopeOf(request, wholeSet);
     const name = exportFileName(scope.statement, wholeSet, "raport-verificare", ".html");
     return reply

@@ -14,14 +14,14 @@ const livadaKey = "00:RO:35791110";
 
 beforeAll(async () => {
   host = await startWebHost();
-  session = await uploadSaft(host, { "D406-MARTIE.XML": partnersXml() });
+  session = await uploadSaft(host.base, { "D406-MARTIE.XML": partnersXml() });
   statementId = session.ids[0] ?? "";
 });
 
 afterAll(() => host.stop());
 
 const get = <T>(endpoint: string, query: Record<string, string>, cookie = session.cookie) =>
-  getSaft<T>(host, endpoint, query, cookie);
+  getSaft<T>(host.base, endpoint, query, cookie);
 
 const figures = (position: PartyPosition | undefined) => ({
   accountId: position?.accountId,
@@ -85,7 +85,7 @@ describe("a declaration's partners over HTTP", () => {
   });
 
   it("reads the turnovers of a whole set of segments on the positions of the first", async () => {
-    const set = await uploadSaft(host, {
+    const set = await uploadSaft(host.base, {
       "seg1.xml": partnersXml({ segment: 1 }),
       "seg2.xml": partnersXml({ segment: 2 }),
     });
@@ -105,7 +105,7 @@ describe("a declaration's partners over HTTP", () => {
   });
 
   it("gives the lines of a repeated (partner, account) pair to its first position only", async () => {
-    const repeated = await uploadSaft(host, { "REPETAT.XML": partnersXml({ repeated: true }) });
+    const repeated = await uploadSaft(host.base, { "REPETAT.XML": partnersXml({ repeated: true }) });
     const { body } = await get<PartyPosition[]>(
       "party-details",
       { statementId: repeated.ids[0] ?? "", partyKey: livadaKey },
@@ -156,7 +156,7 @@ describe("a declaration's partners over HTTP", () => {
       documentCount: 0,
       invoiceLinks: [],
     });
-    const other = await uploadSaft(host, { "ALTA.XML": partnersXml() });
+    const other = await uploadSaft(host.base, { "ALTA.XML": partnersXml() });
     for (const endpoint of ["party-directory", "party-details", "party-dossier"]) {
       expect((await get(endpoint, { statementId, partyKey: livadaKey }, other.cookie)).status).toBe(404);
     }

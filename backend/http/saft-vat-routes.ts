@@ -5,7 +5,8 @@ import type { VatSummaryAnswer } from "../../shell/api/wire/records/saft-vat.js"
 import type { StatementStores } from "../saft/statement-stores.js";
 import { vatSummary } from "../saft/vat/vat-summary.js";
 import { routeEndpoint } from "./catalogue-routes.js";
-import { flag, scopedStatements } from "./saft-books-routes.js";
+import { queryFlag } from "./request-parts.js";
+import { scopedStatements } from "./saft-books-routes.js";
 import { statementIdOf } from "./saft-routes.js";
 
 export function registerSaftVatRoutes(app: FastifyInstance, stores: StatementStores): void {
@@ -14,7 +15,7 @@ export function registerSaftVatRoutes(app: FastifyInstance, stores: StatementSto
       stores,
       request,
       statementIdOf(request, "statementId"),
-      flag(request, "wholeSet"),
+      queryFlag(request, "wholeSet"),
     );
     return vatSummary(db, scope.statementIds);
   });

@@ -6,8 +6,10 @@ import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.j
 import { D406ReadError } from "./read/d406-read-error.js";
 import { readD406 } from "./read/d406-reader.js";
 import { d406Sources } from "./read/d406-sources.js";
+import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
+import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { StatementStore } from "./store/statement-store.js";
 import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
@@ -47,6 +49,7 @@ export async function loadDeclarations(
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
+  const audit = new StatementAudit(store);
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
@@ -70,7 +73,17 @@ export async function loadDeclarations(
         books.settle(id);
         turnovers.settle(store.db, id);
         taxLines.settle(id);
-        outcome.statements.push(store.staged(id, summary));
+        settleRegisterTotals(store.db, id);
+        const staged = store.staged(id, summary);
+        // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
+        try {
+          audit.family(id);
+        } catch (error) {
+          options.log?.(
+            `SAF-T ${source.name} could not be audited: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          );
+        }
+        outcome.statements.push(store.statement(id) ?? staged);
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);
         outcome.errors.push(`${source.name}: ${reason}`);

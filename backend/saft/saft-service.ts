@@ -1,11 +1,14 @@
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { registerSaftAuditRoutes } from "../http/saft-audit-routes.js";
 import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
+import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
+import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
@@ -35,9 +38,12 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
       registerSaftD300Import(app, store);
+      registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
+      registerSaftRegistersRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
@@ -64,8 +70,11 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRoutes(app, stores);
       registerSaftRecordRoutes(app, stores);
       registerSaftBooksRoutes(app, stores);
+      registerSaftLedgerExportRoutes(app, stores);
       registerSaftD300Routes(app, stores);
+      registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
+      registerSaftRegistersRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },

@@ -69,7 +69,7 @@ describe("the partners tab in web host mode", () => {
     await livada.click();
     const card = page.getByLabel("Fișă de partener");
     await card.getByRole("heading", { name: "LIVADA VERDE SRL" }).waitFor();
-    await card.getByText("Rulaj debit").waitFor();
+    await card.getByText("Rulaj debitor").waitFor();
     const cardRows = card.getByRole("table").getByRole("row");
     await cardRows.filter({ hasText: "4111" }).getByText("1.210,85").waitFor();
     await cardRows.filter({ hasText: "4111" }).getByText("134,69").waitFor();

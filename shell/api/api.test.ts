@@ -202,9 +202,7 @@ describe("answers", () => {
       200,
       '{"filings":[],"chain":{"periods":[{"start":"2024-01-01","end":null,"months":["2024-01-01","2024-02-01"]}]}}',
     );
-    const answer = (await api.saftWorkbench.companyTimeline.http("RO123")) as {
-      chain: { periods: { start: DateTime; end: null; months: DateTime[] }[] };
-    };
+    const answer = await api.saftWorkbench.companyTimeline.http("RO123");
     const [period] = answer.chain.periods;
     expect(period?.months.map((month) => month.toISODate())).toEqual(["2024-01-01", "2024-02-01"]);
     expect(period?.months[0]).toBe(period?.start);

@@ -54,9 +54,21 @@ import type {
   StatementDetails,
 } from "./records/saft-statement-records.js";
 import type { PartyDossierAnswer } from "./records/saft-party-dossier-records.js";
+import type { CompanyTimelineAnswer } from "./records/saft-timeline-records.js";
 import type { SaftRecord } from "./wire/records/saft-record.js";
+import type { AuditFindingsAnswer, AuditFindingsRequest, AuditSummary } from "./wire/records/saft-audit.js";
 import type {
+  AccountLedgerPage,
+  AccountLedgerRequest,
+  TrialBalanceRequest,
+  TrialBalanceRow,
+  TrialBalanceViewAnswer,
+} from "./wire/records/saft-books.js";
+import type { RegisterPage, RegisterRequest } from "./wire/records/saft-registers.js";
+import type {
+  PartyDetailsRequest,
   PartyDirectoryAnswer,
+  PartyDirectoryRequest,
   PartyPosition,
   RecordsPage,
   RecordsRequest,
@@ -132,25 +144,17 @@ export interface EndpointTypes {
   "saft.record": { payload: { statementId: string; ordinal: number }; answer: SaftRecord };
   "saft.reference": { payload: ReferenceRequest; answer: ReferenceResolution };
   "saftWorkbench.search": { payload: SearchRequest; answer: SearchHit[] };
+  "saftWorkbench.auditSummary": { payload: { statementId: string; wholeSet: boolean }; answer: AuditSummary };
+  "saftWorkbench.auditFindings": { payload: AuditFindingsRequest; answer: AuditFindingsAnswer };
+  "saftWorkbench.rerunAudit": { payload: string; answer: AuditSummary };
   "saftWorkbench.segmentSets": { answer: SegmentSet[] };
   "saftWorkbench.logicalFiling": { payload: number; answer: LogicalFiling };
   "saftWorkbench.segmentMembers": { payload: number; answer: SaftStatement[] };
-  "saftWorkbench.partyDirectory": {
-    payload: {
-      statementId: string;
-      role?: string;
-      idQuality?: string;
-      search?: string;
-      page: number;
-      pageSize: number;
-      wholeSet: boolean;
-    };
-    answer: PartyDirectoryAnswer;
-  };
-  "saftWorkbench.partyDetails": {
-    payload: { statementId: string; partyKey: string };
-    answer: PartyPosition[];
-  };
+  "saftWorkbench.trialBalance": { payload: TrialBalanceRequest; answer: TrialBalanceRow[] };
+  "saftWorkbench.trialBalanceView": { payload: TrialBalanceRequest; answer: TrialBalanceViewAnswer };
+  "saftWorkbench.accountLedger": { payload: AccountLedgerRequest; answer: AccountLedgerPage };
+  "saftWorkbench.partyDirectory": { payload: PartyDirectoryRequest; answer: PartyDirectoryAnswer };
+  "saftWorkbench.partyDetails": { payload: PartyDetailsRequest; answer: PartyPosition[] };
   "saftWorkbench.partyDossier": {
     payload: { statementId: string; partyKey: string; page: number; pageSize: number };
     answer: PartyDossierAnswer;
@@ -165,6 +169,8 @@ export interface EndpointTypes {
     payload: { statementId: string; rowKey: string; profile: D300CompareProfile; formVersion: number };
     answer: D300DrilldownAnswer;
   };
+  "saftWorkbench.inventoryAssets": { payload: RegisterRequest; answer: RegisterPage };
+  "saftWorkbench.companyTimeline": { payload: string; answer: CompanyTimelineAnswer };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -1,8 +1,5 @@
 import type ExcelJS from "exceljs";
 
-/** Amounts with two decimals and thousands grouped, as the spreadsheet's own number. */
-export const moneyFormat = "#,##0.00";
-
 /** One column of a sheet: its header, the key of its values, its width and number format. */
 export interface SheetColumn {
   header: string;

@@ -1,7 +1,7 @@
 // The spreadsheet of an invoice list: one row per invoice, dates as real dates and amounts as
 // numbers with two decimals, so that the accountant can sum and filter them at once.
 import ExcelJS from "exceljs";
-import { headedSheet, moneyFormat, type SheetColumn } from "./headed-sheet.js";
+import { headedSheet, type SheetColumn } from "./headed-sheet.js";
 import { InvoiceTypeCode } from "../../../shell/api/wire/enumerations.js";
 
 export interface SpreadsheetParty {
@@ -37,10 +37,11 @@ const typeNames: Record<InvoiceTypeCode, string> = {
   [InvoiceTypeCode.InvoiceInfoForAccounting]: "Informații contabile",
 };
 
-const dateFormat = "dd.mm.yyyy";
+export const moneyFormat = "#,##0.00";
+export const dateFormat = "dd.mm.yyyy";
 
 /** A calendar date as the spreadsheet's date, free of any time zone. */
-function calendarDate(text: string | null): Date | null {
+export function calendarDate(text: string | null): Date | null {
   const match = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (match === null) return null;
   return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));

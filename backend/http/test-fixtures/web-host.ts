@@ -34,30 +34,35 @@ export async function startWebHost(environment: Record<string, string> = {}): Pr
   };
 }
 
-/** Uploads declarations into a new session of the host; their statement ids, in upload order, and its cookie. */
+/** Uploads SAF-T files into a new session (or the cookie's); its cookie and the statements read. */
 export async function uploadSaft(
-  host: WebHost,
+  base: string,
   files: Record<string, string>,
+  cookie = "",
 ): Promise<{ cookie: string; ids: string[]; errors: string[] }> {
   const form = new FormData();
   for (const [name, content] of Object.entries(files)) form.append("files", new Blob([content]), name);
-  const response = await fetch(`${host.base}/api/saft/web/upload-saft`, { method: "POST", body: form });
+  const response = await fetch(`${base}/api/saft/web/upload-saft`, {
+    method: "POST",
+    body: form,
+    headers: cookie === "" ? {} : { cookie },
+  });
   const answer = (await response.json()) as { statements: { id: string }[]; errors: string[] };
   return {
-    cookie: (response.headers.get("set-cookie") ?? "").split(";")[0] ?? "",
+    cookie: cookie || ((response.headers.get("set-cookie") ?? "").split(";")[0] ?? ""),
     ids: answer.statements.map((statement) => statement.id),
     errors: answer.errors,
   };
 }
 
-/** A GET of a SAF-T endpoint with a session cookie (none when empty): its status and JSON body. */
+/** A GET of `api/saft/<endpoint>` with the query and cookie given: its status and JSON body. */
 export async function getSaft<T>(
-  host: WebHost,
+  base: string,
   endpoint: string,
   query: Record<string, string>,
   cookie: string,
 ): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${host.base}/api/saft/${endpoint}?${new URLSearchParams(query).toString()}`, {
+  const response = await fetch(`${base}/api/saft/${endpoint}?${new URLSearchParams(query).toString()}`, {
     headers: cookie === "" ? {} : { cookie },
   });
   return { status: response.status, body: (await response.json()) as T };

@@ -1,39 +1,13 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TrialBalanceRequest } from "../../../shell/api/wire/records/saft-books.js";
-import { openDatabase } from "../../store/database.js";
-import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
-import { StatementStore } from "../store/statement-store.js";
 import { accountLedger } from "./account-ledger.js";
 import { trialBalanceView } from "./account-tree.js";
 import { bookScope } from "./book-scope.js";
 import { reportedAccounts, trialBalanceRow } from "./reported-accounts.js";
-import {
-  booksXml,
-  type BooksFixtureOptions,
-  fixtureEntries,
-  fixtureParties,
-} from "./test-fixtures/books-fixture.js";
+import { fixtureEntries, fixtureParties } from "./test-fixtures/books-fixture.js";
+import { booksSession } from "./test-fixtures/books-session.js";
 
-const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-books-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
-const store = new StatementStore(db);
-
-afterAll(() => {
-  db.close();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
-
-async function load(name: string, options: BooksFixtureOptions = {}): Promise<string> {
-  const file = path.join(folder, name);
-  fs.writeFileSync(file, booksXml(options));
-  const { statements, errors } = await loadDeclarations(store, file, name, { keepFailed: false });
-  expect(errors).toEqual([]);
-  return statements[0]?.id ?? "";
-}
+const { db, store, load } = booksSession("books");
 
 const single = await load("martie.xml");
 const first = await load("seg1.xml", { segment: 1 });

@@ -1,6 +1,10 @@
 // The chart of accounts of a scope with each account's exact figures: opening and closing as the
 // chart reports them, turnovers summed from the journal's lines of every statement of the scope.
-import type { BalanceTotals, TrialBalanceRow } from "../../../shell/api/wire/records/saft-books.js";
+import {
+  balanceTotalKeys,
+  type BalanceTotals,
+  type TrialBalanceRow,
+} from "../../../shell/api/wire/records/saft-books.js";
 import type { Db } from "../../store/database.js";
 import { centsOf } from "./book-amounts.js";
 
@@ -14,14 +18,7 @@ export interface Figures {
   closingCredit: bigint | null;
 }
 
-export const figureKeys = [
-  "openingDebit",
-  "openingCredit",
-  "turnoverDebit",
-  "turnoverCredit",
-  "closingDebit",
-  "closingCredit",
-] as const;
+export const figureKeys = balanceTotalKeys;
 
 export interface ReportedAccount {
   accountId: string;

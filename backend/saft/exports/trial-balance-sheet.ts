@@ -4,7 +4,8 @@
 // analytic accounts is marked, since the totals count only the accounts with nothing beneath them.
 import type ExcelJS from "exceljs";
 import type { BalanceTotals, TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
-import { moneyFormat, type SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
+import type { SheetColumn } from "../../export/spreadsheet/headed-sheet.js";
+import { moneyFormat } from "../../export/spreadsheet/invoice-spreadsheet.js";
 import { filteredSheet } from "./filtered-sheet.js";
 import { centsOf } from "../books/book-amounts.js";
 import { figureKeys, type ReportedAccount, rollForwardDelta } from "../books/reported-accounts.js";

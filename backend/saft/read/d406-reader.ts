@@ -63,9 +63,18 @@ export interface D406Sink {
   progress?(recordCount: number): void;
 }
 
+/** A total that a section declares of its own content, such as `NumberOfEntries`, as written. */
+export interface D406SectionTotal {
+  /** The section path, as records are counted under it. */
+  section: string;
+  name: string;
+  value: string;
+}
+
 export interface D406Summary {
   header: D406Header;
   sections: { name: string; count: number }[];
+  sectionTotals: D406SectionTotal[];
   recordCount: number;
   trialBalanceBalanced: boolean | null;
 }
@@ -118,6 +127,21 @@ const entryLineFields = new Map<string, keyof D406EntryLine>([
   ["TransactionLine/CustomerID", "party"],
   ["TransactionLine/SupplierID", "party"],
 ]);
+
+/** The sections whose declared totals are kept, and the totals' element names. */
+const totalledSections = [
+  "GeneralLedgerEntries",
+  "SourceDocuments/SalesInvoices",
+  "SourceDocuments/PurchaseInvoices",
+  "SourceDocuments/Payments",
+];
+const sectionTotalPaths = new Map<string, Omit<D406SectionTotal, "value">>(
+  totalledSections.flatMap((section) =>
+    ["NumberOfEntries", "TotalDebit", "TotalCredit"].map(
+      (name) => [`${section}/${name}`, { section, name }] as const,
+    ),
+  ),
+);
 
 /** The records whose lines declare taxes. */
 const taxedKinds = new Set(["Transaction", "Invoice", "Payment", "StockMovement", "AssetTransaction"]);
@@ -221,6 +245,7 @@ export async function readD406(
   const stack: Open[] = [];
   const namespaces: { depth: number; prefix: string; d406: boolean }[] = [];
   const sections = new Map<string, number>();
+  const sectionTotals: D406SectionTotal[] = [];
   const headerValues = new Map<string, string>();
   const tally = new TrialBalanceTally();
   let pending: D406Record[] = [];
@@ -321,7 +346,7 @@ export async function readD406(
 
   const onText = (text: string) => {
     const open = stack[stack.length - 1];
-    if (current === null || open === undefined) return;
+    if (open === undefined || (current === null && !sectionTotalPaths.has(open.path))) return;
     if (open.text.length + text.length > limits.maxTextLength)
       throw new D406ReadError(d406Messages.textTooLong);
     open.text += text;
@@ -336,6 +361,8 @@ export async function readD406(
     while (namespaces.length > 0 && (namespaces[namespaces.length - 1]?.depth ?? 0) >= depth)
       namespaces.pop();
     const record = current;
+    const total = record === null && open !== undefined ? sectionTotalPaths.get(open.path) : undefined;
+    if (total !== undefined && open !== undefined) sectionTotals.push({ ...total, value: open.text.trim() });
     if (open === undefined || record === null) return;
     const relative = depth === record.depth ? "" : open.path.slice(record.pathLength + 1);
     if (!open.hasChildren && relative !== "") {
@@ -436,6 +463,7 @@ export async function readD406(
   return {
     header,
     sections: [...sections].map(([name, count]) => ({ name, count })),
+    sectionTotals,
     recordCount: ordinal,
     trialBalanceBalanced: tally.verdict(),
   };

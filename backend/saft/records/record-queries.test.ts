@@ -26,7 +26,8 @@ const declaration = `<?xml version="1.0" encoding="UTF-8"?>
 <AuditFile xmlns="mfp:anaf:dgti:d406:declaratie:v1">
 <Header><AuditFileVersion>2.4.9</AuditFileVersion><Company><RegistrationNumber>RO24680133</RegistrationNumber><Name>LIVADA VERDE SRL</Name></Company><DefaultCurrencyCode>RON</DefaultCurrencyCode><SelectionCriteria><PeriodStart>3</PeriodStart><PeriodStartYear>2026</PeriodStartYear><PeriodEnd>3</PeriodEnd><PeriodEndYear>2026</PeriodEndYear></SelectionCriteria><HeaderComment>L</HeaderComment></Header>
 <MasterFiles><GeneralLedgerAccounts>${account("41110", "Clienți interni")}${account("4111", "Clienți")}${account("704", "Venituri")}${account("704", "Venituri (repetat)")}</GeneralLedgerAccounts>
-<Customers>${customer("0012345678", "ATELIER NORD SRL", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4118")}${customer("12345", "FĂRĂ COD SRL", "4111")}</Customers></MasterFiles>
+<Customers>${customer("0012345678", "ATELIER NORD SRL", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4111")}${customer("0022222222", "POD DE PIATRĂ SA", "4118")}${customer("12345", "FĂRĂ COD SRL", "4111")}</Customers>
+<Products><Product><ProductCode>P10</ProductCode><Description>Piese pentru P1</Description></Product><Product><ProductCode>P1</ProductCode><Description>Pompă</Description></Product></Products></MasterFiles>
 <GeneralLedgerEntries><Journal><JournalID>VZ</JournalID><Transaction><TransactionID>T1</TransactionID><TransactionDate>2026-03-02</TransactionDate><Description>Factura F-1</Description><CustomerID>0012345678</CustomerID>${journalLine(1, "4111", "<SourceDocumentID>F-1</SourceDocumentID><CustomerID>0012345678</CustomerID>")}${journalLine(2, "704", "")}${journalLine(3, "5121", "")}${journalLine(4, "4111", "<CustomerID>0099999999</CustomerID>")}</Transaction></Journal></GeneralLedgerEntries>
 <SourceDocuments><SalesInvoices>${invoice("F-1", "0012345678", "121.00")}${invoice("F-2", "0022222222", "10.00")}${invoice("F-2", "0022222222", "12.00")}</SalesInvoices>
 <Payments><Payment><PaymentRefNo>OP-1</PaymentRefNo><TransactionDate>2026-03-20</TransactionDate>${paymentLine("F-1", "0012345678")}${paymentLine("F-2", "0022222222")}${paymentLine("F-9", "0012345678")}</Payment></Payments></SourceDocuments>
@@ -218,6 +219,7 @@ describe("a section's records", () => {
       "piatră",
       ["0022222222", "0022222222", "0022222222"],
     ],
+    ["a product by its own code before one that names it", "MasterFiles/Products", "p1", ["P1", "P10"]],
     ["a journal entry by an account of its lines", "GeneralLedgerEntries", "5121", ["T1"]],
     ["a journal entry by its explanation", "GeneralLedgerEntries", "factura f", ["T1"]],
     ["invoices by their number, in any case", "SourceDocuments/SalesInvoices", "f-2", ["F-2", "F-2"]],

@@ -18,6 +18,7 @@ import type {
   SearchHit,
   SearchRequest,
 } from "../../../shell/api/wire/records/saft-records.js";
+import { auditRuleById } from "../audit/audit-rules.js";
 import { toMicrosExact } from "../../store/amounts.js";
 import { recordKinds } from "../read/d406-layout.js";
 import type { StatementStore } from "../store/statement-store.js";
@@ -250,7 +251,9 @@ export class RecordQueries {
         )
         .all(request.statementId, request.section, recordsPageSize, offset) as RecordRowData[];
     } else {
-      const hits = `SELECT ordinal, min(term <> :query) AS rank FROM saft_record_terms
+      // A record whose own number or id is the query first, then one that holds it as a word, then the rest.
+      const hits = `SELECT ordinal, min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
+                     FROM saft_record_terms
                      WHERE statement_id = :statement AND section = :section AND ${startsWith}
                      GROUP BY ordinal`;
       const parameters = { statement: request.statementId, section: request.section, query };
@@ -427,14 +430,35 @@ export class RecordQueries {
       }));
     }
     const names = this.sectionNames(statementId);
-    return searchKinds.flatMap((searched) =>
-      this.found(statementId, names.filter(searched.section), query).map(({ ordinal, cells }) => ({
-        kind: searched.kind,
-        statementId,
-        ordinal,
-        ...searched.hit(cells, ordinal),
-      })),
-    );
+    return [
+      ...searchKinds.flatMap((searched) =>
+        this.found(statementId, names.filter(searched.section), query).map(({ ordinal, cells }) => ({
+          kind: searched.kind,
+          statementId,
+          ordinal,
+          ...searched.hit(cells, ordinal),
+        })),
+      ),
+      ...this.flaggedRules(statementId, query),
+    ];
+  }
+
+  /** The rules the audit flagged on the statement whose id begins with the query. */
+  private flaggedRules(statementId: string, query: string): SearchHit[] {
+    const rows = this.db
+      .prepare(
+        `SELECT rule_id, min(record_ordinal) AS ordinal FROM saft_audit_findings
+          WHERE statement_id = ? AND substr(lower(rule_id), 1, length(?)) = ?
+          GROUP BY rule_id ORDER BY rule_id LIMIT ?`,
+      )
+      .all(statementId, query, query, hitsPerKind) as { rule_id: string; ordinal: number | null }[];
+    return rows.map((row) => ({
+      kind: "AuditFinding",
+      label: row.rule_id,
+      detail: auditRuleById.get(row.rule_id)?.titleRo ?? null,
+      statementId,
+      ordinal: row.ordinal,
+    }));
   }
 
   /** The statement first, then the other loaded segments of a set. */

@@ -274,4 +274,77 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 9,
+    name: "saft-register-totals",
+    up(db) {
+      // Exact totals in millionths as decimal text (a register's sum may outgrow 64 bits); NULL when
+      // an amount could not be read. An empty account is the records that name none.
+      db.exec(`
+        CREATE TABLE saft_register_totals (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          metric TEXT NOT NULL,
+          account_id TEXT NOT NULL,
+          total TEXT,
+          PRIMARY KEY (statement_id, metric, account_id)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 10,
+    name: "saft-audit",
+    up(db) {
+      // Counts hold every occurrence of a rule; findings only its first detailed ones. `statement_id`
+      // is the statement audited, `record_statement_id` the one holding the finding's record.
+      db.exec(`
+        CREATE TABLE saft_section_totals (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          name TEXT NOT NULL,
+          value TEXT NOT NULL,
+          PRIMARY KEY (statement_id, section, name)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_audit_outcomes (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          rule_id TEXT NOT NULL,
+          status TEXT NOT NULL,
+          PRIMARY KEY (statement_id, rule_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_audit_counts (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          rule_id TEXT NOT NULL,
+          source TEXT NOT NULL,
+          severity TEXT NOT NULL,
+          count INTEGER NOT NULL,
+          exposure INTEGER NOT NULL,
+          PRIMARY KEY (statement_id, rule_id, source, severity)
+        ) WITHOUT ROWID;
+        CREATE TABLE saft_audit_findings (
+          id INTEGER PRIMARY KEY,
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_statement_id TEXT NOT NULL,
+          rule_id TEXT NOT NULL,
+          source TEXT NOT NULL,
+          severity TEXT NOT NULL,
+          record_ordinal INTEGER,
+          xml_path TEXT NOT NULL,
+          field_name TEXT,
+          raw_value TEXT,
+          account_id TEXT,
+          party_id TEXT,
+          tax_code TEXT,
+          expected_amount REAL,
+          actual_amount REAL,
+          delta_amount REAL,
+          explanation TEXT NOT NULL,
+          business_identity TEXT
+        );
+        CREATE INDEX saft_audit_findings_rule ON saft_audit_findings (statement_id, source, rule_id, id);
+        CREATE INDEX saft_audit_findings_record ON saft_audit_findings (record_statement_id, record_ordinal);
+        ALTER TABLE saft_statements ADD COLUMN audit_warning_count INTEGER;
+        ALTER TABLE saft_statements ADD COLUMN validation_summary_json TEXT;
+      `);
+    },
+  },
 ];

@@ -47,6 +47,8 @@ interface StatementRow {
   segment_index: number | null;
   total_segments: number | null;
   trial_balance_balanced: number | null;
+  audit_warning_count: number | null;
+  validation_summary_json: string | null;
   loaded_at: string;
   committed_at: string | null;
 }
@@ -66,11 +68,12 @@ function statementOf(row: StatementRow): SaftStatement {
     period: row.period,
     currency: row.currency,
     recordCount: row.record_count,
-    // No audit runs on a declaration yet: its counts say so rather than claim a clean result.
+    // The authority's validator, its Instrument 6 and its consistency tests do not run here: their
+    // counts say so rather than claim a clean result. The program's own checks count in the summary.
     dukErrorCount: null,
     consistencyErrorCount: null,
     instrument6ErrorCount: null,
-    warningCount: null,
+    warningCount: row.audit_warning_count,
     loadedAt: row.loaded_at,
   };
   const optional: Partial<SaftStatement> = {
@@ -88,6 +91,7 @@ function statementOf(row: StatementRow): SaftStatement {
     segmentIndex: row.segment_index,
     totalSegmentsInSequence: row.total_segments,
     trialBalanceBalanced: row.trial_balance_balanced === null ? null : row.trial_balance_balanced === 1,
+    validationSummaryJson: row.validation_summary_json,
     committedAt: row.committed_at,
   };
   for (const [key, value] of Object.entries(optional)) {
@@ -216,6 +220,10 @@ export class StatementStore {
       summary.sections.forEach((section, position) =>
         insertSection.run(id, position, section.name, section.count),
       );
+      const insertTotal = this.db.prepare(
+        "INSERT OR REPLACE INTO saft_section_totals (statement_id, section, name, value) VALUES (?, ?, ?, ?)",
+      );
+      for (const total of summary.sectionTotals) insertTotal.run(id, total.section, total.name, total.value);
       const { header } = summary;
       const total = header.totalSegmentsInSequence ?? 1;
       const key = fiscalKey(header.companyFiscalId);
@@ -260,6 +268,15 @@ export class StatementStore {
         "saft_ledger_lines",
         "saft_book_accounts",
         "saft_book_turnovers",
+        "saft_register_totals",
+        "saft_party_turnovers",
+        "saft_tax_lines",
+        "saft_vat_groups",
+        "saft_vat_deviations",
+        "saft_section_totals",
+        "saft_audit_outcomes",
+        "saft_audit_counts",
+        "saft_audit_findings",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -72,26 +72,32 @@ export function expectedVat(base: bigint, rate: bigint): bigint {
   return roundedQuotient(base * rate, 100_000_000n);
 }
 
-/** The VAT a VAT line should carry, when its type, rate, base and VAT can be read. */
-function checkable(tax: D406TaxInformation): { base: bigint; amount: bigint; expected: bigint } | null {
-  if (tax.type !== undefined && tax.type !== "300") return null;
+/** The VAT a VAT line should carry, when its type and rate can be read. */
+function expectedOf(tax: D406TaxInformation, base: bigint | null): bigint | null {
+  if (base === null || (tax.type !== undefined && tax.type !== "300")) return null;
   const rate = tax.percentage === undefined ? null : toMicrosExact(tax.percentage);
-  const base = amountOf(tax.base);
-  const amount = amountOf(tax.amount);
-  if (rate === null || base === null || amount === null) return null;
-  return { base, amount, expected: expectedVat(base, rate) };
+  return rate === null ? null : expectedVat(base, rate);
+}
+
+const lineColumns = 15;
+/** Tax lines written by one statement: many rows a statement cost far less than one each. */
+const rowsPerInsert = 64;
+
+function insertOf(rows: number): string {
+  const values = `(${Array.from({ length: lineColumns }, () => "?").join(", ")})`;
+  return `INSERT INTO saft_tax_lines (statement_id, record_ordinal, position, section, line_element,
+     line_index, tax_type, tax_code, percentage, base_text, base, amount_text, amount, side, account_id)
+   VALUES ${Array.from({ length: rows }, () => values).join(", ")}`;
 }
 
 export class TaxLinesStore {
-  private readonly insert;
+  private readonly insertOne;
+  private readonly insertMany;
   private readonly insertDeviation;
 
   constructor(private readonly db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO saft_tax_lines (statement_id, record_ordinal, position, section, line_element,
-         line_index, tax_type, tax_code, percentage, base_text, base, amount_text, amount, side, account_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    this.insertOne = db.prepare(insertOf(1));
+    this.insertMany = db.prepare(insertOf(rowsPerInsert));
     this.insertDeviation = db.prepare(
       `INSERT INTO saft_vat_deviations (statement_id, record_ordinal, position, section, business_identity,
          account_id, tax_code, percentage, base, amount, expected) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -100,10 +106,20 @@ export class TaxLinesStore {
 
   /** The tax lines of one batch of records. */
   lines(statementId: string, records: readonly D406Record[]): void {
+    const values: unknown[] = [];
+    const flush = (rows: number) => {
+      if (rows === rowsPerInsert) this.insertMany.run(values);
+      else
+        for (let at = 0; at < values.length; at += lineColumns)
+          this.insertOne.run(values.slice(at, at + lineColumns));
+      values.length = 0;
+    };
     this.db.transaction(() => {
       for (const record of records) {
         record.taxes?.forEach((tax, position) => {
-          this.insert.run(
+          const base = amountOf(tax.base);
+          const amount = amountOf(tax.amount);
+          values.push(
             statementId,
             record.ordinal,
             position,
@@ -114,15 +130,16 @@ export class TaxLinesStore {
             tax.code ?? "",
             tax.percentage ?? "",
             tax.base ?? null,
-            amountOf(tax.base),
+            base,
             tax.amount ?? null,
-            amountOf(tax.amount),
+            amount,
             tax.side ?? "",
             tax.account ?? "",
           );
-          const vat = checkable(tax);
-          if (vat === null) return;
-          const delta = vat.amount - vat.expected;
+          if (values.length === rowsPerInsert * lineColumns) flush(rowsPerInsert);
+          const expected = expectedOf(tax, base);
+          if (expected === null || amount === null) return;
+          const delta = amount - expected;
           if (delta <= vatTolerance && delta >= -vatTolerance) return;
           this.insertDeviation.run(
             statementId,
@@ -133,12 +150,13 @@ export class TaxLinesStore {
             tax.account ?? "",
             tax.code ?? "",
             tax.percentage ?? "",
-            vat.base,
-            vat.amount,
-            vat.expected,
+            base,
+            amount,
+            expected,
           );
         });
       }
+      flush(values.length / lineColumns);
     })();
   }
 

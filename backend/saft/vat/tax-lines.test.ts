@@ -75,6 +75,24 @@ describe("the tax lines kept at load", () => {
     expect(oddLines.find((line) => line.amountText === "trei sute")).toMatchObject({ amount: null });
   });
 
+  it("keeps every line of a declaration with hundreds of them, in document order", async () => {
+    const many = Array.from({ length: 150 }, (_, index) => ({
+      number: `M-${index + 1}`,
+      lines: [
+        {
+          account: "704",
+          side: "C" as const,
+          taxes: [{ type: "300", code: "310344", rate: "21", base: `${index + 1}.00`, amount: "0.21" }],
+        },
+      ],
+    }));
+    const manyLines = [...new TaxLinesStore(db).read([await load("multe.xml", vatXml(many))])];
+    expect(manyLines).toHaveLength(lines.length + 150);
+    const added = manyLines.filter((line) => line.amountText === "0.21");
+    expect(added.map((line) => line.baseText)).toEqual(many.map((_, index) => `${index + 1}.00`));
+    expect(added.reduce((sum, line) => sum + (line.base ?? 0n), 0n)).toBe(11_325_000_000n);
+  });
+
   it("goes with its statement", () => {
     store.remove(id);
     expect([...new TaxLinesStore(db).read([id])]).toEqual([]);

@@ -26,7 +26,8 @@ interface GroupRow {
   amount: bigint | null;
 }
 
-interface DeviationRow {
+/** A row of `saft_vat_deviations`. */
+export interface DeviationRow {
   statement_id: string;
   record_ordinal: bigint;
   section: string;

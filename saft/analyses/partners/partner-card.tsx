@@ -16,13 +16,9 @@ import {
 import { IconInfoCircle, IconX } from "@tabler/icons-react";
 import { useState } from "react";
 import { api } from "../../../shell/api/api";
-import type { PartyPosition } from "../../../shell/api/wire/records/saft-records";
-import { toPlainDecimalString } from "../../workspace/decimal/to-plain-decimal-string";
 import { formatCount } from "../../workspace/formats/number-formats";
-import {
-  PartyPositionsTable,
-  type PartyPositionRow,
-} from "../../workspace/records/references/party-positions-table";
+import { directoryPositionRow } from "../../workspace/records/references/party-position-row";
+import { PartyPositionsTable } from "../../workspace/records/references/party-positions-table";
 import { PartyIdQualityBadge } from "../../workspace/workbench/party-id-quality-badge";
 import { isUsablePartyKey, partyKeyLabel, partyRoleLabel } from "../../workspace/workbench/party-identity";
 import { PartnerDocuments } from "./partner-documents";
@@ -52,21 +48,6 @@ export function CardFigure({ value, label }: { value: number | undefined; label:
   );
 }
 
-function positionRow(position: PartyPosition): PartyPositionRow {
-  return {
-    ordinal: position.recordOrdinal,
-    partyId: position.partyId,
-    accountId: position.accountId,
-    role: position.role,
-    openingDebit: toPlainDecimalString(position.openingDebit),
-    openingCredit: toPlainDecimalString(position.openingCredit),
-    turnoverDebit: toPlainDecimalString(position.turnoverDebit),
-    turnoverCredit: toPlainDecimalString(position.turnoverCredit),
-    closingDebit: toPlainDecimalString(position.closingDebit),
-    closingCredit: toPlainDecimalString(position.closingCredit),
-  };
-}
-
 const distinct = (values: readonly string[]) => [...new Set(values)];
 
 /** One partner's identity, positions with their turnovers, and its invoices and payments. */
@@ -93,7 +74,7 @@ export function PartnerCard({ statementId, partyKey, accountId, onOpenOrdinal, o
     const table = (
       <Stack gap={6}>
         <PartyPositionsTable
-          rows={positions.map(positionRow)}
+          rows={positions.map(directoryPositionRow)}
           activeAccountId={accountId}
           showRole={roles.length > 1}
           showTurnovers

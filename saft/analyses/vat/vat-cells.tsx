@@ -43,7 +43,7 @@ export function VatCodeCell({ row }: { row: VatSummaryRow }) {
 export function EffectiveRateCell({ row }: { row: VatSummaryRow }) {
   if (!isFiniteNumber(row.effectiveRate)) {
     return (
-      <Text span c="dimmed" style={tabularNoWrapRight}>
+      <Text span inherit c="dimmed" style={tabularNoWrapRight}>
         —
       </Text>
     );
@@ -52,14 +52,14 @@ export function EffectiveRateCell({ row }: { row: VatSummaryRow }) {
   const warning = effectiveRateWarning(row);
   if (warning === undefined) {
     return (
-      <Text span c="dimmed" style={tabularNoWrapRight}>
+      <Text span inherit c="dimmed" style={tabularNoWrapRight}>
         {text}
       </Text>
     );
   }
   return (
     <Tooltip label={warning} multiline maw={320}>
-      <Text span c="orange" fw={700} style={tabularNoWrapRight}>
+      <Text span inherit c="orange" fw={700} style={tabularNoWrapRight}>
         {text}
       </Text>
     </Tooltip>

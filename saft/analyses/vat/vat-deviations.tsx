@@ -1,6 +1,7 @@
 import { Alert, Badge, Group, Paper, Stack, Table, Text } from "@mantine/core";
 import type { VatDeviation, VatSummaryAnswer } from "../../../shell/api/wire/records/saft-vat";
 import { vatSummarySections } from "../../../shell/api/wire/records/saft-vat";
+import { describeTaxCode } from "../../../shell/api/wire/vat-tax-codes";
 import { clickableRowProps } from "../../workspace/formats/clickable-row-props";
 import { formatAmountGrouped, formatCount } from "../../workspace/formats/number-formats";
 import { monoXs, tabularNoWrapRight } from "../../workspace/formats/text-styles";
@@ -10,7 +11,7 @@ import { formatDeclaredRate } from "./vat-summary-view";
 const sectionLabels = new Map<string, string>(vatSummarySections.map(({ key, label }) => [key, label]));
 
 const dash = (
-  <Text span c="dimmed">
+  <Text span inherit c="dimmed">
     —
   </Text>
 );
@@ -87,12 +88,18 @@ export function VatDeviations({ summary, onOpenOrdinal }: VatDeviationsProps) {
                 <Table.Td>{sectionLabels.get(deviation.section) ?? deviation.section}</Table.Td>
                 <Table.Td>{deviation.accountId === "" ? dash : deviation.accountId}</Table.Td>
                 <Table.Td>
-                  {deviation.taxCode === "" ? dash : <span style={monoXs}>{deviation.taxCode}</span>}
+                  {deviation.taxCode === "" ? (
+                    dash
+                  ) : (
+                    <span style={monoXs} title={describeTaxCode(deviation.taxCode)}>
+                      {deviation.taxCode}
+                    </span>
+                  )}
                 </Table.Td>
                 <Table.Td style={tabularNoWrapRight}>{formatDeclaredRate(deviation.taxPercentage)}</Table.Td>
                 <AmountCells values={[deviation.taxBase, deviation.actualAmount, deviation.expectedAmount]} />
                 <Table.Td ta="right">
-                  <Text span fw={700} c="red" style={tabularNoWrapRight}>
+                  <Text span inherit fw={700} c="red" style={tabularNoWrapRight}>
                     {formatAmountGrouped(deviation.deltaAmount)}
                   </Text>
                 </Table.Td>

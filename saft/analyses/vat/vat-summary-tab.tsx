@@ -90,7 +90,7 @@ function SectionRows({ section }: { section: VatSectionView }) {
     <>
       <Table.Tr bg="var(--mantine-color-default-hover)">
         <Table.Td colSpan={6}>
-          <Text span fw={700}>
+          <Text span inherit fw={700}>
             {section.label}
           </Text>{" "}
           <Text span size="sm" c="dimmed">
@@ -134,7 +134,7 @@ function SectionRows({ section }: { section: VatSectionView }) {
       )}
       <Table.Tr style={totalsStyle}>
         <Table.Td colSpan={2}>
-          <Text span fw={700}>
+          <Text span inherit fw={700}>
             Total {section.label}
           </Text>
         </Table.Td>

@@ -6,7 +6,7 @@ import type { FilingSummary } from "./group-filings";
 
 type AuditCounts = Pick<
   FilingSummary,
-  "dukErrorCount" | "consistencyErrorCount" | "instrument6ErrorCount" | "warningCount"
+  "dukErrorCount" | "consistencyErrorCount" | "instrument6ErrorCount" | "warningCount" | "ownErrorCount"
 >;
 
 const occurrences = (count: number | null) =>
@@ -17,7 +17,12 @@ const occurrences = (count: number | null) =>
  * tooltip. A check that has not run is said to be unavailable, never counted as passed.
  */
 export function AuditCell({ counts, segments }: { counts: AuditCounts; segments: boolean }) {
-  const errorCounts = [counts.dukErrorCount, counts.consistencyErrorCount, counts.instrument6ErrorCount];
+  const errorCounts = [
+    counts.dukErrorCount,
+    counts.consistencyErrorCount,
+    counts.instrument6ErrorCount,
+    counts.ownErrorCount,
+  ];
   const ran = errorCounts.filter((count): count is number => count !== null);
   const errors = ran.reduce((total, count) => total + count, 0);
   const tone: Tone =
@@ -41,6 +46,7 @@ export function AuditCell({ counts, segments }: { counts: AuditCounts; segments:
     `DUK: ${occurrences(counts.dukErrorCount)}`,
     `Consistență 22: ${occurrences(counts.consistencyErrorCount)}`,
     `Instrument 6: ${occurrences(counts.instrument6ErrorCount)}`,
+    `Verificări velarin: ${occurrences(counts.ownErrorCount)}`,
     `Avertismente: ${occurrences(counts.warningCount)}`,
   ];
   return (

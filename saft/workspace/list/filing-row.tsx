@@ -170,7 +170,9 @@ function SegmentRow({
         </Text>
       </Table.Td>
       <Table.Td />
-      <Table.Td>{loaded && <AuditCell counts={segment} segments={false} />}</Table.Td>
+      <Table.Td>
+        {loaded && <AuditCell counts={summarizeFiling({ segments: [segment] })} segments={false} />}
+      </Table.Td>
       <Table.Td>{loaded && <BalancedStatus balanced={segment.trialBalanceBalanced} />}</Table.Td>
       <Table.Td />
       <Table.Td ta="right">

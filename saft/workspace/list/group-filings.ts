@@ -1,5 +1,6 @@
 import type { SaftStatement } from "../../../shell/api/records/saft-statement-records";
 import { StatementState } from "../../../shell/api/wire/enumerations";
+import { ownErrorCount } from "../audit/rule-counts";
 import { bySegmentIndex, inSegmentSet, periodStartMillis } from "../statements/statement-scope";
 
 /** One declaration as filed: a single file, or the listed segments of one set. */
@@ -28,6 +29,8 @@ export interface FilingSummary {
   consistencyErrorCount: number | null;
   instrument6ErrorCount: number | null;
   warningCount: number | null;
+  /** Error occurrences of the program's own checks. */
+  ownErrorCount: number | null;
   recordCount: number;
   /** False when any segment is unbalanced, else true when any is balanced, else unknown. */
   balanced: boolean | undefined;
@@ -103,6 +106,7 @@ export function summarizeFiling(filing: Pick<Filing, "segments">): FilingSummary
     consistencyErrorCount: sumChecked((segment) => segment.consistencyErrorCount),
     instrument6ErrorCount: sumChecked((segment) => segment.instrument6ErrorCount),
     warningCount: sumChecked((segment) => segment.warningCount),
+    ownErrorCount: sumChecked((segment) => ownErrorCount(segment.validationSummaryJson)),
     recordCount: sum((segment) => segment.recordCount),
     balanced: verdicts.includes(false) ? false : verdicts.includes(true) ? true : undefined,
     state: summedState(segments),

@@ -66,6 +66,8 @@ export function StatementWorkspace({ id }: { id: string }) {
   const [drawerRecord, setDrawerRecord] = useDrawerRecord(id, search.ordinal, `${shownTab}|${wholeSetShown}`);
   const openRecord = (ordinal: number, statementId = id) => setDrawerRecord({ statementId, ordinal });
   const [searchOpen, setSearchOpen] = useState(false);
+  const [auditSource, setAuditSource] = useState("all");
+  const [auditImpact, setAuditImpact] = useState("all");
   useHotkeys([["mod+K", () => setSearchOpen(true)]], []);
   const filing = api.saftWorkbench.logicalFiling.useQuery({
     payload: details.data?.statement.segmentSetId ?? 0,
@@ -77,7 +79,18 @@ export function StatementWorkspace({ id }: { id: string }) {
     if (action.to === "panel") openPanel(action.tab, action.keys);
     else if (action.to === "statement") void navigate({ to: "/saft", search: action.search });
     else if (action.to === "record") openRecord(action.ordinal, action.statementId);
-    else if (action.to === "audit") selectTab("audit");
+    else if (action.to === "audit") {
+      setAuditSource("all");
+      setAuditImpact("all");
+      selectTab("audit");
+    }
+  };
+  const openStatement = (statementId: string, ordinal?: number) => {
+    if (isInOpenScope(statementId, id, wholeSetShown ?? false, filing.data)) return;
+    void navigate({
+      to: "/saft",
+      search: { statementId, tab: shownTab, ...(ordinal === undefined ? {} : { ordinal }) },
+    });
   };
   const closeDrawer = () => {
     setDrawerRecord(undefined);
@@ -198,6 +211,15 @@ export function StatementWorkspace({ id }: { id: string }) {
               openRecord={openRecord}
               party={search.party}
               account={search.account}
+              openStatement={openStatement}
+              prefix={search.prefix}
+              audit={{
+                source: auditSource,
+                onSourceChange: setAuditSource,
+                impact: auditImpact,
+                onImpactChange: setAuditImpact,
+              }}
+              openAccountLedger={(account) => openPanel("balance", { account })}
             />
           </Box>
         </Tabs>

@@ -7,7 +7,11 @@ import { SubTabSwitch } from "../route/sub-tab-switch";
 import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
+import { TrialBalanceTab } from "../../analyses/trial-balance/trial-balance-tab";
 import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
+import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
+import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
+import { AuditFindingsView } from "../audit/audit-findings-view";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -35,9 +39,23 @@ export interface WorkspacePanelProps {
   openRecord: (ordinal: number, statementId?: string) => void;
   /** The whole filing set is shown. */
   wholeSet: boolean;
-  /** The route's `party` and `account` keys. */
-  party?: string;
-  account?: string;
+  /** The route's `party`, `account` and `prefix` keys, read once as a panel mounts. */
+  party?: string | undefined;
+  account?: string | undefined;
+  prefix?: string | undefined;
+  /** Opens another statement on the shown tab; nothing for one in the open scope. */
+  openStatement: (statementId: string) => void;
+  /** The audit tab's engine and impact filters, which the workspace holds. */
+  audit: AuditFilters;
+  /** The trial-balance tab on an account, which opens its ledger. */
+  openAccountLedger: (accountId: string) => void;
+}
+
+export interface AuditFilters {
+  source: string;
+  onSourceChange: (source: string) => void;
+  impact: string;
+  onImpactChange: (impact: string) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
@@ -50,6 +68,10 @@ export function WorkspacePanel({
   wholeSet,
   party,
   account,
+  openStatement,
+  prefix,
+  audit,
+  openAccountLedger,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
   const title = panelTitles[tab] ?? "";
@@ -76,10 +98,34 @@ export function WorkspacePanel({
           <VatSummaryTab statementId={details.statement.id} wholeSet={wholeSet} onOpenOrdinal={openRecord} />
         ) : tab === "d300" ? (
           <D300ComparisonTab statement={details.statement} onOpenOrdinal={openRecord} />
+        ) : tab === "stock" ? (
+          <StockAndAssetsTab
+            statementId={details.statement.id}
+            wholeSet={wholeSet}
+            onOpenOrdinal={openRecord}
+          />
+        ) : tab === "timeline" ? (
+          <CompanyTimelineTab
+            companyFiscalId={details.statement.companyFiscalId ?? ""}
+            statementId={details.statement.id}
+            onOpenStatement={openStatement}
+          />
         ) : (
           <UnavailablePanel title={title} />
         )}
       </Stack>
+    );
+  }
+  if (tab === "balance") {
+    return (
+      <TrialBalanceTab
+        key={`${account ?? ""}|${prefix ?? ""}`}
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenOrdinal={openRecord}
+        initialAccountId={account}
+        initialPrefix={prefix}
+      />
     );
   }
   if (tab === "partners") {
@@ -91,6 +137,17 @@ export function WorkspacePanel({
         onOpenOrdinal={openRecord}
         initialPartyKey={party}
         initialAccountId={party === undefined ? undefined : account}
+      />
+    );
+  }
+  if (tab === "audit") {
+    return (
+      <AuditFindingsView
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        {...audit}
+        openRecord={openRecord}
+        onOpenAccountLedger={openAccountLedger}
       />
     );
   }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { stubBackend, type BackendCall } from "../../../shell/api/testing/stub-backend";
 import type { RecordsRequest, ReferenceRequest } from "../../../shell/api/wire/records/saft-records";
 import { renderAppAtPath } from "../../../shell/routing/testing/render-app-at-path";
+import { workspaceRoutes } from "./testing/workspace-backend";
 import { prepareWorkspaceTest } from "./testing/workspace-test-setup";
 import { tableRows } from "../records/views/record-view-fixtures";
 
@@ -11,26 +12,6 @@ vi.mock("../../../shell/host/host-flags", async () =>
 );
 
 const statementId = "33333333-3333-4333-8333-333333333333";
-
-const statement = {
-  id: statementId,
-  state: 1,
-  matchingState: 2,
-  sourcesMatched: 0,
-  companyName: "Delta Impex SRL",
-  companyFiscalId: "RO112233",
-  fileName: "D406.xml",
-  period: "2025-03",
-  periodStart: "2025-03-01",
-  periodEnd: "2025-03-31",
-  currency: "RON",
-  recordCount: 300,
-  dukErrorCount: 0,
-  consistencyErrorCount: 0,
-  instrument6ErrorCount: 0,
-  warningCount: 0,
-  loadedAt: "2025-04-01T08:00:00Z",
-};
 
 const sections = [
   { name: "Header", count: 1 },
@@ -92,16 +73,7 @@ const records: Record<number, unknown> = {
 
 function serve() {
   return stubBackend({
-    "/api/saft/web/session": () => ({ hasActiveSession: true, expiresAtUtc: null, statementCount: 1 }),
-    "/api/saft/statement": () => ({
-      statement,
-      sourceCount: 0,
-      matchedSources: 0,
-      reviewSources: 0,
-      acceptedCount: 0,
-      sections,
-      overlappingStatements: [],
-    }),
+    ...workspaceRoutes(statementId, sections),
     "/api/saft/records": ({ body }) => {
       const request = body as RecordsRequest;
       if (request.section !== "SourceDocuments/SalesInvoices") return { total: 0, rows: [] };
@@ -292,7 +264,8 @@ describe("RecordBrowser", () => {
     fireEvent.click(screen.getAllByTitle("Deschide referința C01")[2]!);
     expect(await screen.findByText(/^Partenerul are 3 poziții de cont raportate\./)).toBeTruthy();
     expect(screen.getByText("Sunt afișate primele 2 din 3 înregistrări.")).toBeTruthy();
-    fireEvent.click(screen.getByText(/înregistrarea #6/));
+    expect(screen.getAllByText("pereche repetată ×2")).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Deschide poziția contului/ })[1]!);
     expect(await screen.findByText("Înregistrarea nu poate fi citită.")).toBeTruthy();
   });
 });

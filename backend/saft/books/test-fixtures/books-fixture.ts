@@ -145,6 +145,32 @@ export const fixtureEntries: readonly FixtureEntry[] = [
   },
 ];
 
+/** Transfers into the bank each followed by one back out, so the bank still closes as reported. */
+export function bankRoundTrips(count: number): FixtureEntry[] {
+  return Array.from({ length: count }, (_, index) => {
+    const amount = `${100 + index}.${String(index % 100).padStart(2, "0")}`;
+    const into: FixtureEntry = {
+      id: `B${index + 1}`,
+      date: "2026-03-28",
+      description: `Depunere ${index + 1}`,
+      lines: [
+        { account: "5121", debit: amount },
+        { account: "704", credit: amount },
+      ],
+    };
+    const back: FixtureEntry = {
+      id: `B${index + 1}R`,
+      date: "2026-03-28",
+      description: `Retragere ${index + 1}`,
+      lines: [
+        { account: "704", debit: amount },
+        { account: "5121", credit: amount },
+      ],
+    };
+    return [into, back];
+  }).flat();
+}
+
 export interface BooksFixtureOptions {
   /** One segment of a set of two: the first holds the master files and T1–T3, the second T4–T6. */
   segment?: 1 | 2;

@@ -30,6 +30,8 @@ export interface RecordTableProps {
   onOpen?: (key: number) => void;
   /** Opens the record a followed reference names. */
   onFollow?: (ordinal: number) => void;
+  /** Opens a partner card from a partner reference's chooser. */
+  onOpenParty?: ((partyKey: string, accountId: string) => void) | undefined;
   mah?: string | number;
 }
 
@@ -56,9 +58,10 @@ interface RecordCellProps {
   column: RecordColumn;
   onOpen?: ((key: number) => void) | undefined;
   onFollow?: ((ordinal: number) => void) | undefined;
+  onOpenParty?: ((partyKey: string, accountId: string) => void) | undefined;
 }
 
-function RecordCell({ row, column, onOpen, onFollow }: RecordCellProps) {
+function RecordCell({ row, column, onOpen, onFollow, onOpenParty }: RecordCellProps) {
   const value = row.cells[column.key] ?? "";
   const references = row.references ?? [];
   const linkable =
@@ -74,6 +77,7 @@ function RecordCell({ row, column, onOpen, onFollow }: RecordCellProps) {
         label={value}
         source={row.source!}
         onOpen={onFollow!}
+        onOpenParty={onOpenParty}
       />
     );
   }
@@ -110,7 +114,7 @@ function RecordCell({ row, column, onOpen, onFollow }: RecordCellProps) {
 }
 
 /** Records or a record's positions under the columns given, with their references as links. */
-export function RecordTable({ rows, columns, onOpen, onFollow, mah }: RecordTableProps) {
+export function RecordTable({ rows, columns, onOpen, onFollow, onOpenParty, mah }: RecordTableProps) {
   return (
     <ScrollFrame mah={mah}>
       <Table stickyHeader highlightOnHover fz="sm" verticalSpacing={6}>
@@ -138,7 +142,13 @@ export function RecordTable({ rows, columns, onOpen, onFollow, mah }: RecordTabl
             >
               {columns.map((column) => (
                 <Table.Td key={column.key} style={cellStyle(column)}>
-                  <RecordCell row={row} column={column} onOpen={onOpen} onFollow={onFollow} />
+                  <RecordCell
+                    row={row}
+                    column={column}
+                    onOpen={onOpen}
+                    onFollow={onFollow}
+                    onOpenParty={onOpenParty}
+                  />
                 </Table.Td>
               ))}
             </Table.Tr>

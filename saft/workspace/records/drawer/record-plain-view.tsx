@@ -34,10 +34,18 @@ export interface RecordPlainViewProps {
   ordinal: number;
   fields: readonly LabeledRecordField[];
   onOpen: (ordinal: number) => void;
+  onOpenParty: (partyKey: string, accountId: string) => void;
 }
 
 /** A record by its summary, taxes and lines, where its XML cannot be drawn as a document. */
-export function RecordPlainView({ data, statementId, ordinal, fields, onOpen }: RecordPlainViewProps) {
+export function RecordPlainView({
+  data,
+  statementId,
+  ordinal,
+  fields,
+  onOpen,
+  onOpenParty,
+}: RecordPlainViewProps) {
   return (
     <Stack gap="sm">
       <Alert color="gray">
@@ -56,6 +64,7 @@ export function RecordPlainView({ data, statementId, ordinal, fields, onOpen }: 
         ]}
         columns={sectionColumns(sectionOfKind(data.kind, data.path))}
         onFollow={onOpen}
+        onOpenParty={onOpenParty}
       />
       {data.taxes.length > 0 && (
         <>
@@ -75,6 +84,7 @@ export function RecordPlainView({ data, statementId, ordinal, fields, onOpen }: 
             }))}
             columns={lineColumns(data.kind)}
             onFollow={onOpen}
+            onOpenParty={onOpenParty}
           />
         </>
       )}

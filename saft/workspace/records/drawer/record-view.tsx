@@ -1,4 +1,4 @@
-import { Alert, Badge, Group, Stack, Tabs, Text, TextInput, Title, Tooltip } from "@mantine/core";
+import { Alert, Badge, Box, Group, Stack, Tabs, Text, TextInput, Title, Tooltip } from "@mantine/core";
 import { IconCode, IconFileDescription, IconList } from "@tabler/icons-react";
 import { useEffect, useMemo, useState } from "react";
 import { api } from "../../../../shell/api/api";
@@ -10,7 +10,13 @@ import { labelRecordFields } from "../fields/labeled-record-fields";
 import { XmlSourceTab } from "../source/xml-source-tab";
 import { StructuredRecordView } from "../views/structured-record-view";
 import { parseRecordXml } from "../xml/record-xml";
-import { fallbackRecordHeading } from "./fallback-heading";
+import { recordHeading } from "../heading/record-heading";
+import { recordPartyIds } from "../heading/record-party-ids";
+import { useProductRecord } from "../lookups/use-product-record";
+import { usePartyNames } from "../lookups/use-party-names";
+import { RecordPartyPositions } from "../references/record-party-positions";
+import { xmlText } from "../xml/record-xml";
+import { RecordFindingsBanner } from "../../audit/record-findings-banner";
 import { recordKindLabel } from "./record-kind-label";
 import { RecordPlainView } from "./record-plain-view";
 
@@ -42,7 +48,13 @@ export function RecordView({
   const root = useMemo(() => (data ? parseRecordXml(data.xml, data.truncated) : undefined), [data]);
   const fields = useMemo(() => (data ? labelRecordFields(data.fields) : []), [data]);
   const kindLabel = data ? recordKindLabel(data.kind, data.path) : "";
-  const heading = useMemo(() => (data ? fallbackRecordHeading(data) : undefined), [data]);
+  const productCode = data?.kind === "PhysicalStockEntry" ? xmlText(root, "ProductCode") : "";
+  const productDescription = useProductRecord(statementId, productCode)?.description;
+  const names = usePartyNames(statementId, recordPartyIds(data, root));
+  const heading = useMemo(
+    () => (data ? recordHeading(data, root, productDescription, names) : undefined),
+    [data, root, productDescription, names],
+  );
   const title = heading?.title || kindLabel;
   useEffect(() => {
     if (title === "") return;
@@ -66,8 +78,10 @@ export function RecordView({
       ordinal={ordinal}
       fields={fields}
       onOpen={onOpen}
+      onOpenParty={onOpenParty}
     />
   );
+  const partner = data.kind === "Customer" || data.kind === "Supplier";
   return (
     <Stack gap="sm">
       <Group gap="xs">
@@ -96,6 +110,7 @@ export function RecordView({
           {meta.join(" · ")}
         </Text>
       )}
+      <RecordFindingsBanner statementId={statementId} ordinal={ordinal} />
       <Tabs defaultValue="document" keepMounted={false} styles={tabFontStyles}>
         <Tabs.List>
           <Tabs.Tab value="document" leftSection={<IconFileDescription size={16} />}>
@@ -140,6 +155,18 @@ export function RecordView({
               onOpenAccount={onOpenAccount}
               fallback={fallback}
             />
+            {partner && (
+              <Box pt="sm">
+                <RecordPartyPositions
+                  statementId={statementId}
+                  ordinal={ordinal}
+                  partyId={data.cells.reference ?? ""}
+                  role={data.kind}
+                  onOpen={onOpen}
+                  onOpenParty={onOpenParty}
+                />
+              </Box>
+            )}
           </Tabs.Panel>
           <Tabs.Panel value="fields">
             <Stack gap="sm">

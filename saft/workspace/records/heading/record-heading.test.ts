@@ -3,6 +3,7 @@ import type { SaftRecord } from "../../../../shell/api/wire/records/saft-record"
 import { recordFixture } from "../views/record-fixture";
 import { parseRecordXml } from "../xml/record-xml";
 import { recordHeading, type RecordHeadingText } from "./record-heading";
+import { recordPartyIds } from "./record-party-ids";
 
 function heading(
   record: SaftRecord,
@@ -102,6 +103,93 @@ describe("recordHeading", () => {
       { title: "5121 · Conturi la bănci", meta: [] },
     ],
     [
+      "the declaration's header",
+      recordFixture(
+        "Header",
+        "<Header><AuditFileDateCreated>2024-04-10</AuditFileDateCreated><Company><RegistrationNumber>RO123</RegistrationNumber><Name>Livada SRL</Name></Company></Header>",
+      ),
+      {},
+      { title: "Livada SRL", meta: ["CUI RO123", "generat 10.04.2024"] },
+    ],
+    [
+      "a journal entry with its partner named",
+      recordFixture(
+        "Transaction",
+        "<Transaction><TransactionID>NC-7</TransactionID><TransactionDate>2024-02-29</TransactionDate><Description>Încasare</Description><SourceID>ana</SourceID><CustomerID>C1</CustomerID></Transaction>",
+      ),
+      { C1: "Client SRL" },
+      { title: "NC-7", subtitle: "Încasare", meta: ["29.02.2024", "operator ana"] },
+    ],
+    [
+      "a sales invoice named by the directory",
+      recordFixture(
+        "Invoice",
+        "<Invoice><InvoiceNo>F-3</InvoiceNo><CustomerInfo><CustomerID>C1</CustomerID></CustomerInfo></Invoice>",
+        { path: "SourceDocuments/SalesInvoices/Invoice", cells: { party: "C1" } },
+      ),
+      { C1: "Client SRL" },
+      { title: "F-3", subtitle: "către Client SRL", meta: ["", ""] },
+    ],
+    [
+      "a supplier without a company structure, with another registration code",
+      recordFixture(
+        "Supplier",
+        "<Supplier><SupplierID>F-77</SupplierID><RegistrationNumber>RO998</RegistrationNumber><Name>Beta SA</Name></Supplier>",
+      ),
+      {},
+      { title: "Beta SA", meta: ["Cod RO998", "ID SAF-T F-77", ""] },
+    ],
+    [
+      "a product",
+      recordFixture(
+        "Product",
+        "<Product><ProductCode>P-1</ProductCode><Description>Hârtie</Description><ProductGroup>Birou</ProductGroup></Product>",
+      ),
+      {},
+      { title: "P-1 · Hârtie", meta: ["grupa Birou"] },
+    ],
+    [
+      "an asset",
+      recordFixture(
+        "Asset",
+        "<Asset><AssetID>MF-2</AssetID><AccountID>2131</AccountID><DateOfAcquisition>2023-05-02</DateOfAcquisition></Asset>",
+      ),
+      {},
+      { title: "MF-2", meta: ["cont 2131", "achiziționat 02.05.2023"] },
+    ],
+    [
+      "a unit of measure known by its code",
+      recordFixture("UOMTableEntry", "<UOMTableEntry><UnitOfMeasure>KGM</UnitOfMeasure></UOMTableEntry>"),
+      {},
+      { title: "KGM · Kilogram", meta: [] },
+    ],
+    [
+      "a movement type",
+      recordFixture(
+        "MovementTypeTableEntry",
+        "<MovementTypeTableEntry><MovementType>70</MovementType><Description>Consum</Description></MovementTypeTableEntry>",
+      ),
+      {},
+      { title: "70 · Consum", meta: [] },
+    ],
+    [
+      "an analysis type",
+      recordFixture(
+        "AnalysisTypeTableEntry",
+        "<AnalysisTypeTableEntry><AnalysisType>CC</AnalysisType><AnalysisID>01</AnalysisID><AnalysisTypeDescription>Centre de cost</AnalysisTypeDescription></AnalysisTypeTableEntry>",
+      ),
+      {},
+      { title: "CC · 01", subtitle: "Centre de cost", meta: [] },
+    ],
+    [
+      "a kind without a heading of its own",
+      recordFixture("StockMovement", "<StockMovement/>", {
+        cells: { reference: "M-1", description: "Transfer", date: "2024-03-04" },
+      }),
+      {},
+      { title: "M-1", subtitle: "Transfer", meta: ["04.03.2024"] },
+    ],
+    [
       "a record too large to read",
       recordFixture("Transaction", "<Transaction>", {
         truncated: true,
@@ -124,5 +212,39 @@ describe("recordHeading", () => {
       title: "P-1 · Hârtie A4",
       meta: ["gestiunea G1", ""],
     });
+  });
+});
+
+describe("recordPartyIds", () => {
+  it.each<[string, SaftRecord | undefined, string[]]>([
+    [
+      "every line of a payment",
+      payment(
+        line("4111", "C", "1", "<CustomerID>C1</CustomerID>") +
+          line("401", "D", "1", "<SupplierID>S1</SupplierID>"),
+      ),
+      ["C1", "S1"],
+    ],
+    [
+      "a journal entry's own partner",
+      recordFixture("Transaction", "<Transaction><SupplierID>S2</SupplierID></Transaction>"),
+      ["S2"],
+    ],
+    [
+      "an invoice's customer before its supplier",
+      recordFixture(
+        "Invoice",
+        "<Invoice><SupplierInfo><SupplierID>S3</SupplierID></SupplierInfo><CustomerInfo><CustomerID>C3</CustomerID></CustomerInfo></Invoice>",
+      ),
+      ["C3"],
+    ],
+    [
+      "no partner for another kind",
+      recordFixture("Account", "<Account><AccountID>401</AccountID></Account>"),
+      [],
+    ],
+    ["nothing without an answer", undefined, []],
+  ])("names %s", (_name, record, ids) => {
+    expect(recordPartyIds(record, record && parseRecordXml(record.xml, record.truncated))).toEqual(ids);
   });
 });

@@ -1,27 +1,11 @@
 import { ActionIcon, Badge, Group, ScrollArea, Table, Text, Tooltip, VisuallyHidden } from "@mantine/core";
 import { IconAlertTriangle, IconExternalLink } from "@tabler/icons-react";
 import type { MouseEvent } from "react";
-import type { DecimalString } from "../../decimal/decimal-string";
 import { ExactMoney } from "../../decimal/exact-money";
 import { monoXs, tabularNoWrapRight } from "../../formats/text-styles";
 import { accountRoleLabel } from "../../workbench/account-roles";
 import { partyPositionKey, partyRoleLabel } from "../../workbench/party-identity";
-
-/** One row of a partner's positions: one reported (partner, account) pair. */
-export interface PartyPositionRow {
-  ordinal: number;
-  partyId: string;
-  accountId: string;
-  role?: string;
-  name?: string;
-  openingDebit?: DecimalString;
-  openingCredit?: DecimalString;
-  turnoverDebit?: DecimalString;
-  turnoverCredit?: DecimalString;
-  closingDebit?: DecimalString;
-  closingCredit?: DecimalString;
-  currency?: string;
-}
+import type { PartyPositionRow } from "./party-position-row";
 
 export interface PartyPositionsTableProps {
   rows: readonly PartyPositionRow[];
@@ -57,8 +41,8 @@ export function PartyPositionsTable({
     ["openingCredit", "Inițial credit"],
     ...(showTurnovers
       ? ([
-          ["turnoverDebit", "Rulaj debit"],
-          ["turnoverCredit", "Rulaj credit"],
+          ["turnoverDebit", "Rulaj debitor"],
+          ["turnoverCredit", "Rulaj creditor"],
         ] as const)
       : []),
     ["closingDebit", "Final debit"],

@@ -2,6 +2,7 @@ import {
   Alert,
   Anchor,
   Badge,
+  Button,
   Code,
   Group,
   Loader,
@@ -23,6 +24,9 @@ import type {
 import { formatExactMoney } from "../../decimal/format-exact-money";
 import { formatCount } from "../../formats/number-formats";
 import { defaultBorder, tabularDigits } from "../../formats/text-styles";
+import { findPartyKeyOfMatches } from "./find-party-key";
+import { referenceMatchPosition } from "./party-position-row";
+import { PartyPositionsTable } from "./party-positions-table";
 import { isPartySection } from "./party-section";
 
 export interface ReferenceLinksProps {
@@ -34,10 +38,19 @@ export interface ReferenceLinksProps {
   source: ReferenceSource;
   /** Opens a record of the declaration. */
   onOpen: (ordinal: number) => void;
+  /** Opens the partner card; without it the chooser offers none. */
+  onOpenParty?: ((partyKey: string, accountId: string) => void) | undefined;
 }
 
 /** The references of one cell as links: one match opens at once, several open a chooser. */
-export function ReferenceLinks({ references, cell, label, source, onOpen }: ReferenceLinksProps) {
+export function ReferenceLinks({
+  references,
+  cell,
+  label,
+  source,
+  onOpen,
+  onOpenParty,
+}: ReferenceLinksProps) {
   const [selected, setSelected] = useState<number | null>(null);
   const own = references.flatMap((reference, index) =>
     reference.cell === cell ? [{ reference, index }] : [],
@@ -77,6 +90,7 @@ export function ReferenceLinks({ references, cell, label, source, onOpen }: Refe
           referenceIndex={selected}
           reference={references[selected]!}
           onOpen={open}
+          onOpenParty={onOpenParty}
           onClose={() => setSelected(null)}
         />
       )}
@@ -89,10 +103,18 @@ interface ReferenceChooserProps {
   referenceIndex: number;
   reference: RecordReference;
   onOpen: (ordinal: number) => void;
+  onOpenParty?: ((partyKey: string, accountId: string) => void) | undefined;
   onClose: () => void;
 }
 
-function ReferenceChooser({ source, referenceIndex, reference, onOpen, onClose }: ReferenceChooserProps) {
+function ReferenceChooser({
+  source,
+  referenceIndex,
+  reference,
+  onOpen,
+  onOpenParty,
+  onClose,
+}: ReferenceChooserProps) {
   const resolution = api.saft.reference.useQuery({ payload: { ...source, referenceIndex } });
   const answer = resolution.data;
   const single = answer?.total === 1 ? answer.matches[0] : undefined;
@@ -129,20 +151,34 @@ function ReferenceChooser({ source, referenceIndex, reference, onOpen, onClose }
         </Group>
       )}
       {resolution.isError && <Alert color="red">Referința nu poate fi verificată.</Alert>}
-      {answer && <ChooserBody answer={answer} party={party} onOpen={onOpen} />}
+      {answer && (
+        <ChooserBody
+          answer={answer}
+          party={party}
+          statementId={source.statementId}
+          onOpen={onOpen}
+          onOpenParty={
+            onOpenParty &&
+            ((partyKey: string, accountId: string) => {
+              onClose();
+              onOpenParty(partyKey, accountId);
+            })
+          }
+        />
+      )}
     </Modal>
   );
 }
 
-function ChooserBody({
-  answer,
-  party,
-  onOpen,
-}: {
+interface ChooserBodyProps {
   answer: ReferenceResolution;
   party: boolean;
+  statementId: string;
   onOpen: (ordinal: number) => void;
-}) {
+  onOpenParty?: ((partyKey: string, accountId: string) => void) | undefined;
+}
+
+function ChooserBody({ answer, party, statementId, onOpen, onOpenParty }: ChooserBodyProps) {
   const context = answer.accountContext;
   if (answer.total === 0) {
     return (
@@ -162,12 +198,68 @@ function ChooserBody({
   return (
     <Stack gap="xs">
       <Text size="sm">{intro}</Text>
-      {answer.matches.map((match) => (
-        <MatchButton key={match.ordinal} match={match} onOpen={onOpen} />
-      ))}
+      {party ? (
+        <>
+          <PartyPositionsTable
+            rows={answer.matches.map(referenceMatchPosition)}
+            activeAccountId={context ?? undefined}
+            onOpen={onOpen}
+          />
+          {onOpenParty && (
+            <PartnerCardButton answer={answer} statementId={statementId} onOpenParty={onOpenParty} />
+          )}
+        </>
+      ) : (
+        answer.matches.map((match) => <MatchButton key={match.ordinal} match={match} onOpen={onOpen} />)
+      )}
       {answer.total > answer.matches.length && (
         <Text size="sm" c="dimmed">
           Sunt afișate primele {answer.matches.length} din {formatCount(answer.total)} înregistrări.
+        </Text>
+      )}
+    </Stack>
+  );
+}
+
+function PartnerCardButton({
+  answer,
+  statementId,
+  onOpenParty,
+}: {
+  answer: ReferenceResolution;
+  statementId: string;
+  onOpenParty: (partyKey: string, accountId: string) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const openCard = async () => {
+    setError("");
+    setBusy(true);
+    try {
+      const ordinals = answer.matches.map((match) => match.ordinal);
+      const partyKey = await findPartyKeyOfMatches(statementId, answer.reference.reference, ordinals);
+      if (partyKey === undefined)
+        setError("Partenerul nu apare încă în directorul de parteneri al declarației.");
+      else onOpenParty(partyKey, answer.accountContext ?? "");
+    } catch {
+      setError("Directorul de parteneri nu poate fi citit.");
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Stack gap={4}>
+      <Group justify="space-between" wrap="nowrap">
+        <Text size="sm" c="dimmed">
+          Fișa de partener arată toate conturile, documentele și facturile e-Factura asociate.
+        </Text>
+        <Button variant="light" size="sm" loading={busy} onClick={() => void openCard()}>
+          Deschide fișa de partener
+        </Button>
+      </Group>
+      {error && (
+        <Text size="sm" c="red">
+          {error}
         </Text>
       )}
     </Stack>

@@ -5,6 +5,7 @@ import { tabularDigits } from "../../formats/text-styles";
 import { accountRoleLabel } from "../../workbench/account-roles";
 import { lookUpCode, accountTypeLabels } from "../code-lists/saft-code-lists";
 import { capitalizeRo } from "../code-lists/value-formatters";
+import { useTrialBalanceRow } from "../lookups/use-trial-balance-row";
 import { xmlText } from "../xml/record-xml";
 import { analyticAccountLabel } from "./analytic-account-label";
 import { BalanceStrip } from "./balance-strip";
@@ -13,8 +14,13 @@ import { HiddenFieldsNote } from "./hidden-fields-note";
 import type { RecordViewProps } from "./record-view-props";
 
 /** A general-ledger account: its code under its standard account, type, role and balances. */
-export function AccountView({ data, root, onOpenAccount }: RecordViewProps) {
+export function AccountView({ data, root, statementId, onOpenAccount }: RecordViewProps) {
   const accountId = xmlText(root, "AccountID");
+  const row = useTrialBalanceRow(statementId, accountId);
+  const turnover =
+    row?.turnoverDebit !== undefined && row.turnoverCredit !== undefined
+      ? { debit: row.turnoverDebit, credit: row.turnoverCredit }
+      : undefined;
   const standardId = xmlText(root, "StandardAccountID");
   const type = xmlText(root, "AccountType");
   const analytic = analyticAccountLabel(accountId, standardId);
@@ -60,7 +66,7 @@ export function AccountView({ data, root, onOpenAccount }: RecordViewProps) {
           </Button>
         )}
       </Group>
-      <BalanceStrip root={root} currency={data.cells.currency ?? ""} />
+      <BalanceStrip root={root} currency={data.cells.currency ?? ""} turnover={turnover} />
       <FieldGrid
         cols={3}
         items={[

@@ -4,7 +4,8 @@ import { lookUpCode, valuationTypeLabels } from "../code-lists/saft-code-lists";
 import { formatAddress } from "../xml/element-formatters";
 import { xmlChild, xmlChildren, xmlText } from "../xml/record-xml";
 import { AccountSheetButton } from "./account-sheet-button";
-import { CellText } from "./cell-text";
+import { AccountLink } from "../links/account-link";
+import { PartyLink } from "../links/party-link";
 import { FieldGrid } from "./field-grid";
 import type { FieldItem } from "./field-item";
 import { HiddenFieldsNote } from "./hidden-fields-note";
@@ -18,7 +19,7 @@ function valuationTitle(valuation: Element, index: number, count: number): strin
   return count > 1 ? `Evaluare ${index + 1}` : "Valoare";
 }
 
-function supplierItems(root: Element): FieldItem[] {
+function supplierItems(root: Element, props: RecordViewProps): FieldItem[] {
   const suppliers = xmlChildren(root, "AssetSupplier");
   return suppliers.flatMap((supplier, index) => {
     const name = xmlText(supplier, "SupplierName");
@@ -31,7 +32,7 @@ function supplierItems(root: Element): FieldItem[] {
         wide: true,
         value: (
           <Stack gap={0}>
-            <CellText text={name || id} party={name === ""} />
+            <PartyLink partyId={id} partyRole="Supplier" label={name} props={props} />
             {address !== "" && (
               <Text size="xs" c="dimmed">
                 {address}
@@ -45,7 +46,8 @@ function supplierItems(root: Element): FieldItem[] {
 }
 
 /** A fixed asset: its identification and suppliers, then one card per reported valuation. */
-export function AssetView({ data, root, onOpenAccount }: RecordViewProps) {
+export function AssetView(props: RecordViewProps) {
+  const { data, root, onOpenAccount } = props;
   const currency = data.cells.currency ?? "";
   const account = xmlText(root, "AccountID");
   const valuations = xmlChildren(xmlChild(root, "Valuations"), "Valuation");
@@ -60,12 +62,12 @@ export function AssetView({ data, root, onOpenAccount }: RecordViewProps) {
           cols={3}
           items={[
             { label: "Cod activ", value: xmlText(root, "AssetID"), mono: true },
-            { label: "Cont", value: account },
+            { label: "Cont", value: account !== "" && <AccountLink accountId={account} props={props} /> },
             { label: "Data achiziției", value: date("DateOfAcquisition") },
             { label: "Data punerii în funcțiune", value: date("StartUpDate") },
             { label: "Data comenzii", value: date("PurchaseOrderDate") },
             { label: "Descriere", value: xmlText(root, "Description"), wide: true },
-            ...supplierItems(root),
+            ...supplierItems(root, props),
           ]}
         />
       </SectionCard>

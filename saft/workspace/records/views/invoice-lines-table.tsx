@@ -6,13 +6,17 @@ import { formatExactDecimal } from "../../decimal/format-exact-decimal";
 import { ScrollFrame } from "../../formats/scroll-frame";
 import { bodyBackground, tabularDigits, tabularNoWrapRight } from "../../formats/text-styles";
 import { goodsServicesLabel, unitAbbreviation, unitOfMeasureName } from "../code-lists/code-labels";
+import type { RecordReference } from "../../../../shell/api/wire/records/saft-record";
+import { ReferenceCell } from "../links/reference-cell";
 import { xmlChildren, xmlFirstText, xmlText } from "../xml/record-xml";
 import type { ForeignCurrency } from "./invoice-foreign-currency";
 import { allReadable, strictDecimalSum } from "./exact-total";
+import type { RecordViewProps } from "./record-view-props";
 import { TaxLine } from "./tax-line";
 
 export interface InvoiceLinesTableProps {
-  root: Element;
+  /** The view's own props: the lines' references open records from there. */
+  view: RecordViewProps;
   amountCurrency: string;
   foreign: ForeignCurrency | undefined;
   foreignTotal: string | undefined;
@@ -20,12 +24,19 @@ export interface InvoiceLinesTableProps {
 
 const top = { verticalAlign: "top" } as const;
 
+interface LineCellProps {
+  line: Element;
+  refs: readonly RecordReference[];
+  view: RecordViewProps;
+  index: number;
+}
+
 function goodsOrServices(code: string): string {
   const label = goodsServicesLabel(code);
   return label.startsWith(`${code} — `) ? label.slice(code.length + 3) : label;
 }
 
-function ProductCell({ line }: { line: Element }) {
+function ProductCell({ line, refs, view, index }: LineCellProps) {
   const description = xmlFirstText(line, "ProductDescription", "Description");
   const code = xmlText(line, "ProductCode");
   const kind = xmlText(line, "GoodsServicesID");
@@ -36,7 +47,11 @@ function ProductCell({ line }: { line: Element }) {
       </Text>
       {(code !== "" || kind !== "") && (
         <Text size="xs" c="dimmed" style={tabularDigits}>
-          {[code, kind && goodsOrServices(kind)].filter(Boolean).join(" · ")}
+          {code !== "" && (
+            <ReferenceCell refs={refs} cell="product" label={code} props={view} lineIndex={index} />
+          )}
+          {code !== "" && kind !== "" && " · "}
+          {kind !== "" && goodsOrServices(kind)}
         </Text>
       )}
     </Stack>
@@ -88,8 +103,9 @@ function ForeignCell({ line, foreign }: { line: Element; foreign: ForeignCurrenc
 }
 
 /** The invoice's lines with quantity, price, account, taxes and exact line totals, and their sums. */
-export function InvoiceLinesTable({ root, amountCurrency, foreign, foreignTotal }: InvoiceLinesTableProps) {
-  const lines = xmlChildren(root, "InvoiceLine").map((element) => {
+export function InvoiceLinesTable({ view, amountCurrency, foreign, foreignTotal }: InvoiceLinesTableProps) {
+  const refsOf = (index: number) => view.data.lineReferences?.[index] ?? [];
+  const lines = xmlChildren(view.root, "InvoiceLine").map((element) => {
     const base = xmlText(element, "InvoiceLineAmount/Amount");
     const taxes = xmlChildren(element, "TaxInformation");
     const taxAmounts = taxes.map((item) => xmlText(item, "TaxAmount/Amount"));
@@ -137,9 +153,17 @@ export function InvoiceLinesTable({ root, amountCurrency, foreign, foreignTotal 
           {lines.map(({ element, base, taxes, tax, total }, index) => (
             <Table.Tr key={index}>
               {cell(xmlText(element, "LineNumber") || String(index + 1))}
-              {cell(<ProductCell line={element} />)}
+              {cell(<ProductCell line={element} refs={refsOf(index)} view={view} index={index} />)}
               {cell(<QuantityPriceCell line={element} />, true)}
-              {cell(xmlText(element, "AccountID") || "—")}
+              {cell(
+                <ReferenceCell
+                  refs={refsOf(index)}
+                  cell="account"
+                  label={xmlText(element, "AccountID")}
+                  props={view}
+                  lineIndex={index}
+                />,
+              )}
               {cell(
                 taxes.length === 0 ? (
                   "—"

@@ -53,7 +53,7 @@ describe("InvoiceView", () => {
     expect(tile("TVA")).toBe("TVA19,00 RON");
     expect(screen.getByText("Defalcare TVA")).toBeTruthy();
     expect(screen.getByText("Poziții (1)")).toBeTruthy();
-    expect(screen.getByText("P1 · Bunuri")).toBeTruthy();
+    expect(screen.getByText("P1").parentElement?.textContent).toBe("P1 · Bunuri");
     expect(screen.getByText(/^2/, { selector: "span" }).textContent).toBe("2 buc × 50,00");
     expect(footer()).toEqual(["Total poziții", "100,00 RON", "19,00 RON", "119,00 RON"]);
   });

@@ -8,6 +8,8 @@ import { tabularNoWrapRight } from "../../formats/text-styles";
 import { invoiceTypeLabel, paymentMechanismLabel } from "../code-lists/code-labels";
 import { yesNoLabel } from "../code-lists/value-formatters";
 import { formatAddress, formatSaftPeriod } from "../xml/element-formatters";
+import { AccountLink } from "../links/account-link";
+import { usePartyNames } from "../lookups/use-party-names";
 import { xmlChild, xmlChildren, xmlFirstText, xmlText } from "../xml/record-xml";
 import { AmountTiles, type AmountTileItem } from "./amount-tiles";
 import { strictDecimalSum } from "./exact-total";
@@ -78,11 +80,14 @@ function TaxBreakdown({ taxes, currency }: { taxes: Element[]; currency: string 
  * its VAT breakdown and its lines. The document totals and the sums of the lines stand side by side,
  * uncompared.
  */
-export function InvoiceView({ data, root }: RecordViewProps) {
+export function InvoiceView(props: RecordViewProps) {
+  const { data, root } = props;
   const purchase = data.path.includes("PurchaseInvoices");
   const partyBlock = xmlChild(root, purchase ? "SupplierInfo" : "CustomerInfo");
   const partyId = xmlFirstText(partyBlock, "SupplierID", "CustomerID");
-  const partyName = partyDisplayName(partyId, data.cells.party);
+  const names = usePartyNames(props.statementId, [partyId]);
+  const partyName = partyDisplayName(names, partyId, data.cells.party);
+  const accountId = xmlText(root, "AccountID");
   const totals = xmlChild(root, "InvoiceDocumentTotals");
   const cellCurrency = data.cells.currency ?? "";
   const declaredCurrency = xmlText(totals, "Currency/CurrencyCode");
@@ -124,10 +129,15 @@ export function InvoiceView({ data, root }: RecordViewProps) {
             { label: "Tip factură", value: invoiceTypeLabel(xmlText(root, "InvoiceType")) },
             {
               label: purchase ? "Furnizor" : "Client",
-              value: partyId !== "" && <PartyLabel id={partyId} name={partyName} />,
+              value: partyId !== "" && (
+                <PartyLabel id={partyId} name={partyName} refs={data.references} props={props} />
+              ),
               wide: partyName !== "",
             },
-            { label: "Cont contabil", value: xmlText(root, "AccountID") },
+            {
+              label: "Cont contabil",
+              value: accountId !== "" && <AccountLink accountId={accountId} props={props} />,
+            },
             { label: "Data contabilă", value: date("GLPostingDate") },
             { label: "Perioadă", value: formatSaftPeriod(root) },
             {
@@ -162,7 +172,7 @@ export function InvoiceView({ data, root }: RecordViewProps) {
       )}
       <SectionCard title={`Poziții (${formatCount(xmlChildren(root, "InvoiceLine").length)})`}>
         <InvoiceLinesTable
-          root={root}
+          view={props}
           amountCurrency={amountCurrency}
           foreign={foreign}
           foreignTotal={foreignTotal}

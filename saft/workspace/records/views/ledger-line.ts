@@ -1,5 +1,6 @@
 import { xmlFirstText, xmlText } from "../xml/record-xml";
 import { partyDisplayName } from "./party-display-name";
+import type { PartyNames } from "./party-names";
 
 /** One debit or credit line of a journal entry or a payment. */
 export interface LedgerLine {
@@ -20,14 +21,15 @@ export interface LedgerLine {
 
 /**
  * The parts every journal or payment line shares: its number (the element's `numberName`, else its
- * position from 1), account, partner (named by the line's cell when the answer has one), source
- * document and description.
+ * position from 1), account, partner (named by the directory, else by the line's cell when the answer
+ * has one), source document and description.
  */
 export function readLedgerLine(
   element: Element,
   index: number,
   numberName: string,
   cells: Record<string, string> | undefined,
+  names: PartyNames,
 ): Pick<LedgerLine, "element" | "number" | "account" | "partyId" | "partyName" | "document" | "description"> {
   const partyId = xmlFirstText(element, "CustomerID", "SupplierID");
   return {
@@ -35,7 +37,7 @@ export function readLedgerLine(
     number: xmlText(element, numberName) || String(index + 1),
     account: xmlText(element, "AccountID"),
     partyId,
-    partyName: partyDisplayName(partyId, cells?.party),
+    partyName: partyDisplayName(names, partyId, cells?.party),
     document: xmlText(element, "SourceDocumentID"),
     description: xmlText(element, "Description"),
   };

@@ -5,11 +5,12 @@ import { ScrollFrame } from "../../formats/scroll-frame";
 import { bodyBackground, tabularNoWrapRight } from "../../formats/text-styles";
 import { xmlChild } from "../xml/record-xml";
 import { hasForeignAmount } from "./amount-element";
-import { CellText } from "./cell-text";
+import { ReferenceCell } from "../links/reference-cell";
 import { ForeignAmount } from "./foreign-amount";
 import type { LedgerLine } from "./ledger-line";
 import type { LedgerTotals } from "./ledger-totals";
 import { PartyLabel } from "./party-label";
+import type { RecordViewProps } from "./record-view-props";
 import { TaxInformationList } from "./tax-line";
 
 export interface LedgerLinesTableProps {
@@ -19,6 +20,8 @@ export interface LedgerLinesTableProps {
   minWidth: number;
   totals: LedgerTotals;
   currency: string;
+  /** The view's own props: the lines' references open records from there. */
+  view: RecordViewProps;
 }
 
 const top = { verticalAlign: "top" } as const;
@@ -40,7 +43,7 @@ function Description({ text, note }: { text: string; note?: string }) {
 
 /** The lines of a journal entry or payment with their accounts, partners and amounts, and the totals. */
 export function LedgerLinesTable(props: LedgerLinesTableProps) {
-  const { lines, totals, currency } = props;
+  const { lines, totals, currency, view } = props;
   const showDocument = lines.some((line) => line.document !== "");
   const showTax = lines.some((line) => xmlChild(line.element, "TaxInformation"));
   const showForeign = lines.some((line) => hasForeignAmount(line.amountElement));
@@ -49,6 +52,10 @@ export function LedgerLinesTable(props: LedgerLinesTableProps) {
   );
   const cell = (content: ReactNode, right = false) => (
     <Table.Td style={right ? { ...top, ...tabularNoWrapRight } : top}>{content}</Table.Td>
+  );
+  const refsOf = (index: number) => view.data.lineReferences?.[index] ?? [];
+  const referenceOf = (index: number, key: string, label: string) => (
+    <ReferenceCell refs={refsOf(index)} cell={key} label={label} props={view} lineIndex={index} />
   );
   const leadingColumns = 4 + Number(showDocument) + Number(showTax) + Number(showForeign);
   return (
@@ -71,9 +78,17 @@ export function LedgerLinesTable(props: LedgerLinesTableProps) {
           {lines.map((line, index) => (
             <Table.Tr key={index}>
               {cell(line.number)}
-              {cell(<CellText text={line.account} tabular />)}
-              {cell(<PartyLabel id={line.partyId} name={line.partyName} />)}
-              {showDocument && cell(<CellText text={line.document} />)}
+              {cell(referenceOf(index, "account", line.account))}
+              {cell(
+                <PartyLabel
+                  id={line.partyId}
+                  name={line.partyName}
+                  refs={refsOf(index)}
+                  props={view}
+                  lineIndex={index}
+                />,
+              )}
+              {showDocument && cell(referenceOf(index, "document", line.document))}
               {cell(<Description text={line.description} note={line.note} />)}
               {showTax && cell(<TaxInformationList element={line.element} />)}
               {showForeign &&

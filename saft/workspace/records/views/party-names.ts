@@ -1,4 +1,5 @@
 import { isEmptyPartyId } from "../../workbench/party-identity";
+import { partyDisplayName } from "./party-display-name";
 
 /** Partner names by SAF-T party id (CustomerID or SupplierID, trimmed), as the directory gives them. */
 export type PartyNames = ReadonlyMap<string, string>;
@@ -8,8 +9,7 @@ export type PartyNames = ReadonlyMap<string, string>;
  * is not the id itself, else the id; nothing for an id of zeros or none.
  */
 export function partnerName(names: PartyNames, id: string, ownName: string | undefined): string | undefined {
-  const named = names.get(id.trim());
+  const named = partyDisplayName(names, id, ownName);
   if (named) return named;
-  if (ownName && ownName !== id) return ownName;
   return isEmptyPartyId(id) ? undefined : id;
 }

@@ -7,14 +7,15 @@ import { xmlChild, xmlText } from "../xml/record-xml";
 import { addressField } from "./address-field";
 import { BalanceStrip } from "./balance-strip";
 import { AccountSheetButton } from "./account-sheet-button";
-import { CellText } from "./cell-text";
+import { ReferenceCell } from "../links/reference-cell";
 import { FieldGrid } from "./field-grid";
 import type { FieldItem } from "./field-item";
 import type { RecordViewProps } from "./record-view-props";
 import { SectionCard } from "./section-card";
 
 /** A customer or supplier: who it is, how to reach it, and its account with the reported balances. */
-export function PartyView({ data, root, onOpenAccount }: RecordViewProps) {
+export function PartyView(props: RecordViewProps) {
+  const { data, root, onOpenAccount } = props;
   const customer = data.kind === "Customer";
   const identity = xmlChild(root, "CompanyStructure") ?? root;
   const partyId = xmlText(root, customer ? "CustomerID" : "SupplierID");
@@ -47,7 +48,7 @@ export function PartyView({ data, root, onOpenAccount }: RecordViewProps) {
         <Stack gap="xs">
           <Group gap="xs">
             <Text fw={700} style={tabularDigits}>
-              <CellText text={account} tabular />
+              <ReferenceCell refs={data.references} cell="account" label={account} props={props} />
             </Text>
             {role && (
               <Text size="sm" c="dimmed">

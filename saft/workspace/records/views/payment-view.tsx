@@ -4,7 +4,8 @@ import { formatIsoDateRo } from "../../formats/date-formats";
 import { formatCount } from "../../formats/number-formats";
 import { paymentMechanismLabel, paymentMethodLabel } from "../code-lists/code-labels";
 import { formatSaftPeriod } from "../xml/element-formatters";
-import { xmlChild, xmlChildren, xmlText } from "../xml/record-xml";
+import { usePartyNames } from "../lookups/use-party-names";
+import { xmlChild, xmlChildren, xmlFirstText, xmlText } from "../xml/record-xml";
 import { FieldGrid } from "./field-grid";
 import { readLedgerLine, type LedgerLine } from "./ledger-line";
 import { LedgerLinesTable } from "./ledger-lines-table";
@@ -34,22 +35,27 @@ function EvenBadge({ totals: { difference, even } }: { totals: LedgerTotals }) {
  * A payment or receipt: its direction and counterparty, its fields, and its lines by side. Lines of
  * another side than D or C enter neither total; an unreadable amount makes its side's total "—".
  */
-export function PaymentView({ data, root }: RecordViewProps) {
+export function PaymentView(props: RecordViewProps) {
+  const { data, root } = props;
   const currency = data.cells.currency ?? "";
   const elements = xmlChildren(root, "PaymentLine");
+  const names = usePartyNames(
+    props.statementId,
+    elements.map((element) => xmlFirstText(element, "CustomerID", "SupplierID")),
+  );
   const lines: LedgerLine[] = elements.map((element, index) => {
     const amountElement = xmlChild(element, "PaymentLineAmount");
     const amount = xmlText(amountElement, "Amount");
     const side = xmlText(element, "DebitCreditIndicator");
     return {
-      ...readLedgerLine(element, index, "LineNumber", data.lines[index]),
+      ...readLedgerLine(element, index, "LineNumber", data.lines[index], names),
       amountElement,
       debit: side === "D" ? amount : "",
       credit: side === "C" ? amount : "",
     };
   });
   const totals = ledgerTotals(lines);
-  const flow = paymentFlow(root, data);
+  const flow = paymentFlow(root, data, names);
   const flowText = paymentFlowText(flow);
   const grossTotal = xmlText(root, "DocumentTotals/GrossTotal");
 
@@ -97,6 +103,7 @@ export function PaymentView({ data, root }: RecordViewProps) {
           minWidth={820}
           totals={totals}
           currency={currency}
+          view={props}
         />
       </SectionCard>
     </Stack>

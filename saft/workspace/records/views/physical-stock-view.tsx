@@ -4,12 +4,16 @@ import { subtractDecimalStrings } from "../../decimal/decimal-arithmetic";
 import { isDecimalString } from "../../decimal/decimal-string";
 import { ExactMoney } from "../../decimal/exact-money";
 import { formatExactDecimal } from "../../decimal/format-exact-decimal";
-import { tabularNoWrapRight } from "../../formats/text-styles";
+import { tabularDigits, tabularNoWrapRight } from "../../formats/text-styles";
 import { unitOfMeasureLabel } from "../code-lists/code-labels";
 import { fiscalIdDigits } from "../code-lists/value-formatters";
 import { xmlChildren, xmlText } from "../xml/record-xml";
 import { AccountSheetButton } from "./account-sheet-button";
-import { CellText } from "./cell-text";
+import { AccountLink } from "../links/account-link";
+import { PartyLink } from "../links/party-link";
+import { RecordLinkButton } from "../links/record-link-button";
+import { lookupStaleTime, type ProductRecord } from "../lookups/exact-lookups";
+import { useProductRecord } from "../lookups/use-product-record";
 import { CompactTable } from "./compact-table";
 import { FieldGrid } from "./field-grid";
 import { HiddenFieldsNote } from "./hidden-fields-note";
@@ -17,17 +21,23 @@ import { QuantityText, SignedDelta } from "./quantity-text";
 import type { RecordViewProps } from "./record-view-props";
 import { SectionCard } from "./section-card";
 
-const fiveMinutes = 5 * 60_000;
-
 /** The company's fiscal id, from the statement the record belongs to. */
 function useCompanyFiscalId(statementId: string): string | undefined {
-  const { data } = api.saft.statement.useQuery({ payload: statementId, staleTime: fiveMinutes });
+  const { data } = api.saft.statement.useQuery({ payload: statementId, staleTime: lookupStaleTime });
   return data?.statement.companyFiscalId ?? undefined;
 }
 
-function Owner({ ownerId, company }: { ownerId: string; company: string | undefined }) {
+function Owner({
+  ownerId,
+  company,
+  props,
+}: {
+  ownerId: string;
+  company: string | undefined;
+  props: RecordViewProps;
+}) {
   const own = company !== undefined && fiscalIdDigits(ownerId) === fiscalIdDigits(company);
-  if (!own) return <CellText text={ownerId} party />;
+  if (!own) return <PartyLink partyId={ownerId} props={props} />;
   return (
     <>
       Firma{" "}
@@ -38,10 +48,38 @@ function Owner({ ownerId, company }: { ownerId: string; company: string | undefi
   );
 }
 
+/** The entry's product: a link to the product's record with its description once it is found, else its code. */
+function Product({
+  code,
+  product,
+  props,
+}: {
+  code: string;
+  product: ProductRecord | undefined;
+  props: RecordViewProps;
+}) {
+  if (!product) return code;
+  return (
+    <Stack gap={0} align="flex-start">
+      <RecordLinkButton onClick={() => props.onOpen(product.ordinal)}>
+        {product.description || code}
+      </RecordLinkButton>
+      {product.description !== "" && (
+        <Text size="xs" c="dimmed" style={tabularDigits}>
+          cod {code}
+        </Text>
+      )}
+    </Stack>
+  );
+}
+
 /** A physical stock entry: product, warehouse, account, unit and owner, and its quantity and value over the period. */
-export function PhysicalStockView({ root, statementId, onOpenAccount }: RecordViewProps) {
+export function PhysicalStockView(props: RecordViewProps) {
+  const { root, statementId, onOpenAccount } = props;
   const company = useCompanyFiscalId(statementId);
   const text = (name: string) => xmlText(root, name);
+  const code = text("ProductCode");
+  const product = useProductRecord(statementId, code);
   const unit = text("UOMPhysicalStock");
   const account = text("StockAccountNo");
   const factor = text("UOMToUOMBaseConversionFactor");
@@ -61,10 +99,17 @@ export function PhysicalStockView({ root, statementId, onOpenAccount }: RecordVi
         <FieldGrid
           cols={3}
           items={[
-            { label: "Produs", value: text("ProductCode"), wide: true },
+            {
+              label: "Produs",
+              value: code !== "" && <Product code={code} product={product} props={props} />,
+              wide: true,
+            },
             { label: "Gestiune", value: text("WarehouseID") },
             { label: "Locație", value: text("LocationID") },
-            { label: "Cont de stoc", value: account },
+            {
+              label: "Cont de stoc",
+              value: account !== "" && <AccountLink accountId={account} props={props} />,
+            },
             { label: "Tip produs", value: text("ProductType") },
             { label: "Stare", value: text("ProductStatus") },
             { label: "Cod vamal (NC)", value: text("StockAccountCommodityCode"), mono: true },
@@ -75,7 +120,10 @@ export function PhysicalStockView({ root, statementId, onOpenAccount }: RecordVi
                 isDecimalString(factor) && factor.replace(/\.0*$/, "") !== "1" && formatExactDecimal(factor),
             },
             { label: "Preț unitar", value: isDecimalString(price) && <ExactMoney value={price} /> },
-            { label: "Proprietar", value: ownerId !== "" && <Owner ownerId={ownerId} company={company} /> },
+            {
+              label: "Proprietar",
+              value: ownerId !== "" && <Owner ownerId={ownerId} company={company} props={props} />,
+            },
           ]}
         />
       </SectionCard>

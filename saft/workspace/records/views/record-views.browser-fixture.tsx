@@ -1,6 +1,7 @@
 // Browser-test page of the structured record views (e2e/saft-records).
 import "@mantine/core/styles.css";
 import { MantineProvider, Stack, Title } from "@mantine/core";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { cssVariablesResolver } from "../../../../shell/theme/css-variables-resolver";
 import { appTheme } from "../../../../shell/theme/theme";
@@ -106,28 +107,33 @@ function RecordSection({ title, record }: { title: string; record: SaftRecord })
   );
 }
 
+// No service stands behind this page: the views' lookups fail, and their ids stay plain text.
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
 export function RecordViewsTestPage() {
   return (
-    <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
-      <Stack p="md" gap="xl" w={1100}>
-        <RecordSection title="Antet" record={header} />
-        <RecordSection title="Notă contabilă" record={transaction} />
-        <RecordSection title="Factură" record={invoice} />
-        <RecordSection title="Client" record={customer} />
-        <RecordSection title="Mijloc fix" record={asset} />
-        <RecordSection title="Tabel de taxe" record={taxTable} />
-        <Stack gap="xs" data-testid="xml">
-          <Title order={4}>XML sursă</Title>
-          <XmlSourceTab
-            statementId="s-1"
-            ordinal={2}
-            path="SourceDocuments/SalesInvoices/Invoice"
-            xml={invoice.xml}
-            truncated={false}
-          />
+    <QueryClientProvider client={queryClient}>
+      <MantineProvider theme={appTheme} cssVariablesResolver={cssVariablesResolver}>
+        <Stack p="md" gap="xl" w={1100}>
+          <RecordSection title="Antet" record={header} />
+          <RecordSection title="Notă contabilă" record={transaction} />
+          <RecordSection title="Factură" record={invoice} />
+          <RecordSection title="Client" record={customer} />
+          <RecordSection title="Mijloc fix" record={asset} />
+          <RecordSection title="Tabel de taxe" record={taxTable} />
+          <Stack gap="xs" data-testid="xml">
+            <Title order={4}>XML sursă</Title>
+            <XmlSourceTab
+              statementId="s-1"
+              ordinal={2}
+              path="SourceDocuments/SalesInvoices/Invoice"
+              xml={invoice.xml}
+              truncated={false}
+            />
+          </Stack>
         </Stack>
-      </Stack>
-    </MantineProvider>
+      </MantineProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -10,6 +10,8 @@ import { FieldGrid } from "./field-grid";
 import { readLedgerLine, type LedgerLine } from "./ledger-line";
 import { LedgerLinesTable } from "./ledger-lines-table";
 import { ledgerTotals, type LedgerTotals } from "./ledger-totals";
+import { usePartyNames } from "../lookups/use-party-names";
+import { partyDisplayName } from "./party-display-name";
 import { PartyLabel } from "./party-label";
 import type { RecordViewProps } from "./record-view-props";
 import { SectionCard } from "./section-card";
@@ -41,15 +43,21 @@ function BalanceVerdict({
  * lines. An amount that cannot be read makes its side's total unknown ("—"), never zero, and then
  * the entry is neither balanced nor off by a figure.
  */
-export function TransactionView({ data, root }: RecordViewProps) {
+export function TransactionView(props: RecordViewProps) {
+  const { data, root } = props;
   const currency = data.cells.currency ?? "";
   const elements = xmlChildren(root, "TransactionLine");
+  const partyId = xmlFirstText(root, "CustomerID", "SupplierID");
+  const names = usePartyNames(props.statementId, [
+    partyId,
+    ...elements.map((element) => xmlFirstText(element, "CustomerID", "SupplierID")),
+  ]);
   const lines: LedgerLine[] = elements.map((element, index) => {
     const debitElement = xmlChild(element, "DebitAmount");
     const creditElement = xmlChild(element, "CreditAmount");
     const valueDate = xmlText(element, "ValueDate");
     return {
-      ...readLedgerLine(element, index, "RecordID", data.lines[index]),
+      ...readLedgerLine(element, index, "RecordID", data.lines[index], names),
       note: valueDate ? `Data valutei ${formatIsoDateRo(valueDate)}` : undefined,
       amountElement: debitElement ?? creditElement,
       debit: xmlText(debitElement, "Amount"),
@@ -57,7 +65,6 @@ export function TransactionView({ data, root }: RecordViewProps) {
     };
   });
   const totals = ledgerTotals(lines);
-  const partyId = xmlFirstText(root, "CustomerID", "SupplierID");
   const date = (name: string) => formatIsoDateRo(xmlText(root, name));
 
   return (
@@ -77,7 +84,14 @@ export function TransactionView({ data, root }: RecordViewProps) {
             { label: "Utilizator", value: xmlText(root, "SourceID") },
             {
               label: "Partener",
-              value: !isEmptyPartyId(partyId) && <PartyLabel id={partyId} name="" />,
+              value: !isEmptyPartyId(partyId) && (
+                <PartyLabel
+                  id={partyId}
+                  name={partyDisplayName(names, partyId)}
+                  refs={data.references}
+                  props={props}
+                />
+              ),
             },
             { label: "Descriere", value: xmlText(root, "Description"), wide: true },
           ]}
@@ -98,6 +112,7 @@ export function TransactionView({ data, root }: RecordViewProps) {
           minWidth={860}
           totals={totals}
           currency={currency}
+          view={props}
         />
       </SectionCard>
     </Stack>

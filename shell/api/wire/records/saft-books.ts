@@ -15,6 +15,16 @@ export interface TrialBalanceRequest {
   wholeSet?: boolean;
 }
 
+/** The six amounts of a balance, in the order the screens and exports show them. */
+export const balanceTotalKeys = [
+  "openingDebit",
+  "openingCredit",
+  "turnoverDebit",
+  "turnoverCredit",
+  "closingDebit",
+  "closingCredit",
+] as const;
+
 /** Opening, turnover and closing, debit and credit; a missing value is not reported or unreadable. */
 export interface BalanceTotals {
   openingDebit?: number;

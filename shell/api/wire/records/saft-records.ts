@@ -126,6 +126,26 @@ export interface PartyPosition {
   statementId: string;
 }
 
+/** Request of `saftWorkbench.partyDirectory`; unset values are left out. */
+export interface PartyDirectoryRequest {
+  statementId: string;
+  /** "Customer" or "Supplier". */
+  role?: string;
+  idQuality?: PartyIdQuality;
+  /** Matched against the partner's id, name, fiscal code and account; an exact id comes first. */
+  search?: string;
+  /** From 0. */
+  page: number;
+  pageSize: number;
+  wholeSet?: boolean;
+}
+
+/** Request of `saftWorkbench.partyDetails`. */
+export interface PartyDetailsRequest {
+  statementId: string;
+  partyKey: string;
+}
+
 /** Answer of `saftWorkbench.partyDirectory`. */
 export interface PartyDirectoryAnswer {
   /** Positions that match the request, over all pages. */

@@ -1,0 +1,149 @@
+// Runs every rule of the catalogue on a loaded statement, from the records and books stored for it, and
+// keeps the outcome: one status per rule, the occurrences per rule and severity with the amount at
+// stake, the first detailed findings of each rule, and the statement's warning count and summary.
+import { RuleCoverageStatus, Severity } from "../../../shell/api/wire/records/saft-audit.js";
+import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
+import { centsOf } from "../books/book-amounts.js";
+import { bookScope } from "../books/book-scope.js";
+import type { StatementStore } from "../store/statement-store.js";
+import {
+  type AuditContext,
+  type Emit,
+  type FindingDraft,
+  magnitude,
+  materialDifference,
+  type QuietStatus,
+} from "./audit-context.js";
+import { auditRule, ruleIds } from "./audit-rules.js";
+import { checkRollForward, checkTransactionBalance, checkTrialBalance } from "./balance-checks.js";
+import { checkDuplicateInvoices, checkNegativeCash, checkPartyBalances } from "./hygiene-checks.js";
+import { checkJournalAccounts, checkPartiesInMasterFiles } from "./master-file-checks.js";
+import { checkPeriodDates, checkSectionTotals } from "./structure-checks.js";
+import { checkVatBaseRate } from "./vat-checks.js";
+
+type Check = (context: AuditContext, emit: Emit) => QuietStatus;
+
+const checks: readonly (readonly [string, Check])[] = [
+  [ruleIds.transactionImbalance, checkTransactionBalance],
+  [ruleIds.rollForward, checkRollForward],
+  [ruleIds.trialBalance, checkTrialBalance],
+  [ruleIds.accountNotInChart, checkJournalAccounts],
+  [ruleIds.partyNotInMasterFiles, checkPartiesInMasterFiles],
+  [ruleIds.partyBalances, checkPartyBalances],
+  [ruleIds.vatBaseRate, checkVatBaseRate],
+  [ruleIds.duplicateInvoices, checkDuplicateInvoices],
+  [ruleIds.negativeCash, checkNegativeCash],
+  [ruleIds.sectionTotals, checkSectionTotals],
+  [ruleIds.periodDates, checkPeriodDates],
+];
+
+/** Detailed findings kept per rule and statement; the counts hold every occurrence. */
+export const storedDetailsPerRule = 1_000;
+
+/** A draft's severity: a difference under 1 RON is a rounding, else the draft's own or the rule's. */
+function severityOf(draft: FindingDraft, ruleSeverity: string): string {
+  if (draft.delta !== undefined && draft.delta !== null && magnitude(draft.delta) < materialDifference) {
+    return Severity.Advisory;
+  }
+  return draft.severity ?? ruleSeverity;
+}
+
+export class StatementAudit {
+  constructor(private readonly store: StatementStore) {}
+
+  /** Audits the statement and every other loaded segment of its set, whose master files it may complete. */
+  family(statementId: string): void {
+    for (const id of bookScope(this.store, statementId, true)?.familyIds ?? []) this.run(id);
+  }
+
+  /** Audits one statement afresh; false for a statement this store does not hold. */
+  run(statementId: string): boolean {
+    const context = this.contextOf(statementId);
+    if (context === null) return false;
+    const { db } = this.store;
+    db.transaction(() => {
+      for (const table of ["saft_audit_outcomes", "saft_audit_counts", "saft_audit_findings"]) {
+        db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(statementId);
+      }
+      const insertOutcome = db.prepare(
+        "INSERT INTO saft_audit_outcomes (statement_id, rule_id, status) VALUES (?, ?, ?)",
+      );
+      const insertCount = db.prepare(
+        `INSERT INTO saft_audit_counts (statement_id, rule_id, source, severity, count, exposure)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      const insertFinding = db.prepare(
+        `INSERT INTO saft_audit_findings (statement_id, record_statement_id, rule_id, source, severity,
+           record_ordinal, xml_path, field_name, raw_value, account_id, party_id, tax_code,
+           expected_amount, actual_amount, delta_amount, explanation, business_identity)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const summary: Record<string, number> = {};
+      let warnings = 0;
+      for (const [ruleId, check] of checks) {
+        const rule = auditRule(ruleId);
+        const tallies = new Map<string, { count: number; exposure: bigint }>();
+        let kept = 0;
+        const status = check(context, (draft) => {
+          const severity = severityOf(draft, rule.severity);
+          const tally = tallies.get(severity) ?? { count: 0, exposure: 0n };
+          tally.count += 1;
+          if (draft.delta !== undefined && draft.delta !== null) tally.exposure += magnitude(draft.delta);
+          tallies.set(severity, tally);
+          if (kept >= storedDetailsPerRule) return;
+          kept += 1;
+          const amount = (value: bigint | null | undefined) => (value === undefined ? null : centsOf(value));
+          insertFinding.run(
+            statementId,
+            draft.recordStatementId ?? statementId,
+            ruleId,
+            rule.engine,
+            severity,
+            draft.recordOrdinal,
+            draft.xmlPath,
+            draft.fieldName ?? null,
+            draft.rawValue ?? null,
+            draft.accountId ?? null,
+            draft.partyId ?? null,
+            draft.taxCode ?? null,
+            amount(draft.expected),
+            amount(draft.actual),
+            amount(draft.delta),
+            draft.explanationRo,
+            draft.businessIdentity ?? null,
+          );
+        });
+        insertOutcome.run(statementId, ruleId, tallies.size > 0 ? RuleCoverageStatus.Flagged : status);
+        for (const [severity, tally] of tallies) {
+          insertCount.run(statementId, ruleId, rule.engine, severity, tally.count, tally.exposure);
+          summary[`${rule.engine}:${severity}:${ruleId}`] = tally.count;
+          if (severity === Severity.Warning) warnings += tally.count;
+        }
+      }
+      db.prepare(
+        "UPDATE saft_statements SET audit_warning_count = ?, validation_summary_json = ? WHERE id = ?",
+      ).run(warnings, JSON.stringify(summary), statementId);
+    })();
+    return true;
+  }
+
+  private contextOf(statementId: string): AuditContext | null {
+    const statement = this.store.statement(statementId);
+    const scope = bookScope(this.store, statementId, true);
+    if (statement === null || scope === null) return null;
+    const setId = statement.segmentSetId;
+    const familyComplete =
+      (statement.totalSegmentsInSequence ?? 1) <= 1 ||
+      (setId !== undefined &&
+        setId !== null &&
+        this.store.logicalFiling(setId)?.set.status === SegmentSetStatus.Complete);
+    return {
+      db: this.store.db,
+      statementId,
+      familyIds: scope.familyIds,
+      familyComplete,
+      periodStart: statement.periodStart ?? null,
+      periodEnd: statement.periodEnd ?? null,
+    };
+  }
+}

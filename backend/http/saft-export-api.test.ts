@@ -87,7 +87,16 @@ describe("the exports of a declaration over HTTP", () => {
       "Balanță",
       "Parteneri",
       "TVA",
+      "Constatări",
     ]);
+    const findings = rowsOf(workbook.getWorksheet("Constatări"));
+    expect(findings.length).toBeGreaterThan(0);
+    expect(findings[0]).toMatchObject({
+      Verificare: "ERP",
+      Regula: "TRIAL-BALANCE-CLASSES",
+      Titlu: "Balanța claselor 1–7 nu este echilibrată",
+    });
+    expect(typeof findings[0]?.Diferență).toBe("number");
 
     const balance = rowsOf(workbook.getWorksheet("Balanță"));
     const account = (id: string) => balance.find((row) => row.Cont === id);
@@ -185,6 +194,12 @@ describe("the exports of a declaration over HTTP", () => {
     expect(html).toMatch(/<td>8035<\/td><td>[^<]+<\/td><td class="num">50,00<\/td>/);
     expect(html).not.toContain("<td>4427</td>");
     expect(html).toContain("3 poziții de parteneri; identificatori nesiguri: 3 nevalide.");
+    expect(html).toContain(
+      '<tr><td>Notă contabilă dezechilibrată</td><td class="state done">Verificat</td><td>Fără abateri.</td></tr>',
+    );
+    expect(html).toContain(
+      '<tr><td>Număr de factură repetat</td><td class="state notRun">Neverificat</td><td>Nu se aplică acestei declarații.</td></tr>',
+    );
     for (const check of ["Validarea DUKIntegrator", "Consistență 22", "Instrument 6", "D300", "e-Factura"]) {
       expect(html).toMatch(new RegExp(`${check}[^<]*</td><td class="state notRun">Neverificat`));
     }

@@ -1,7 +1,8 @@
 // The accounting workbook of a declaration: its facts, then one sheet per reading of its books: the
-// trial balance, the partners and the VAT summary.
+// trial balance, the partners, the VAT summary and the audit's findings.
 import ExcelJS from "exceljs";
 import { filteredSheet } from "./filtered-sheet.js";
+import { addFindingsSheet } from "./findings-sheet.js";
 import { declarationFacts } from "./declaration-facts.js";
 import type { ExportScope } from "./export-scope.js";
 import { addPartnersSheet } from "./partners-sheet.js";
@@ -25,5 +26,6 @@ export async function accountingWorkbook(scope: ExportScope): Promise<Buffer> {
     scope.statements.map((statement) => statement.id),
   );
   buildVatSheet(workbook, scope.vat);
+  addFindingsSheet(workbook, scope.store.db, scope.books, scope.statement.id);
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

@@ -1,11 +1,13 @@
 // What one export covers: the statement asked for, or every loaded segment of its filing set, with
-// the books and the VAT of that scope as the tabs read them.
+// the books, the VAT and the audit of that scope as the tabs read them.
 import type { TrialBalanceViewAnswer } from "../../../shell/api/wire/records/saft-books.js";
+import type { AuditSummary } from "../../../shell/api/wire/records/saft-audit.js";
 import type { PartyIdQuality } from "../../../shell/api/wire/records/saft-records.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import type { VatSummaryAnswer } from "../../../shell/api/wire/records/saft-vat.js";
 import { trialBalanceView } from "../books/account-tree.js";
-import { bookScope } from "../books/book-scope.js";
+import { auditSummary } from "../audit/audit-answers.js";
+import { type BookScope, bookScope } from "../books/book-scope.js";
 import { type ReportedAccount, reportedAccounts } from "../books/reported-accounts.js";
 import type { StatementStore } from "../store/statement-store.js";
 import { vatSummary } from "../vat/vat-summary.js";
@@ -23,6 +25,10 @@ export interface ExportScope {
   /** Journal lines posted in the scope. */
   ledgerLineCount: number;
   vat: VatSummaryAnswer;
+  /** The audit's summary over the scope: its rules and what each gave. */
+  audit: AuditSummary;
+  /** The statements the books of the scope are read from. */
+  books: BookScope;
   /** Partner positions of the scope by the quality of their identifier. */
   partyIdQualities: Partial<Record<PartyIdQuality, number>>;
   store: StatementStore;
@@ -59,6 +65,8 @@ export function exportScope(
     accounts,
     trialBalance: trialBalanceView(accounts, { statementId }),
     vat: vatSummary(store.db, scope.statementIds),
+    audit: auditSummary(store.db, scope.statementIds),
+    books: scope,
     ledgerLineCount: lines.n,
     partyIdQualities: Object.fromEntries(qualities.map((row) => [row.id_quality, row.n])),
     store,

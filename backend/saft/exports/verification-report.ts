@@ -5,6 +5,7 @@
 // validator. Every value taken from the file is escaped.
 import type { BalanceTotals } from "../../../shell/api/wire/records/saft-books.js";
 import { MatchingState } from "../../../shell/api/wire/enumerations.js";
+import { type AuditSummary, RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import {
   rowsOfSection,
@@ -217,11 +218,6 @@ function checksOf(
       audit((statement) => statement.instrument6ErrorCount),
       "Nu au rulat.",
     ),
-    auditCheck(
-      "Regulile de audit (ERP, continuitate, igienă contabilă)",
-      audit((statement) => statement.warningCount),
-      "Nu au rulat.",
-    ),
     {
       title: "Comparația cu decontul de TVA D300",
       state: "notRun",
@@ -240,6 +236,38 @@ function checksOf(
         },
   );
   return checks;
+}
+
+function checkRow(check: Check): string {
+  const state = check.state === "done" ? "Verificat" : "Neverificat";
+  return `<tr><td>${escapeHtml(check.title)}</td><td class="state ${check.state}">${state}</td><td>${escapeHtml(check.detail)}</td></tr>`;
+}
+
+/** What each rule of the audit gave over the scope; a rule that could not judge is not claimed. */
+function ruleChecks(audit: AuditSummary): Check[] {
+  const outcomes = audit.ruleOutcomes ?? [];
+  if (outcomes.length === 0) {
+    return [{ title: "Regulile de audit ale programului", state: "notRun", detail: "Nu au rulat." }];
+  }
+  return outcomes.map((outcome) => {
+    const title = outcome.titleRo ?? outcome.ruleId;
+    switch (outcome.status) {
+      case RuleCoverageStatus.Flagged: {
+        const stake = outcome.exposureRon > 0 ? `; suma în cauză ${amount(outcome.exposureRon)} RON` : "";
+        return {
+          title,
+          state: "done",
+          detail: `${countLabel(outcome.occurrenceCount, "abatere", "abateri")}${stake}.`,
+        };
+      }
+      case RuleCoverageStatus.Passed:
+        return { title, state: "done", detail: "Fără abateri." };
+      case RuleCoverageStatus.NotApplicable:
+        return { title, state: "notRun", detail: "Nu se aplică acestei declarații." };
+      default:
+        return { title, state: "notRun", detail: "Nu poate fi evaluată pe datele declarației." };
+    }
+  });
 }
 
 function totalsRow(label: string, totals: BalanceTotals): string {
@@ -328,12 +356,8 @@ ${mismatchRows}
             ? `<p class="note">Primele ${count(listedMismatchLimit)} din ${count(mismatched.length)}; lista completă se află în foaia „Balanță” a dosarului contabil (.xlsx).</p>`
             : ""
         }`;
-  const checkRows = checks
-    .map(
-      (check) =>
-        `<tr><td>${escapeHtml(check.title)}</td><td class="state ${check.state}">${check.state === "done" ? "Verificat" : "Neverificat"}</td><td>${escapeHtml(check.detail)}</td></tr>`,
-    )
-    .join("\n");
+  const checkRows = checks.map(checkRow).join("\n");
+  const ruleRows = ruleChecks(scope.audit).map(checkRow).join("\n");
   const generated = options.generatedAt.toLocaleString("ro-RO", {
     timeZone: "Europe/Bucharest",
     dateStyle: "long",
@@ -388,6 +412,16 @@ ${mismatchBlock}
 ${checkRows}
 </tbody>
 </table>
+</section>
+<section>
+<h2>Regulile auditului</h2>
+<table>
+<thead><tr><th>Regula</th><th>Stare</th><th>Rezultat</th></tr></thead>
+<tbody>
+${ruleRows}
+</tbody>
+</table>
+<p class="note">Reguli proprii ale programului, calculate din înregistrările declarației; niciuna nu este validarea ANAF. Constatările detaliate se află în foaia „Constatări” a dosarului contabil (.xlsx).</p>
 </section>
 <footer>Raport generat de velarin la ${escapeHtml(generated)}. Raportul arată doar verificările de mai sus marcate „Verificat”; nu ține loc de validarea ANAF.</footer>
 </body>

@@ -195,6 +195,12 @@ describe("the exports of a declaration over HTTP", () => {
     expect(html).not.toContain("<td>4427</td>");
     expect(html).toContain("3 poziții de parteneri; identificatori nesiguri: 3 nevalide.");
     expect(html).toContain(
+      '<tr><td>Reportarea soldurilor pe fiecare cont (SI + rulaje = SF)</td><td class="state flagged">Cu abateri</td>',
+    );
+    expect(html).toContain(
+      '<tr><td>Balanța claselor 1–7 nu este echilibrată</td><td class="state flagged">Cu abateri</td>',
+    );
+    expect(html).toContain(
       '<tr><td>Notă contabilă dezechilibrată</td><td class="state done">Verificat</td><td>Fără abateri.</td></tr>',
     );
     expect(html).toContain(

@@ -1,10 +1,11 @@
 // The SAF-T exports in Chromium against the real web service: a declaration of our own with a hostile
 // company name is uploaded in the browser's session, its verification report is opened as the browser
-// shows it and as it prints, its workbook is saved under the name the answer gives, and the VAT tab
-// says why the Instrument 6 files cannot be had.
+// shows it and as it prints, the trial-balance tab saves the workbook and the report under the names
+// the answers give, and the VAT tab says why the Instrument 6 files cannot be had.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import ExcelJS from "exceljs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
@@ -95,18 +96,31 @@ describe("the SAF-T exports in Chromium", () => {
     expect(errors).toEqual([]);
   });
 
-  it("saves the workbook under its fiscal code and period", async () => {
-    const link = `./api/saft/export/xlsx?statementId=${statementId}`;
-    const [download] = await Promise.all([
-      page.waitForEvent("download"),
-      page.evaluate((href) => {
-        const anchor = document.createElement("a");
-        anchor.href = href;
-        document.body.append(anchor);
-        anchor.click();
-        anchor.remove();
-      }, link),
+  it("saves the workbook and the report from the trial-balance tab under their fiscal code and period", async () => {
+    await page.goto(`${service?.base}#/saft?statementId=${statementId}`);
+    await page.getByRole("tab", { name: "Balanță" }).click();
+    const saved = async (item: string) => {
+      await page.getByRole("button", { name: "Exportă" }).click();
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.getByRole("menuitem", { name: item }).click(),
+      ]);
+      return download;
+    };
+    const workbook = await saved("Dosar contabil (.xlsx)");
+    expect(workbook.suggestedFilename()).toBe("D406-RO24680133-2026-03.xlsx");
+    const file = path.join(artifacts, workbook.suggestedFilename());
+    await workbook.saveAs(file);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(file);
+    expect(book.worksheets.map((sheet) => sheet.name)).toEqual([
+      "Declarație",
+      "Balanță",
+      "Parteneri",
+      "TVA",
+      "Constatări",
     ]);
-    expect(download.suggestedFilename()).toBe("D406-RO24680133-2026-03.xlsx");
+    const report = await saved("Raport de verificare (HTML, tipăribil)");
+    expect(report.suggestedFilename()).toBe("D406-RO24680133-2026-03-raport-verificare.html");
   });
 });

@@ -45,7 +45,14 @@ function countLabel(value: number, one: string, many: string): string {
   return `${count(value)} ${value !== 0 && (lastTwo === 0 || lastTwo >= 20) ? "de " : ""}${many}`;
 }
 
-type CheckState = "done" | "notRun";
+/** Ran and found nothing, ran and found something, or did not run (or could not judge). */
+type CheckState = "done" | "flagged" | "notRun";
+
+const stateLabels: Record<CheckState, string> = {
+  done: "Verificat",
+  flagged: "Cu abateri",
+  notRun: "Neverificat",
+};
 
 interface Check {
   title: string;
@@ -91,7 +98,7 @@ function auditCheck(title: string, found: number | null, notRun: string): Check 
     ? { title, state: "notRun", detail: notRun }
     : {
         title,
-        state: "done",
+        state: found === 0 ? "done" : "flagged",
         detail: found === 0 ? "Nicio eroare." : `${countLabel(found, "eroare găsită", "erori găsite")}.`,
       };
 }
@@ -182,22 +189,26 @@ function checksOf(
     },
     {
       title: "Reportarea soldurilor pe fiecare cont (SI + rulaje = SF)",
-      state: "done",
+      state: mismatches > 0 ? "flagged" : "done",
       detail: rollForwardDetail(accounts.length, mismatches, unchecked),
     },
     {
       title: "Identificatorii partenerilor",
-      state: "done",
+      state: (["Malformed", "Zero", "Unknown"] as const).some(
+        (quality) => (scope.partyIdQualities[quality] ?? 0) > 0,
+      )
+        ? "flagged"
+        : "done",
       detail: partyIdDetail(scope.partyIdQualities),
     },
     {
       title: "TVA pe liniile fiscale (bază × cotă declarată)",
-      state: "done",
+      state: scope.vat.deviationCount > 0 ? "flagged" : "done",
       detail: vatDetail(scope.vat),
     },
     {
       title: "Echilibrul balanței, clasele 1–7",
-      state: verdict.verdict === "unknown" ? "notRun" : "done",
+      state: verdict.verdict === "unknown" ? "notRun" : verdict.verdict === "unbalanced" ? "flagged" : "done",
       detail: `${verdictTexts[verdict.verdict]}.`,
     },
   ];
@@ -239,7 +250,7 @@ function checksOf(
 }
 
 function checkRow(check: Check): string {
-  const state = check.state === "done" ? "Verificat" : "Neverificat";
+  const state = stateLabels[check.state];
   return `<tr><td>${escapeHtml(check.title)}</td><td class="state ${check.state}">${state}</td><td>${escapeHtml(check.detail)}</td></tr>`;
 }
 
@@ -256,7 +267,7 @@ function ruleChecks(audit: AuditSummary): Check[] {
         const stake = outcome.exposureRon > 0 ? `; suma în cauză ${amount(outcome.exposureRon)} RON` : "";
         return {
           title,
-          state: "done",
+          state: "flagged",
           detail: `${countLabel(outcome.occurrenceCount, "abatere", "abateri")}${stake}.`,
         };
       }
@@ -306,6 +317,7 @@ td.num, th.num { text-align: right; font-variant-numeric: tabular-nums; white-sp
 .verdict.unknown { background: #eaeef2; color: #424a53; }
 .state { white-space: nowrap; font-weight: 600; }
 .state.done { color: #116329; }
+.state.flagged { color: #a40e26; }
 .state.notRun { color: #9a6700; }
 .note { color: #57606a; font-size: 9pt; }
 footer { margin-top: 28px; color: #57606a; font-size: 9pt; }
@@ -423,7 +435,7 @@ ${ruleRows}
 </table>
 <p class="note">Reguli proprii ale programului, calculate din înregistrările declarației; niciuna nu este validarea ANAF. Constatările detaliate se află în foaia „Constatări” a dosarului contabil (.xlsx).</p>
 </section>
-<footer>Raport generat de velarin la ${escapeHtml(generated)}. Raportul arată doar verificările de mai sus marcate „Verificat”; nu ține loc de validarea ANAF.</footer>
+<footer>Raport generat de velarin la ${escapeHtml(generated)}. Doar verificările marcate „Verificat” sau „Cu abateri” au rulat; raportul nu ține loc de validarea ANAF.</footer>
 </body>
 </html>
 `;

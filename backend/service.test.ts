@@ -38,7 +38,8 @@ const local = endpointCatalogue.filter((endpoint) => localGroups.includes(endpoi
 describe("the routes that act on this computer's folders", () => {
   it("are not offered by the web host", async () => {
     const app = await start(["--web"]);
-    for (const endpoint of local) {
+    // The invoice details are the web session's e-invoices there.
+    for (const endpoint of local.filter((entry) => entry.key !== "getInvoiceDetails")) {
       expect(app.hasRoute({ method: endpoint.method, url: `/${endpoint.path}` }), endpoint.path).toBe(false);
     }
     expect(app.hasRoute({ method: "GET", url: "/api/health/mode" })).toBe(true);

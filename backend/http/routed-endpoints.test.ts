@@ -45,6 +45,9 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.vatSummary",
   "saftWorkbench.inventoryAssets",
   "saftWorkbench.companyTimeline",
+  "saftWorkbench.reconcile",
+  "saftWorkbench.exclude",
+  "saftWorkbench.clearExclusion",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -15,9 +15,12 @@ import type {
   WebSessionDeleteAnswer,
 } from "../../shell/api/wire/records/saft-web-session.js";
 import type { D300UploadAnswer } from "../../shell/api/wire/records/saft-d300.js";
+import type { EfacturaUploadAnswer } from "../../shell/api/wire/records/saft-efactura.js";
 import { isD300FileName, readD300File } from "../saft/d300/d300-file.js";
 import { D300ReadError, d300Messages } from "../saft/d300/d300-read-error.js";
 import { D300Store } from "../saft/d300/d300-store.js";
+import { efacturaMessages, isEfacturaFileName, readEfacturaFile } from "../saft/efactura/efactura-file.js";
+import { EfacturaStore } from "../saft/efactura/efactura-store.js";
 import { loadDeclarations } from "../saft/load-declarations.js";
 import { D406ReadError, d406Messages } from "../saft/read/d406-read-error.js";
 import { sourceKindOf } from "../saft/read/d406-sources.js";
@@ -41,6 +44,7 @@ import {
 export const webSessionPath = "/api/saft/web/session";
 export const webUploadSaftPath = "/api/saft/web/upload-saft";
 export const webUploadD300Path = "/api/saft/web/upload-d300";
+export const webUploadEfacturaPath = "/api/saft/web/upload-efactura";
 
 /** The limit of the e-invoice uploads the session answer names, in bytes. */
 const maxEfacturaUploadBytes = 104_857_600;
@@ -56,6 +60,8 @@ export const webUploadMessages = {
   sessionFull: (limit: number) =>
     `Sesiunea a atins limita de ${megabytes(limit)} încărcați. Ștergeți datele sesiunii sau folosiți velarin Desktop.`,
   noFiles: "Cererea nu conține niciun fișier.",
+  efacturaTooLarge: (limit: number) =>
+    `Fișierele depășesc limita de ${megabytes(limit)} a unei încărcări e-Factura în versiunea web.`,
 } as const;
 
 export interface WebRoutesOptions {
@@ -70,11 +76,11 @@ function fileNameOf(name: string): string {
   return base === "" ? "fișier" : base.slice(0, 255);
 }
 
-function counting(limit: number, counted: { bytes: number }): Transform {
+function counting(limit: number, counted: { bytes: number }, tooLarge: (limit: number) => string): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       counted.bytes += chunk.length;
-      if (counted.bytes > limit) done(new ApiError(413, webUploadMessages.batchTooLarge(limit)));
+      if (counted.bytes > limit) done(new ApiError(413, tooLarge(limit)));
       else done(null, chunk);
     },
   });
@@ -86,7 +92,12 @@ interface Received {
 }
 
 /** Streams the batch's files into the session's upload folder; on any failure nothing of them stays. */
-async function receive(request: FastifyRequest, session: WebSession, limit: number): Promise<Received[]> {
+async function receive(
+  request: FastifyRequest,
+  session: WebSession,
+  limit: number,
+  tooLarge: (limit: number) => string,
+): Promise<Received[]> {
   const folder = path.join(session.folder, "uploads");
   fs.mkdirSync(folder, { recursive: true });
   const received: Received[] = [];
@@ -100,15 +111,15 @@ async function receive(request: FastifyRequest, session: WebSession, limit: numb
       }
       const filePath = path.join(folder, `${randomUUID()}.upload`);
       received.push({ name: fileNameOf(part.filename), filePath });
-      await pipeline(part.file, counting(limit, counted), fs.createWriteStream(filePath));
-      if (part.file.truncated) throw new ApiError(413, webUploadMessages.batchTooLarge(limit));
+      await pipeline(part.file, counting(limit, counted, tooLarge), fs.createWriteStream(filePath));
+      if (part.file.truncated) throw new ApiError(413, tooLarge(limit));
     }
   } catch (error) {
     for (const file of received) fs.rmSync(file.filePath, { force: true });
     if (error instanceof ApiError) throw error;
     const code = (error as { code?: string }).code;
     if (code === "FST_REQ_FILE_TOO_LARGE" || code === "FST_FILES_LIMIT") {
-      throw new ApiError(413, webUploadMessages.batchTooLarge(limit));
+      throw new ApiError(413, tooLarge(limit));
     }
     throw error;
   }
@@ -133,11 +144,11 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
     expiresAtUtc: session === null ? null : new Date(session.expiresAt()).toISOString(),
     statementCount: session?.store.count() ?? 0,
     d300Count: session === null ? 0 : new D300Store(session.store.db).count(),
-    invoiceCount: 0,
+    invoiceCount: session === null ? 0 : new EfacturaStore(session.store.db).count(),
     statements: session?.store.statements() ?? [],
     maxUploadBytes: limits.maxUploadBytes,
     maxD300UploadBytes: maxD300FileBytes,
-    maxEfacturaUploadBytes,
+    maxEfacturaUploadBytes: Math.min(maxEfacturaUploadBytes, limits.maxUploadBytes),
     queueDepth: sessions.pool.waitingAhead(session?.key ?? ""),
   });
 
@@ -156,15 +167,18 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
    * The upload's session (created on a first upload, with its cookie) and its files, streamed into the
    * session's folder within the batch's and the session's limits.
    */
-  async function receiveUpload(request: FastifyRequest, reply: FastifyReply) {
+  async function receiveUpload(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    batchLimit = limits.maxUploadBytes,
+    tooLarge = webUploadMessages.batchTooLarge,
+  ) {
     if (!request.isMultipart()) throw new ApiError(415, webUploadMessages.noFiles);
     if (!sessions.admitUpload(clientAddressOf(request, trustProxy))) {
       throw new ApiError(429, sessionMessages.tooManyUploads);
     }
     const declared = Number(request.headers["content-length"] ?? 0);
-    if (declared > limits.maxUploadBytes + framingBytes) {
-      throw new ApiError(413, webUploadMessages.batchTooLarge(limits.maxUploadBytes));
-    }
+    if (declared > batchLimit + framingBytes) throw new ApiError(413, tooLarge(batchLimit));
     let session = sessions.find(sessionIdOf(request));
     if (session === null) {
       let created;
@@ -177,14 +191,10 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
       session = created.session;
       setSessionCookie(reply, created.id, sessionMaxAgeMs / 1000, cameOverHttps(request, trustProxy));
     }
-    const room = Math.min(limits.maxUploadBytes, limits.maxSessionBytes - session.uploadedBytes);
+    const room = Math.min(batchLimit, limits.maxSessionBytes - session.uploadedBytes);
     if (room <= 0) throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
-    const received = await receive(
-      request,
-      session,
-      room < limits.maxUploadBytes ? room : limits.maxUploadBytes,
-    ).catch((error: unknown) => {
-      if (error instanceof ApiError && error.statusCode === 413 && room < limits.maxUploadBytes) {
+    const received = await receive(request, session, room, tooLarge).catch((error: unknown) => {
+      if (error instanceof ApiError && error.statusCode === 413 && room < batchLimit) {
         throw new ApiError(413, webUploadMessages.sessionFull(limits.maxSessionBytes));
       }
       throw error;
@@ -261,6 +271,41 @@ export function registerSaftWebRoutes(app: FastifyInstance, options: WebRoutesOp
       } finally {
         for (const file of received) fs.rmSync(file.filePath, { force: true });
       }
+      return answer;
+    },
+  );
+  app.post(
+    webUploadEfacturaPath,
+    async (request: FastifyRequest, reply: FastifyReply): Promise<EfacturaUploadAnswer> => {
+      const { session, received } = await receiveUpload(
+        request,
+        reply,
+        Math.min(maxEfacturaUploadBytes, limits.maxUploadBytes),
+        webUploadMessages.efacturaTooLarge,
+      );
+      const invoices = new EfacturaStore(session.store.db);
+      const answer: EfacturaUploadAnswer = { invoiceCount: 0, added: 0, errors: [] };
+      try {
+        for (const file of received) {
+          const size = fs.statSync(file.filePath, { throwIfNoEntry: false })?.size ?? 0;
+          session.uploadedBytes += size;
+          if (!isEfacturaFileName(file.name)) {
+            answer.errors.push(`${file.name}: ${efacturaMessages.notXmlOrZip}`);
+          } else {
+            const reading = await sessions.pool.run(session.key, () =>
+              readEfacturaFile(file.name, fs.readFileSync(file.filePath)),
+            );
+            session.store.db.transaction(() => {
+              for (const read of reading.invoices) if (invoices.add(file.name, read)) answer.added += 1;
+            })();
+            answer.errors.push(...reading.errors);
+          }
+          fs.rmSync(file.filePath, { force: true });
+        }
+      } finally {
+        for (const file of received) fs.rmSync(file.filePath, { force: true });
+      }
+      answer.invoiceCount = invoices.count();
       return answer;
     },
   );

@@ -7,6 +7,7 @@ import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
+import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -44,6 +45,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
@@ -75,6 +77,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftAuditRoutes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftReconRoutes(app, stores);
+      registerSessionInvoiceDetails(app, stores);
       registerSaftExportRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },

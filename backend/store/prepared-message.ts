@@ -204,7 +204,7 @@ function uploadDateTimeOf(message: ReadMessage, checks: SignatureCheck[]): strin
 }
 
 /** The invoice as the details answer carries it: attachment bytes live in the file store instead. */
-function invoiceDetails(invoice: InvoiceRecord): string {
+export function invoiceDetails(invoice: InvoiceRecord): string {
   return JSON.stringify({
     ...invoice,
     attachments: invoice.attachments.map(({ bytes: _bytes, ...rest }) => rest),

@@ -114,9 +114,15 @@ describe("requests", () => {
     const payload = { statementId: "s1", ordinal: 4, extra: "kept in the key" };
     expect(api.saft.record.getUrl(payload)).toBe("api/saft/record?statementId=s1&ordinal=4");
     expect(api.saft.record.composeKey({ payload })).toEqual(["api/saft/record", payload]);
-    expect(api.saftWorkbench.reconcile.getUrl({ statementId: "s1", search: null, page: 0 })).toBe(
-      "api/saft/reconcile?statementId=s1&page=0",
-    );
+    expect(
+      api.saftWorkbench.reconcile.getUrl({
+        statementId: "s1",
+        bucket: "ExactMatch",
+        search: undefined,
+        page: 0,
+        pageSize: 50,
+      }),
+    ).toBe("api/saft/reconcile?statementId=s1&bucket=ExactMatch&page=0&pageSize=50");
   });
 
   it("posts a JSON body with its dates as calendar dates, leaving the caller's payload as it was", async () => {

@@ -94,6 +94,12 @@ import type {
 } from "./records/watched-folder-records.js";
 import type { D300CompareProfile, DocumentFormat } from "./wire/enumerations.js";
 import type { D300CompareAnswer, D300DrilldownAnswer, D300Return } from "./records/saft-d300-records.js";
+import type {
+  ReconcileAnswer,
+  ReconciliationBucket,
+  ReconExcludeRequest,
+  ReconExclusionAnswer,
+} from "./records/saft-reconcile-records.js";
 import type { UpdateStatusAnswer } from "./records/updates-records.js";
 
 /**
@@ -171,6 +177,21 @@ export interface EndpointTypes {
   };
   "saftWorkbench.inventoryAssets": { payload: RegisterRequest; answer: RegisterPage };
   "saftWorkbench.companyTimeline": { payload: string; answer: CompanyTimelineAnswer };
+  "saftWorkbench.reconcile": {
+    payload: {
+      statementId: string;
+      bucket: ReconciliationBucket;
+      search?: string;
+      page: number;
+      pageSize: number;
+    };
+    answer: ReconcileAnswer;
+  };
+  "saftWorkbench.exclude": { payload: ReconExcludeRequest; answer: ReconExclusionAnswer };
+  "saftWorkbench.clearExclusion": {
+    payload: { statementId: string; itemKey: string };
+    answer: ReconExclusionAnswer;
+  };
 
   "import.listJobs": { answer: ImportJob[] };
   "import.listJobErrors": { payload: number; answer: ImportJobError[] };

@@ -67,11 +67,22 @@ describe("invalidation", () => {
   it("reaches every cached page and bucket of one statement and no other statement's", async () => {
     const reconcile = api.saftWorkbench.reconcile;
     const pages = [
-      { statementId: "s1", bucket: 1, page: 0 },
-      { statementId: "s1", bucket: 2, page: 3 },
-      { statementId: "s2", bucket: 1, page: 0 },
-    ];
-    for (const payload of pages) reconcile.setQueryData(payload, { rows: [] });
+      { statementId: "s1", bucket: "ExactMatch", page: 0, pageSize: 50 },
+      { statementId: "s1", bucket: "Variance", page: 3, pageSize: 50 },
+      { statementId: "s2", bucket: "ExactMatch", page: 0, pageSize: 50 },
+    ] as const;
+    const counts = { ExactMatch: 0, Variance: 0, InEFacturaMissingFromSaft: 0, InSaftMissingFromEFactura: 0 };
+    const answer = {
+      counts,
+      rows: [],
+      filteredCount: 0,
+      localArchiveCount: 0,
+      exactMatched: 0,
+      differences: 0,
+      missingFromSaft: 0,
+      missingFromEFactura: 0,
+    };
+    for (const payload of pages) reconcile.setQueryData(payload, answer);
     await reconcile.invalidate({ statementId: "s1" });
     expect(pages.map((payload) => isStale(reconcile.composeKey({ payload })))).toEqual([true, true, false]);
   });

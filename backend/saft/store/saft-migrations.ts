@@ -347,4 +347,44 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 11,
+    name: "saft-efactura-invoices",
+    up(db) {
+      // The e-invoices of a session as the archive's reader read them: the facts the reconciliation
+      // compares (amounts in millionths, NULL when the invoice gives none) and the XML deflated, so the
+      // invoice can be shown again once the upload is gone. The same document uploaded twice is kept once.
+      // Exclusions are the working notes of a statement's reconciliation, by row key.
+      db.exec(`
+        CREATE TABLE saft_efactura_invoices (
+          id INTEGER PRIMARY KEY,
+          sha256 TEXT NOT NULL UNIQUE,
+          file_name TEXT NOT NULL,
+          format INTEGER NOT NULL,
+          number TEXT NOT NULL,
+          issue_date TEXT NOT NULL,
+          type_code TEXT,
+          seller_fiscal_id TEXT NOT NULL,
+          seller_name TEXT,
+          buyer_fiscal_id TEXT NOT NULL,
+          buyer_name TEXT,
+          currency TEXT NOT NULL,
+          net INTEGER,
+          vat INTEGER,
+          gross INTEGER,
+          payable INTEGER,
+          xml BLOB NOT NULL,
+          received_at TEXT NOT NULL
+        );
+        CREATE TABLE saft_recon_exclusions (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          item_key TEXT NOT NULL,
+          reason TEXT NOT NULL,
+          note TEXT,
+          updated_at TEXT NOT NULL,
+          PRIMARY KEY (statement_id, item_key)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import { Alert, Box, Group, Loader, Paper, Stack, Text } from "@mantine/core";
-import { IconFileUpload, IconUpload } from "@tabler/icons-react";
+import { IconFileUpload } from "@tabler/icons-react";
 import { useMemo, useState } from "react";
 import { api } from "../../../shell/api/api";
 import type { SaftStatement } from "../../../shell/api/records/saft-statement-records";
@@ -7,6 +7,7 @@ import { formVersionOfText, layoutKeyForXmlField } from "../../../shell/api/wire
 import { D300CompareProfile, D300RowKind } from "../../../shell/api/wire/enumerations";
 import { formatPeriodLabel } from "../../workspace/formats/date-formats";
 import { CorvatelBridge } from "../../../shell/navigation/corvatel-bridge";
+import { FileDropOverlay } from "../../workspace/web/file-drop-overlay";
 import { D300CaveatBanner } from "./d300-caveat-banner";
 import { D300DrilldownDrawer } from "./d300-drilldown-drawer";
 import { parseD300Field } from "./d300-fields";
@@ -194,31 +195,10 @@ export function D300ComparisonTab({ statement, onOpenOrdinal }: D300ComparisonTa
         onOpenOrdinal={onOpenOrdinal}
       />
       {dragging && (
-        <Box
-          style={{
-            position: "fixed",
-            inset: 0,
-            zIndex: 400,
-            pointerEvents: "none",
-            backdropFilter: "blur(2px)",
-            background: "color-mix(in srgb, var(--mantine-color-body) 70%, transparent)",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Stack
-            align="center"
-            gap={4}
-            p="xl"
-            style={{ border: "2px dashed var(--mantine-color-blue-5)", borderRadius: 8 }}
-          >
-            <IconUpload size={32} />
-            <Text fw={700}>Eliberați pentru a atașa declarația D300</Text>
-            <Text size="sm" c="dimmed">
-              XML sau PDF descărcat din SPV · se compară cu SAF-T-ul deschis
-            </Text>
-          </Stack>
-        </Box>
+        <FileDropOverlay
+          title="Eliberați pentru a atașa declarația D300"
+          text="XML sau PDF descărcat din SPV · se compară cu SAF-T-ul deschis"
+        />
       )}
     </Stack>
   );

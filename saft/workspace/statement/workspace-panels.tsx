@@ -12,6 +12,7 @@ import { VatSummaryTab } from "../../analyses/vat/vat-summary-tab";
 import { StockAndAssetsTab } from "../../analyses/stock/stock-and-assets-tab";
 import { CompanyTimelineTab } from "../../analyses/timeline/company-timeline-tab";
 import { AuditFindingsView } from "../audit/audit-findings-view";
+import { EfacturaReconciliationTab } from "../../analyses/recon/efactura-reconciliation-tab";
 import { AssociationsHeading, type AssociationFilterValue } from "./association-filter";
 import { UnavailablePanel } from "./unavailable-panel";
 
@@ -150,6 +151,9 @@ export function WorkspacePanel({
         onOpenAccountLedger={openAccountLedger}
       />
     );
+  }
+  if (tab === "recon") {
+    return <EfacturaReconciliationTab statementId={details.statement.id} onOpenOrdinal={openRecord} />;
   }
   return <UnavailablePanel title={title} />;
 }

@@ -5,6 +5,7 @@ import { registerSaftBooksRoutes } from "../http/saft-books-routes.js";
 import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d300-routes.js";
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
+import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
 import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
@@ -53,6 +54,7 @@ function desktopSaft(dataDir: string, archiveDb: Db | null, log: (line: string) 
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
       registerSaftReconRoutes(app, stores);
+      registerSaftExportRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -86,6 +88,7 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftRegistersRoutes(app, stores);
       registerSaftReconRoutes(app, stores);
       registerSessionInvoiceDetails(app, stores);
+      registerSaftExportRoutes(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -4,7 +4,6 @@
 // justified and the mark undone.
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvZip, zipOf } from "../../backend/archive/test-fixtures/spv-fixtures.js";
@@ -36,21 +35,6 @@ async function dropOnPage(page: Page, name: string, bytes: Uint8Array) {
   );
 }
 
-/**
- * The automatic matching of source documents is another part of the service; until it reaches the
- * session's declarations this stands in for its end, which opens the tab's gate.
- */
-function markMatchingComplete(dataDir: string) {
-  const sessions = path.join(dataDir, "web-sessions");
-  for (const folder of fs.readdirSync(sessions)) {
-    const file = path.join(sessions, folder, "session.sqlite");
-    if (!fs.existsSync(file)) continue;
-    const db = new Database(file, { timeout: 5000 });
-    db.prepare("UPDATE saft_statements SET matching_state = 2, matching_error = NULL WHERE state = 1").run();
-    db.close();
-  }
-}
-
 describe("the e-invoice reconciliation", () => {
   let service: RunningWebService | undefined;
   let browser: Browser;
@@ -79,7 +63,6 @@ describe("the e-invoice reconciliation", () => {
     await page.getByRole("button", { name: "Încarcă declarații" }).click();
     await (await chooser).setFiles(declaration);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
-    markMatchingComplete(service.dataDir);
     await page.goto(`${page.url()}&tab=recon`);
     await page.getByText("Comparați declarația cu facturile e-Factura (opțional)").waitFor();
     await page.screenshot({ path: path.join(artifacts, "01-before-upload.png") });

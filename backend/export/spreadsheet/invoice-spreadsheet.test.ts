@@ -52,9 +52,13 @@ describe("the invoice spreadsheet", () => {
     expect(row?.getCell(16).value).toBe("Da");
   });
 
-  it("names the download in plain text and in UTF-8", () => {
-    expect(spreadsheetDisposition("facturi-Țăndărei.xlsx")).toBe(
+  it.each([
+    [
+      "facturi-Țăndărei.xlsx",
       "attachment; filename=\"facturi-Tandarei.xlsx\"; filename*=UTF-8''facturi-%C8%9A%C4%83nd%C4%83rei.xlsx",
-    );
+    ],
+    ["D406-O'Brien (1)*.xlsx", "filename*=UTF-8''D406-O%27Brien%20%281%29%2A.xlsx"],
+  ])("names the download %s in plain text and in UTF-8", (name, expected) => {
+    expect(spreadsheetDisposition(name)).toContain(expected);
   });
 });

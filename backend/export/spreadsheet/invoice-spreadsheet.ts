@@ -103,11 +103,18 @@ export async function buildInvoiceSpreadsheet(
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
-/** The Content-Disposition of the download, with a plain name and its UTF-8 form. */
+/**
+ * The Content-Disposition of the download, with a plain name and its UTF-8 form (RFC 5987, where an
+ * apostrophe, parentheses and "*" are escaped too).
+ */
 export function spreadsheetDisposition(fileName: string): string {
   const plain = fileName
     .normalize("NFD")
     .replace(/[^\x20-\x7e]/g, "")
     .replace(/["\\]/g, "_");
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  const encoded = encodeURIComponent(fileName).replace(
+    /['()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }

@@ -1,6 +1,6 @@
 import { apiOptions } from "../../../shell/api/api-options";
 import { notifySaftError } from "../actions/notify-saft-error";
-import type { SaftExportKind } from "../catalogues/saft-export-url";
+import { type SaftExportKind, saftExportPath } from "../../../shell/api/wire/saft-export-kinds";
 
 const encodedName = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]*)/;
 const plainName = /filename\s*=\s*"?([^";]*)/;
@@ -29,7 +29,7 @@ export async function downloadSaftExport(
   parameters: Record<string, string>,
 ): Promise<void> {
   try {
-    const answer = await apiOptions.http.get(`api/saft/export/${kind}`, { searchParams: parameters });
+    const answer = await apiOptions.http.get(saftExportPath(kind), { searchParams: parameters });
     const address = URL.createObjectURL(await answer.blob());
     try {
       const link = document.createElement("a");

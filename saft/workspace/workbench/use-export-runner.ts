@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { SaftExportKind } from "../catalogues/saft-export-url";
+import type { SaftExportKind } from "../../../shell/api/wire/saft-export-kinds";
 import { downloadSaftExport } from "./saft-export-download";
 
 /** One export at a time for a screen: `busy` names the running one, a second `run` meanwhile does nothing. */

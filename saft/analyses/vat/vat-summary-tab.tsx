@@ -189,7 +189,7 @@ export function VatSummaryTab({ statementId, wholeSet = false, onOpenOrdinal }: 
             />
           )}
           <Tooltip
-            label="Fișierele Header și Err ale Instrumentului 6 (testele de consistență TVA), în formatul ANAF, arhivate."
+            label="Fișierele Header și Err ale Instrumentului 6 ANAF (testele de consistență TVA): formatul lor nu este produs în această versiune."
             multiline
             maw={320}
           >

@@ -45,6 +45,7 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.vatSummary",
   "saftWorkbench.inventoryAssets",
   "saftWorkbench.companyTimeline",
+  "saftWorkbench.cfoOverview",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

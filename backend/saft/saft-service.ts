@@ -5,6 +5,7 @@ import { registerSaftD300Import, registerSaftD300Routes } from "../http/saft-d30
 import { registerSaftVatRoutes } from "../http/saft-vat-routes.js";
 import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
+import { registerPartnerRiskRoute, registerSaftOverviewRoutes } from "../http/saft-overview-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftRoutes } from "../http/saft-routes.js";
@@ -41,6 +42,7 @@ function desktopSaft(dataDir: string, log: (line: string) => void): SaftService 
       registerSaftD300Import(app, store);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftOverviewRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -70,6 +72,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftD300Routes(app, stores);
       registerSaftVatRoutes(app, stores);
       registerSaftRegistersRoutes(app, stores);
+      registerSaftOverviewRoutes(app, stores);
+      registerPartnerRiskRoute(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -1,9 +1,10 @@
 import { Stack } from "@mantine/core";
 import { useState } from "react";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
-import type { SaftTabValue } from "../route/saft-search-schema";
+import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { OverviewTab } from "../../analyses/overview/overview-tab";
 import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
@@ -44,6 +45,8 @@ export interface WorkspacePanelProps {
   prefix?: string | undefined;
   /** Opens another statement on the shown tab; nothing for one in the open scope. */
   openStatement: (statementId: string) => void;
+  /** Opens a tab with the route keys given, the others cleared. */
+  openPanel: (tab: SaftTabValue, keys: Pick<SaftSearch, "account" | "party" | "prefix">) => void;
 }
 
 /** The panel of the selected top tab, with the sub-tab switch of "vat" and "records". */
@@ -57,6 +60,7 @@ export function WorkspacePanel({
   party,
   account,
   openStatement,
+  openPanel,
   prefix,
 }: WorkspacePanelProps) {
   const [associationFilter, setAssociationFilter] = useState<AssociationFilterValue>("review");
@@ -123,6 +127,21 @@ export function WorkspacePanel({
         onOpenOrdinal={openRecord}
         initialPartyKey={party}
         initialAccountId={party === undefined ? undefined : account}
+      />
+    );
+  }
+  if (tab === "overview") {
+    return (
+      <OverviewTab
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpen={(target, keys = {}) =>
+          openPanel(target, {
+            ...(keys.account === undefined ? {} : { account: keys.account }),
+            ...(keys.party === undefined ? {} : { party: keys.party }),
+            ...(keys.prefix === undefined ? {} : { prefix: keys.prefix }),
+          })
+        }
       />
     );
   }

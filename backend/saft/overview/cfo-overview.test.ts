@@ -99,6 +99,8 @@ describe("the overview of a declaration", () => {
 
   it("counts the partners the journal posts to and ranks them by what was invoiced", () => {
     expect(overview.businessProfile).toMatchObject({
+      headlineSummaryRo: "POMI ÎNFLORIȚI SRL: venituri din servicii prestate",
+      primaryActivityLabel: "Venituri din servicii prestate",
       activeCustomersCount: 2,
       activeSuppliersCount: 1,
       issuedInvoicesCount: 0,
@@ -115,6 +117,7 @@ describe("the overview of a declaration", () => {
       ["CERDAC DISTRIBUȚIE SRL", 800],
     ]);
     expect(overview.top5CustomersSharePct).toBe(100);
+    expect(overview.topCustomers[0]?.closingBalance).toBeNull();
   });
 
   it("gives the balance verdict of the trial balance and claims no check that did not run", () => {

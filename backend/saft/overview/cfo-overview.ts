@@ -81,6 +81,20 @@ function mixOf(ledger: LedgerFigures, accountClass: "6" | "7"): MixItem[] {
     }));
 }
 
+/** The description of the turnover account (70x) with the largest revenue, or nothing. */
+function mainRevenueAccount(ledger: LedgerFigures): string {
+  let best: { description: string; amount: bigint } | undefined;
+  for (const account of ledger.accountsUnder("70")) {
+    const amount = negated(ledger.turnoverNet(account));
+    if (amount !== null && amount > 0n && (best === undefined || amount > best.amount)) {
+      best = { description: account.description.trim(), amount };
+    }
+  }
+  return best?.description ?? "";
+}
+
+const lowerFirst = (text: string) => text.charAt(0).toLocaleLowerCase("ro") + text.slice(1);
+
 function daysOf(statement: SaftStatement): number | null {
   if (!statement.periodStart || !statement.periodEnd) return null;
   const start = Date.parse(`${statement.periodStart}T00:00:00Z`);
@@ -187,7 +201,7 @@ export function cfoOverview(store: StatementStore, statement: SaftStatement, sco
   const invoices = invoiceCounts(store, scope.statementIds);
   const revenueMix = mixOf(ledger, "7");
   const name = statement.companyName?.trim() ?? "";
-  const activity = revenueMix[0]?.label ?? "";
+  const activity = mainRevenueAccount(ledger);
   const currencies = [
     ...new Set(scope.statementIds.map((id) => store.statement(id)?.currency ?? "").filter(Boolean)),
   ];
@@ -197,10 +211,7 @@ export function cfoOverview(store: StatementStore, statement: SaftStatement, sco
     periodStart: statement.periodStart ?? null,
     periodEnd: statement.periodEnd ?? null,
     businessProfile: {
-      headlineSummaryRo:
-        name === "" || activity === ""
-          ? ""
-          : `${name}: venituri mai ales din ${activity.toLocaleLowerCase("ro").replace(/^venituri din /, "")}`,
+      headlineSummaryRo: name === "" || activity === "" ? "" : `${name}: ${lowerFirst(activity)}`,
       primaryActivityLabel: activity || name,
       activeCustomersCount: customers.activeCount,
       activeSuppliersCount: suppliers.activeCount,

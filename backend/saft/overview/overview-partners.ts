@@ -42,7 +42,9 @@ export interface PartnerSide {
   top5SharePct: number | null;
 }
 
+/** The record's closing, debit positive; null when it reports none or it cannot be read. */
 function closingOf(cells: Record<string, string>): bigint | null {
+  if (cells.closingDebit === undefined && cells.closingCredit === undefined) return null;
   const side = (key: string) => (cells[key] === undefined ? 0n : toMicrosExact(cells[key]));
   const debit = side("closingDebit");
   const credit = side("closingCredit");

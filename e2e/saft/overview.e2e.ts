@@ -70,6 +70,32 @@ describe("the overview tab in web host mode", () => {
     await page.getByText("Venituri din servicii prestate").first().waitFor();
     await page.screenshot({ path: path.join(artifacts, "03-balance-70.png") });
 
+    const march = new URL(page.url().replace("#/", "")).searchParams.get("statementId");
+    await page.getByRole("tab", { name: "Prezentare" }).click();
+    const april = path.join(service?.dataDir ?? "", "D406_aprilie.xml");
+    fs.writeFileSync(
+      april,
+      balancedXml.replace("2026-03-01", "2026-04-01").replace("2026-03-31", "2026-04-30"),
+    );
+    const more = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Încarcă alte luni" }).click();
+    await (await more).setFiles(april);
+    await expect.poll(() => page.url(), { timeout: 15_000 }).not.toContain(march ?? "");
+    await page
+      .getByRole("img", { name: /^Evoluție lunară: Venituri, Cheltuieli, Rezultat, 2 perioade/ })
+      .waitFor();
+    await page
+      .getByText("1 cont nu se reportează", { exact: false })
+      .or(page.getByText("conturi nu se reportează"))
+      .first()
+      .waitFor();
+    const marchSlot = page.getByRole("button", { name: /^martie 2026: Venituri 3\.500,50 RON/ });
+    await marchSlot.hover();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(artifacts, "04-trend.png") });
+    await marchSlot.click();
+    await expect.poll(() => page.url()).toContain(march ?? "");
+
     expect(errors, service?.output()).toEqual([]);
     await context.close();
   });

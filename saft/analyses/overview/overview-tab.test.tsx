@@ -108,7 +108,7 @@ function renderTab(served: () => unknown) {
   render(
     <QueryClientProvider client={client}>
       <MantineProvider>
-        <OverviewTab statementId="st-1" wholeSet onOpen={onOpen} />
+        <OverviewTab statementId="st-1" wholeSet onOpen={onOpen} onOpenStatement={vi.fn()} />
       </MantineProvider>
     </QueryClientProvider>,
   );

@@ -3,6 +3,7 @@ import { api } from "../../../shell/api/api";
 import type { CfoOverview, CfoOverviewRequest } from "../../../shell/api/wire/records/saft-overview";
 import { CorvatelBridge } from "../../../shell/navigation/corvatel-bridge";
 import { ComplianceCards } from "./compliance-cards";
+import { MonthlyTrendChart } from "./monthly-trend-chart";
 import { BusinessProfileLine, HealthIndicators, OverviewKpiCards } from "./overview-kpis";
 import { ContinuityCard, SinglePeriodBar, StructureAndConcentration } from "./overview-lists";
 import type { OverviewOpen } from "./overview-open";
@@ -17,6 +18,8 @@ export interface OverviewTabProps {
   statementId: string;
   wholeSet: boolean;
   onOpen: OverviewOpen;
+  /** Opens another statement's workspace on the overview. */
+  onOpenStatement: (statementId: string) => void;
 }
 
 function OverviewSkeleton() {
@@ -38,7 +41,7 @@ function OverviewSkeleton() {
 }
 
 /** The financial and compliance dashboard of the open declaration, computed by the service in one answer. */
-export function OverviewTab({ statementId, wholeSet, onOpen }: OverviewTabProps) {
+export function OverviewTab({ statementId, wholeSet, onOpen, onOpenStatement }: OverviewTabProps) {
   const query = api.saftWorkbench.cfoOverview.useQuery({ payload: { statementId, wholeSet } });
   if (query.isError) {
     return (
@@ -55,9 +58,12 @@ export function OverviewTab({ statementId, wholeSet, onOpen }: OverviewTabProps)
       <OverviewKpiCards overview={overview} onOpen={onOpen} />
       <HealthIndicators overview={overview} onOpen={onOpen} />
       {overview.multiPeriod.hasTrend ? (
-        <Box maw={480}>
+        <SimpleGrid cols={{ base: 1, lg: 3 }}>
+          <Box style={{ gridColumn: "span 2" }}>
+            <MonthlyTrendChart series={overview.multiPeriod.series} onOpenStatement={onOpenStatement} />
+          </Box>
           <ContinuityCard overview={overview} onOpen={onOpen} />
-        </Box>
+        </SimpleGrid>
       ) : (
         <SinglePeriodBar />
       )}

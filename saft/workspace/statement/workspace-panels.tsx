@@ -135,6 +135,7 @@ export function WorkspacePanel({
       <OverviewTab
         statementId={details.statement.id}
         wholeSet={wholeSet}
+        onOpenStatement={openStatement}
         onOpen={(target, keys = {}) =>
           openPanel(target, {
             ...(keys.account === undefined ? {} : { account: keys.account }),

@@ -55,6 +55,9 @@ describe("the overview tab in web host mode", () => {
     await page.getByText("Poziție TVA: de plată").waitFor();
     await page.getByRole("button", { name: "Balanță (clasele 1–7): Echilibrată" }).waitFor();
     await page.getByRole("button", { name: "Audit D406: Audit indisponibil" }).waitFor();
+    const kpis = page.getByRole("group", { name: "Indicatori declarație" });
+    await kpis.getByText("Echilibrată · clasele 1–7").waitFor();
+    await page.getByText("Verdict DUK indisponibil").waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(artifacts, "01-overview.png"), fullPage: true });
 

@@ -132,6 +132,7 @@ export function StatementWorkspace({ id }: { id: string }) {
           onSearch={() => setSearchOpen(true)}
           actions={archive.button}
           menuItems={archive.menuItems}
+          onKpi={selectTab}
         />
       </Box>
       {archive.dialog}

@@ -54,6 +54,7 @@ const landedEarly: readonly string[] = [
   "saftWorkbench.reconcile",
   "saftWorkbench.exclude",
   "saftWorkbench.clearExclusion",
+  "saftWorkbench.cfoOverview",
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-routes-"));

@@ -8,6 +8,7 @@ import { registerSaftDesktopRoutes } from "../http/saft-desktop-routes.js";
 import { registerSaftExportRoutes } from "../http/saft-export-routes.js";
 import { registerSaftLedgerExportRoutes } from "../http/saft-ledger-export-routes.js";
 import { registerSaftReconRoutes, registerSessionInvoiceDetails } from "../http/saft-recon-routes.js";
+import { registerPartnerRiskRoute, registerSaftOverviewRoutes } from "../http/saft-overview-routes.js";
 import { registerSaftRecordRoutes } from "../http/saft-record-routes.js";
 import { registerSaftRegistersRoutes } from "../http/saft-registers-routes.js";
 import { registerSaftLinksRoutes } from "../http/saft-links-routes.js";
@@ -55,6 +56,7 @@ function desktopSaft(dataDir: string, archiveDb: Db | null, log: (line: string) 
       registerSaftRegistersRoutes(app, stores);
       registerSaftReconRoutes(app, stores);
       registerSaftExportRoutes(app, stores);
+      registerSaftOverviewRoutes(app, stores);
       registerSaftDesktopRoutes(app, store, loads);
     },
     start: () => undefined,
@@ -89,6 +91,8 @@ function webSaft(dataDir: string, web: WebSettings, log: (line: string) => void)
       registerSaftReconRoutes(app, stores);
       registerSessionInvoiceDetails(app, stores);
       registerSaftExportRoutes(app, stores);
+      registerSaftOverviewRoutes(app, stores);
+      registerPartnerRiskRoute(app, stores);
       registerSaftWebRoutes(app, { sessions, trustProxy: web.trustProxy, log });
     },
     start: () => sessions.start(),

@@ -21,6 +21,10 @@ import {
   type SegmentScope,
 } from "../statements/statement-scope";
 import { SegmentScopePicker, type FilingScope } from "./segment-scope-picker";
+import { AuditKpiStrip } from "../verdict/audit-kpi-strip";
+import { filingVerdict, type KpiTarget, kpiCells } from "../verdict/filing-verdict";
+import { FilingVerdictLine } from "../verdict/filing-verdict-line";
+import { useCoreTotalsCheck } from "../verdict/use-core-totals-check";
 
 export interface StatementHeaderProps {
   details: StatementDetails;
@@ -33,6 +37,8 @@ export interface StatementHeaderProps {
   actions?: ReactNode;
   /** Entries of the "Alte acțiuni" menu, or nothing. */
   menuItems?: ReactNode;
+  /** Opens the tab that explains a verdict link or KPI cell. */
+  onKpi: (target: KpiTarget) => void;
 }
 
 function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
@@ -72,6 +78,7 @@ export function StatementHeader({
   onSearch,
   actions,
   menuItems,
+  onKpi,
 }: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
@@ -80,6 +87,7 @@ export function StatementHeader({
   const segments = scope?.segments ?? [statement];
   const recordCount = recordCountInScope(statement, segments, wholeSet);
   const status = scope ? segmentSetStatusInfo(scope.status) : undefined;
+  const core = useCoreTotalsCheck(details, wholeSet);
 
   const items: ReactNode[] = [
     statement.companyFiscalId ? <span key="cui">CUI {statement.companyFiscalId}</span> : null,
@@ -160,6 +168,12 @@ export function StatementHeader({
             </Group>
           ))}
         </Group>
+        <FilingVerdictLine
+          verdict={filingVerdict(core.balanced, scope)}
+          loading={core.loading}
+          onKpi={onKpi}
+        />
+        <AuditKpiStrip cells={kpiCells(core.balanced, core.check)} loading={core.loading} onKpi={onKpi} />
       </Stack>
     </Paper>
   );

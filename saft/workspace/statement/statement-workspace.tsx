@@ -49,7 +49,7 @@ export function StatementWorkspace({ id }: { id: string }) {
     });
   };
   const back = () => void navigate({ to: "/saft", search: {} });
-  const openPanel = (tab: SaftTabValue, keys: Pick<SaftSearch, "account" | "party">) =>
+  const openPanel = (tab: SaftTabValue, keys: Pick<SaftSearch, "account" | "party" | "prefix">) =>
     void navigate({
       to: "/saft",
       search: (previous: SaftSearch) => ({
@@ -138,6 +138,7 @@ export function StatementWorkspace({ id }: { id: string }) {
           onSearch={() => setSearchOpen(true)}
           actions={archive.button}
           menuItems={archive.menuItems}
+          onKpi={selectTab}
         />
       </Box>
       {archive.dialog}
@@ -212,6 +213,7 @@ export function StatementWorkspace({ id }: { id: string }) {
               party={search.party}
               account={search.account}
               openStatement={openStatement}
+              openPanel={openPanel}
               prefix={search.prefix}
               audit={{
                 source: auditSource,

@@ -1,9 +1,10 @@
 import { Stack } from "@mantine/core";
 import { useState } from "react";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
-import type { SaftTabValue } from "../route/saft-search-schema";
+import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
 import { recordsSubTabs, vatSubTabs } from "../route/saft-tabs";
 import { SubTabSwitch } from "../route/sub-tab-switch";
+import { OverviewTab } from "../../analyses/overview/overview-tab";
 import { D300ComparisonTab } from "../../analyses/d300/d300-comparison-tab";
 import { RecordBrowser } from "../records/browser/record-browser";
 import { PartnerDirectoryTab } from "../../analyses/partners/partner-directory-tab";
@@ -52,6 +53,8 @@ export interface WorkspacePanelProps {
   audit: AuditFilters;
   /** The trial-balance tab on an account, which opens its ledger. */
   openAccountLedger: (accountId: string) => void;
+  /** Opens a tab with the route keys given, the others cleared. */
+  openPanel: (tab: SaftTabValue, keys: Pick<SaftSearch, "account" | "party" | "prefix">) => void;
 }
 
 export interface AuditFilters {
@@ -72,6 +75,7 @@ export function WorkspacePanel({
   party,
   account,
   openStatement,
+  openPanel,
   prefix,
   audit,
   openAccountLedger,
@@ -167,6 +171,22 @@ export function WorkspacePanel({
   }
   if (tab === "recon") {
     return <EfacturaReconciliationTab statementId={details.statement.id} onOpenOrdinal={openRecord} />;
+  }
+  if (tab === "overview") {
+    return (
+      <OverviewTab
+        statementId={details.statement.id}
+        wholeSet={wholeSet}
+        onOpenStatement={openStatement}
+        onOpen={(target, keys = {}) =>
+          openPanel(target, {
+            ...(keys.account === undefined ? {} : { account: keys.account }),
+            ...(keys.party === undefined ? {} : { party: keys.party }),
+            ...(keys.prefix === undefined ? {} : { prefix: keys.prefix }),
+          })
+        }
+      />
+    );
   }
   return <UnavailablePanel title={title} />;
 }

@@ -1,5 +1,6 @@
 // The checks of the books' balance: every journal entry balances, every account's closing follows from
 // its opening and turnovers, and classes 1 to 7 balance at opening, in turnovers and at closing.
+import { leafAccountIds } from "../books/leaf-accounts.js";
 import { RuleCoverageStatus, Severity } from "../../../shell/api/wire/records/saft-audit.js";
 import {
   type AuditContext,
@@ -174,7 +175,10 @@ const partNames = {
 } as const;
 
 export function checkTrialBalance(context: AuditContext, emit: Emit): QuietStatus {
-  const chart = ownChart(context).filter((account) => inTrialBalance(account.account_id));
+  // A synthetic account reported beside its analytics holds their amounts: only leaves are added.
+  const inBalance = ownChart(context).filter((account) => inTrialBalance(account.account_id));
+  const leaves = leafAccountIds(inBalance.map((account) => account.account_id));
+  const chart = inBalance.filter((account) => leaves.has(account.account_id.trim()));
   const opening: Sums = { debit: 0n, credit: 0n };
   const closing: Sums = { debit: 0n, credit: 0n };
   let closingReported = false;

@@ -49,6 +49,12 @@ const statusOf = (id: string, ruleId: string) =>
 const clean = await load();
 
 describe("the audit of a declaration", () => {
+  it("counts a synthetic account reported beside its analytic once: the books still balance", async () => {
+    const id = await load({ analyticCapital: true });
+    expect(findingsOf(id)).toEqual([]);
+    expect(store.statement(id)?.trialBalanceBalanced).toBe(true);
+  });
+
   it("finds nothing in a declaration whose books are right, and says which rules passed", () => {
     expect(findingsOf(clean)).toEqual([]);
     const outcomes = summaryOf(clean).ruleOutcomes ?? [];

@@ -1,4 +1,5 @@
 import { toMicrosExact } from "../../store/amounts.js";
+import { leafAccountIds } from "../books/leaf-accounts.js";
 
 /** 0.005 in millionths: a difference below it is no difference. */
 const tolerance = 5_000n;
@@ -30,21 +31,31 @@ class Difference {
   }
 }
 
+interface AccountBalances {
+  openingDebit: string | undefined;
+  openingCredit: string | undefined;
+  closingDebit: string | undefined;
+  closingCredit: string | undefined;
+}
+
 /**
- * The reported trial balance of one file, summed exactly as it is read: opening and closing balances
- * of the accounts and the turnover of the ledger's lines, each debit minus credit over classes 1 to 7.
+ * The reported trial balance of one file, summed exactly: opening and closing balances of the accounts
+ * with no reported account beneath them (a synthetic account beside its analytics counts once) and the
+ * turnover of the ledger's lines, each debit minus credit over classes 1 to 7.
  */
 export class TrialBalanceTally {
-  private readonly opening = new Difference();
-  private readonly closing = new Difference();
+  private readonly accounts = new Map<string, AccountBalances>();
   private readonly turnover = new Difference();
-  private closingReported = false;
 
   account(cells: Readonly<Record<string, string>>): void {
-    if (!inBalance(cells.reference)) return;
-    this.opening.add(cells.openingDebit, cells.openingCredit);
-    if (cells.closingDebit !== undefined || cells.closingCredit !== undefined) this.closingReported = true;
-    this.closing.add(cells.closingDebit, cells.closingCredit);
+    const id = cells.reference?.trim();
+    if (id === undefined || !inBalance(id) || this.accounts.has(id)) return;
+    this.accounts.set(id, {
+      openingDebit: cells.openingDebit,
+      openingCredit: cells.openingCredit,
+      closingDebit: cells.closingDebit,
+      closingCredit: cells.closingCredit,
+    });
   }
 
   line(accountId: string | undefined, debit: string | undefined, credit: string | undefined): void {
@@ -53,8 +64,18 @@ export class TrialBalanceTally {
 
   /** Balanced, unbalanced, or unknown (null) when the closing is not reported or an amount is unreadable. */
   verdict(): boolean | null {
-    if (!this.closingReported) return null;
-    const parts = [this.opening.settled, this.turnover.settled, this.closing.settled];
+    const opening = new Difference();
+    const closing = new Difference();
+    let closingReported = false;
+    for (const id of leafAccountIds(this.accounts.keys())) {
+      const balances = this.accounts.get(id);
+      if (balances === undefined) continue;
+      opening.add(balances.openingDebit, balances.openingCredit);
+      if (balances.closingDebit !== undefined || balances.closingCredit !== undefined) closingReported = true;
+      closing.add(balances.closingDebit, balances.closingCredit);
+    }
+    if (!closingReported) return null;
+    const parts = [opening.settled, this.turnover.settled, closing.settled];
     if (parts.includes(false)) return false;
     return parts.includes(null) ? null : true;
   }

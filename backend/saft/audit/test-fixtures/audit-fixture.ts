@@ -34,6 +34,8 @@ export interface AuditFixtureOptions {
   faults?: AuditFixtureFaults;
   /** One segment of a set of two: the first holds the master files and T1–T3, the second T4–T5. */
   segment?: 1 | 2;
+  /** The chart reports the capital's analytic account 1012.1 beside the synthetic 1012, as many do. */
+  analyticCapital?: boolean;
 }
 
 interface Line {
@@ -132,7 +134,10 @@ export function auditXml(options: AuditFixtureOptions = {}): string {
   const net = (line: Line) => toCents(line.debit ?? 0) - toCents(line.credit ?? 0);
   const closing = new Map<string, number>();
   const partyClosing = new Map<string, number>();
-  for (const account of chart) {
+  const reported = options.analyticCapital
+    ? [...chart, { id: "1012.1", description: "Capital subscris vărsat — analitic", opening: -10000 }]
+    : chart;
+  for (const account of reported) {
     closing.set(
       account.id,
       toCents(account.opening) + (account.id === "5121" && faults.openingOff ? 5000 : 0),
@@ -148,7 +153,7 @@ export function auditXml(options: AuditFixtureOptions = {}): string {
   if (faults.closingOff !== undefined)
     closing.set("704", (closing.get("704") ?? 0) - toCents(faults.closingOff));
   const customerClosing = (partyClosing.get(auditCustomer) ?? 0) - toCents(faults.partyBalanceOff ?? 0);
-  const accounts = chart
+  const accounts = reported
     .map((account) =>
       e(
         "Account",

@@ -1,4 +1,6 @@
 import { ActionIcon, Box, Button, Group, Menu, Paper, Stack, Text, Tooltip } from "@mantine/core";
+import { RerunAuditItem } from "../verdict/rerun-audit-item";
+import { StatementExportMenu } from "../verdict/statement-export-menu";
 import { IconArrowLeft, IconDots, IconSearch } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
@@ -88,6 +90,7 @@ export function StatementHeader({
   const recordCount = recordCountInScope(statement, segments, wholeSet);
   const status = scope ? segmentSetStatusInfo(scope.status) : undefined;
   const core = useCoreTotalsCheck(details, wholeSet);
+  const loaded = statement.state === StatementState.Staged || statement.state === StatementState.Committed;
 
   const items: ReactNode[] = [
     statement.companyFiscalId ? <span key="cui">CUI {statement.companyFiscalId}</span> : null,
@@ -147,17 +150,22 @@ export function StatementHeader({
                 Caută
               </Button>
             </Tooltip>
+            <StatementExportMenu statementId={statement.id} wholeSet={wholeSet} disabled={!loaded} />
             {actions}
-            {menuItems && (
-              <Menu width={280} position="bottom-end">
-                <Menu.Target>
-                  <ActionIcon variant="default" aria-label="Alte acțiuni">
-                    <IconDots size={16} />
-                  </ActionIcon>
-                </Menu.Target>
-                <Menu.Dropdown>{menuItems}</Menu.Dropdown>
-              </Menu>
-            )}
+            <Menu width={280} position="bottom-end">
+              <Menu.Target>
+                <ActionIcon variant="default" aria-label="Alte acțiuni">
+                  <IconDots size={16} />
+                </ActionIcon>
+              </Menu.Target>
+              <Menu.Dropdown>
+                <RerunAuditItem
+                  statementIds={wholeSet ? segments.map((segment) => segment.id) : [statement.id]}
+                  loaded={loaded}
+                />
+                {menuItems}
+              </Menu.Dropdown>
+            </Menu>
           </Group>
         </Group>
         <Group gap={8} c="dimmed" fz="sm" style={tabularDigits}>

@@ -54,7 +54,8 @@ describe("the overview tab in web host mode", () => {
     await page.getByText("2 clienți activi").waitFor();
     await page.getByText("Poziție TVA: de plată").waitFor();
     await page.getByRole("button", { name: "Balanță (clasele 1–7): Echilibrată" }).waitFor();
-    await page.getByRole("button", { name: "Audit D406: Audit indisponibil" }).waitFor();
+    // The audit ran at load: its card gives the program's own reading, never "unavailable".
+    await page.getByRole("button", { name: /^Audit D406: (Nicio problemă materială|\d)/ }).waitFor();
     const kpis = page.getByRole("group", { name: "Indicatori declarație" });
     await kpis.getByText("Echilibrată · clasele 1–7").waitFor();
     await page.getByText("Verdict DUK indisponibil").waitFor();

@@ -120,11 +120,14 @@ describe("the overview of a declaration", () => {
     expect(overview.topCustomers[0]?.closingBalance).toBeNull();
   });
 
-  it("gives the balance verdict of the trial balance and claims no check that did not run", () => {
+  it("gives the balance verdict of the trial balance, the audit's reading, and claims no check that did not run", () => {
+    // The books of the fixture hold together: the audit finds no error, and the authority's checks never run.
     expect(overview.compliance).toMatchObject({
-      auditAvailable: false,
-      materialProblems: null,
+      auditAvailable: true,
+      materialProblems: 0,
+      materialOccurrences: 0,
       dukErrors: null,
+      instrument6Errors: null,
     });
     expect(overview.compliance.isBalanced).toBe(true);
     expect(overview.compliance.isBalanced).toBe(verdictOf(march));

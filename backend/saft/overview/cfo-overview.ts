@@ -11,6 +11,8 @@ import type {
 } from "../../../shell/api/wire/records/saft-overview.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import { D300CompareProfile, D300RowKind } from "../../../shell/api/wire/enumerations.js";
+import { Severity, type AuditSummary } from "../../../shell/api/wire/records/saft-audit.js";
+import { auditSummary } from "../audit/audit-answers.js";
 import { centsOf } from "../books/book-amounts.js";
 import type { BookScope } from "../books/book-scope.js";
 import { trialBalanceView } from "../books/account-tree.js";
@@ -126,16 +128,32 @@ function d300Block(store: StatementStore, statement: SaftStatement): D300Block {
   };
 }
 
-/** No audit runs on a loaded declaration yet: its counts are not known. */
-function compliance(check: ReturnType<typeof coreBalanceCheck>): ComplianceBlock {
+/**
+ * The audit's reading of the scope: its errors are the material problems (one per rule, and every
+ * occurrence), its advisories the roundings under 1 RON set aside. The authority's DUK validation and
+ * its Instrument 6 do not run, so their counts stay unknown.
+ */
+function compliance(check: ReturnType<typeof coreBalanceCheck>, summary: AuditSummary): ComplianceBlock {
+  const counted = summary.counts !== undefined;
+  const rules = new Set<string>();
+  let errors = 0;
+  let advisories = 0;
+  for (const [key, count] of Object.entries(summary.counts ?? {})) {
+    const [, severity, ruleId = ""] = key.split(":");
+    if (count <= 0) continue;
+    if (severity === Severity.Error) {
+      rules.add(ruleId);
+      errors += count;
+    } else if (severity === Severity.Advisory) advisories += count;
+  }
   return {
-    auditAvailable: false,
-    materialProblems: null,
-    materialOccurrences: null,
+    auditAvailable: counted,
+    materialProblems: counted ? rules.size : null,
+    materialOccurrences: counted ? errors : null,
     dukErrors: null,
     instrument6Errors: null,
-    suppressedRoundingCount: null,
-    auxiliaryInfoCount: null,
+    suppressedRoundingCount: counted ? advisories : null,
+    auxiliaryInfoCount: counted ? 0 : null,
     isBalanced: check.balanced,
     maxBalanceDelta: check.maxDelta,
   };
@@ -260,7 +278,7 @@ export function cfoOverview(store: StatementStore, statement: SaftStatement, sco
     topSuppliers: suppliers.top,
     top5CustomersSharePct: customers.top5SharePct,
     top5SuppliersSharePct: suppliers.top5SharePct,
-    compliance: compliance(check),
+    compliance: compliance(check, auditSummary(store.db, scope.statementIds)),
     eFactura: eFacturaNotComputed,
     d300: d300Block(store, statement),
   };

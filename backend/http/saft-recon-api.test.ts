@@ -1,5 +1,7 @@
 // The reconciliation of a declaration with the session's e-invoices through the real service: the
 // pairing on fixtures, the pages and search of a bucket, and exclusions with their undo.
+import { LinkDecision } from "../../shell/api/wire/enumerations.js";
+import { sourceIdOf } from "../saft/links/source-links.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TradeDirection } from "../../shell/api/wire/enumerations.js";
 import type { ReconcileAnswer, ReconcileRow } from "../../shell/api/wire/records/saft-reconcile.js";
@@ -180,5 +182,30 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
     const again = await post(`recon-clear-exclusion?${query}`);
     expect(again.status).toBe(404);
     expect(await again.json()).toEqual({ message: reconMessages.notExcluded });
+  });
+  it("accepts every exact pair as an association once, and only for this browser's declaration", async () => {
+    const accept = (withCookie = cookie) =>
+      fetch(`${host.base}/api/saft/recon-accept-exact?statementId=${statementId}`, {
+        method: "POST",
+        headers: { cookie: withCookie },
+      });
+    // The automatic matching has accepted both exact pairs already: nothing new to accept.
+    const first = await accept();
+    expect([first.status, await first.json()]).toEqual([200, 0]);
+    const [exact] = (await reconcile("ExactMatch")).body.rows;
+    const undone = await fetch(`${host.base}/api/saft/decide`, {
+      method: "POST",
+      headers: { cookie, "content-type": "application/json" },
+      body: JSON.stringify({
+        sourceId: sourceIdOf(statementId, exact?.ordinal ?? 0),
+        invoiceId: exact?.invoiceId,
+        decision: LinkDecision.Suggested,
+      }),
+    });
+    expect(undone.status).toBe(200);
+    expect(await (await accept()).json()).toBe(1);
+    expect(await (await accept()).json()).toBe(0);
+    const stranger = await uploadSaft(host.base, { "alt.xml": d406Xml() });
+    expect((await accept(stranger.cookie)).status).toBe(404);
   });
 });

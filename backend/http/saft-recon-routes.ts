@@ -10,10 +10,13 @@ import {
   exclusionReasons,
   reconciliationBuckets,
 } from "../../shell/api/wire/records/saft-reconcile.js";
+import { LinkDecision, MatchingState, StatementState } from "../../shell/api/wire/enumerations.js";
 import { readEfacturaFile } from "../saft/efactura/efactura-file.js";
 import { EfacturaStore } from "../saft/efactura/efactura-store.js";
 import { ReconExclusions } from "../saft/efactura/recon-exclusions.js";
 import { reconcilePage } from "../saft/efactura/reconcile-page.js";
+import { reconcileStatement } from "../saft/efactura/reconciliation.js";
+import { DecisionError, decide } from "../saft/links/link-decisions.js";
 import type { StatementStores } from "../saft/statement-stores.js";
 import { invoiceDataOf } from "../store/invoice-details.js";
 import { invoiceDetails } from "../store/prepared-message.js";
@@ -26,6 +29,8 @@ export const reconMessages = {
   noteRequired: "Descrieți motivul în notă.",
   notExcluded: "Documentul nu este marcat ca ignorat.",
   invoiceNotFound: "Factura nu a fost găsită.",
+  notOpen:
+    "Potrivirile exacte se pot accepta doar pentru o declarație din zona de lucru, după asocierea automată.",
 } as const;
 
 const maxPageSize = 500;
@@ -96,5 +101,37 @@ export function registerSaftReconRoutes(app: FastifyInstance, stores: StatementS
       throw new ApiError(404, reconMessages.notExcluded);
     }
     return { itemKey, excluded: false };
+  });
+  // Every exact pair not yet linked becomes an accepted association; a document marked as ignored, or
+  // one whose link the user already decided, is left as it is. Answers how many were accepted.
+  routeEndpoint(app, "saftWorkbench", "acceptExact", (request): number => {
+    const { store, statement } = statementOf(request, statementIdOf(request, "statementId"));
+    if (statement.state !== StatementState.Staged || statement.matchingState !== MatchingState.Complete) {
+      throw new ApiError(409, reconMessages.notOpen);
+    }
+    const ignored = new ReconExclusions(store.db).of(statement.id);
+    let accepted = 0;
+    for (const row of reconcileStatement(store.db, statement)) {
+      if (row.bucket !== "ExactMatch" || row.ordinal === null || row.invoiceId === null) continue;
+      if (ignored.has(row.itemKey)) continue;
+      const linked = store.links.source(statement.id, row.ordinal)?.links ?? [];
+      if (
+        linked.some((link) => link.invoice_id === row.invoiceId && link.decision !== LinkDecision.Suggested)
+      ) {
+        continue;
+      }
+      try {
+        decide(store.db, store.links, {
+          statementId: statement.id,
+          ordinal: row.ordinal,
+          invoiceId: row.invoiceId,
+          decision: LinkDecision.Accepted,
+        });
+        accepted += 1;
+      } catch (error) {
+        if (!(error instanceof DecisionError)) throw error;
+      }
+    }
+    return accepted;
   });
 }

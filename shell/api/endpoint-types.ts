@@ -201,6 +201,7 @@ export interface EndpointTypes {
     answer: ReconcileAnswer;
   };
   "saftWorkbench.exclude": { payload: ReconExcludeRequest; answer: ReconExclusionAnswer };
+  "saftWorkbench.acceptExact": { payload: string; answer: number };
   "saftWorkbench.clearExclusion": {
     payload: { statementId: string; itemKey: string };
     answer: ReconExclusionAnswer;

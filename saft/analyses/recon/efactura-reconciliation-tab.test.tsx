@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appQueryClient } from "../../../shell/api/app-query-client";
 import { configureDesktopApi } from "../../../shell/api/configure-api";
 import { type BackendCall, stubBackend } from "../../../shell/api/testing/stub-backend";
+import { notifySuccess } from "../../../shell/kit/notifications";
 import {
   MatchingState,
   StatementState,
@@ -16,6 +17,7 @@ import type { ReconcileAnswer, ReconcileRow } from "../../../shell/api/wire/reco
 import { EfacturaReconciliationTab } from "./efactura-reconciliation-tab";
 
 vi.mock("../../workspace/workbench/use-open-invoice", () => ({ useOpenInvoice: () => () => undefined }));
+vi.mock("../../../shell/kit/notifications", () => ({ notifySuccess: vi.fn(), notifyError: vi.fn() }));
 
 const statementId = "0b7d6f3e-1111-4222-8333-944445555666";
 
@@ -135,6 +137,7 @@ function serve(state: State, matchingState: Matching, matchingError: string | nu
       excluded = true;
       return { itemKey: "saft:10", excluded: true };
     },
+    "/api/saft/recon-accept-exact": () => 3,
     "/api/saft/recon-clear-exclusion": () => {
       excluded = false;
       return { itemKey: "saft:10", excluded: false };
@@ -235,5 +238,20 @@ describe("the e-invoice reconciliation tab", () => {
     expect(await screen.findByText(/ignorat · Operațiune scutită/)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Ignoră" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Anulează ignorarea" })).toBeNull();
+  });
+  it("accepts every exact match at once and says how many", async () => {
+    serve(StatementState.Staged, MatchingState.Complete);
+    renderTab();
+    fireEvent.click(await screen.findByRole("button", { name: /Potrivite exact/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Acceptă toate potrivirile exacte" }));
+    await waitFor(() =>
+      expect(notifySuccess).toHaveBeenCalledWith(
+        "3 asocieri acceptate în zona de lucru.",
+        "Potriviri exacte",
+      ),
+    );
+    expect(calls.find((call) => call.path.endsWith("/recon-accept-exact"))?.search.get("statementId")).toBe(
+      statementId,
+    );
   });
 });

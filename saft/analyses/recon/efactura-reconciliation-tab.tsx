@@ -24,6 +24,8 @@ import type {
 import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
 import { isWebHost } from "../../../shell/host/host-flags";
 import { CorvatelBridge } from "../../../shell/navigation/corvatel-bridge";
+import { notifySuccess } from "../../../shell/kit/notifications";
+import { invalidateSaftQueries } from "../../workspace/actions/invalidate-saft-queries";
 import { notifySaftError } from "../../workspace/actions/notify-saft-error";
 import { defaultBorder, tabularDigits } from "../../workspace/formats/text-styles";
 import { useWindowFileDrag } from "../../workspace/web/use-window-file-drag";
@@ -134,6 +136,19 @@ export function EfacturaReconciliationTab({ statementId, onOpenOrdinal }: Efactu
     onError: (failure) => void notifySaftError(failure),
   });
 
+  const acceptExact = api.saftWorkbench.acceptExact.useMutation({
+    onSuccess: async (accepted) => {
+      notifySuccess(
+        accepted === 0
+          ? "Nu există potriviri exacte noi de acceptat."
+          : `${accepted.toLocaleString("ro-RO")} ${accepted === 1 ? "asociere acceptată" : "asocieri acceptate"} în zona de lucru.`,
+        "Potriviri exacte",
+      );
+      await Promise.all([invalidateReconcile(), invalidateSaftQueries()]);
+    },
+    onError: (failure) => void notifySaftError(failure),
+  });
+
   if (details.data === undefined && details.isPending) return <Loader size="sm" />;
   if (statement === undefined) return <Alert color="red">Declarația nu poate fi citită.</Alert>;
   if (!complete) {
@@ -182,6 +197,17 @@ export function EfacturaReconciliationTab({ statementId, onOpenOrdinal }: Efactu
         <Group gap="xs">
           {reconcile.isFetching && <Loader size="xs" />}
           {isWebHost && answer !== undefined && !showCard && <EfacturaUploadButton upload={upload} />}
+          {annotate && bucket === "ExactMatch" && (
+            <Button
+              size="xs"
+              color="teal"
+              disabled={(answer?.counts.ExactMatch ?? 0) === 0}
+              loading={acceptExact.isPending}
+              onClick={() => acceptExact.mutate(statementId)}
+            >
+              Acceptă toate potrivirile exacte
+            </Button>
+          )}
         </Group>
       </Group>
       {ignored !== null && (

@@ -17,25 +17,10 @@ import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.j
 import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { openDatabase } from "../backend/store/database.js";
+import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
 
 const megabytes = Number(process.env.BENCH_SAFT_AUDIT_MB ?? 200);
-const runs = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function timed(answer: () => unknown): number {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    JSON.stringify(answer());
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-audit-"));
 const db = openDatabase(work, saftMigrations, "session.sqlite");
@@ -107,7 +92,7 @@ try {
       () => auditFindings(db, scope, { statementId: id, search: "4111", page: 0, pageSize: 200 }),
     ],
   ];
-  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timed(answer))}`);
+  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timedAnswer(answer))}`);
 } finally {
   db.close();
   fs.rmSync(work, { recursive: true, force: true });

@@ -6,7 +6,6 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { performance } from "node:perf_hooks";
 import { accountLedger } from "../backend/saft/books/account-ledger.js";
 import { trialBalanceView } from "../backend/saft/books/account-tree.js";
 import { bookScope } from "../backend/saft/books/book-scope.js";
@@ -18,25 +17,10 @@ import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.j
 import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { openDatabase } from "../backend/store/database.js";
+import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
 
 const megabytes = Number(process.env.BENCH_SAFT_BOOKS_MB ?? 200);
-const runs = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function timed(answer: () => unknown): number {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    JSON.stringify(answer());
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-books-"));
 const db = openDatabase(work, saftMigrations, "session.sqlite");
@@ -79,7 +63,7 @@ try {
     ["a partner's positions", () => partyDetails(db, id, partyKey)],
     ["a partner's dossier, a page of 50", () => partyDossier(db, id, partyKey, 0, 50)],
   ];
-  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timed(answer))}`);
+  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timedAnswer(answer))}`);
 } finally {
   db.close();
   fs.rmSync(work, { recursive: true, force: true });

@@ -17,26 +17,11 @@ import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { filingXml } from "../backend/saft/test-fixtures/filing-xml.js";
 import { companyTimeline } from "../backend/saft/timeline/company-timeline.js";
 import { openDatabase } from "../backend/store/database.js";
+import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
 
 const entries = Number(process.env.BENCH_SAFT_REGISTER_ENTRIES ?? 200_000);
 const accountsPerFiling = Number(process.env.BENCH_SAFT_TIMELINE_ACCOUNTS ?? 2_000);
-const runs = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function timed(answer: () => unknown): number {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    JSON.stringify(answer());
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-registers-"));
 const db = openDatabase(work, saftMigrations, "session.sqlite");
@@ -104,7 +89,7 @@ try {
     ["stock register, last page", () => registerPage(db, scope, RegisterKind.PhysicalStock, pages - 1)],
     ["company timeline", () => companyTimeline(store, "RO24680133")],
   ];
-  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timed(answer))}`);
+  for (const [name, answer] of figures) console.log(`  ${name}: median ${duration(timedAnswer(answer))}`);
 } finally {
   db.close();
   fs.rmSync(work, { recursive: true, force: true });

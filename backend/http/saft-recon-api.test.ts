@@ -5,6 +5,7 @@ import { sourceIdOf } from "../saft/links/source-links.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TradeDirection } from "../../shell/api/wire/enumerations.js";
 import type { ReconcileAnswer, ReconcileRow } from "../../shell/api/wire/records/saft-reconcile.js";
+import type { CfoOverview } from "../../shell/api/wire/records/saft-overview.js";
 import { d406Xml } from "../saft/read/test-fixtures/d406-fixture.js";
 import {
   declaredSalesInvoice,
@@ -129,6 +130,20 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
     const missingFromEfactura = (await reconcile("InSaftMissingFromEFactura")).body.rows;
     expect(references(missingFromEfactura)).toEqual(["LV-3", "LV-5"]);
     expect(missingFromEfactura.every((row) => row.eFactura === null && row.ordinal !== null)).toBe(true);
+  });
+
+  it("gives the overview the same counts, with the share of declared invoices matched exactly", async () => {
+    const overview = await getSaft<CfoOverview>(host.base, "cfo-overview", { statementId }, cookie);
+    expect(overview.body.eFactura).toEqual({
+      status: "Unmatched",
+      isReady: true,
+      localArchiveCount: 9,
+      exactMatched: 2,
+      differences: 2,
+      missingFromSaft: 3,
+      missingFromEFactura: 2,
+      coveragePct: 33.3,
+    });
   });
 
   it("searches a bucket by number or by a partner's fiscal id, RO prefix or not, and pages it", async () => {

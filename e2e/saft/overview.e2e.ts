@@ -54,6 +54,10 @@ describe("the overview tab in web host mode", () => {
     await page.getByText("2 clienți activi").waitFor();
     await page.getByText("Poziție TVA: de plată").waitFor();
     await page.getByRole("button", { name: "Balanță (clasele 1–7): Echilibrată" }).waitFor();
+    // The matching ran at load, with no e-invoice in the session to compare.
+    await page
+      .getByRole("button", { name: "Reconciliere e-Factura: Fără facturi e-Factura în arhiva locală" })
+      .waitFor();
     // The audit ran at load: its card gives the program's own reading, never "unavailable".
     await page.getByRole("button", { name: /^Audit D406: (Nicio problemă materială|\d)/ }).waitFor();
     const kpis = page.getByRole("group", { name: "Indicatori declarație" });

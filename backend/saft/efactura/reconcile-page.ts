@@ -52,26 +52,47 @@ function matches(row: ComputedRow, search: string): boolean {
   );
 }
 
-export function reconcilePage(db: Db, statement: SaftStatement, query: ReconcileQuery): ReconcileAnswer {
-  const { invoiceCount, rows } = reconciliationRows(db, statement);
+/** How many documents each bucket holds, and how many e-invoices the session has to compare. */
+export interface ReconciliationTally {
+  counts: Record<ReconciliationBucket, number>;
+  localArchiveCount: number;
+  exactMatched: number;
+  differences: number;
+  missingFromSaft: number;
+  missingFromEFactura: number;
+}
+
+function tallyOf(invoiceCount: number, rows: readonly ComputedRow[]): ReconciliationTally {
   const counts = Object.fromEntries(reconciliationBuckets.map((bucket) => [bucket, 0])) as Record<
     ReconciliationBucket,
     number
   >;
   for (const row of rows) counts[row.bucket] += 1;
-  const found = rows.filter((row) => row.bucket === query.bucket && matches(row, query.search));
-  const exclusions = new ReconExclusions(db).of(statement.id);
-  const start = query.page * query.pageSize;
   return {
     counts,
-    rows: found
-      .slice(start, start + query.pageSize)
-      .map((row) => ({ ...row, exclusion: exclusions.get(row.itemKey) ?? null })),
-    filteredCount: found.length,
     localArchiveCount: invoiceCount,
     exactMatched: counts.ExactMatch,
     differences: counts.Variance,
     missingFromSaft: counts.InEFacturaMissingFromSaft,
     missingFromEFactura: counts.InSaftMissingFromEFactura,
+  };
+}
+
+export function reconciliationTally(db: Db, statement: SaftStatement): ReconciliationTally {
+  const { invoiceCount, rows } = reconciliationRows(db, statement);
+  return tallyOf(invoiceCount, rows);
+}
+
+export function reconcilePage(db: Db, statement: SaftStatement, query: ReconcileQuery): ReconcileAnswer {
+  const { invoiceCount, rows } = reconciliationRows(db, statement);
+  const found = rows.filter((row) => row.bucket === query.bucket && matches(row, query.search));
+  const exclusions = new ReconExclusions(db).of(statement.id);
+  const start = query.page * query.pageSize;
+  return {
+    ...tallyOf(invoiceCount, rows),
+    rows: found
+      .slice(start, start + query.pageSize)
+      .map((row) => ({ ...row, exclusion: exclusions.get(row.itemKey) ?? null })),
+    filteredCount: found.length,
   };
 }

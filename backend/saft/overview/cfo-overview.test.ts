@@ -131,10 +131,16 @@ describe("the overview of a declaration", () => {
     });
     expect(overview.compliance.isBalanced).toBe(true);
     expect(overview.compliance.isBalanced).toBe(verdictOf(march));
-    expect(overview.eFactura).toMatchObject({
-      status: "NotComputed",
-      isReady: false,
-      missingFromEFactura: null,
+    // The matching ran at load and the session holds no e-invoice to compare.
+    expect(overview.eFactura).toEqual({
+      status: "NoArchive",
+      isReady: true,
+      localArchiveCount: 0,
+      exactMatched: 0,
+      differences: 0,
+      missingFromSaft: 0,
+      missingFromEFactura: 0,
+      coveragePct: null,
     });
     expect(overview.d300).toEqual({ hasD300: false, mismatchedRows: 0, maxVariance: null });
   });
@@ -155,9 +161,15 @@ describe("the overview of a declaration", () => {
       balancedXml.replace("2026-03-01", "2026-04-01").replace("2026-03-31", "2026-04-30"),
     );
     const trend = overviewOf(april).multiPeriod;
-    expect(trend.series.map(({ periodLabel, isCurrent }) => [periodLabel, isCurrent])).toEqual([
-      ["martie 2026", false],
-      ["aprilie 2026", true],
+    expect(
+      trend.series.map(({ periodLabel, isCurrent, materialProblems }) => [
+        periodLabel,
+        isCurrent,
+        materialProblems,
+      ]),
+    ).toEqual([
+      ["martie 2026", false, 0],
+      ["aprilie 2026", true, 0],
     ]);
     expect(trend).toMatchObject({
       hasTrend: true,
@@ -178,5 +190,30 @@ describe("the overview of a declaration", () => {
       previousStatementId: march,
     });
     expect(overviewOf(march).multiPeriod).toMatchObject({ hasTrend: true, previousPeriodLabel: "" });
+  });
+
+  it("marks each period of the trend with its own audit's material problems", async () => {
+    // May's VAT closing does not follow from its turnovers: the audit finds the balance rules broken.
+    const may = await load(
+      "mai.xml",
+      balancedXml
+        .replace("2026-03-01", "2026-05-01")
+        .replace("2026-03-31", "2026-05-31")
+        .replace(
+          "<ClosingCreditBalance>735.00</ClosingCreditBalance>",
+          "<ClosingCreditBalance>736.00</ClosingCreditBalance>",
+        ),
+    );
+    const overview = overviewOf(may);
+    const points = overview.multiPeriod.series.map(({ periodLabel, materialProblems }) => [
+      periodLabel,
+      materialProblems,
+    ]);
+    expect(points.slice(0, 2)).toEqual([
+      ["martie 2026", 0],
+      ["aprilie 2026", 0],
+    ]);
+    expect(points[2]).toEqual(["mai 2026", overview.compliance.materialProblems]);
+    expect(overview.compliance.materialProblems).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,7 @@
 // The overview of a declaration in one answer: results, cash, working capital and health ratios from
 // the trial balance of the scope, the partners of the journal, the trend of the firm's other loaded
 // periods and the state of the checks. Only what was computed is given: the audit and the matching
-// with the e-invoice archive say so when they have not run.
+// with the e-invoice archive say so while they have not run.
 import type {
   CfoOverview,
   ComplianceBlock,
@@ -10,8 +10,13 @@ import type {
   MixItem,
 } from "../../../shell/api/wire/records/saft-overview.js";
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
-import { D300CompareProfile, D300RowKind } from "../../../shell/api/wire/enumerations.js";
-import { Severity, type AuditSummary } from "../../../shell/api/wire/records/saft-audit.js";
+import {
+  D300CompareProfile,
+  D300RowKind,
+  MatchingState,
+  StatementState,
+} from "../../../shell/api/wire/enumerations.js";
+import type { AuditSummary } from "../../../shell/api/wire/records/saft-audit.js";
 import { auditSummary } from "../audit/audit-answers.js";
 import { centsOf } from "../books/book-amounts.js";
 import type { BookScope } from "../books/book-scope.js";
@@ -19,7 +24,9 @@ import { trialBalanceView } from "../books/account-tree.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
 import { compareD300, coversSamePeriodAndFirm } from "../d300/d300-comparison.js";
 import { D300Store } from "../d300/d300-store.js";
+import { reconciliationTally } from "../efactura/reconcile-page.js";
 import type { StatementStore } from "../store/statement-store.js";
+import { auditReading } from "./audit-reading.js";
 import { LedgerFigures, type Micros, negated, plus } from "./ledger-figures.js";
 import { multiPeriod } from "./multi-period.js";
 import { partnerSide } from "./overview-partners.js";
@@ -128,48 +135,63 @@ function d300Block(store: StatementStore, statement: SaftStatement): D300Block {
   };
 }
 
-/**
- * The audit's reading of the scope: its errors are the material problems (one per rule, and every
- * occurrence), its advisories the roundings under 1 RON set aside. The authority's DUK validation and
- * its Instrument 6 do not run, so their counts stay unknown.
- */
+/** The audit's reading of the scope; the authority's DUK validation and Instrument 6 do not run here. */
 function compliance(check: ReturnType<typeof coreBalanceCheck>, summary: AuditSummary): ComplianceBlock {
-  const counted = summary.counts !== undefined;
-  const rules = new Set<string>();
-  let errors = 0;
-  let advisories = 0;
-  for (const [key, count] of Object.entries(summary.counts ?? {})) {
-    const [, severity, ruleId = ""] = key.split(":");
-    if (count <= 0) continue;
-    if (severity === Severity.Error) {
-      rules.add(ruleId);
-      errors += count;
-    } else if (severity === Severity.Advisory) advisories += count;
-  }
+  const reading = auditReading(summary);
   return {
-    auditAvailable: counted,
-    materialProblems: counted ? rules.size : null,
-    materialOccurrences: counted ? errors : null,
+    auditAvailable: reading !== null,
+    materialProblems: reading?.materialProblems ?? null,
+    materialOccurrences: reading?.materialOccurrences ?? null,
     dukErrors: null,
     instrument6Errors: null,
-    suppressedRoundingCount: counted ? advisories : null,
-    auxiliaryInfoCount: counted ? 0 : null,
+    suppressedRoundingCount: reading?.suppressedRoundings ?? null,
+    auxiliaryInfoCount: reading === null ? null : 0,
     isBalanced: check.balanced,
     maxBalanceDelta: check.maxDelta,
   };
 }
 
-/** The matching with the e-invoice archive is not computed here: no figure is given. */
-const eFacturaNotComputed: EFacturaBlock = {
-  status: "NotComputed",
-  isReady: false,
-  localArchiveCount: null,
-  exactMatched: null,
-  differences: null,
-  missingFromSaft: null,
-  missingFromEFactura: null,
-  coveragePct: null,
-};
+/**
+ * The declaration's invoices against the session's e-invoices, once the matching has finished: none to
+ * compare, all concordant (declared invoices without an e-invoice aside), or differences and e-invoices
+ * the declaration does not hold. The coverage is the share of the declared invoices matched exactly.
+ */
+function eFacturaBlock(store: StatementStore, statement: SaftStatement): EFacturaBlock {
+  const ready =
+    statement.state === StatementState.Committed ||
+    (statement.state === StatementState.Staged && statement.matchingState === MatchingState.Complete);
+  const tally = reconciliationTally(store.db, statement);
+  if (!ready) {
+    return {
+      status: "NotComputed",
+      isReady: false,
+      localArchiveCount: tally.localArchiveCount,
+      exactMatched: null,
+      differences: null,
+      missingFromSaft: null,
+      missingFromEFactura: null,
+      coveragePct: null,
+    };
+  }
+  const { localArchiveCount, exactMatched, differences, missingFromSaft, missingFromEFactura } = tally;
+  const compared = exactMatched + differences + missingFromSaft;
+  const declared = exactMatched + differences + missingFromEFactura;
+  return {
+    status:
+      localArchiveCount === 0 || compared === 0
+        ? "NoArchive"
+        : differences === 0 && missingFromSaft === 0
+          ? "Matched"
+          : "Unmatched",
+    isReady: true,
+    localArchiveCount,
+    exactMatched,
+    differences,
+    missingFromSaft,
+    missingFromEFactura,
+    coveragePct: declared === 0 ? null : Math.round((exactMatched / declared) * 1000) / 10,
+  };
+}
 
 function invoiceCounts(store: StatementStore, statementIds: readonly string[]) {
   const count = store.db.prepare(
@@ -279,7 +301,7 @@ export function cfoOverview(store: StatementStore, statement: SaftStatement, sco
     top5CustomersSharePct: customers.top5SharePct,
     top5SuppliersSharePct: suppliers.top5SharePct,
     compliance: compliance(check, auditSummary(store.db, scope.statementIds)),
-    eFactura: eFacturaNotComputed,
+    eFactura: eFacturaBlock(store, statement),
     d300: d300Block(store, statement),
   };
 }

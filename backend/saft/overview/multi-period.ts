@@ -9,10 +9,12 @@ import type {
 import type { SaftStatement } from "../../../shell/api/wire/records/saft-statements.js";
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import { StatementState } from "../../../shell/api/wire/enumerations.js";
+import { auditSummary } from "../audit/audit-answers.js";
 import { centsOf } from "../books/book-amounts.js";
 import { bookScope } from "../books/book-scope.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
 import { fiscalKey, type StatementStore } from "../store/statement-store.js";
+import { auditReading } from "./audit-reading.js";
 import { LedgerFigures, type Micros, negated, plus } from "./ledger-figures.js";
 import { type PeriodFigures, periodFigures } from "./period-figures.js";
 
@@ -87,7 +89,7 @@ function periodsOf(store: StatementStore, current: SaftStatement, currentIds: re
     });
 }
 
-function pointOf(period: Period, current: SaftStatement): TrendPoint {
+function pointOf(store: StatementStore, period: Period, current: SaftStatement): TrendPoint {
   const { statement, figures } = period;
   return {
     statementId: statement.id,
@@ -101,7 +103,7 @@ function pointOf(period: Period, current: SaftStatement): TrendPoint {
     closingCash: centsOf(figures.closingCash),
     receivablesClosing: centsOf(figures.receivables),
     payablesClosing: centsOf(figures.payables),
-    materialProblems: null,
+    materialProblems: auditReading(auditSummary(store.db, period.statementIds))?.materialProblems ?? null,
     isCompleteSegmentSet: period.complete,
   };
 }
@@ -171,7 +173,7 @@ export function multiPeriod(
         : difference(now?.figures.operatingResult ?? null, before.figures.operatingResult),
     cashDelta:
       before === undefined ? null : difference(now?.figures.closingCash ?? null, before.figures.closingCash),
-    series: periods.map((period) => pointOf(period, current)),
+    series: periods.map((period) => pointOf(store, period, current)),
     periodsCount: periods.filter((period) => (period.statement.periodStart ?? "").startsWith(year)).length,
     ytdTurnover: centsOf(plus(...yearToDate.map((period) => period.figures.turnover))),
     ytdExpenses: centsOf(plus(...yearToDate.map((period) => period.figures.totalExpenses))),

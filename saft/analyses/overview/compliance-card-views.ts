@@ -90,14 +90,6 @@ function balanceCard(compliance: CfoOverview["compliance"]): ComplianceCardView 
 function eFacturaCard(block: CfoOverview["eFactura"]): ComplianceCardView {
   const card = { title: "Reconciliere e-Factura", action: "Deschide e-Factura", tab: "recon" } as const;
   const count = (value: number | null) => formatCount(value ?? 0);
-  if (block.status === "NotComputed") {
-    return {
-      ...card,
-      tone: "neutral",
-      headline: "Reconciliere indisponibilă",
-      subLine: "Facturile declarației nu au fost comparate cu arhiva e-Factura",
-    };
-  }
   if (block.status === "NoArchive") {
     return {
       ...card,

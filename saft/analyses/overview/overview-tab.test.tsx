@@ -89,7 +89,7 @@ const answer: CfoOverview = {
   eFactura: {
     status: "NotComputed",
     isReady: false,
-    localArchiveCount: null,
+    localArchiveCount: 4,
     exactMatched: null,
     differences: null,
     missingFromSaft: null,
@@ -135,7 +135,7 @@ describe("OverviewTab", () => {
     expect(screen.getByRole("button", { name: "Audit D406: Audit indisponibil" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Balanță (clasele 1–7): Echilibrată" })).toBeTruthy();
     expect(
-      screen.getByRole("button", { name: "Reconciliere e-Factura: Reconciliere indisponibilă" }),
+      screen.getByRole("button", { name: "Reconciliere e-Factura: Asociere cu e-Factura în curs" }),
     ).toBeTruthy();
     expect(screen.getByText("Încarcă alte luni")).toBeTruthy();
   });

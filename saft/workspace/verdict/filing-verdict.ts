@@ -19,7 +19,7 @@ export interface VerdictLink {
 export interface FilingVerdict {
   tone: Tone;
   headline: string;
-  explanation?: string;
+  explanation: string | undefined;
   links: VerdictLink[];
 }
 
@@ -87,8 +87,6 @@ export function filingVerdict(readings: VerdictReadings): FilingVerdict {
     scope?.wholeSet === true && scope.status !== undefined && scope.status !== SegmentSetStatus.Complete
       ? scope.status
       : undefined;
-  const withExplanation = (explanation: string | undefined) =>
-    explanation === undefined ? {} : { explanation };
   if (setStatus === SegmentSetStatus.Conflicting) {
     return {
       tone: "bad",
@@ -115,12 +113,11 @@ export function filingVerdict(readings: VerdictReadings): FilingVerdict {
           ? undefined
           : "validarea DUK nu a fost înregistrată la import";
   if (summary.dukVerdict === "Fail") {
-    return { tone: "bad", headline: "Nu poate fi depusă", ...withExplanation(explanation), links };
+    return { tone: "bad", headline: "Nu poate fi depusă", explanation, links };
   }
   if (passed) {
-    return links.length > 0
-      ? { tone: "warn", headline: "Trece de DUK, dar are probleme de corectat", links }
-      : { tone: "ok", headline: "Gata de depunere", ...withExplanation(explanation), links };
+    const headline = links.length > 0 ? "Trece de DUK, dar are probleme de corectat" : "Gata de depunere";
+    return { tone: links.length > 0 ? "warn" : "ok", headline, explanation, links };
   }
-  return { tone: "neutral", headline: "Verdict DUK indisponibil", ...withExplanation(explanation), links };
+  return { tone: "neutral", headline: "Verdict DUK indisponibil", explanation, links };
 }

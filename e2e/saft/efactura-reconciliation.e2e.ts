@@ -95,6 +95,17 @@ describe("the e-invoice reconciliation", () => {
     await expect(extra.textContent()).resolves.toContain("Emisă");
     await page.screenshot({ path: path.join(artifacts, "02-missing-from-saft.png") });
 
+    // The header reads the same reconciliation: the extra e-invoice is missing from the declaration.
+    const header = page.locator("header", {
+      has: page.getByRole("group", { name: "Indicatori declarație" }),
+    });
+    const kpis = header.getByRole("group", { name: "Indicatori declarație" });
+    const verdict = header.getByRole("group", { name: "Verdict declarație" });
+    await kpis.getByRole("button", { name: "e-Factura 1 lipsă din SAF-T" }).waitFor();
+    await verdict.getByRole("button", { name: "1 factură e-Factura lipsă din SAF-T" }).waitFor();
+    await page.waitForTimeout(300);
+    await header.screenshot({ path: path.join(artifacts, "02b-header-verdict.png") });
+
     await extra.getByRole("button", { name: "Vezi PDF e-Factura" }).click();
     await expect.poll(() => page.url()).toMatch(/invoiceId=/);
     await page.getByRole("dialog").getByText("LV-99").first().waitFor();
@@ -124,6 +135,11 @@ describe("the e-invoice reconciliation", () => {
     await page.getByRole("row").filter({ hasText: "LV-6" }).waitFor();
     await expect(page.getByRole("row").filter({ hasText: /LV-\d/ }).count()).resolves.toBe(5);
     await page.screenshot({ path: path.join(artifacts, "06-exact.png") });
+
+    // The balance cell says what the trial-balance tab says, and opens it while the audit finds nothing.
+    await kpis.getByRole("button", { name: "Balanță Echilibrată · clasele 1–7" }).click();
+    await expect.poll(() => page.url()).toMatch(/tab=balance/);
+    await page.getByText("Balanța 1–7 este echilibrată").waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -93,6 +93,32 @@ describe("the audit of a declaration in web host mode", () => {
     await drawer.getByText("1 constatare:").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(artifacts, "06-finding-opens-record.png") });
+    await page.keyboard.press("Escape");
+    const header = page.locator("header", {
+      has: page.getByRole("group", { name: "Indicatori declarație" }),
+    });
+    const kpis = header.getByRole("group", { name: "Indicatori declarație" });
+    const verdict = header.getByRole("group", { name: "Verdict declarație" });
+    // The header judges the declaration by the same audit: the balance does not close and the audit
+    // has its problems, which the link opens filtered; the balance cell agrees with the trial balance.
+    await verdict.getByText("Verdict DUK indisponibil").waitFor();
+    await kpis.getByRole("button", { name: "Balanță Δ rulaje 10,00 +1" }).waitFor();
+    await kpis.getByRole("button", { name: "e-Factura Fără arhivă locală" }).waitFor();
+    // Five rule groups of material problems: three of the balance, one of partners, one of hygiene.
+    await expect(page.getByRole("tab", { name: /^Audit/ }).textContent()).resolves.toBe("Audit5");
+    await page.getByRole("tab", { name: "Prezentare" }).click();
+    await page.waitForTimeout(300);
+    await header.screenshot({ path: path.join(artifacts, "07-header-verdict.png") });
+    await verdict.getByRole("button", { name: "balanța nu se închide" }).click();
+    await addressMatches(page, /tab=audit/);
+    const impact = page.getByRole("radiogroup", { name: "Categorie de impact" });
+    await expect(impact.getByRole("radio", { name: /^Balanță/ }).isChecked()).resolves.toBe(true);
+    await page.getByRole("button", { name: /Notă contabilă dezechilibrată/ }).waitFor();
+    await expect(page.getByText("Parteneri & nomenclatoare").count()).resolves.toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(artifacts, "08-audit-of-the-balance.png") });
+    await page.getByRole("tab", { name: "Balanță", exact: true }).click();
+    await page.getByText(/^Dezechilibru 1–7 · rulaje 10,00 · SF /).waitFor();
     expect(errors).toEqual([]);
   });
 });

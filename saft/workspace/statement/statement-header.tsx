@@ -24,9 +24,8 @@ import {
 } from "../statements/statement-scope";
 import { SegmentScopePicker, type FilingScope } from "./segment-scope-picker";
 import { AuditKpiStrip } from "../verdict/audit-kpi-strip";
-import { filingVerdict, type KpiTarget, kpiCells } from "../verdict/filing-verdict";
-import { FilingVerdictLine } from "../verdict/filing-verdict-line";
-import { useCoreTotalsCheck } from "../verdict/use-core-totals-check";
+import { FilingVerdictLine, type HeaderVerdictProps } from "../verdict/filing-verdict-line";
+import type { KpiTarget } from "../verdict/kpi-target";
 
 export interface StatementHeaderProps {
   details: StatementDetails;
@@ -89,8 +88,19 @@ export function StatementHeader({
   const segments = scope?.segments ?? [statement];
   const recordCount = recordCountInScope(statement, segments, wholeSet);
   const status = scope ? segmentSetStatusInfo(scope.status) : undefined;
-  const core = useCoreTotalsCheck(details, wholeSet);
   const loaded = statement.state === StatementState.Staged || statement.state === StatementState.Committed;
+  // The workspace and the audit tab ask the same key, so one answer serves all three.
+  const summary = api.saftWorkbench.auditSummary.useQuery({
+    payload: { statementId: statement.id, wholeSet },
+    enabled: loaded,
+  });
+  const verdict: HeaderVerdictProps = {
+    details,
+    scope,
+    summary: summary.data,
+    loading: summary.isPending,
+    onKpi,
+  };
 
   const items: ReactNode[] = [
     statement.companyFiscalId ? <span key="cui">CUI {statement.companyFiscalId}</span> : null,
@@ -118,8 +128,8 @@ export function StatementHeader({
   ].filter((item) => item !== null);
 
   return (
-    <Paper component="header" withBorder radius="sm" p="md">
-      <Stack gap="xs">
+    <Paper component="header" withBorder radius="sm">
+      <Stack gap="xs" p="md">
         <Group justify="space-between" wrap="nowrap">
           <Group gap="sm" wrap="nowrap" miw={0}>
             <Tooltip label="Toate declarațiile" openDelay={300}>
@@ -176,13 +186,9 @@ export function StatementHeader({
             </Group>
           ))}
         </Group>
-        <FilingVerdictLine
-          verdict={filingVerdict(core.balanced, scope)}
-          loading={core.loading}
-          onKpi={onKpi}
-        />
-        <AuditKpiStrip cells={kpiCells(core.balanced, core.check)} loading={core.loading} onKpi={onKpi} />
+        {loaded && <FilingVerdictLine {...verdict} />}
       </Stack>
+      {loaded && <AuditKpiStrip {...verdict} />}
     </Paper>
   );
 }

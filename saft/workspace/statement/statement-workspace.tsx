@@ -1,4 +1,4 @@
-import { Alert, Anchor, Box, Group, Loader, Stack, Tabs, Text } from "@mantine/core";
+import { Alert, Anchor, Box, Group, Loader, Stack, Tabs, Text, Tooltip } from "@mantine/core";
 import { useElementSize, useHotkeys, useIntersection } from "@mantine/hooks";
 import { useNavigate } from "@tanstack/react-router";
 import { useState, type CSSProperties } from "react";
@@ -6,8 +6,10 @@ import { api } from "../../../shell/api/api";
 import type { SearchHit } from "../../../shell/api/wire/records/saft-records";
 import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations";
 import { CenteredLoader } from "../../../shell/kit/loaders";
-import { formatCount } from "../formats/number-formats";
-import { tabFontStyles } from "../formats/text-styles";
+import { countRuleGroupsByImpact, materialProblemCount } from "../audit/rule-groups-by-impact";
+import { dukVerdictInfo } from "../catalogues/declaration-catalogues";
+import { countLabel, formatCount } from "../formats/number-formats";
+import { tabFontStyles, tabularDigits } from "../formats/text-styles";
 import { ToneDot } from "../formats/tone-pieces";
 import { saftRouteApi } from "../route/saft-route-api";
 import type { SaftSearch, SaftTabValue } from "../route/saft-search-schema";
@@ -21,6 +23,7 @@ import { useArchiveActions } from "./archive-actions";
 import { StatementHeader } from "./statement-header";
 import { useDrawerRecord } from "./use-drawer-record";
 import { useStatementDetails } from "./use-statement-details";
+import type { KpiTarget } from "../verdict/kpi-target";
 import { WorkspacePanel } from "./workspace-panels";
 
 /** The page of one open statement: its header, state alerts and tabs. Built anew per statement id. */
@@ -69,6 +72,18 @@ export function StatementWorkspace({ id }: { id: string }) {
   const [auditSource, setAuditSource] = useState("all");
   const [auditImpact, setAuditImpact] = useState("all");
   useHotkeys([["mod+K", () => setSearchOpen(true)]], []);
+  const loadedState = details.data?.statement.state;
+  const summary = api.saftWorkbench.auditSummary.useQuery({
+    payload: { statementId: id, wholeSet: wholeSetShown ?? false },
+    enabled: loadedState === StatementState.Staged || loadedState === StatementState.Committed,
+  });
+  const openKpi = (target: KpiTarget) => {
+    if (target.tab === "audit") {
+      setAuditSource(target.source ?? "all");
+      setAuditImpact(target.impact);
+    }
+    selectTab(target.tab);
+  };
   const filing = api.saftWorkbench.logicalFiling.useQuery({
     payload: details.data?.statement.segmentSetId ?? 0,
     enabled: wholeSetShown === true,
@@ -126,6 +141,7 @@ export function StatementWorkspace({ id }: { id: string }) {
   const matching =
     statement.state === StatementState.Staged && statement.matchingState < MatchingState.Complete;
   const headerInView = headerEntry?.isIntersecting ?? true;
+  const materialProblems = materialProblemCount(countRuleGroupsByImpact(summary.data));
 
   return (
     <Stack gap="sm" style={{ "--saft-tabs-h": `${Math.round(tabBarHeight)}px` } as CSSProperties}>
@@ -138,7 +154,7 @@ export function StatementWorkspace({ id }: { id: string }) {
           onSearch={() => setSearchOpen(true)}
           actions={archive.button}
           menuItems={archive.menuItems}
-          onKpi={selectTab}
+          onKpi={openKpi}
         />
       </Box>
       {archive.dialog}
@@ -183,14 +199,29 @@ export function StatementWorkspace({ id }: { id: string }) {
             <Group justify="space-between" wrap="nowrap" gap="md">
               <Tabs.List style={{ flexWrap: "nowrap" }}>
                 {saftTopTabs.map((entry) => (
-                  <Tabs.Tab key={entry.value} value={entry.value} title={entry.hint}>
+                  <Tabs.Tab
+                    key={entry.value}
+                    value={entry.value}
+                    title={entry.hint}
+                    rightSection={
+                      entry.value === "audit" && materialProblems > 0 ? (
+                        <Tooltip
+                          label={countLabel(materialProblems, "problemă materială", "probleme materiale")}
+                        >
+                          <Text span size="xs" fw={700} style={tabularDigits}>
+                            {formatCount(materialProblems)}
+                          </Text>
+                        </Tooltip>
+                      ) : undefined
+                    }
+                  >
                     {entry.label}
                   </Tabs.Tab>
                 ))}
               </Tabs.List>
               {!headerInView && (
                 <Group gap={6} wrap="nowrap" maw={320} miw={0}>
-                  <ToneDot tone="neutral" />
+                  <ToneDot tone={dukVerdictInfo(summary.data?.dukVerdict).tone} />
                   <Text size="sm" fw={700} truncate>
                     {statement.companyName || statement.fileName}
                     <Text span inherit fw={400} c="dimmed">

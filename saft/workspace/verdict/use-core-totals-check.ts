@@ -1,19 +1,15 @@
 import { api } from "../../../shell/api/api";
-import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
-import { type CoreTotalsCheck, trialBalanceCheck } from "./filing-verdict";
+import { type CoreTotalsCheck, trialBalanceCheck } from "./core-totals-check";
 
-/** The balance check of the scope's trial balance, and whether the scope's classes 1 to 7 balance. */
+/** The balance check of the scope's trial balance; nothing until it answers, or when not asked. */
 export function useCoreTotalsCheck(
-  details: StatementDetails,
+  statementId: string,
   wholeSet: boolean,
-): { check: CoreTotalsCheck | undefined; balanced: boolean | null | undefined; loading: boolean } {
+  enabled: boolean,
+): { check: CoreTotalsCheck | undefined; pending: boolean } {
   const view = api.saftWorkbench.trialBalanceView.useQuery({
-    payload: { statementId: details.statement.id, onlyMismatches: false, wholeSet },
+    payload: { statementId, onlyMismatches: false, wholeSet },
+    enabled,
   });
-  const check = trialBalanceCheck(view.data?.reportedCoreTotals);
-  // The trial balance's own verdict first: the flag written at load sums a synthetic account beside its
-  // analytic ones, so it can differ from the balance the trial-balance tab shows.
-  const own = details.statement.trialBalanceBalanced;
-  const balanced = check !== undefined || wholeSet ? check?.balanced : own;
-  return { check, balanced, loading: view.isPending };
+  return { check: trialBalanceCheck(view.data?.reportedCoreTotals), pending: enabled && view.isPending };
 }

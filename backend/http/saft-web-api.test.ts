@@ -14,6 +14,7 @@ let host: WebHost;
 let base: string;
 let dataDir: string;
 const uploadLimit = 2_000_000;
+const march = d406Xml({ transactions: 6, companyName: "POMI ÎNFLORIȚI SRL", fiscalId: "RO11223344" });
 
 beforeAll(async () => {
   host = await startWebHost({
@@ -59,11 +60,7 @@ describe("the web host's SAF-T sessions", () => {
       "parts/seg2.xml": Buffer.from(d406Xml({ segmentIndex: 2, totalSegments: 2 })),
     });
     const { response, answer } = await upload({
-      "DECLARATIE-MARTIE.XML": d406Xml({
-        transactions: 6,
-        companyName: "POMI ÎNFLORIȚI SRL",
-        fiscalId: "RO11223344",
-      }),
+      "DECLARATIE-MARTIE.XML": march,
       "SEGMENTE.ZIP": segments,
       "trunchiat.xml": d406Xml().slice(0, 2500),
       "factura.pdf": "%PDF-1.4",
@@ -118,6 +115,10 @@ describe("the web host's SAF-T sessions", () => {
         { name: "SourceDocuments/Payments", count: 3 },
       ]),
     );
+    // The transport estimate is the records' XML as it is kept, deflated: more than nothing, less than the file.
+    const estimate = details.body.statement.compressedEstimateBytes ?? 0;
+    expect(estimate).toBeGreaterThan(0);
+    expect(estimate).toBeLessThan(Buffer.byteLength(march));
   });
 
   it("groups the two segments into one complete set", async () => {

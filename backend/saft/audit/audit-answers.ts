@@ -8,10 +8,12 @@ import {
   type RuleOutcome,
   RuleCoverageStatus,
   Severity,
+  TransportSizeClass,
 } from "../../../shell/api/wire/records/saft-audit.js";
 import { centsOf } from "../books/book-amounts.js";
 import type { BookScope } from "../books/book-scope.js";
 import type { Db } from "../../store/database.js";
+import { deflatedXmlBytes } from "../store/deflated-xml-bytes.js";
 import { placeholders } from "./audit-context.js";
 import { auditRules } from "./audit-rules.js";
 
@@ -27,9 +29,9 @@ const statusOrder = [
 const nearLimitBytes = 450_000_000;
 const limitBytes = 500_000_000;
 
-export function transportStatusOf(bytes: number): string {
-  if (bytes > limitBytes) return "Exceeds500MB";
-  return bytes > nearLimitBytes ? "Near500MB" : "Below500MB";
+export function transportStatusOf(bytes: number): TransportSizeClass {
+  if (bytes > limitBytes) return TransportSizeClass.Exceeds500MB;
+  return bytes > nearLimitBytes ? TransportSizeClass.Near500MB : TransportSizeClass.Below500MB;
 }
 
 export function auditSummary(db: Db, statementIds: readonly string[]): AuditSummary {
@@ -50,14 +52,9 @@ export function auditSummary(db: Db, statementIds: readonly string[]): AuditSumm
   const statuses = db
     .prepare(`SELECT rule_id, status FROM saft_audit_outcomes WHERE statement_id IN (${ids})`)
     .all(...statementIds) as { rule_id: string; status: string }[];
-  const bytes = db
-    .prepare(
-      `SELECT coalesce(sum(length(xml)), 0) AS bytes FROM saft_xml_blocks WHERE statement_id IN (${ids})`,
-    )
-    .get(...statementIds) as { bytes: number };
   const summary: AuditSummary = {
     dukCapturedAtImport: false,
-    transportStatus: transportStatusOf(bytes.bytes),
+    transportStatus: transportStatusOf(deflatedXmlBytes(db, statementIds)),
   };
   if (statuses.length === 0) return summary;
   summary.counts = {};

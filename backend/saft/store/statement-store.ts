@@ -19,6 +19,7 @@ import { RecordTermsWriter } from "../records/record-terms.js";
 import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
+import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -381,7 +382,7 @@ export class StatementStore {
     }[];
     const counts = this.links.counts(id);
     return {
-      statement,
+      statement: { ...statement, compressedEstimateBytes: deflatedXmlBytes(this.db, [id]) },
       sourceCount: counts.sources,
       matchedSources: counts.matched,
       reviewSources: counts.review,

@@ -1,4 +1,5 @@
 import { ErpProfile, SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements";
+import { TransportSizeClass } from "../../../shell/api/wire/records/saft-audit";
 import type { Tone } from "../formats/tone";
 import type { ToneMeta } from "../formats/tone-pieces";
 
@@ -62,19 +63,19 @@ export function segmentSetStatusInfo(status: string | null | undefined): ToneMet
 /** The size class of the signed filing's compressed estimate, against the limit of 500 MB. */
 export function transportSizeInfo(status: string | null | undefined): ToneMeta {
   switch (status) {
-    case "Below500MB":
+    case TransportSizeClass.Below500MB:
       return {
         label: "Sub 500 MB",
         tone: "ok",
         hint: "Estimarea comprimată se încadrează în limita de 500 MB.",
       };
-    case "Near500MB":
+    case TransportSizeClass.Near500MB:
       return {
         label: "Aproape de 500 MB",
         tone: "warn",
         hint: "Estimarea comprimată depășește 450 MB. Verificați PDF-ul semnat final înainte de depunere.",
       };
-    case "Exceeds500MB":
+    case TransportSizeClass.Exceeds500MB:
       return {
         label: "Peste 500 MB",
         tone: "bad",

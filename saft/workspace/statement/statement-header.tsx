@@ -6,14 +6,16 @@ import type { ReactNode } from "react";
 import { api } from "../../../shell/api/api";
 import type { StatementDetails } from "../../../shell/api/records/saft-statement-records";
 import { StatementState } from "../../../shell/api/wire/enumerations";
+import { type AuditSummary, TransportSizeClass } from "../../../shell/api/wire/records/saft-audit";
 import {
   declarationTypeInfo,
   erpProfileLabel,
   segmentSetStatusInfo,
+  transportSizeInfo,
 } from "../catalogues/declaration-catalogues";
-import { countLabel } from "../formats/number-formats";
+import { countLabel, formatDecimalMegabytes } from "../formats/number-formats";
 import { tabularDigits } from "../formats/text-styles";
-import { DotSeparator, ToneDot } from "../formats/tone-pieces";
+import { DotSeparator, ToneDot, ToneMetaBadge } from "../formats/tone-pieces";
 import { StatementStateBadge } from "../list/statement-state-badge";
 import { periodLabelOf } from "../statements/statement-labels";
 import {
@@ -42,9 +44,16 @@ export interface StatementHeaderProps {
   onKpi: (target: KpiTarget) => void;
 }
 
-function softwareText(details: StatementDetails): { text: string; tooltip: string | undefined } {
+/** From this compressed-size estimate on the header shows the transport badge (decimal megabytes). */
+const transportWarningBytes = 400_000_000;
+
+function softwareText(
+  details: StatementDetails,
+  summary: AuditSummary | undefined,
+): { text: string; tooltip: string | undefined } {
   const { statement } = details;
-  const name = erpProfileLabel(statement.erpProfile) ?? statement.softwareId;
+  const name =
+    erpProfileLabel(summary?.erpProfile) ?? erpProfileLabel(statement.erpProfile) ?? statement.softwareId;
   const text = [name, statement.softwareVersion].filter((part) => part != null && part !== "").join(" ");
   const parts = [statement.softwareVendor, statement.softwareId, statement.softwareVersion];
   const tooltip =
@@ -83,7 +92,6 @@ export function StatementHeader({
 }: StatementHeaderProps) {
   const { statement } = details;
   const type = declarationTypeInfo(statement.headerComment);
-  const software = softwareText(details);
   const scope = useFilingScope(details, wholeSet);
   const segments = scope?.segments ?? [statement];
   const recordCount = recordCountInScope(statement, segments, wholeSet);
@@ -94,6 +102,14 @@ export function StatementHeader({
     payload: { statementId: statement.id, wholeSet },
     enabled: loaded,
   });
+  const software = softwareText(details, summary.data);
+  const transport = transportSizeInfo(summary.data?.transportStatus);
+  const estimate = statement.compressedEstimateBytes ?? 0;
+  const transportBadge =
+    summary.data !== undefined &&
+    (estimate >= transportWarningBytes ||
+      summary.data.transportStatus === TransportSizeClass.Near500MB ||
+      summary.data.transportStatus === TransportSizeClass.Exceeds500MB);
   const verdict: HeaderVerdictProps = {
     details,
     scope,
@@ -110,10 +126,18 @@ export function StatementHeader({
       </Tooltip>
     ) : null,
     <span key="currency">{statement.currency}</span>,
-    <span key="records">
-      {countLabel(recordCount, "înregistrare", "înregistrări")}
-      {wholeSet && segments.length > 1 ? " în toate segmentele" : ""}
-    </span>,
+    <Tooltip
+      key="records"
+      label={`Transport: ${transport.label} (estimare comprimată ${formatDecimalMegabytes(statement.compressedEstimateBytes)}). ${transport.hint}`}
+      multiline
+      w={320}
+      disabled={summary.data === undefined}
+    >
+      <span>
+        {countLabel(recordCount, "înregistrare", "înregistrări")}
+        {wholeSet && segments.length > 1 ? " în toate segmentele" : ""}
+      </span>
+    </Tooltip>,
     scope && status ? (
       <Group key="set" gap={6} wrap="nowrap">
         <Tooltip label={status.hint} multiline w={280}>
@@ -125,6 +149,7 @@ export function StatementHeader({
         <SegmentScopePicker current={statement} scope={scope} onScope={onScope} />
       </Group>
     ) : null,
+    transportBadge ? <ToneMetaBadge key="transport" meta={transport} prefix="Transport" /> : null,
   ].filter((item) => item !== null);
 
   return (

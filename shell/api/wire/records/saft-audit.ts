@@ -63,6 +63,14 @@ export interface RuleOutcome {
   exposureRon: number;
 }
 
+/** The estimate of the signed filing's compressed size against the authority's limit of 500 MB. */
+export const TransportSizeClass = {
+  Below500MB: "Below500MB",
+  Near500MB: "Near500MB",
+  Exceeds500MB: "Exceeds500MB",
+} as const;
+export type TransportSizeClass = (typeof TransportSizeClass)[keyof typeof TransportSizeClass];
+
 /** Answer of `saftWorkbench.auditSummary`. */
 export interface AuditSummary {
   /** Occurrences keyed "Engine:Severity:RuleId", every occurrence counted. */
@@ -74,7 +82,7 @@ export interface AuditSummary {
   dukErrors?: number;
   instrument6Errors?: number;
   erpProfile?: string;
-  /** "Below500MB", "Near500MB" or "Exceeds500MB". */
+  /** A `TransportSizeClass`. */
   transportStatus?: string;
 }
 

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { stubBackend } from "../../../shell/api/testing/stub-backend";
 import { renderAppAtPath } from "../../../shell/routing/testing/render-app-at-path";
-import { wireStatement, workspaceRoutes } from "./testing/workspace-backend";
+import { wireDetails, wireStatement, workspaceRoutes } from "./testing/workspace-backend";
 import { prepareWorkspaceTest } from "./testing/workspace-test-setup";
 
 vi.mock("../../../shell/host/host-flags", async () =>
@@ -14,15 +14,8 @@ const statementId = "55555555-5555-4555-8555-555555555555";
 async function headerWith(compressedEstimateBytes: number, transportStatus: string, erpProfile?: string) {
   stubBackend({
     ...workspaceRoutes(statementId),
-    "/api/saft/statement": () => ({
-      statement: { ...wireStatement(statementId), softwareId: "CONTAB", compressedEstimateBytes },
-      sourceCount: 0,
-      matchedSources: 0,
-      reviewSources: 0,
-      acceptedCount: 0,
-      sections: [],
-      overlappingStatements: [],
-    }),
+    "/api/saft/statement": () =>
+      wireDetails({ ...wireStatement(statementId), softwareId: "CONTAB", compressedEstimateBytes }),
     "/api/saft/audit-summary": () => ({
       counts: {},
       ruleOutcomes: [],

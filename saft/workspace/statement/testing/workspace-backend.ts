@@ -24,6 +24,19 @@ export function wireStatement(id: string) {
   };
 }
 
+/** The details of a statement as the service answers them, with no source documents. */
+export function wireDetails(statement: object, sections: readonly StatementSection[] = []) {
+  return {
+    statement,
+    sourceCount: 0,
+    matchedSources: 0,
+    reviewSources: 0,
+    acceptedCount: 0,
+    sections,
+    overlappingStatements: [],
+  };
+}
+
 /** The routes every open workspace asks: the web session and the statement's details. */
 export function workspaceRoutes(
   id: string,
@@ -31,14 +44,6 @@ export function workspaceRoutes(
 ): Record<string, (call: BackendCall) => unknown> {
   return {
     "/api/saft/web/session": () => ({ hasActiveSession: true, expiresAtUtc: null, statementCount: 1 }),
-    "/api/saft/statement": () => ({
-      statement: wireStatement(id),
-      sourceCount: 0,
-      matchedSources: 0,
-      reviewSources: 0,
-      acceptedCount: 0,
-      sections,
-      overlappingStatements: [],
-    }),
+    "/api/saft/statement": () => wireDetails(wireStatement(id), sections),
   };
 }

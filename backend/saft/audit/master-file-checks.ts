@@ -2,18 +2,20 @@
 // chart, partners of the journal, invoices and payments against the customers and suppliers. The master
 // files of every loaded segment of the set count, since a set reports them in one segment only.
 import { RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
-import { type AuditContext, type Emit, placeholders, type QuietStatus } from "./audit-context.js";
+import {
+  type AuditContext,
+  type Emit,
+  placeholders,
+  type QuietStatus,
+  sectionRecords,
+} from "./audit-context.js";
+import { journalAccounts } from "./journal-accounts.js";
 
 const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
 
 export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietStatus {
   const { db, familyIds } = context;
-  const used = db
-    .prepare(
-      `SELECT account_id, count(*) AS lines, min(record_ordinal) AS first FROM saft_ledger_lines
-        WHERE statement_id = ? GROUP BY account_id`,
-    )
-    .all(context.statementId) as { account_id: string; lines: number; first: number }[];
+  const used = journalAccounts(context);
   if (used.length === 0) return RuleCoverageStatus.NotApplicable;
   const chart = new Set(
     (
@@ -59,15 +61,25 @@ interface Use {
   payments: number;
 }
 
-const invoiceSections: Record<string, keyof Pick<Use, "sales" | "purchases">> = {
-  "SourceDocuments/SalesInvoices": "sales",
-  "SourceDocuments/PurchaseInvoices": "purchases",
+const documentSections: Record<
+  string,
+  { kind: keyof Pick<Use, "sales" | "purchases" | "payments">; name: string }
+> = {
+  "SourceDocuments/SalesInvoices": { kind: "sales", name: "factura" },
+  "SourceDocuments/PurchaseInvoices": { kind: "purchases", name: "factura" },
+  "SourceDocuments/Payments": { kind: "payments", name: "plata" },
 };
 
+/**
+ * Where each partner is named: its journal lines and documents counted per id, with the first of them.
+ * SQLite counts them per id as written (a bare column beside `min` is of the row that has the minimum);
+ * ids that differ only in blanks around them are added up here.
+ */
 function usesOf(context: AuditContext): Map<string, Use> {
   const uses = new Map<string, Use>();
   const note = (
     id: string,
+    times: number,
     ordinal: number,
     document: string,
     kind: keyof Omit<Use, "first" | "firstDocument">,
@@ -86,36 +98,35 @@ function usesOf(context: AuditContext): Map<string, Use> {
       use.first = ordinal;
       use.firstDocument = document;
     }
-    use[kind] += 1;
+    use[kind] += times;
     uses.set(key, use);
   };
   const lines = context.db
     .prepare(
-      `SELECT party_id, record_ordinal, transaction_id FROM saft_ledger_lines
-        WHERE statement_id = ? AND party_id <> ''`,
+      `SELECT party_id, count(*) AS times, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
+        WHERE statement_id = ? AND party_id <> '' GROUP BY party_id`,
     )
-    .all(context.statementId) as { party_id: string; record_ordinal: number; transaction_id: string }[];
+    .all(context.statementId) as { party_id: string; times: number; first: number; transaction_id: string }[];
   for (const line of lines)
-    note(line.party_id, line.record_ordinal, `nota „${line.transaction_id}”`, "journal");
+    note(line.party_id, line.times, line.first, `nota „${line.transaction_id}”`, "journal");
   const documents = context.db
     .prepare(
-      `SELECT ordinal, kind, section, json_extract(cells, '$.party') AS party, json_extract(cells, '$.reference') AS reference
-         FROM saft_records WHERE statement_id = ? AND kind IN ('Invoice', 'Payment')`,
+      `SELECT party, section, count(*) AS times, min(ordinal) AS first, reference
+         FROM (SELECT ordinal, section, json_extract(cells, '$.party') AS party,
+                      json_extract(cells, '$.reference') AS reference
+                 FROM ${sectionRecords} WHERE statement_id = ? AND section IN (${placeholders(3)}))
+        WHERE party IS NOT NULL GROUP BY party, section`,
     )
-    .all(context.statementId) as {
-    ordinal: number;
-    kind: string;
+    .all(context.statementId, ...Object.keys(documentSections)) as {
+    party: string;
     section: string;
-    party: string | null;
+    times: number;
+    first: number;
     reference: string | null;
   }[];
   for (const document of documents) {
-    if (document.party === null) continue;
-    const reference = document.reference ?? "";
-    if (document.kind === "Payment")
-      note(document.party, document.ordinal, `plata „${reference}”`, "payments");
-    const invoices = invoiceSections[document.section];
-    if (invoices !== undefined) note(document.party, document.ordinal, `factura „${reference}”`, invoices);
+    const { kind, name } = documentSections[document.section] as (typeof documentSections)[string];
+    note(document.party, document.times, document.first, `${name} „${document.reference ?? ""}”`, kind);
   }
   return uses;
 }
@@ -128,8 +139,9 @@ export function checkPartiesInMasterFiles(context: AuditContext, emit: Emit): Qu
     (
       context.db
         .prepare(
-          `SELECT json_extract(cells, '$.reference') AS reference FROM saft_records
-            WHERE statement_id IN (${placeholders(familyIds.length)}) AND kind IN ('Customer', 'Supplier')`,
+          `SELECT json_extract(cells, '$.reference') AS reference FROM ${sectionRecords}
+            WHERE statement_id IN (${placeholders(familyIds.length)})
+              AND section IN ('MasterFiles/Customers', 'MasterFiles/Suppliers')`,
         )
         .all(...familyIds) as { reference: string | null }[]
     ).map((row) => (row.reference ?? "").trim()),

@@ -27,14 +27,20 @@ export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietSt
     ).map((row) => row.account_id.trim()),
   );
   if (chart.size === 0 && !context.familyComplete) return RuleCoverageStatus.NotEvaluable;
-  const transactionOf = db.prepare(
-    "SELECT transaction_id FROM saft_ledger_lines WHERE statement_id = ? AND record_ordinal = ? LIMIT 1",
+  // The lines of an account missing from the chart, read from the ledger's index for that account alone.
+  const linesOf = db.prepare(
+    `SELECT count(*) AS lines, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
+      WHERE statement_id = ? AND account_id = ?`,
   );
-  for (const row of used) {
-    const id = row.account_id.trim();
+  for (const account of used) {
+    const id = account.account_id.trim();
     if (chart.has(id)) continue;
-    const transaction = (transactionOf.get(context.statementId, row.first) as { transaction_id: string })
-      .transaction_id;
+    const row = linesOf.get(context.statementId, account.account_id) as {
+      lines: number;
+      first: number;
+      transaction_id: string;
+    };
+    const transaction = row.transaction_id;
     const lines = count(row.lines, "linie", "linii");
     emit({
       recordOrdinal: row.first,

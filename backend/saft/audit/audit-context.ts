@@ -67,6 +67,12 @@ export function inTrialBalance(accountId: string): boolean {
   return first !== undefined && first >= "1" && first <= "7";
 }
 
+/**
+ * The records table read through its section index: without statistics SQLite would rather scan every
+ * record of the statement for the few sections asked.
+ */
+export const sectionRecords = "saft_records INDEXED BY saft_records_section";
+
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => "?").join(", ");
 }

@@ -8,35 +8,41 @@ import {
   type Emit,
   inTrialBalance,
   net,
+  noDifference,
   placeholders,
   type QuietStatus,
 } from "./audit-context.js";
+import { journalAccounts } from "./journal-accounts.js";
 import { balanceText, ronText, signedRonText } from "./ron-text.js";
 
 interface EntryTotals {
   record_ordinal: bigint;
   transaction_id: string;
   date: string;
-  debit: bigint | null;
-  credit: bigint | null;
-  unreadable: bigint;
+  debit: bigint;
+  credit: bigint;
 }
 
 export function checkTransactionBalance(context: AuditContext, emit: Emit): QuietStatus {
-  const entries = context.db
+  const { db, statementId } = context;
+  if (
+    db.prepare("SELECT 1 FROM saft_ledger_lines WHERE statement_id = ? LIMIT 1").get(statementId) ===
+    undefined
+  ) {
+    return RuleCoverageStatus.NotApplicable;
+  }
+  // Only the entries that differ come back: an entry with a line that cannot be read is not judged.
+  const entries = db
     .prepare(
       `SELECT record_ordinal, min(transaction_id) AS transaction_id, min(date) AS date,
-              sum(debit) AS debit, sum(credit) AS credit,
-              (count(*) - count(debit)) + (count(*) - count(credit)) AS unreadable
-         FROM saft_ledger_lines WHERE statement_id = ? GROUP BY record_ordinal`,
+              sum(debit) AS debit, sum(credit) AS credit
+         FROM saft_ledger_lines WHERE statement_id = ? GROUP BY record_ordinal
+       HAVING count(debit) = count(*) AND count(credit) = count(*) AND abs(sum(credit) - sum(debit)) >= ?`,
     )
     .safeIntegers(true)
-    .all(context.statementId) as EntryTotals[];
-  if (entries.length === 0) return RuleCoverageStatus.NotApplicable;
+    .all(statementId, noDifference) as EntryTotals[];
   for (const entry of entries) {
-    if (entry.unreadable > 0n || entry.debit === null || entry.credit === null) continue;
     const delta = entry.credit - entry.debit;
-    if (!differs(delta)) continue;
     const name = entry.transaction_id === "" ? "fără număr" : `„${entry.transaction_id}”`;
     emit({
       recordOrdinal: Number(entry.record_ordinal),
@@ -158,12 +164,13 @@ export function checkRollForward(context: AuditContext, emit: Emit): QuietStatus
   return RuleCoverageStatus.Passed;
 }
 
-interface Sums {
+/** Debit and credit summed; a side is null once one of its terms could not be read. */
+export interface Sums {
   debit: bigint | null;
   credit: bigint | null;
 }
 
-function add(sums: Sums, debit: bigint | null, credit: bigint | null): void {
+export function add(sums: Sums, debit: bigint | null, credit: bigint | null): void {
   sums.debit = sums.debit === null || debit === null ? null : sums.debit + debit;
   sums.credit = sums.credit === null || credit === null ? null : sums.credit + credit;
 }
@@ -189,14 +196,7 @@ export function checkTrialBalance(context: AuditContext, emit: Emit): QuietStatu
       add(closing, account.closing_debit, account.closing_credit);
     }
   }
-  const lines = context.db
-    .prepare(
-      `SELECT account_id, CASE WHEN count(*) = count(debit) THEN sum(debit) END AS debit,
-              CASE WHEN count(*) = count(credit) THEN sum(credit) END AS credit
-         FROM saft_ledger_lines WHERE statement_id = ? GROUP BY account_id`,
-    )
-    .safeIntegers(true)
-    .all(context.statementId) as { account_id: string; debit: bigint | null; credit: bigint | null }[];
+  const lines = journalAccounts(context);
   const turnover: Sums = { debit: 0n, credit: 0n };
   const allLines: Sums = { debit: 0n, credit: 0n };
   for (const line of lines) {

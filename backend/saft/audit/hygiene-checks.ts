@@ -10,6 +10,7 @@ import {
   noDifference,
   placeholders,
   type QuietStatus,
+  sectionRecords,
 } from "./audit-context.js";
 import { type ChartAccount, ownChart } from "./balance-checks.js";
 import { balanceText, signedRonText } from "./ron-text.js";
@@ -28,7 +29,8 @@ const sides = {
 export function checkPartyBalances(context: AuditContext, emit: Emit): QuietStatus {
   const parties = context.db
     .prepare(
-      "SELECT ordinal, kind, cells FROM saft_records WHERE statement_id = ? AND kind IN ('Customer', 'Supplier')",
+      `SELECT ordinal, kind, cells FROM ${sectionRecords}
+        WHERE statement_id = ? AND section IN ('MasterFiles/Customers', 'MasterFiles/Suppliers')`,
     )
     .all(context.statementId) as PartyRecord[];
   const { familyIds } = context;
@@ -99,23 +101,51 @@ interface InvoiceRow {
   party: string | null;
 }
 
+/** What `String.prototype.trim` removes, for SQLite's `trim` to take the same ends off. */
+const trimmed =
+  "\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff";
+
+const invoiceSections = "('SourceDocuments/SalesInvoices', 'SourceDocuments/PurchaseInvoices')";
+
+/** Whether two invoices of the filing share a number (of a sale) or a supplier and a number (of a purchase). */
+function anyRepeatedNumber(context: AuditContext): boolean {
+  const { familyIds } = context;
+  return (
+    context.db
+      .prepare(
+        `SELECT 1 FROM (
+           SELECT CASE WHEN section = 'SourceDocuments/SalesInvoices' THEN NULL ELSE trim(coalesce(party, ''), @ends) END AS party,
+                  trim(coalesce(reference, ''), @ends) AS number
+             FROM (SELECT section, json_extract(cells, '$.reference') AS reference, json_extract(cells, '$.party') AS party
+                     FROM ${sectionRecords} WHERE statement_id IN (${placeholders(familyIds.length)}) AND section IN ${invoiceSections}))
+          WHERE number <> '' GROUP BY party, number HAVING count(*) > 1 LIMIT 1`,
+      )
+      .get(...familyIds, { ends: trimmed }) !== undefined
+  );
+}
+
 export function checkDuplicateInvoices(context: AuditContext, emit: Emit): QuietStatus {
   const { familyIds } = context;
+  const own = context.db
+    .prepare(
+      `SELECT 1 FROM ${sectionRecords} WHERE statement_id = ? AND section IN ${invoiceSections} LIMIT 1`,
+    )
+    .get(context.statementId);
+  if (own === undefined) return RuleCoverageStatus.NotApplicable;
+  // Most filings repeat no number: one pass in SQLite says so without reading each invoice here.
+  if (!anyRepeatedNumber(context)) return RuleCoverageStatus.Passed;
   const order = new Map(familyIds.map((id, index) => [id, index]));
   const invoices = (
     context.db
       .prepare(
         `SELECT statement_id, ordinal, section, json_extract(cells, '$.reference') AS reference,
                 json_extract(cells, '$.party') AS party
-           FROM saft_records WHERE statement_id IN (${placeholders(familyIds.length)}) AND kind = 'Invoice'`,
+           FROM ${sectionRecords} WHERE statement_id IN (${placeholders(familyIds.length)}) AND section IN ${invoiceSections}`,
       )
       .all(...familyIds) as InvoiceRow[]
   ).sort(
     (a, b) => (order.get(a.statement_id) ?? 0) - (order.get(b.statement_id) ?? 0) || a.ordinal - b.ordinal,
   );
-  if (!invoices.some((invoice) => invoice.statement_id === context.statementId)) {
-    return RuleCoverageStatus.NotApplicable;
-  }
   const first = new Map<string, InvoiceRow & { times: number }>();
   for (const invoice of invoices) {
     const number = (invoice.reference ?? "").trim();

@@ -2,18 +2,20 @@
 // chart, partners of the journal, invoices and payments against the customers and suppliers. The master
 // files of every loaded segment of the set count, since a set reports them in one segment only.
 import { RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
-import { type AuditContext, type Emit, placeholders, type QuietStatus } from "./audit-context.js";
+import {
+  type AuditContext,
+  type Emit,
+  placeholders,
+  type QuietStatus,
+  sectionRecords,
+} from "./audit-context.js";
+import { journalAccounts } from "./journal-accounts.js";
 
 const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
 
 export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietStatus {
   const { db, familyIds } = context;
-  const used = db
-    .prepare(
-      `SELECT account_id, count(*) AS lines, min(record_ordinal) AS first FROM saft_ledger_lines
-        WHERE statement_id = ? GROUP BY account_id`,
-    )
-    .all(context.statementId) as { account_id: string; lines: number; first: number }[];
+  const used = journalAccounts(context);
   if (used.length === 0) return RuleCoverageStatus.NotApplicable;
   const chart = new Set(
     (
@@ -25,14 +27,20 @@ export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietSt
     ).map((row) => row.account_id.trim()),
   );
   if (chart.size === 0 && !context.familyComplete) return RuleCoverageStatus.NotEvaluable;
-  const transactionOf = db.prepare(
-    "SELECT transaction_id FROM saft_ledger_lines WHERE statement_id = ? AND record_ordinal = ? LIMIT 1",
+  // The lines of an account missing from the chart, read from the ledger's index for that account alone.
+  const linesOf = db.prepare(
+    `SELECT count(*) AS lines, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
+      WHERE statement_id = ? AND account_id = ?`,
   );
-  for (const row of used) {
-    const id = row.account_id.trim();
+  for (const account of used) {
+    const id = account.account_id.trim();
     if (chart.has(id)) continue;
-    const transaction = (transactionOf.get(context.statementId, row.first) as { transaction_id: string })
-      .transaction_id;
+    const row = linesOf.get(context.statementId, account.account_id) as {
+      lines: number;
+      first: number;
+      transaction_id: string;
+    };
+    const transaction = row.transaction_id;
     const lines = count(row.lines, "linie", "linii");
     emit({
       recordOrdinal: row.first,
@@ -59,15 +67,25 @@ interface Use {
   payments: number;
 }
 
-const invoiceSections: Record<string, keyof Pick<Use, "sales" | "purchases">> = {
-  "SourceDocuments/SalesInvoices": "sales",
-  "SourceDocuments/PurchaseInvoices": "purchases",
+const documentSections: Record<
+  string,
+  { kind: keyof Pick<Use, "sales" | "purchases" | "payments">; name: string }
+> = {
+  "SourceDocuments/SalesInvoices": { kind: "sales", name: "factura" },
+  "SourceDocuments/PurchaseInvoices": { kind: "purchases", name: "factura" },
+  "SourceDocuments/Payments": { kind: "payments", name: "plata" },
 };
 
+/**
+ * Where each partner is named: its journal lines and documents counted per id, with the first of them.
+ * SQLite counts them per id as written (a bare column beside `min` is of the row that has the minimum);
+ * ids that differ only in blanks around them are added up here.
+ */
 function usesOf(context: AuditContext): Map<string, Use> {
   const uses = new Map<string, Use>();
   const note = (
     id: string,
+    times: number,
     ordinal: number,
     document: string,
     kind: keyof Omit<Use, "first" | "firstDocument">,
@@ -86,36 +104,35 @@ function usesOf(context: AuditContext): Map<string, Use> {
       use.first = ordinal;
       use.firstDocument = document;
     }
-    use[kind] += 1;
+    use[kind] += times;
     uses.set(key, use);
   };
   const lines = context.db
     .prepare(
-      `SELECT party_id, record_ordinal, transaction_id FROM saft_ledger_lines
-        WHERE statement_id = ? AND party_id <> ''`,
+      `SELECT party_id, count(*) AS times, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
+        WHERE statement_id = ? AND party_id <> '' GROUP BY party_id`,
     )
-    .all(context.statementId) as { party_id: string; record_ordinal: number; transaction_id: string }[];
+    .all(context.statementId) as { party_id: string; times: number; first: number; transaction_id: string }[];
   for (const line of lines)
-    note(line.party_id, line.record_ordinal, `nota „${line.transaction_id}”`, "journal");
+    note(line.party_id, line.times, line.first, `nota „${line.transaction_id}”`, "journal");
   const documents = context.db
     .prepare(
-      `SELECT ordinal, kind, section, json_extract(cells, '$.party') AS party, json_extract(cells, '$.reference') AS reference
-         FROM saft_records WHERE statement_id = ? AND kind IN ('Invoice', 'Payment')`,
+      `SELECT party, section, count(*) AS times, min(ordinal) AS first, reference
+         FROM (SELECT ordinal, section, json_extract(cells, '$.party') AS party,
+                      json_extract(cells, '$.reference') AS reference
+                 FROM ${sectionRecords} WHERE statement_id = ? AND section IN (${placeholders(3)}))
+        WHERE party IS NOT NULL GROUP BY party, section`,
     )
-    .all(context.statementId) as {
-    ordinal: number;
-    kind: string;
+    .all(context.statementId, ...Object.keys(documentSections)) as {
+    party: string;
     section: string;
-    party: string | null;
+    times: number;
+    first: number;
     reference: string | null;
   }[];
   for (const document of documents) {
-    if (document.party === null) continue;
-    const reference = document.reference ?? "";
-    if (document.kind === "Payment")
-      note(document.party, document.ordinal, `plata „${reference}”`, "payments");
-    const invoices = invoiceSections[document.section];
-    if (invoices !== undefined) note(document.party, document.ordinal, `factura „${reference}”`, invoices);
+    const { kind, name } = documentSections[document.section] as (typeof documentSections)[string];
+    note(document.party, document.times, document.first, `${name} „${document.reference ?? ""}”`, kind);
   }
   return uses;
 }
@@ -128,8 +145,9 @@ export function checkPartiesInMasterFiles(context: AuditContext, emit: Emit): Qu
     (
       context.db
         .prepare(
-          `SELECT json_extract(cells, '$.reference') AS reference FROM saft_records
-            WHERE statement_id IN (${placeholders(familyIds.length)}) AND kind IN ('Customer', 'Supplier')`,
+          `SELECT json_extract(cells, '$.reference') AS reference FROM ${sectionRecords}
+            WHERE statement_id IN (${placeholders(familyIds.length)})
+              AND section IN ('MasterFiles/Customers', 'MasterFiles/Suppliers')`,
         )
         .all(...familyIds) as { reference: string | null }[]
     ).map((row) => (row.reference ?? "").trim()),

@@ -12,6 +12,7 @@ import { StatementStore } from "../store/statement-store.js";
 import { auditFindings, auditSummary } from "./audit-answers.js";
 import { auditRules, ruleIds } from "./audit-rules.js";
 import { StatementAudit } from "./statement-audit.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { type AuditFixtureOptions, auditXml } from "./test-fixtures/audit-fixture.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-audit-"));
@@ -24,11 +25,11 @@ afterAll(() => {
 });
 
 let files = 0;
-async function load(options: AuditFixtureOptions = {}): Promise<string> {
+async function load(options: AuditFixtureOptions | string = {}): Promise<string> {
   files += 1;
   const name = `d406-${files}.xml`;
   const file = path.join(folder, name);
-  fs.writeFileSync(file, auditXml(options));
+  fs.writeFileSync(file, typeof options === "string" ? options : auditXml(options));
   const { statements, errors } = await loadDeclarations(store, file, name, { keepFailed: false });
   expect(errors).toEqual([]);
   return statements[0]?.id ?? "";
@@ -205,6 +206,28 @@ describe("the audit of a declaration", () => {
         .filter((finding) => finding.ruleId === ruleIds.trialBalance)
         .map((f) => f.severity),
     ).toEqual(["Warning", "Warning"]);
+  });
+
+  it("counts the documents that name a partner missing from the master files, and names the first", async () => {
+    const xml = d406Xml({ transactions: 6 });
+    const documents = xml.indexOf("<SourceDocuments>");
+    const id = await load(
+      xml.slice(0, documents) +
+        xml
+          .slice(documents)
+          .replaceAll("<CustomerID>66778898</CustomerID>", "<CustomerID>77777777</CustomerID>")
+          .replace(/(<PaymentRefNo>OP-3<\/PaymentRefNo>.*?<CustomerID>)35791110/, "$177777777"),
+    );
+    expect(
+      findingsOf(id)
+        .filter((finding) => finding.ruleId === ruleIds.partyNotInMasterFiles)
+        .map((finding) => [finding.partyId, finding.explanationRo]),
+    ).toEqual([
+      [
+        "77777777",
+        "Clientul cu identificatorul „77777777” apare în 3 facturi emise, 1 plată (prima dată în factura „LV-2”), dar lipsește din nomenclatoarele de clienți și furnizori.",
+      ],
+    ]);
   });
 
   it("counts every occurrence under its engine, severity and rule, as the statement's summary does", async () => {

@@ -3,6 +3,8 @@
 import { RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
 import { storedMicros } from "../books/book-amounts.js";
 import { type AuditContext, differs, type Emit, type QuietStatus } from "./audit-context.js";
+import { add, type Sums } from "./balance-checks.js";
+import { journalAccounts } from "./journal-accounts.js";
 import { ronText, signedRonText } from "./ron-text.js";
 
 const sectionNames: Record<string, string> = {
@@ -30,14 +32,8 @@ export function checkSectionTotals(context: AuditContext, emit: Emit): QuietStat
       }[]
     ).map((row) => [row.name, row.count]),
   );
-  const lines = db
-    .prepare(
-      `SELECT CASE WHEN count(*) = count(debit) THEN coalesce(sum(debit), 0) END AS TotalDebit,
-              CASE WHEN count(*) = count(credit) THEN coalesce(sum(credit), 0) END AS TotalCredit
-         FROM saft_ledger_lines WHERE statement_id = ?`,
-    )
-    .safeIntegers(true)
-    .get(statementId) as { TotalDebit: bigint | null; TotalCredit: bigint | null };
+  const lines: Sums = { debit: 0n, credit: 0n };
+  for (const account of journalAccounts(context)) add(lines, account.debit, account.credit);
   let judged = false;
   for (const total of totals) {
     const section = sectionNames[total.section] ?? total.section;
@@ -64,7 +60,7 @@ export function checkSectionTotals(context: AuditContext, emit: Emit): QuietStat
     ) {
       continue;
     }
-    const summed = lines[total.name];
+    const summed = total.name === "TotalDebit" ? lines.debit : lines.credit;
     if (summed === null) continue;
     judged = true;
     const declared = storedMicros(total.value);

@@ -124,7 +124,11 @@ export class BooksStore {
            opening_reported, closing_reported) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       const accounts = this.db
-        .prepare("SELECT ordinal, cells FROM saft_records WHERE statement_id = ? AND kind = 'Account'")
+        .prepare(
+          // Through the section index: SQLite would otherwise scan every record of the statement.
+          `SELECT ordinal, cells FROM saft_records INDEXED BY saft_records_section
+            WHERE statement_id = ? AND section = 'MasterFiles/GeneralLedgerAccounts' ORDER BY ordinal`,
+        )
         .all(statementId) as { ordinal: number; cells: string }[];
       for (const { ordinal, cells: text } of accounts) {
         const cells = JSON.parse(text) as AccountCells;

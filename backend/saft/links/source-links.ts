@@ -21,7 +21,7 @@ import type { Db } from "../../store/database.js";
 import { type InvoicePool, type PoolInvoice, companyKey } from "./invoice-pool.js";
 import { counterpartOf, numberKey, proposalsFor } from "./link-proposals.js";
 import { microsText } from "./micros-text.js";
-import { type DeclaredSource, declaredSources } from "./source-documents.js";
+import { type DeclaredSource, storeDeclaredSources } from "./source-documents.js";
 
 export const sourcesPageSize = 100;
 /** Candidate invoices (of the document's numbers) examined for one document's suggestions. */
@@ -126,11 +126,22 @@ class InvoiceNumbers {
 
   /** The invoices whose number is the document's reference, or one a payment names. */
   candidates(source: DeclaredSource): PoolInvoice[] {
-    const key = `${source.direction}|${source.currency}`;
+    const index = this.indexOf(source.direction, source.currency);
+    const references = source.kind === SourceDocumentKind.Payment ? source.documents : [source.reference];
+    return [...new Set(references.map(numberKey))].flatMap((reference) => index.get(reference) ?? []);
+  }
+
+  /** Whether the pool holds any invoice of the direction and currency. */
+  holdsAny(direction: TradeDirection, currency: string): boolean {
+    return this.indexOf(direction, currency).size > 0;
+  }
+
+  private indexOf(direction: TradeDirection, currency: string): Map<string, PoolInvoice[]> {
+    const key = `${direction}|${currency}`;
     let index = this.indexes.get(key);
     if (index === undefined) {
       index = new Map();
-      const filter = { company: this.company, direction: source.direction, currency: source.currency };
+      const filter = { company: this.company, direction, currency };
       for (const invoice of this.pool.list(filter, Number.MAX_SAFE_INTEGER)) {
         const list = index.get(numberKey(invoice.number)) ?? [];
         list.push(invoice);
@@ -138,8 +149,7 @@ class InvoiceNumbers {
       }
       this.indexes.set(key, index);
     }
-    const references = source.kind === SourceDocumentKind.Payment ? source.documents : [source.reference];
-    return [...new Set(references.map(numberKey))].flatMap((reference) => index.get(reference) ?? []);
+    return index;
   }
 }
 
@@ -153,30 +163,12 @@ export class SourceLinks {
   /** Takes in the statement's source documents and proposes their links; the documents analysed. */
   matchStatement(statement: SaftStatement): number {
     return this.db.transaction(() => {
-      const sources = declaredSources(this.db, statement.id, statement.currency);
-      const insert = this.db.prepare(
-        `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
-           party_fiscal_id, date, amount, currency, documents, refreshed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (statement_id, ordinal) DO UPDATE SET refreshed_at = excluded.refreshed_at`,
+      const analysed = storeDeclaredSources(
+        this.db,
+        statement.id,
+        statement.currency,
+        this.now().toISOString(),
       );
-      const at = this.now().toISOString();
-      for (const source of sources) {
-        insert.run(
-          statement.id,
-          source.ordinal,
-          source.kind,
-          source.direction,
-          source.reference,
-          source.description,
-          source.partyFiscalId,
-          source.date,
-          source.amount,
-          source.currency,
-          JSON.stringify(source.documents),
-          at,
-        );
-      }
       const numbers = new InvoiceNumbers(this.pool, companyKey(statement.companyFiscalId ?? null));
       const linked = new Set(
         (
@@ -187,13 +179,26 @@ export class SourceLinks {
           }[]
         ).map((row) => row.ordinal),
       );
+      // Without links and without invoices of the documents' directions and currencies nothing is proposed:
+      // the documents need not be read back.
+      const kinds = this.db
+        .prepare("SELECT DISTINCT direction, currency FROM saft_sources WHERE statement_id = ?")
+        .all(statement.id) as { direction: TradeDirection; currency: string }[];
+      if (linked.size === 0 && kinds.every((kind) => !numbers.holdsAny(kind.direction, kind.currency))) {
+        return analysed;
+      }
+      const sources = (
+        this.db
+          .prepare("SELECT * FROM saft_sources WHERE statement_id = ? ORDER BY ordinal")
+          .all(statement.id) as SourceRow[]
+      ).map(declaredOf);
       // A document without any invoice of its numbers and without links has nothing to propose.
       for (const source of sources) {
         if (linked.has(source.ordinal) || numbers.candidates(source).length > 0) {
           this.propose(statement.id, numbers, source, true);
         }
       }
-      return sources.length;
+      return analysed;
     })();
   }
 

@@ -1,0 +1,95 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
+import { openDatabase } from "../../store/database.js";
+import { loadDeclarations } from "../load-declarations.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { saftMigrations } from "../store/saft-migrations.js";
+import { StatementStore } from "../store/statement-store.js";
+import { storeDeclaredSources } from "./source-documents.js";
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-sources-"));
+const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const store = new StatementStore(db);
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/**
+ * Six sales invoices and three payments: OP-1 pays LV-1 and LV-3 of a customer, OP-3 is paid to the
+ * supplier, OP-5 names the second customer, who is also a supplier; LV-4 names no customer, LV-6 a
+ * partner of no master file by a fiscal code padded with zeros.
+ */
+function declaration(): string {
+  const xml = d406Xml({ transactions: 6 })
+    .replace(
+      "<DocumentTotals><GrossTotal>121.30</GrossTotal>",
+      "<PaymentLine><LineNumber>2</LineNumber><SourceDocumentID>LV-3</SourceDocumentID>" +
+        "<CustomerID>35791110</CustomerID><PaymentLineAmount><Amount>123.72</Amount></PaymentLineAmount>" +
+        "</PaymentLine><DocumentTotals><GrossTotal>245.02</GrossTotal>",
+    )
+    .replace(/(<InvoiceNo>LV-4<\/InvoiceNo><CustomerInfo><CustomerID>)\d+/, "$1")
+    .replace(
+      /(<PaymentRefNo>OP-3<\/PaymentRefNo>.*?)<CustomerID>35791110<\/CustomerID>/,
+      "$1<SupplierID>48123458</SupplierID>",
+    )
+    .replace(/(<PaymentRefNo>OP-5<\/PaymentRefNo>.*?<CustomerID>)35791110/, "$166778898")
+    .replace(/(<InvoiceNo>LV-6<\/InvoiceNo><CustomerInfo><CustomerID>)\d+/, "$10012345");
+  return xml.replace(
+    "</Suppliers>",
+    "<Supplier><CompanyStructure><Name>POD DE PIATRĂ SA</Name></CompanyStructure>" +
+      "<SupplierID>66778898</SupplierID><AccountID>401</AccountID></Supplier></Suppliers>",
+  );
+}
+
+describe("a declaration's source documents", () => {
+  it("are its invoices and payments, each payment in its partner's direction, each partner by fiscal code", async () => {
+    const file = path.join(folder, "d406.xml");
+    fs.writeFileSync(file, declaration());
+    const { statements, errors } = await loadDeclarations(store, file, "d406.xml", { keepFailed: false });
+    expect(errors).toEqual([]);
+    const id = statements[0]?.id ?? "";
+    const rows = () =>
+      db
+        .prepare(
+          `SELECT reference, kind, direction, party_fiscal_id AS party, amount, currency, documents, refreshed_at
+             FROM saft_sources WHERE statement_id = ? ORDER BY ordinal`,
+        )
+        .all(id) as { reference: string; refreshed_at: string }[];
+    const { Invoice, Payment } = SourceDocumentKind;
+    const { Sale, Purchase, Unknown } = TradeDirection;
+    expect(rows().map(({ refreshed_at: _, ...row }) => row)).toEqual(
+      [
+        ...[1, 2, 3, 4, 5, 6].map((n) => ({
+          reference: `LV-${n}`,
+          kind: Invoice,
+          direction: Sale,
+          party: ["35791110", "66778898", "35791110", "", "35791110", "12345"][n - 1],
+          amount: expect.stringMatching(/^\d+\.\d{2}$/) as unknown,
+          currency: "RON",
+          documents: "[]",
+        })),
+        {
+          reference: "OP-1",
+          kind: Payment,
+          direction: Sale,
+          party: "35791110",
+          documents: '["LV-1","LV-3"]',
+        },
+        { reference: "OP-3", kind: Payment, direction: Purchase, party: "48123458", documents: '["LV-3"]' },
+        { reference: "OP-5", kind: Payment, direction: Unknown, party: "66778898", documents: '["LV-5"]' },
+      ].map((row) => expect.objectContaining(row) as unknown),
+    );
+    // Matched again, each document keeps its facts and is marked refreshed.
+    const before = rows();
+    expect(storeDeclaredSources(db, id, "EUR", "2030-01-01T00:00:00.000Z")).toBe(9);
+    expect(rows().map(({ refreshed_at: _, ...row }) => row)).toEqual(
+      before.map(({ refreshed_at: _, ...row }) => row),
+    );
+    expect(new Set(rows().map((row) => row.refreshed_at))).toEqual(new Set(["2030-01-01T00:00:00.000Z"]));
+  });
+});

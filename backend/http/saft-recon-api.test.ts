@@ -144,6 +144,7 @@ describe("the reconciliation of a declaration with the session's e-invoices", ()
       missingFromEFactura: 2,
       coveragePct: 33.3,
     });
+    expect(overview.body.businessProfile).toMatchObject({ issuedInvoicesCount: 6, receivedInvoicesCount: 0 });
   });
 
   it("searches a bucket by number or by a partner's fiscal id, RO prefix or not, and pages it", async () => {

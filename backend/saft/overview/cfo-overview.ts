@@ -193,12 +193,14 @@ function eFacturaBlock(store: StatementStore, statement: SaftStatement): EFactur
   };
 }
 
+/** Invoices issued and received: the records of the two invoice sections, as counted at load. */
 function invoiceCounts(store: StatementStore, statementIds: readonly string[]) {
-  const count = store.db.prepare(
-    "SELECT count(*) AS n FROM saft_records WHERE statement_id = ? AND kind = 'Invoice' AND section = ?",
-  );
+  const count = store.db.prepare("SELECT count FROM saft_sections WHERE statement_id = ? AND name = ?");
   const total = (section: string) =>
-    statementIds.reduce((sum, id) => sum + (count.get(id, section) as { n: number }).n, 0);
+    statementIds.reduce(
+      (sum, id) => sum + ((count.get(id, section) as { count: number } | undefined)?.count ?? 0),
+      0,
+    );
   return {
     issued: total("SourceDocuments/SalesInvoices"),
     received: total("SourceDocuments/PurchaseInvoices"),

@@ -8,6 +8,7 @@ import { bookScope } from "../books/book-scope.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
 import { booksXml } from "../books/test-fixtures/books-fixture.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
@@ -166,6 +167,23 @@ describe("the overview of a declaration", () => {
     expect(partial.currentLiquidityRatio).toBeNull();
     expect(partial.turnover).toBe(3500.5);
     expect(partial.compliance.isBalanced).toBeNull();
+    expect(verdictOf(id)).toBeNull();
+  });
+
+  it("knows no figure of books whose chart of accounts reports no account, nor whether they balance", async () => {
+    const id = await load("fara-conturi.xml", vatXml().replace("11223344", "99887766"));
+    const unknown = overviewOf(id);
+    for (const figure of [
+      "turnover",
+      "totalRevenue",
+      "closingCash",
+      "receivablesClosing",
+      "vatPositionNet",
+    ] as const) {
+      expect(unknown[figure]).toBeNull();
+    }
+    expect(unknown.currentLiquidityRatio).toBeNull();
+    expect(unknown.compliance.isBalanced).toBeNull();
     expect(verdictOf(id)).toBeNull();
   });
 

@@ -135,7 +135,9 @@ export function registerSaftRecordRoutes(app: FastifyInstance, stores: Statement
 
   routeEndpoint(app, "saftWorkbench", "partyDetails", (request): PartyPosition[] => {
     const id = statementIdOf(request, "statementId");
-    return partyDetails(queriesOf(request, id).db, id, queryText(request, "partyKey") ?? "");
+    const queries = queriesOf(request, id);
+    const scope = queryText(request, "wholeSet") === "true" ? queries.setOf(id) : [id];
+    return partyDetails(queries.db, id, queryText(request, "partyKey") ?? "", scope);
   });
 
   routeEndpoint(app, "saftWorkbench", "partyDossier", (request): PartyDossierAnswer => {

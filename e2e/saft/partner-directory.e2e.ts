@@ -110,6 +110,15 @@ describe("the partners tab in web host mode", () => {
     await card.getByText("Identificatorul acestui rând nu poate fi interpretat", { exact: false }).waitFor();
     await expect(card.getByText("Documente SAF-T").count()).resolves.toBe(0);
     await page.screenshot({ path: path.join(artifacts, "06-card-unsafe-id.png") });
+    // At 1400 px the positions table scrolls inside the card, and the notice wraps within it.
+    await page.setViewportSize({ width: 1400, height: 900 });
+    const notice = await card.getByRole("alert").boundingBox();
+    const frame = await card.boundingBox();
+    expect((notice?.x ?? 0) + (notice?.width ?? 0)).toBeLessThanOrEqual(
+      (frame?.x ?? 0) + (frame?.width ?? 0),
+    );
+    await page.screenshot({ path: path.join(artifacts, "06b-card-1400.png") });
+    await page.setViewportSize({ width: 1500, height: 950 });
 
     await page.keyboard.press("Control+K");
     const field = page.getByRole("combobox", { name: "Caută" });

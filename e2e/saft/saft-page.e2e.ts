@@ -100,6 +100,14 @@ describe("the SAF-T page in web host mode", () => {
     await page.getByText("Martie 2026").first().waitFor();
     await page.getByText("CUI 12345678").waitFor();
     await page.screenshot({ path: path.join(artifacts, "02-workspace.png") });
+    // At 1100 px the privacy strip's text wraps and its delete button keeps its whole label.
+    await page.setViewportSize({ width: 1100, height: 900 });
+    const deleteLabel = page
+      .getByRole("button", { name: "Șterge datele acum" })
+      .locator(".mantine-Button-label");
+    await expect(deleteLabel.evaluate((label) => label.scrollWidth - label.clientWidth)).resolves.toBe(0);
+    await page.screenshot({ path: path.join(artifacts, "02b-workspace-1100.png") });
+    await page.setViewportSize({ width: 1400, height: 900 });
 
     await page.getByRole("button", { name: "Toate declarațiile" }).click();
     await dropFiles(page, [segment(1), segment(2)]);

@@ -3,6 +3,7 @@
 import { InvoiceTypeCode } from "../../../shell/api/wire/enumerations.js";
 import { exactQuotient } from "../../archive/invoice/decimal.js";
 import type { Address, InvoiceLine, InvoiceParty, InvoiceRecord } from "../../archive/parsed-message.js";
+import { formatDateRo } from "../date-text.js";
 import { formatAmountRo, formatDecimalRo, isZeroDecimal } from "../decimal-text.js";
 
 export interface InvoicePdfInput {
@@ -84,13 +85,6 @@ const titles: Record<InvoiceTypeCode, string> = {
   [InvoiceTypeCode.SelfBilledInvoice]: "Autofactură",
   [InvoiceTypeCode.InvoiceInfoForAccounting]: "Factură (informații contabile)",
 };
-
-/** "2024-03-07" → "07.03.2024"; other texts stay as they are. */
-export function formatDateRo(date: string | null): string {
-  if (date === null) return "";
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return match === null ? date : `${match[3]}.${match[2]}.${match[1]}`;
-}
 
 function present(values: readonly (string | null | undefined)[]): string[] {
   return values.filter(

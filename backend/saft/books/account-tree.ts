@@ -111,6 +111,8 @@ export function trialBalanceView(
   const nodes = nodesOf(accounts);
   let core = zero;
   let offBalance = zero;
+  let coreReported = false;
+  let offBalanceReported = false;
   const kept = new Set<Node>();
   for (const node of nodes.values()) {
     if (matches(node, request)) {
@@ -128,8 +130,13 @@ export function trialBalanceView(
     const figures = node.reported.figures;
     node.rollup = add(node.rollup, figures);
     for (const ancestor of ancestorsOf(nodes, node)) ancestor.rollup = add(ancestor.rollup, figures);
-    if (isCore(node.accountId)) core = add(core, figures);
-    else if (isOffBalance(node.accountId)) offBalance = add(offBalance, figures);
+    if (isCore(node.accountId)) {
+      core = add(core, figures);
+      coreReported = true;
+    } else if (isOffBalance(node.accountId)) {
+      offBalance = add(offBalance, figures);
+      offBalanceReported = true;
+    }
   }
   const rows: TrialBalanceViewRow[] = [...kept]
     .sort((a, b) => (a.accountId < b.accountId ? -1 : a.accountId > b.accountId ? 1 : 0))
@@ -145,7 +152,8 @@ export function trialBalanceView(
     }));
   return {
     rows,
-    reportedCoreTotals: balanceTotals(core),
-    reportedOffBalanceTotals: balanceTotals(offBalance),
+    // Classes no account reports have no totals: nothing is known of them, not that they sum to 0.
+    reportedCoreTotals: coreReported ? balanceTotals(core) : {},
+    reportedOffBalanceTotals: offBalanceReported ? balanceTotals(offBalance) : {},
   };
 }

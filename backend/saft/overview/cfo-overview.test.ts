@@ -7,6 +7,8 @@ import { trialBalanceView } from "../books/account-tree.js";
 import { bookScope } from "../books/book-scope.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
 import { booksXml } from "../books/test-fixtures/books-fixture.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
@@ -120,6 +122,19 @@ describe("the overview of a declaration", () => {
     expect(overview.topCustomers[0]?.closingBalance).toBeNull();
   });
 
+  it("counts a partner its journal entry names, as the partner directory does", async () => {
+    // Each entry names its customer once, beside its lines rather than on them.
+    const sales = overviewOf(await load("vanzari.xml", d406Xml({ fiscalId: "13572468", transactions: 6 })));
+    expect(sales.businessProfile.activeCustomersCount).toBe(2);
+    expect(
+      sales.topCustomers.map(({ name, periodTurnover, sharePct }) => [name, periodTurnover, sharePct]),
+    ).toEqual([
+      ["POD DE PIATRĂ SA", 374.79, 50.2],
+      ["ATELIER NORD SRL", 371.16, 49.8],
+    ]);
+    expect(sales.receivablesClosing).toBe(745.95);
+  });
+
   it("gives the balance verdict of the trial balance, the audit's reading, and claims no check that did not run", () => {
     // The books of the fixture hold together: the audit finds no error, and the authority's checks never run.
     expect(overview.compliance).toMatchObject({
@@ -152,6 +167,23 @@ describe("the overview of a declaration", () => {
     expect(partial.currentLiquidityRatio).toBeNull();
     expect(partial.turnover).toBe(3500.5);
     expect(partial.compliance.isBalanced).toBeNull();
+    expect(verdictOf(id)).toBeNull();
+  });
+
+  it("knows no figure of books whose chart of accounts reports no account, nor whether they balance", async () => {
+    const id = await load("fara-conturi.xml", vatXml().replace("11223344", "99887766"));
+    const unknown = overviewOf(id);
+    for (const figure of [
+      "turnover",
+      "totalRevenue",
+      "closingCash",
+      "receivablesClosing",
+      "vatPositionNet",
+    ] as const) {
+      expect(unknown[figure]).toBeNull();
+    }
+    expect(unknown.currentLiquidityRatio).toBeNull();
+    expect(unknown.compliance.isBalanced).toBeNull();
     expect(verdictOf(id)).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 // The business figures of a scope's trial balance, exactly in millionths: results from the turnovers
 // of classes 6 and 7, positions from the closings of the accounts with no reported account beneath
 // them (so a synthetic account and its analytics count once). A figure that sums an amount not
-// reported or not readable is null, never the sum of the others.
+// reported or not readable is null, never the sum of the others; so is every figure of a scope whose
+// chart of accounts reports no account at all, which says nothing of the firm's books.
 import type { Figures, ReportedAccount } from "../books/reported-accounts.js";
 
 export type Micros = bigint | null;
@@ -51,6 +52,7 @@ export class LedgerFigures {
 
   /** Debit minus credit of the accounts beginning with one of the prefixes. */
   debit(moment: Moment, prefixes: readonly string[]): Micros {
+    if (this.leaves.length === 0) return null;
     return plus(
       ...this.leaves
         .filter((account) => startsWithAny(account.accountId, prefixes))
@@ -65,6 +67,7 @@ export class LedgerFigures {
 
   /** Debit and credit closings apart, of the accounts beginning with one of the prefixes. */
   closingSides(prefixes: readonly string[]): { debit: Micros; credit: Micros } {
+    if (this.leaves.length === 0) return { debit: null, credit: null };
     let debit: Micros = 0n;
     let credit: Micros = 0n;
     for (const account of this.leaves) {

@@ -1,6 +1,8 @@
 // The firm's customers and suppliers as the overview counts them: a partner is active when the journal
 // posts to its account in the period; its turnover is what it was invoiced (customers, debit of 411 and
-// 418) or invoiced the firm (suppliers, credit of 401, 404 and 408), summed exactly.
+// 418) or invoiced the firm (suppliers, credit of 401, 404 and 408), summed exactly. Both come from the
+// partners' turnovers as the partner directory sums them, so a line that names no partner counts for
+// the one its entry names and the two screens agree.
 import type { TopPartner } from "../../../shell/api/wire/records/saft-overview.js";
 import type { Db } from "../../store/database.js";
 import { toMicrosExact } from "../../store/amounts.js";
@@ -13,7 +15,7 @@ export const supplierAccounts = ["401", "404", "408"] as const;
 const listed = 5;
 
 interface PartyTurnoverRow {
-  party_id: string;
+  turnover_key: string;
   debit: bigint | null;
   credit: bigint | null;
   lines: bigint;
@@ -23,7 +25,7 @@ interface PartyTurnoverRow {
 }
 
 interface PositionRow {
-  party_id: string;
+  turnover_key: string;
   party_key: string;
   name: string;
   cells: string;
@@ -51,6 +53,13 @@ function closingOf(cells: Record<string, string>): bigint | null {
   return debit === null || credit === null ? null : debit - credit;
 }
 
+/** The partner id a turnover key stands for, as a partner named only in the journal is shown. */
+function writtenId(turnoverKey: string): string {
+  if (turnoverKey.startsWith("id:")) return turnoverKey.slice(3);
+  const [type, country, code] = turnoverKey.split(":");
+  return type === "00" ? (code ?? "") : `${country ?? ""}${code ?? ""}`;
+}
+
 /** The partners of one side in the scope's journal, largest turnover first. */
 export function partnerSide(
   db: Db,
@@ -61,30 +70,30 @@ export function partnerSide(
   const prefixes = role === "Customer" ? customerAccounts : supplierAccounts;
   const rows = db
     .prepare(
-      `SELECT party_id, sum(debit) AS debit, sum(credit) AS credit, count(*) AS lines,
+      `SELECT turnover_key, sum(debit) AS debit, sum(credit) AS credit, count(*) AS lines,
               count(debit) AS readable_debit, count(credit) AS readable_credit,
               count(DISTINCT account_id) AS accounts
-         FROM saft_ledger_lines
-        WHERE statement_id IN (${placeholders(statementIds.length)}) AND party_id <> ''
-          AND (${accountFilter(prefixes)})
-        GROUP BY party_id`,
+         FROM saft_party_turnovers
+        WHERE statement_id IN (${placeholders(statementIds.length)}) AND (${accountFilter(prefixes)})
+        GROUP BY turnover_key`,
     )
     .safeIntegers(true)
     .all(...statementIds, ...prefixes) as PartyTurnoverRow[];
   const positions = db
     .prepare(
-      `SELECT p.party_id, p.party_key, p.name, r.cells FROM saft_party_positions p
+      `SELECT p.turnover_key, p.party_key, p.name, r.cells FROM saft_party_positions p
          JOIN saft_records r ON r.statement_id = p.statement_id AND r.ordinal = p.ordinal
-        WHERE p.statement_id IN (${placeholders(familyIds.length)}) AND p.role = ?`,
+        WHERE p.statement_id IN (${placeholders(familyIds.length)}) AND p.role = ?
+          AND p.turnover_key IS NOT NULL`,
     )
     .all(...familyIds, role) as PositionRow[];
   const byParty = new Map<string, { key: string; name: string; fiscalId: string; closing: bigint | null }>();
   for (const position of positions) {
     const cells = JSON.parse(position.cells) as Record<string, string>;
-    const known = byParty.get(position.party_id);
+    const known = byParty.get(position.turnover_key);
     const closing = closingOf(cells);
     if (known === undefined) {
-      byParty.set(position.party_id, {
+      byParty.set(position.turnover_key, {
         key: position.party_key,
         name: position.name,
         fiscalId: cells.fiscalId ?? "",
@@ -110,13 +119,13 @@ export function partnerSide(
       : Math.round((Number(part) / Number(total)) * 1000) / 10;
   const ranked = [...turnovers].sort((a, b) => {
     const [left, right] = [a.turnover ?? -1n, b.turnover ?? -1n];
-    return left === right ? (a.row.party_id < b.row.party_id ? -1 : 1) : left > right ? -1 : 1;
+    return left === right ? (a.row.turnover_key < b.row.turnover_key ? -1 : 1) : left > right ? -1 : 1;
   });
   const top = ranked.slice(0, listed).map(({ row, turnover }): TopPartner => {
-    const party = byParty.get(row.party_id);
+    const party = byParty.get(row.turnover_key);
     return {
       partyKey: party?.key ?? "",
-      name: party?.name || row.party_id,
+      name: party?.name || writtenId(row.turnover_key),
       fiscalId: party?.fiscalId ?? "",
       periodTurnover: centsOf(turnover),
       sharePct: share(turnover),

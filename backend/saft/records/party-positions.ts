@@ -184,11 +184,19 @@ export function partyDirectory(db: Db, request: PartyDirectoryRequest): PartyDir
   return { total, positions: rows.map((row) => positionOf(row, turnovers)) };
 }
 
-/** Every position of one partner in a statement, in record order. */
-export function partyDetails(db: Db, statementId: string, partyKey: string): PartyPosition[] {
+/**
+ * Every position of one partner in a statement, in record order, with its turnovers over the scope
+ * (the statement alone, or its whole filing set in order), as the partner directory reads them.
+ */
+export function partyDetails(
+  db: Db,
+  statementId: string,
+  partyKey: string,
+  scope: readonly string[] = [statementId],
+): PartyPosition[] {
   const rows = db
     .prepare(`SELECT ${positionColumns} WHERE p.statement_id = ? AND p.party_key = ? ORDER BY p.ordinal`)
     .all(statementId, partyKey) as PositionRow[];
-  const turnovers = new TurnoverReader(db, [statementId]);
+  const turnovers = new TurnoverReader(db, scope);
   return rows.map((row) => positionOf(row, turnovers));
 }

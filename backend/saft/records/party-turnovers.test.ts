@@ -45,6 +45,22 @@ describe("the turnovers of a partner's positions", () => {
     expect(turnovers([first, second], "48123458")).toEqual([["48123458", "401.1", 800, 800]]);
   });
 
+  it("gives a partner's details the turnovers of the scope the directory reads", () => {
+    const [position] = partyDirectory(db, {
+      statementIds: [first, second],
+      search: "48123458",
+      page: 0,
+      pageSize: 1,
+    }).positions;
+    const details = (scope?: string[]) =>
+      partyDetails(db, first, position?.partyKey ?? "", scope).map(({ turnoverDebit, turnoverCredit }) => [
+        turnoverDebit,
+        turnoverCredit,
+      ]);
+    expect(details()).toEqual([[0, 850]]);
+    expect(details([first, second])).toEqual([[800, 800]]);
+  });
+
   it("answers a side unknown when one of its lines cannot be read, never counting it as 0", () => {
     expect(turnovers([unreadable], "66778898")).toEqual([["66778898", "4111", null, 0]]);
   });

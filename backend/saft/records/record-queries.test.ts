@@ -251,8 +251,12 @@ describe("the quick search", () => {
       ["Partner", "4111", "00:RO:22222222"],
       ["Partner", "4118", "00:RO:22222222"],
     ]);
-    expect(search("F-1").map((hit) => `${hit.kind} ${hit.label}`)).toEqual(["Invoice F-1"]);
-    expect(search("op-1").map((hit) => `${hit.kind} ${hit.label}`)).toEqual(["Payment OP-1"]);
+    expect(search("F-1").map((hit) => `${hit.kind} ${hit.label} ${hit.detail}`)).toEqual([
+      "Invoice F-1 02.03.2026 · 0012345678",
+    ]);
+    expect(search("op-1").map((hit) => `${hit.kind} ${hit.label} ${hit.detail}`)).toEqual([
+      "Payment OP-1 20.03.2026 · F-1, F-2, F-9",
+    ]);
     expect(search("   ")).toEqual([]);
   });
 });

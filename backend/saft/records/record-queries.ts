@@ -19,6 +19,7 @@ import type {
   SearchRequest,
 } from "../../../shell/api/wire/records/saft-records.js";
 import { auditRuleById } from "../audit/audit-rules.js";
+import { formatDateRo } from "../../render/date-text.js";
 import { toMicrosExact } from "../../store/amounts.js";
 import { recordKinds } from "../read/d406-layout.js";
 import type { StatementStore } from "../store/statement-store.js";
@@ -96,14 +97,19 @@ const searchKinds: readonly {
   {
     kind: "Invoice",
     section: (name) => name.startsWith("SourceDocuments/") && name.endsWith("Invoices"),
-    hit: (cells) => ({ label: cells.reference ?? "", detail: joined(cells.date, cells.party) }),
+    hit: (cells) => ({ label: cells.reference ?? "", detail: joined(dateText(cells.date), cells.party) }),
   },
   {
     kind: "Payment",
     section: (name) => name === "SourceDocuments/Payments",
-    hit: (cells) => ({ label: cells.reference ?? "", detail: joined(cells.date, cells.document) }),
+    hit: (cells) => ({
+      label: cells.reference ?? "",
+      detail: joined(dateText(cells.date), cells.document),
+    }),
   },
 ];
+
+const dateText = (date: string | undefined) => (date === undefined ? undefined : formatDateRo(date));
 
 function joined(...parts: (string | undefined)[]): string | null {
   return parts.filter((part) => part !== undefined && part !== "").join(" · ") || null;

@@ -61,7 +61,7 @@ const link = (
   updatedAt: "2025-04-01T08:00:00Z",
 });
 
-function serve(dossier: PartyDossierAnswer) {
+function serve(dossier: PartyDossierAnswer, segmentation: Record<string, number> = {}) {
   return stubBackend({
     "/api/saft/web/session": () => ({ hasActiveSession: true, expiresAtUtc: null, statementCount: 1 }),
     "/api/saft/statement": () => ({
@@ -79,6 +79,7 @@ function serve(dossier: PartyDossierAnswer) {
         currency: "RON",
         recordCount: 20,
         loadedAt: "2025-04-01T08:00:00Z",
+        ...segmentation,
       },
       sourceCount: 0,
       matchedSources: 0,
@@ -124,6 +125,17 @@ describe("PartnerCard", () => {
     expect(shown.getAllByText("119,01 RON")).toHaveLength(2);
     expect(shown.getByRole("button", { name: "2" })).toBeTruthy();
     expect(dossierCalls(calls)[0]?.search.get("pageSize")).toBe("50");
+  });
+
+  it("reads the turnovers of a segment's partner over the whole filing set, as the directory does", async () => {
+    const calls = serve(
+      { documentCount: 0, documents: [], invoiceLinks: [] },
+      { segmentSetId: 3, segmentIndex: 1, totalSegmentsInSequence: 2 },
+    );
+    await renderAppAtPath(`/saft?statementId=${statementId}&tab=partners&party=00:RO:111`);
+    expect(await within(await card()).findByText("12,50")).toBeTruthy();
+    const details = calls.filter((call) => call.path.endsWith("/party-details"));
+    expect(details.map((call) => call.search.get("wholeSet"))).toContain("true");
   });
 
   it("shows a row without a safe identity alone, with no documents asked", async () => {

@@ -27,6 +27,8 @@ import { usePartyDossier } from "./use-party-dossier";
 export interface PartnerCardProps {
   statementId: string;
   partyKey: string;
+  /** Reads the positions' turnovers over the whole filing set, as the directory beside the card does. */
+  wholeSet?: boolean;
   /** An account whose positions are highlighted. */
   accountId?: string;
   /** Opens a record in the drawer; the statement is given for a record of another segment of the set. */
@@ -51,12 +53,19 @@ export function CardFigure({ value, label }: { value: number | undefined; label:
 const distinct = (values: readonly string[]) => [...new Set(values)];
 
 /** One partner's identity, positions with their turnovers, and its invoices and payments. */
-export function PartnerCard({ statementId, partyKey, accountId, onOpenOrdinal, onClose }: PartnerCardProps) {
+export function PartnerCard({
+  statementId,
+  partyKey,
+  wholeSet = false,
+  accountId,
+  onOpenOrdinal,
+  onClose,
+}: PartnerCardProps) {
   const openRecord = (ordinal: number) => onOpenOrdinal(ordinal, statementId);
   const [view, setView] = useState<"positions" | "documents">("positions");
   const [page, setPage] = useState(1);
   const usable = isUsablePartyKey(partyKey);
-  const details = api.saftWorkbench.partyDetails.useQuery({ payload: { statementId, partyKey } });
+  const details = api.saftWorkbench.partyDetails.useQuery({ payload: { statementId, partyKey, wholeSet } });
   const dossier = usePartyDossier(statementId, partyKey, page, usable);
   const positions = details.data ?? [];
   const first = positions[0];

@@ -396,6 +396,7 @@ export function PartnerDirectoryTab({
               key={selected.key}
               statementId={selectedPartner?.positions[0]?.statementId ?? statementId}
               partyKey={selected.key}
+              wholeSet={wholeSet}
               accountId={selected.accountId}
               onOpenOrdinal={onOpenOrdinal}
               onClose={() => setSelected(undefined)}

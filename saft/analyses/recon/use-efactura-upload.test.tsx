@@ -60,6 +60,19 @@ describe("the e-invoice upload", () => {
     expect(result.current.maxBytes).toBe(limit);
   });
 
+  it.each([
+    ["reports an upload of which nothing could be read as a failure alone", 0, false],
+    ["reports what an upload added beside the files it could not read", 1, true],
+  ])("%s", async (_name, added, succeeded) => {
+    const refused =
+      "factura.xml: Fișierul XML nu este o factură, un mesaj SPV, o eroare SPV sau o semnătură.";
+    vi.mocked(uploadToWebApi).mockResolvedValue({ invoiceCount: added, added, errors: [refused] });
+    const { result } = renderUpload();
+    act(() => result.current.upload([file("factura.xml"), file("arhiva.zip")]));
+    await waitFor(() => expect(notifyError).toHaveBeenCalledWith(refused));
+    expect(notifySuccess).toHaveBeenCalledTimes(succeeded ? 1 : 0);
+  });
+
   it("sends nothing for unsupported files alone and shows the server's text on a failure", async () => {
     const { result } = renderUpload();
     act(() => result.current.upload([file("a.pdf")]));

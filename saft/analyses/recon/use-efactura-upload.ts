@@ -40,11 +40,15 @@ export function useEfacturaUpload(statementId: string): EfacturaUpload {
     onSuccess: async (answer) => {
       await api.saftWorkbench.reconcile.invalidate({ statementId });
       await Promise.all([invalidateSaftQueries(), invalidateWebSession()]);
-      notifySuccess(
-        efacturaUploadMessages.uploaded(answer?.invoiceCount ?? 0),
-        "Facturi e-Factura încărcate",
-      );
-      if (answer !== undefined && answer.errors.length > 0) notifyError(answer.errors.join("\n"));
+      const refused = answer?.errors ?? [];
+      // An upload of which no file could be read added nothing: it is reported as the failure it is.
+      if (refused.length === 0 || (answer?.added ?? 0) > 0) {
+        notifySuccess(
+          efacturaUploadMessages.uploaded(answer?.invoiceCount ?? 0),
+          "Facturi e-Factura încărcate",
+        );
+      }
+      if (refused.length > 0) notifyError(refused.join("\n"));
     },
     onError: (failure) =>
       notifyError(

@@ -144,6 +144,7 @@ export function WebSessionPrivacyStrip() {
               size="compact-xs"
               color="red.9"
               leftSection={<IconTrash size={14} />}
+              style={{ flexShrink: 0 }}
               disabled={deletion.deleting}
               onClick={() => setConfirming(true)}
             >

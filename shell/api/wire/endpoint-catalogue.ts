@@ -843,7 +843,7 @@ export const endpointCatalogue = [
     kind: "query",
     method: "GET",
     path: "api/saft/party-details",
-    parameters: { in: "query", fields: ["statementId", "partyKey"] },
+    parameters: { in: "query", fields: ["statementId", "partyKey", "wholeSet"] },
     answer: "json",
   },
   {

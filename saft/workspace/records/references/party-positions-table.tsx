@@ -49,7 +49,8 @@ export function PartyPositionsTable({
     ["closingCredit", "Final credit"],
   ] as const;
   return (
-    <ScrollArea type="auto">
+    // Contained inline, the wide table scrolls here instead of widening the card or drawer around it.
+    <ScrollArea type="auto" style={{ contain: "inline-size" }}>
       <Table fz="sm" verticalSpacing={6} highlightOnHover miw={showTurnovers ? 820 : 640}>
         <Table.Thead>
           <Table.Tr>

@@ -144,6 +144,8 @@ export interface PartyDirectoryRequest {
 export interface PartyDetailsRequest {
   statementId: string;
   partyKey: string;
+  /** The positions' turnovers over the whole filing set of the statement. */
+  wholeSet?: boolean;
 }
 
 /** Answer of `saftWorkbench.partyDirectory`. */

@@ -138,7 +138,9 @@ describe("AuditFindingsView", () => {
       ruleOutcomes: summary.ruleOutcomes?.slice(2) ?? [],
     });
     expect(await screen.findByText("Nicio constatare")).toBeInTheDocument();
-    expect(screen.getByText(/Validarea DUK nu a fost înregistrată la import\./)).toBeInTheDocument();
+    const note = screen.getByText(/Validarea DUK nu a fost înregistrată la import;/);
+    expect(note.textContent).not.toMatch(/a trecut validarea DUK/);
+    expect(note.textContent).toMatch(/Instrument 6 nu au rulat/);
     expect(
       screen.getByRole("button", { name: "Verificări efectuate: 1 verificare trecută" }),
     ).toBeInTheDocument();

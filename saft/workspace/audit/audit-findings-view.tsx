@@ -234,8 +234,9 @@ export function AuditFindingsView({
           </ThemeIcon>
           <Text fw={700}>Nicio constatare</Text>
           <Text size="sm" c="dimmed" ta="center">
-            {"Declarația a trecut validarea DUK, testele de consistență, Instrument 6, verificările de continuitate și de igienă contabilă disponibile." +
-              (summary.data.dukCapturedAtImport ? "" : " Validarea DUK nu a fost înregistrată la import.")}
+            {summary.data.dukCapturedAtImport
+              ? "Declarația a trecut validarea DUK, testele de consistență, Instrument 6, verificările de continuitate și de igienă contabilă disponibile."
+              : "Declarația a trecut verificările de continuitate și de igienă contabilă disponibile. Validarea DUK nu a fost înregistrată la import; testele de consistență și Instrument 6 nu au rulat pe această declarație."}
           </Text>
           {outcomes !== undefined && outcomes.length > 0 && (
             <RuleCoverageSummary outcomes={outcomes} catalog={catalog} />

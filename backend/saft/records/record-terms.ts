@@ -53,10 +53,12 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
 
 /**
  * The search terms of a batch of records as the store writes them, as columns (entry i of each is one
- * term): far cheaper to hand from the reading thread to the writing one than an object per term.
+ * term): far cheaper to hand from the reading thread to the writing one than an object per term. A
+ * term's section is an index into `sections`, the batch's sections in the order first met.
  */
 export interface TermColumns {
   sections: string[];
+  section: number[];
   terms: string[];
   ordinals: number[];
   own: boolean[];
@@ -64,12 +66,19 @@ export interface TermColumns {
 
 /** Gathers the terms of a batch's records. */
 export class TermGatherer {
-  private readonly gathered: TermColumns = { sections: [], terms: [], ordinals: [], own: [] };
+  private readonly gathered: TermColumns = { sections: [], section: [], terms: [], ordinals: [], own: [] };
+  private lastSection = "";
+  private lastIndex = -1;
 
   add(record: { ordinal: number; section: string; cells: Record<string, string> }): void {
-    const { sections, terms, ordinals, own } = this.gathered;
+    const { sections, section, terms, ordinals, own } = this.gathered;
+    if (this.lastIndex < 0 || record.section !== this.lastSection) {
+      this.lastSection = record.section;
+      this.lastIndex = sections.indexOf(record.section);
+      if (this.lastIndex < 0) this.lastIndex = sections.push(record.section) - 1;
+    }
     for (const [term, isOwn] of recordTerms(record.cells)) {
-      sections.push(record.section);
+      section.push(this.lastIndex);
       terms.push(term);
       ordinals.push(record.ordinal);
       own.push(isOwn);
@@ -81,20 +90,49 @@ export class TermGatherer {
   }
 }
 
-/** Writes the terms of stored records; called inside the store's transaction of each batch. */
+/** The scope of the terms of the `:statement`'s `:section`, for queries: `scope = (…)`. */
+export const termScope =
+  "SELECT scope FROM saft_term_scopes WHERE statement_id = :statement AND section = :section";
+
+/**
+ * Writes the terms of stored records; called inside the store's transaction of each batch. Each
+ * statement's section is one integer scope of the terms' table, created with its first term.
+ */
 export class RecordTermsWriter {
   private readonly insert;
+  private readonly addScope;
+  private readonly scopeOf;
+  /** The scopes of the statement written last, by section. */
+  private scopes = new Map<string, number>();
+  private scopesOf = "";
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO saft_record_terms (statement_id, section, term, ordinal, own) VALUES (?, ?, ?, ?, ?)",
+    this.insert = db.prepare("INSERT INTO saft_record_terms (scope, term, ordinal, own) VALUES (?, ?, ?, ?)");
+    this.addScope = db.prepare(
+      "INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, ?) ON CONFLICT DO NOTHING",
     );
+    this.scopeOf = db.prepare(termScope).pluck();
+  }
+
+  private scope(statementId: string, section: string): number {
+    if (statementId !== this.scopesOf) {
+      this.scopes = new Map();
+      this.scopesOf = statementId;
+    }
+    let scope = this.scopes.get(section);
+    if (scope === undefined) {
+      this.addScope.run(statementId, section);
+      scope = this.scopeOf.get({ statement: statementId, section }) as number;
+      this.scopes.set(section, scope);
+    }
+    return scope;
   }
 
   write(statementId: string, columns: TermColumns) {
-    const { sections, terms, ordinals, own } = columns;
+    const { sections, section, terms, ordinals, own } = columns;
+    const scopes = sections.map((name) => this.scope(statementId, name));
     for (let i = 0; i < terms.length; i += 1) {
-      this.insert.run(statementId, sections[i], terms[i], ordinals[i], own[i] ? 1 : 0);
+      this.insert.run(scopes[section[i] ?? -1], terms[i], ordinals[i], own[i] ? 1 : 0);
     }
   }
 }

@@ -427,4 +427,36 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 13,
+    name: "saft-term-scopes",
+    rebuildsTables: true,
+    up(db) {
+      // The search terms under one integer per statement and section (a scope) rather than the two texts
+      // in every row: the table a load writes most rows to, and its index, are half the size.
+      db.exec(`
+        CREATE TABLE saft_term_scopes (
+          scope INTEGER PRIMARY KEY,
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          UNIQUE (statement_id, section)
+        );
+        CREATE TABLE saft_scoped_terms (
+          scope INTEGER NOT NULL REFERENCES saft_term_scopes (scope) ON DELETE CASCADE,
+          term TEXT NOT NULL,
+          ordinal INTEGER NOT NULL,
+          own INTEGER NOT NULL,
+          PRIMARY KEY (scope, term, ordinal)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_term_scopes (statement_id, section)
+          SELECT DISTINCT statement_id, section FROM saft_record_terms ORDER BY statement_id, section;
+        INSERT INTO saft_scoped_terms (scope, term, ordinal, own)
+          SELECT s.scope, t.term, t.ordinal, t.own FROM saft_record_terms t
+            JOIN saft_term_scopes s ON s.statement_id = t.statement_id AND s.section = t.section
+           ORDER BY s.scope, t.term, t.ordinal;
+        DROP TABLE saft_record_terms;
+        ALTER TABLE saft_scoped_terms RENAME TO saft_record_terms;
+      `);
+    },
+  },
 ];

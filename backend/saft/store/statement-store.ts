@@ -302,9 +302,14 @@ export class StatementStore {
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
   failed(id: string, error: string): void {
     this.db.transaction(() => {
+      this.db
+        .prepare(
+          "DELETE FROM saft_record_terms WHERE scope IN (SELECT scope FROM saft_term_scopes WHERE statement_id = ?)",
+        )
+        .run(id);
       for (const table of [
         "saft_records",
-        "saft_record_terms",
+        "saft_term_scopes",
         "saft_party_positions",
         "saft_xml_blocks",
         "saft_sections",

@@ -252,10 +252,11 @@ export class RecordQueries {
         .all(request.statementId, request.section, recordsPageSize, offset) as RecordRowData[];
     } else {
       // A record whose own number or id is the query first, then one that holds it as a word, then the rest.
-      const hits = `SELECT ordinal, min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
-                     FROM saft_record_terms
+      const hits = `SELECT o.value AS ordinal,
+                            min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
+                     FROM saft_record_terms, json_each(ordinals) o
                      WHERE scope = (${termScope}) AND ${startsWith}
-                     GROUP BY ordinal`;
+                     GROUP BY o.value`;
       const parameters = { statement: request.statementId, section: request.section, query };
       total = (this.db.prepare(`SELECT count(*) AS n FROM (${hits})`).get(parameters) as { n: number }).n;
       rows = this.db
@@ -350,7 +351,8 @@ export class RecordQueries {
   private matching(statementId: string, sections: readonly string[], value: string) {
     const term = termOf(value);
     const select = this.db.prepare(
-      `SELECT ordinal FROM saft_record_terms WHERE scope = (${termScope}) AND term = :term ORDER BY ordinal`,
+      `SELECT o.value AS ordinal FROM saft_record_terms, json_each(ordinals) o
+        WHERE scope = (${termScope}) AND term = :term ORDER BY ordinal`,
     );
     const ordinals = sections.flatMap((section) =>
       (select.all({ statement: statementId, section, term }) as { ordinal: number }[]).map(
@@ -404,7 +406,7 @@ export class RecordQueries {
         if (ordinals.length >= hitsPerKind) break;
         const rows = this.db
           .prepare(
-            `SELECT ordinal FROM saft_record_terms
+            `SELECT o.value AS ordinal FROM saft_record_terms, json_each(ordinals) o
               WHERE scope = (${termScope}) AND own = 1 AND ${tier}
               ORDER BY ordinal LIMIT :limit`,
           )

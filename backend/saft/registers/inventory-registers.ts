@@ -131,7 +131,8 @@ function productNamesOf(db: Db, familyIds: readonly string[], codes: Iterable<st
   const lookup = db.prepare(
     `SELECT r.cells FROM saft_term_scopes s
        JOIN saft_record_terms t ON t.scope = s.scope
-       JOIN saft_records r ON r.statement_id = s.statement_id AND r.ordinal = t.ordinal
+       JOIN json_each(t.ordinals) o
+       JOIN saft_records r ON r.statement_id = s.statement_id AND r.ordinal = o.value
       WHERE s.statement_id = ? AND s.section = 'MasterFiles/Products' AND t.term = ? AND t.own = 1`,
   );
   const names = new Map<string, string>();

@@ -17,21 +17,32 @@ describe("the schema of loaded declarations", () => {
     const addTerm = db.prepare(
       "INSERT INTO saft_record_terms (statement_id, section, term, ordinal, own) VALUES (?, ?, ?, ?, ?)",
     );
+    addTerm.run("a", "GeneralLedgerEntries", "4111", 9, 0);
     addTerm.run("a", "GeneralLedgerEntries", "4111", 7, 0);
+    addTerm.run("a", "GeneralLedgerEntries", "4111", 8, 1);
     addTerm.run("a", "MasterFiles/Customers", "c1", 3, 1);
     addTerm.run("b", "GeneralLedgerEntries", "4111", 2, 0);
     migrate(db, saftMigrations);
     const terms = db
       .prepare(
-        `SELECT s.statement_id AS statement, s.section, t.term, t.ordinal, t.own
+        `SELECT s.statement_id AS statement, s.section, t.term, t.own, t.first, t.ordinals
            FROM saft_record_terms t JOIN saft_term_scopes s ON s.scope = t.scope
-          ORDER BY statement, s.section, t.term`,
+          ORDER BY statement, s.section, t.term, t.own`,
       )
       .all();
+    const row = (statement: string, section: string, term: string, own: number, ordinals: number[]) => ({
+      statement,
+      section,
+      term,
+      own,
+      first: ordinals[0],
+      ordinals: JSON.stringify(ordinals),
+    });
     expect(terms).toEqual([
-      { statement: "a", section: "GeneralLedgerEntries", term: "4111", ordinal: 7, own: 0 },
-      { statement: "a", section: "MasterFiles/Customers", term: "c1", ordinal: 3, own: 1 },
-      { statement: "b", section: "GeneralLedgerEntries", term: "4111", ordinal: 2, own: 0 },
+      row("a", "GeneralLedgerEntries", "4111", 0, [7, 9]),
+      row("a", "GeneralLedgerEntries", "4111", 1, [8]),
+      row("a", "MasterFiles/Customers", "c1", 1, [3]),
+      row("b", "GeneralLedgerEntries", "4111", 0, [2]),
     ]);
     db.prepare("DELETE FROM saft_statements WHERE id = ?").run("a");
     expect(db.prepare("SELECT count(*) FROM saft_record_terms").pluck().get()).toBe(1);

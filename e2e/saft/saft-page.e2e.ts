@@ -180,6 +180,19 @@ describe("the SAF-T page in web host mode", () => {
     await page.getByRole("heading", { name: "Facturi de vânzare", level: 4 }).waitFor();
     await page.getByText("1–4 din 4").waitFor();
     await page.screenshot({ path: path.join(artifacts, "10-records-invoices.png") });
+    const search = page.getByPlaceholder("Caută număr, partener, cont sau explicație…");
+    await search.fill("6677");
+    await page.getByText("1–2 din 2").waitFor();
+    await expect
+      .poll(() => page.getByRole("table").getByRole("row").allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/^Factură/),
+        expect.stringMatching(/^LV-2\s/),
+        expect.stringMatching(/^LV-4\s/),
+      ]);
+    await page.screenshot({ path: path.join(artifacts, "10b-records-search.png") });
+    await search.fill("");
+    await page.getByText("1–4 din 4").waitFor();
 
     await page.getByText("Înregistrări contabile").first().click();
     await page.getByRole("heading", { name: "Înregistrări contabile", level: 4 }).waitFor();

@@ -33,44 +33,63 @@ function contraAccounts(
   return [...contra];
 }
 
-/** One journal line under its account, as the store writes it; amounts in millionths, null unreadable. */
-export interface LedgerLineRow {
-  accountId: string;
-  date: string;
-  recordOrdinal: number;
-  lineIndex: number;
-  transactionId: string;
-  sourceDocumentId: string;
-  description: string;
-  partyId: string;
-  /** The other-side accounts as a JSON array. */
-  contra: string;
-  debit: bigint | null;
-  credit: bigint | null;
+/**
+ * Journal lines under their accounts as the store writes them, as columns (entry i of each is one
+ * line): far cheaper to hand from the reading threads to the writing one than an object per line.
+ * Amounts in millionths, null unreadable; the other-side accounts of a line as a JSON array.
+ */
+export interface LedgerLineColumns {
+  accountIds: string[];
+  dates: string[];
+  recordOrdinals: number[];
+  lineIndexes: number[];
+  transactionIds: string[];
+  sourceDocumentIds: string[];
+  descriptions: string[];
+  partyIds: string[];
+  contras: string[];
+  debits: (bigint | null)[];
+  credits: (bigint | null)[];
 }
 
-/** The ledger rows of a journal entry's lines; none for any other record. */
-export function ledgerLineRows(record: D406Record): LedgerLineRow[] {
+export function ledgerLineColumns(): LedgerLineColumns {
+  return {
+    accountIds: [],
+    dates: [],
+    recordOrdinals: [],
+    lineIndexes: [],
+    transactionIds: [],
+    sourceDocumentIds: [],
+    descriptions: [],
+    partyIds: [],
+    contras: [],
+    debits: [],
+    credits: [],
+  };
+}
+
+/** Adds the ledger lines of a journal entry's lines; none for any other record. */
+export function addLedgerLines(columns: LedgerLineColumns, record: D406Record): void {
   const lines = record.lines;
-  if (lines === undefined) return [];
+  if (lines === undefined) return;
   const date = record.cells.date ?? record.cells.posted ?? "";
   const amounts = lines.map((line) => ({
     debit: storedMicros(line.debit),
     credit: storedMicros(line.credit),
   }));
-  return lines.map((line, index) => ({
-    accountId: line.account ?? "",
-    date,
-    recordOrdinal: record.ordinal,
-    lineIndex: index,
-    transactionId: record.cells.reference ?? "",
-    sourceDocumentId: line.sourceDocument ?? "",
-    description: line.description || record.cells.description || "",
-    partyId: line.party ?? "",
-    contra: JSON.stringify(contraAccounts(lines, amounts, index)),
-    debit: amounts[index]?.debit ?? null,
-    credit: amounts[index]?.credit ?? null,
-  }));
+  lines.forEach((line, index) => {
+    columns.accountIds.push(line.account ?? "");
+    columns.dates.push(date);
+    columns.recordOrdinals.push(record.ordinal);
+    columns.lineIndexes.push(index);
+    columns.transactionIds.push(record.cells.reference ?? "");
+    columns.sourceDocumentIds.push(line.sourceDocument ?? "");
+    columns.descriptions.push(line.description || record.cells.description || "");
+    columns.partyIds.push(line.party ?? "");
+    columns.contras.push(JSON.stringify(contraAccounts(lines, amounts, index)));
+    columns.debits.push(amounts[index]?.debit ?? null);
+    columns.credits.push(amounts[index]?.credit ?? null);
+  });
 }
 
 interface AccountCells {
@@ -96,21 +115,23 @@ export class BooksStore {
   }
 
   /** The journal lines of one batch of records; called inside the load's transaction of the batch. */
-  lines(statementId: string, rows: readonly LedgerLineRow[]): void {
-    for (const row of rows) {
+  lines(statementId: string, lines: LedgerLineColumns): void {
+    const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
+    const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
+    for (let i = 0; i < accountIds.length; i += 1) {
       this.insertLine.run(
         statementId,
-        row.accountId,
-        row.date,
-        row.recordOrdinal,
-        row.lineIndex,
-        row.transactionId,
-        row.sourceDocumentId,
-        row.description,
-        row.partyId,
-        row.contra,
-        row.debit,
-        row.credit,
+        accountIds[i],
+        dates[i],
+        recordOrdinals[i],
+        lineIndexes[i],
+        transactionIds[i],
+        sourceDocumentIds[i],
+        descriptions[i],
+        partyIds[i],
+        contras[i],
+        debits[i],
+        credits[i],
       );
     }
   }

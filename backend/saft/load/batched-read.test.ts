@@ -51,8 +51,9 @@ async function refusal(reading: Promise<unknown>): Promise<string> {
 function xmlOf(batches: readonly RecordBatch[]): string[] {
   return batches.flatMap((batch) => {
     const texts = new Map(batch.blocks.map((block) => [block.block, inflateRawSync(block.xml).toString()]));
-    return batch.records.map((row) =>
-      (texts.get(row.block) ?? "").slice(row.xmlOffset, row.xmlOffset + row.xmlLength),
+    const { blocks, xmlOffsets, xmlLengths } = batch.records;
+    return blocks.map((block, i) =>
+      (texts.get(block) ?? "").slice(xmlOffsets[i], (xmlOffsets[i] ?? 0) + (xmlLengths[i] ?? 0)),
     );
   });
 }
@@ -69,7 +70,7 @@ describe("reading a declaration on a thread of its own", () => {
     expect(threaded.progress.at(-1)).toBe(threaded.summary.recordCount);
     const rows = (reading: Read) => reading.batches.flatMap((batch) => batch.records);
     expect(rows(threaded)).toEqual(rows(here));
-    expect(rows(threaded).map((row) => row.ordinal)).toEqual(
+    expect(rows(threaded).flatMap((row) => row.ordinals)).toEqual(
       Array.from({ length: threaded.summary.recordCount }, (_, i) => i + 1),
     );
     expect(xmlOf(threaded.batches)).toEqual(xmlOf(here.batches));
@@ -81,7 +82,8 @@ describe("reading a declaration on a thread of its own", () => {
     expect(terms(threaded)).toContain("t7");
     const lines = (reading: Read) => reading.batches.flatMap((batch) => batch.lines);
     expect(lines(threaded)).toEqual(lines(here));
-    expect(lines(threaded)[0]).toMatchObject({ accountId: "4111", debit: 121_300_000n, credit: 0n });
+    const first = lines(threaded).find((columns) => columns.accountIds.length > 0);
+    expect([first?.accountIds[0], first?.debits[0], first?.credits[0]]).toEqual(["4111", 121_300_000n, 0n]);
   });
 
   it("hands over the tax lines, partner positions, documents and turnovers the reading on this thread gives", async () => {

@@ -9,8 +9,9 @@ import { MessageChannel } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { D406ReadLimits } from "../read/d406-limits.js";
 import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
-import { type D406Header, type D406Record, type D406Summary, readD406 } from "../read/d406-reader.js";
+import { type D406Header, type D406Summary, readD406 } from "../read/d406-reader.js";
 import { type RecordBatch, RecordBatcher } from "../store/record-batch.js";
+import type { HandedRecords } from "./record-handover.js";
 
 export interface BatchSink {
   /** Once, when the Header has been read. */
@@ -30,7 +31,7 @@ export type ReadingStopped =
 
 /** What the reading thread hands the batching one: one "records" per chunk, then "done", or why it stopped. */
 export type RecordsRead =
-  | { kind: "records"; header: D406Header | null; records: D406Record[]; recordCount: number }
+  | { kind: "records"; header: D406Header | null; records: HandedRecords; recordCount: number }
   | { kind: "done"; summary: D406Summary }
   | ReadingStopped;
 

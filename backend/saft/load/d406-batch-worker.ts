@@ -4,6 +4,7 @@
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import { RecordBatcher } from "../store/record-batch.js";
 import { type ReaderAnswer, type RecordsRead, stoppedBy } from "./batched-read.js";
+import { takeOver } from "./record-handover.js";
 
 const port = parentPort;
 if (port === null) throw new Error("d406-batch-worker runs as a worker thread");
@@ -17,7 +18,8 @@ input.on("message", (read: RecordsRead) => {
     return;
   }
   try {
-    const batch = read.records.length > 0 ? batcher.batch(read.records) : null;
+    const records = takeOver(read.records);
+    const batch = records.length > 0 ? batcher.batch(records) : null;
     send({ kind: "read", header: read.header, batch, recordCount: read.recordCount });
   } catch (error) {
     send(stoppedBy(error));

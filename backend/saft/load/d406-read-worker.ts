@@ -5,6 +5,7 @@ import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
 import { type D406Header, type D406Record, readD406 } from "../read/d406-reader.js";
 import { type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
+import { handOver } from "./record-handover.js";
 
 const port = parentPort;
 if (port === null) throw new Error("d406-read-worker runs as a worker thread");
@@ -36,7 +37,7 @@ readD406(
     header: (read) => (header = read),
     records: (read) => (records = read),
     progress: (recordCount) => {
-      send({ kind: "records", header, records, recordCount });
+      send({ kind: "records", header, records: handOver(records), recordCount });
       header = null;
       records = [];
     },

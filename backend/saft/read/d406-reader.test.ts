@@ -18,9 +18,9 @@ async function* chunksOf(text: string, size = 97): AsyncGenerator<Uint8Array> {
   for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
 }
 
-async function read(text: string) {
+async function read(text: string, size?: number) {
   const records: D406Record[] = [];
-  const summary = await readD406(chunksOf(text), {
+  const summary = await readD406(chunksOf(text, size), {
     header: () => undefined,
     records: (batch) => records.push(...batch),
   });
@@ -116,6 +116,24 @@ describe("reading a D406 declaration", () => {
       : `<Account xmlns="${namespace}"><AccountID>1012<`;
     expect(records[1]?.xml.startsWith(account)).toBe(true);
   });
+
+  it.each([97, 4096, 1 << 20])(
+    "keeps each record's XML as the file writes it in order, read in chunks of %i bytes",
+    async (size) => {
+      const text = d406Xml({ transactions: 30, prefix: "nsSAFT" });
+      const { records } = await read(text, size);
+      const declaration = ' xmlns:nsSAFT="mfp:anaf:dgti:d406:declaratie:v1"';
+      let from = 0;
+      for (const record of records) {
+        const own = record.xml.replace(declaration, "");
+        expect(own).toMatch(new RegExp(`^<nsSAFT:${record.kind}[ >].*</nsSAFT:${record.kind}>$`, "s"));
+        const at = text.indexOf(own, from);
+        expect(at).toBeGreaterThanOrEqual(from);
+        from = at + own.length;
+      }
+      expect(records).toHaveLength(86);
+    },
+  );
 
   it("keeps a record's XML as the file writes it, and cuts one longer than the bound", async () => {
     const text = d406Xml().replace(

@@ -7,8 +7,8 @@ import { SaxesParser, type SaxesTagPlain } from "saxes";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./d406-limits.js";
 import { D406ReadError, d406Messages } from "./d406-read-error.js";
 import { type RecordKind, recordKinds } from "./d406-layout.js";
-import { RecordCells } from "./record-cells.js";
-import { type D406TaxInformation, TaxInformationCollector } from "./tax-information.js";
+import { type PathRules, RecordCells, cellRulesAt } from "./record-cells.js";
+import { type D406TaxInformation, TaxInformationCollector, concernsTaxes } from "./tax-information.js";
 import { TrialBalanceTally } from "./trial-balance-tally.js";
 
 /** `mfp:anaf:dgti:d406:declaratie:v1`, and the tolerated `d406t` of the published schema. */
@@ -90,6 +90,14 @@ interface PathNode {
   record: RecordKind | undefined;
   /** In a record: the path below the record's element ("" for that element); null outside records. */
   below: string | null;
+  /** In a record, below its element: the rules of the record's cells that a value here feeds. */
+  cellRules: PathRules | undefined;
+  /** In a record of a kind that declares taxes: whether a value or element here concerns them. */
+  taxes: boolean;
+  /** In a journal entry: the value of its line that a value here is. */
+  lineField: keyof D406EntryLine | undefined;
+  /** The kind of the record this path is in, when it is in one. */
+  owner: RecordKind | undefined;
   children: Map<string, PathNode>;
 }
 
@@ -107,7 +115,7 @@ interface OpenRecord {
   kind: RecordKind;
   depth: number;
   cells: RecordCells;
-  /** The file's text from the record's "<" on, as far as it has been read. */
+  /** The file's text from the record's "<" on, as far as it has been read (a slice of the chunks read). */
   held: string;
   /** Where `held` begins, in characters from the start of the file. */
   heldStart: number;
@@ -119,6 +127,10 @@ interface OpenRecord {
 
 function escapeAttribute(text: string): string {
   return text.replace(/[&<"]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&quot;"));
+}
+
+function declarationText(declarations: readonly [string, string][]): string {
+  return declarations.map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`).join("");
 }
 
 function localOf(name: string): string {
@@ -257,7 +269,16 @@ export async function readD406(
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const stack: Open[] = [];
-  const rootNode: PathNode = { path: "", record: undefined, below: null, children: new Map() };
+  const rootNode: PathNode = {
+    path: "",
+    record: undefined,
+    below: null,
+    cellRules: undefined,
+    taxes: false,
+    lineField: undefined,
+    owner: undefined,
+    children: new Map(),
+  };
   let pathNodes = 1;
   /** The path of an element named `step` below one at `parent`. */
   const childNode = (parent: PathNode, step: string): PathNode => {
@@ -269,7 +290,22 @@ export async function readD406(
     let below: string | null = null;
     if (record !== undefined) below = "";
     else if (parent.below !== null) below = parent.below === "" ? step : `${parent.below}/${step}`;
-    const node: PathNode = { path, record, below, children: new Map() };
+    const owner = record ?? (parent.below === null ? undefined : parent.owner);
+    const node: PathNode = {
+      path,
+      record,
+      below,
+      cellRules: undefined,
+      taxes: false,
+      lineField: undefined,
+      owner,
+      children: new Map(),
+    };
+    if (owner !== undefined && below !== null && below !== "") {
+      node.cellRules = cellRulesAt(owner, below);
+      node.taxes = taxedKinds.has(owner.kind) && concernsTaxes(below);
+      if (owner.kind === "Transaction") node.lineField = entryLineFields.get(below);
+    }
     if (pathNodes < maxPathNodes) {
       parent.children.set(step, node);
       pathNodes += 1;
@@ -289,9 +325,10 @@ export async function readD406(
   let ordinal = 0;
   /** The root's namespace declarations, written into each record's element so that it stands alone. */
   const rootDeclarations: [string, string][] = [];
-  /** The previous chunk's text and the current one's, and where they begin in the file. */
-  let window = "";
-  let windowStart = 0;
+  /** The same as attribute text, for a record that declares none of them itself. */
+  let rootDeclarationText = "";
+  /** The text being read and the previous chunk's; `fed` is where the one being read begins in the file. */
+  let chunkText = "";
   let previousChunk = "";
   /** Characters given to the parser, and where the last tag ended: what lies between is one text. */
   let fed = 0;
@@ -310,10 +347,13 @@ export async function readD406(
     const length = end - record.heldStart;
     if (length > limits.maxFragmentLength) record.truncated = true;
     const raw = record.held.slice(0, record.truncated ? limits.maxFragmentLength : length);
-    const declarations = rootDeclarations
-      .filter(([name]) => !(name in own))
-      .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
-      .join("");
+    let declarations = rootDeclarationText;
+    for (const name in own) {
+      if (name === "xmlns" || name.startsWith("xmlns:")) {
+        declarations = declarationText(rootDeclarations.filter(([declared]) => !(declared in own)));
+        break;
+      }
+    }
     const nameEnd = 1 + qualifiedName.length;
     return raw.slice(0, nameEnd) + declarations + raw.slice(nameEnd);
   };
@@ -346,6 +386,7 @@ export async function readD406(
       if (local !== "AuditFile" || !ours) {
         throw new D406ReadError(d406Messages.notD406, `root element ${tag.name}`);
       }
+      rootDeclarationText = declarationText(rootDeclarations);
       stack.push({ node: rootNode, text: "", hasChildren: false, tag });
       return;
     }
@@ -356,16 +397,29 @@ export async function readD406(
     stack.push({ node, text: "", hasChildren: false, tag });
     const kind = node.record;
     if (current !== null || kind === undefined) return;
-    // A "<" cannot stand inside a tag, so the record's element begins at the last one before its end.
-    const tagEnd = parser.position - windowStart;
-    const start = window.lastIndexOf("<", tagEnd - 1);
+    // A "<" cannot stand inside a tag, so the record's element begins at the last one before its end:
+    // in the text being read, or else in the previous chunk's.
+    const tagEnd = parser.position - fed;
+    let held = "";
+    let heldStart = parser.position;
+    const start = tagEnd > 0 ? chunkText.lastIndexOf("<", tagEnd - 1) : -1;
+    if (start >= 0) {
+      held = chunkText.slice(start);
+      heldStart = fed + start;
+    } else {
+      const before = previousChunk.lastIndexOf("<");
+      if (before >= 0) {
+        held = previousChunk.slice(before) + chunkText;
+        heldStart = fed - previousChunk.length + before;
+      }
+    }
     current = {
       kind,
       depth,
       cells: new RecordCells(kind),
-      held: start < 0 ? "" : window.slice(start),
-      heldStart: start < 0 ? parser.position : windowStart + start,
-      truncated: start < 0,
+      held,
+      heldStart,
+      truncated: held === "",
       line: {},
       lines: [],
       taxes: taxedKinds.has(kind.kind) ? new TaxInformationCollector() : null,
@@ -393,22 +447,21 @@ export async function readD406(
     const total = record === null && open !== undefined ? sectionTotalPaths.get(open.node.path) : undefined;
     if (total !== undefined && open !== undefined) sectionTotals.push({ ...total, value: open.text.trim() });
     if (open === undefined || record === null) return;
-    const relative = open.node.below ?? "";
+    const { node } = open;
+    const relative = node.below ?? "";
     if (!open.hasChildren && relative !== "") {
       const value = open.text.trim();
-      record.cells.leaf(relative, value);
-      record.taxes?.leaf(relative, value);
+      if (node.cellRules !== undefined) record.cells.leaf(node.cellRules, value);
+      if (node.taxes) record.taxes?.leaf(relative, value);
       if (inHeader) headerValues.set(relative, value);
-      if (record.kind.kind === "Transaction") {
-        const field = entryLineFields.get(relative);
-        if (field !== undefined && (field !== "party" || record.line.party === undefined)) {
-          record.line[field] = value;
-        }
+      const field = node.lineField;
+      if (field !== undefined && (field !== "party" || record.line.party === undefined)) {
+        record.line[field] = value;
       }
     }
     if (relative !== "") {
-      record.cells.element(relative);
-      record.taxes?.element(relative);
+      if (node.cellRules !== undefined) record.cells.element(node.cellRules);
+      if (node.taxes) record.taxes?.element(relative);
     }
     if (relative === "TransactionLine") {
       tally.line(record.line.account, record.line.debit, record.line.credit);
@@ -447,8 +500,7 @@ export async function readD406(
   };
 
   const feed = (text: string) => {
-    window = previousChunk + text;
-    windowStart = fed - previousChunk.length;
+    chunkText = text;
     // An open record keeps the text read since its start, up to the bound of its XML.
     if (current !== null && current.held.length < limits.maxFragmentLength) current.held += text;
     try {

@@ -59,6 +59,14 @@ function sideOf(facts: Partial<Record<LineFact, string>>): string | undefined {
   return undefined;
 }
 
+/** Whether a value or an element at this path below a record is any of the collector's concern. */
+export function concernsTaxes(path: string): boolean {
+  return (
+    path.includes(marker) || path.endsWith("TaxInformation") || lineFacts.has(path) || lineElements.has(path)
+  );
+}
+
+/** Gathers a record's taxes from the values and elements at the paths `concernsTaxes` names. */
 export class TaxInformationCollector {
   readonly taxes: D406TaxInformation[] = [];
   /** The TaxInformation being read and its path below the record. */

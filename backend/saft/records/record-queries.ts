@@ -25,7 +25,7 @@ import { recordKinds } from "../read/d406-layout.js";
 import type { StatementStore } from "../store/statement-store.js";
 import { partyIdentity } from "./party-identity.js";
 import { type RecordParts, accountsSection, partnerSections, recordParts } from "./record-lines.js";
-import { termOf } from "./record-terms.js";
+import { termOf, termScope } from "./record-terms.js";
 import { type XmlElement, parseRecordTree, recordFields } from "./record-tree.js";
 
 export const recordsPageSize = 100;
@@ -258,10 +258,11 @@ export class RecordQueries {
         .all(request.statementId, request.section, recordsPageSize, offset) as RecordRowData[];
     } else {
       // A record whose own number or id is the query first, then one that holds it as a word, then the rest.
-      const hits = `SELECT ordinal, min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
-                     FROM saft_record_terms
-                     WHERE statement_id = :statement AND section = :section AND ${startsWith}
-                     GROUP BY ordinal`;
+      const hits = `SELECT o.value AS ordinal,
+                            min(CASE WHEN term <> :query THEN 2 WHEN own = 1 THEN 0 ELSE 1 END) AS rank
+                     FROM saft_record_terms, json_each(ordinals) o
+                     WHERE scope = (${termScope}) AND ${startsWith}
+                     GROUP BY o.value`;
       const parameters = { statement: request.statementId, section: request.section, query };
       total = (this.db.prepare(`SELECT count(*) AS n FROM (${hits})`).get(parameters) as { n: number }).n;
       rows = this.db
@@ -356,10 +357,13 @@ export class RecordQueries {
   private matching(statementId: string, sections: readonly string[], value: string) {
     const term = termOf(value);
     const select = this.db.prepare(
-      "SELECT ordinal FROM saft_record_terms WHERE statement_id = ? AND section = ? AND term = ? ORDER BY ordinal",
+      `SELECT o.value AS ordinal FROM saft_record_terms, json_each(ordinals) o
+        WHERE scope = (${termScope}) AND term = :term ORDER BY ordinal`,
     );
     const ordinals = sections.flatMap((section) =>
-      (select.all(statementId, section, term) as { ordinal: number }[]).map((row) => row.ordinal),
+      (select.all({ statement: statementId, section, term }) as { ordinal: number }[]).map(
+        (row) => row.ordinal,
+      ),
     );
     return this.rows(statementId, ordinals)
       .map((row) => ({ ordinal: row.ordinal, cells: cellsOf(row) }))
@@ -408,8 +412,8 @@ export class RecordQueries {
         if (ordinals.length >= hitsPerKind) break;
         const rows = this.db
           .prepare(
-            `SELECT ordinal FROM saft_record_terms
-              WHERE statement_id = :statement AND section = :section AND own = 1 AND ${tier}
+            `SELECT o.value AS ordinal FROM saft_record_terms, json_each(ordinals) o
+              WHERE scope = (${termScope}) AND own = 1 AND ${tier}
               ORDER BY ordinal LIMIT :limit`,
           )
           .all({ statement: statementId, section, query, limit: hitsPerKind * 4 }) as { ordinal: number }[];

@@ -1,6 +1,7 @@
 // The searchable terms of each record, written as its record is stored: its number, partner, accounts,
 // documents, fiscal code, name and explanation, whole and word by word, lower-cased. A search finds the
-// terms that are the query or begin with it through the index, never by reading the records' XML.
+// terms that are the query or begin with it through the index, never by reading the records' XML; a
+// row of the index holds one term of a section with the ordinals of a batch's records that have it.
 import type { Db } from "../../store/database.js";
 
 /** The cells whose values a search matches; `document` and `accounts` hold several ids joined by ", ". */
@@ -53,48 +54,110 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
 
 /**
  * The search terms of a batch of records as the store writes them, as columns (entry i of each is one
- * term): far cheaper to hand from the reading thread to the writing one than an object per term.
+ * row): each term of a section once, with the ordinals of the batch's records that have it, as a JSON
+ * array in reading order (ascending), and the first of them. A term's section is an index into
+ * `sections`, the batch's sections in the order first met. Far fewer rows than one per term and
+ * record, and far cheaper to hand from the reading thread to the writing one than an object per row.
  */
 export interface TermColumns {
   sections: string[];
+  section: number[];
   terms: string[];
-  ordinals: number[];
   own: boolean[];
+  first: number[];
+  ordinals: string[];
 }
 
 /** Gathers the terms of a batch's records. */
 export class TermGatherer {
-  private readonly gathered: TermColumns = { sections: [], terms: [], ordinals: [], own: [] };
+  private readonly sections: string[] = [];
+  private readonly rows = new Map<
+    string,
+    { section: number; term: string; own: boolean; ordinals: number[] }
+  >();
+  private lastSection = "";
+  private lastIndex = -1;
 
   add(record: { ordinal: number; section: string; cells: Record<string, string> }): void {
-    const { sections, terms, ordinals, own } = this.gathered;
-    for (const [term, isOwn] of recordTerms(record.cells)) {
-      sections.push(record.section);
-      terms.push(term);
-      ordinals.push(record.ordinal);
-      own.push(isOwn);
+    if (this.lastIndex < 0 || record.section !== this.lastSection) {
+      this.lastSection = record.section;
+      this.lastIndex = this.sections.indexOf(record.section);
+      if (this.lastIndex < 0) this.lastIndex = this.sections.push(record.section) - 1;
+    }
+    for (const [term, own] of recordTerms(record.cells)) {
+      const key = `${this.lastIndex}${own ? "+" : "-"}${term}`;
+      const row = this.rows.get(key);
+      if (row === undefined) {
+        this.rows.set(key, { section: this.lastIndex, term, own, ordinals: [record.ordinal] });
+      } else row.ordinals.push(record.ordinal);
     }
   }
 
   columns(): TermColumns {
-    return this.gathered;
+    const columns: TermColumns = {
+      sections: this.sections,
+      section: [],
+      terms: [],
+      own: [],
+      first: [],
+      ordinals: [],
+    };
+    for (const row of this.rows.values()) {
+      columns.section.push(row.section);
+      columns.terms.push(row.term);
+      columns.own.push(row.own);
+      columns.first.push(row.ordinals[0] ?? 0);
+      columns.ordinals.push(`[${row.ordinals.join(",")}]`);
+    }
+    return columns;
   }
 }
 
-/** Writes the terms of stored records; called inside the store's transaction of each batch. */
+/** The scope of the terms of the `:statement`'s `:section`, for queries: `scope = (…)`. */
+export const termScope =
+  "SELECT scope FROM saft_term_scopes WHERE statement_id = :statement AND section = :section";
+
+/**
+ * Writes the terms of stored records; called inside the store's transaction of each batch. Each
+ * statement's section is one integer scope of the terms' table, created with its first term.
+ */
 export class RecordTermsWriter {
   private readonly insert;
+  private readonly addScope;
+  private readonly scopeOf;
+  /** The scopes of the statement written last, by section. */
+  private scopes = new Map<string, number>();
+  private scopesOf = "";
 
   constructor(db: Db) {
     this.insert = db.prepare(
-      "INSERT INTO saft_record_terms (statement_id, section, term, ordinal, own) VALUES (?, ?, ?, ?, ?)",
+      "INSERT INTO saft_record_terms (scope, term, own, first, ordinals) VALUES (?, ?, ?, ?, ?)",
     );
+    this.addScope = db.prepare(
+      "INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, ?) ON CONFLICT DO NOTHING",
+    );
+    this.scopeOf = db.prepare(termScope).pluck();
+  }
+
+  private scope(statementId: string, section: string): number {
+    if (statementId !== this.scopesOf) {
+      this.scopes = new Map();
+      this.scopesOf = statementId;
+    }
+    let scope = this.scopes.get(section);
+    if (scope === undefined) {
+      this.addScope.run(statementId, section);
+      scope = this.scopeOf.get({ statement: statementId, section }) as number;
+      this.scopes.set(section, scope);
+    }
+    return scope;
   }
 
   write(statementId: string, columns: TermColumns) {
-    const { sections, terms, ordinals, own } = columns;
+    const { sections, section, terms, own, first, ordinals } = columns;
+    const scopes = sections.map((name) => this.scope(statementId, name));
     for (let i = 0; i < terms.length; i += 1) {
-      this.insert.run(statementId, sections[i], terms[i], ordinals[i], own[i] ? 1 : 0);
+      this.insert.run(scopes[section[i] ?? -1], terms[i], own[i] ? 1 : 0, first[i], ordinals[i]);
     }
   }
 }

@@ -129,9 +129,11 @@ function rowOf(
 /** The products' descriptions by code, looked up through the terms' index in the statement's family. */
 function productNamesOf(db: Db, familyIds: readonly string[], codes: Iterable<string>): Map<string, string> {
   const lookup = db.prepare(
-    `SELECT r.cells FROM saft_record_terms t
-       JOIN saft_records r ON r.statement_id = t.statement_id AND r.ordinal = t.ordinal
-      WHERE t.statement_id = ? AND t.section = 'MasterFiles/Products' AND t.term = ? AND t.own = 1`,
+    `SELECT r.cells FROM saft_term_scopes s
+       JOIN saft_record_terms t ON t.scope = s.scope
+       JOIN json_each(t.ordinals) o
+       JOIN saft_records r ON r.statement_id = s.statement_id AND r.ordinal = o.value
+      WHERE s.statement_id = ? AND s.section = 'MasterFiles/Products' AND t.term = ? AND t.own = 1`,
   );
   const names = new Map<string, string>();
   for (const code of new Set(codes)) {

@@ -6,7 +6,7 @@
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
-import { type LedgerLineRow, ledgerLineRows } from "../books/books-store.js";
+import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
 import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
@@ -17,17 +17,20 @@ import { type TaxLineRow, type VatDeviationRow, taxRows } from "../vat/tax-lines
 /** XML characters gathered before a block is deflated. */
 const blockCharacters = 256 * 1024;
 
-export interface RecordRow {
-  ordinal: number;
-  section: string;
-  kind: string;
-  /** The summary cells as JSON text. */
-  cells: string;
-  block: number;
-  /** Where the record's XML begins in its block's text, in characters, and its length. */
-  xmlOffset: number;
-  xmlLength: number;
-  truncated: boolean;
+/**
+ * The rows of a batch's records as columns (entry i of each is one record): the summary cells as
+ * JSON text, and where each record's XML lies in the deflated blocks, its offset and length in
+ * characters within its block's text.
+ */
+export interface RecordColumns {
+  ordinals: number[];
+  sections: string[];
+  kinds: string[];
+  cells: string[];
+  blocks: number[];
+  xmlOffsets: number[];
+  xmlLengths: number[];
+  truncated: boolean[];
 }
 
 export interface XmlBlock {
@@ -37,12 +40,12 @@ export interface XmlBlock {
 }
 
 export interface RecordBatch {
-  records: RecordRow[];
+  records: RecordColumns;
   blocks: XmlBlock[];
   terms: TermColumns;
   positions: PartyPositionRow[];
   documents: PartyDocumentRow[];
-  lines: LedgerLineRow[];
+  lines: LedgerLineColumns;
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
   /** The batch's journal lines summed per partner and account. */
@@ -55,12 +58,22 @@ export class RecordBatcher {
   private readonly turnovers = new PartyTurnoversTally();
 
   batch(records: readonly D406Record[]): RecordBatch {
+    const rows: RecordColumns = {
+      ordinals: [],
+      sections: [],
+      kinds: [],
+      cells: [],
+      blocks: [],
+      xmlOffsets: [],
+      xmlLengths: [],
+      truncated: [],
+    };
     const batch: Omit<RecordBatch, "terms" | "turnovers"> = {
-      records: [],
+      records: rows,
       blocks: [],
       positions: [],
       documents: [],
-      lines: [],
+      lines: ledgerLineColumns(),
       taxLines: [],
       deviations: [],
     };
@@ -75,22 +88,20 @@ export class RecordBatcher {
       length = 0;
     };
     for (const record of records) {
-      batch.records.push({
-        ordinal: record.ordinal,
-        section: record.section,
-        kind: record.kind,
-        cells: JSON.stringify(record.cells),
-        block: this.nextBlock,
-        xmlOffset: length,
-        xmlLength: record.xml.length,
-        truncated: record.truncated,
-      });
+      rows.ordinals.push(record.ordinal);
+      rows.sections.push(record.section);
+      rows.kinds.push(record.kind);
+      rows.cells.push(JSON.stringify(record.cells));
+      rows.blocks.push(this.nextBlock);
+      rows.xmlOffsets.push(length);
+      rows.xmlLengths.push(record.xml.length);
+      rows.truncated.push(record.truncated);
       terms.add(record);
       const position = positionRow(record);
       if (position !== null) batch.positions.push(position);
       const document = documentRow(record);
       if (document !== null) batch.documents.push(document);
-      for (const line of ledgerLineRows(record)) batch.lines.push(line);
+      addLedgerLines(batch.lines, record);
       taxRows(record, batch.taxLines, batch.deviations);
       pieces.push(record.xml);
       length += record.xml.length;

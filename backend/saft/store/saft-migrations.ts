@@ -427,4 +427,41 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 13,
+    name: "saft-term-scopes",
+    rebuildsTables: true,
+    up(db) {
+      // The search terms under one integer per statement and section (a scope) rather than the two texts
+      // in every row, and one row per term for the records of a load's batch that have it (their
+      // ordinals as a JSON array, ascending) rather than one per term and record: the table a load wrote
+      // most rows to holds far fewer and smaller ones.
+      db.exec(`
+        CREATE TABLE saft_term_scopes (
+          scope INTEGER PRIMARY KEY,
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          section TEXT NOT NULL,
+          UNIQUE (statement_id, section)
+        );
+        CREATE TABLE saft_scoped_terms (
+          scope INTEGER NOT NULL REFERENCES saft_term_scopes (scope) ON DELETE CASCADE,
+          term TEXT NOT NULL,
+          own INTEGER NOT NULL,
+          first INTEGER NOT NULL,
+          ordinals TEXT NOT NULL,
+          PRIMARY KEY (scope, term, own, first)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_term_scopes (statement_id, section)
+          SELECT DISTINCT statement_id, section FROM saft_record_terms ORDER BY statement_id, section;
+        INSERT INTO saft_scoped_terms (scope, term, own, first, ordinals)
+          SELECT scope, term, own, min(ordinal), json_group_array(ordinal)
+            FROM (SELECT s.scope, t.term, t.own, t.ordinal FROM saft_record_terms t
+                    JOIN saft_term_scopes s ON s.statement_id = t.statement_id AND s.section = t.section
+                   ORDER BY s.scope, t.term, t.own, t.ordinal)
+           GROUP BY scope, term, own;
+        DROP TABLE saft_record_terms;
+        ALTER TABLE saft_scoped_terms RENAME TO saft_record_terms;
+      `);
+    },
+  },
 ];

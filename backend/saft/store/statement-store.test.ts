@@ -87,6 +87,13 @@ describe("the statements of a database", () => {
         ).n > 0,
     );
     expect(held).toEqual([]);
+    const orphanTerms = db
+      .prepare(
+        "SELECT count(*) FROM saft_record_terms WHERE scope NOT IN (SELECT scope FROM saft_term_scopes)",
+      )
+      .pluck()
+      .get();
+    expect(orphanTerms).toBe(0);
   });
 
   it("groups segments by fiscal code (with or without RO), period and total; two of one index conflict", async () => {

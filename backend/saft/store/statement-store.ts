@@ -167,17 +167,18 @@ export class StatementStore {
 
   /** One batch of records with their XML, terms, positions and documents; called inside the load's transaction. */
   records(id: string, batch: RecordBatch): void {
-    for (const record of batch.records) {
+    const { ordinals, sections, kinds, cells, blocks, xmlOffsets, xmlLengths, truncated } = batch.records;
+    for (let i = 0; i < ordinals.length; i += 1) {
       this.insertRecord.run(
         id,
-        record.ordinal,
-        record.section,
-        record.kind,
-        record.cells,
-        record.block,
-        record.xmlOffset,
-        record.xmlLength,
-        record.truncated ? 1 : 0,
+        ordinals[i],
+        sections[i],
+        kinds[i],
+        cells[i],
+        blocks[i],
+        xmlOffsets[i],
+        xmlLengths[i],
+        truncated[i] ? 1 : 0,
       );
     }
     for (const block of batch.blocks) {
@@ -191,8 +192,8 @@ export class StatementStore {
     this.terms.write(id, batch.terms);
     this.positions.write(id, batch.positions);
     this.documents.write(id, batch.documents);
-    const last = batch.records.at(-1);
-    if (last !== undefined) this.updateCount.run(last.ordinal, id);
+    const last = ordinals.at(-1);
+    if (last !== undefined) this.updateCount.run(last, id);
   }
 
   /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */
@@ -303,9 +304,14 @@ export class StatementStore {
   /** The load failed: the statement stays, `Failed` with the reason, without any record. */
   failed(id: string, error: string): void {
     this.db.transaction(() => {
+      this.db
+        .prepare(
+          "DELETE FROM saft_record_terms WHERE scope IN (SELECT scope FROM saft_term_scopes WHERE statement_id = ?)",
+        )
+        .run(id);
       for (const table of [
         "saft_records",
-        "saft_record_terms",
+        "saft_term_scopes",
         "saft_party_positions",
         "saft_xml_blocks",
         "saft_sections",

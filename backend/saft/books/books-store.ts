@@ -85,7 +85,7 @@ export function addLedgerLines(columns: LedgerLineColumns, record: D406Record): 
     columns.transactionIds.push(record.cells.reference ?? "");
     columns.sourceDocumentIds.push(line.sourceDocument ?? "");
     columns.descriptions.push(line.description || record.cells.description || "");
-    columns.partyIds.push(line.party ?? "");
+    columns.partyIds.push(line.party || record.cells.party || "");
     columns.contras.push(JSON.stringify(contraAccounts(lines, amounts, index)));
     columns.debits.push(amounts[index]?.debit ?? null);
     columns.credits.push(amounts[index]?.credit ?? null);

@@ -1,5 +1,10 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { TrialBalanceRequest } from "../../../shell/api/wire/records/saft-books.js";
+import { loadDeclarations } from "../load-declarations.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { accountLedger } from "./account-ledger.js";
 import { trialBalanceView } from "./account-tree.js";
 import { bookScope } from "./book-scope.js";
@@ -248,5 +253,17 @@ describe("the ledger of an account", () => {
     const alone = accountLedger(db, scopeOf(second), "401.1", 0, 100);
     expect(alone.openingBalance).toBe(0);
     expect(alone.rows[0]?.line.partyName).toBe(fixtureParties.cerdac.name);
+  });
+
+  it("gives each line the partner its entry names when the line names none", async () => {
+    const file = path.join(os.tmpdir(), `velarin-entry-partners-${process.pid}.xml`);
+    fs.writeFileSync(file, d406Xml({ transactions: 3 }));
+    try {
+      const { statements } = await loadDeclarations(store, file, "parteneri.xml", { keepFailed: false });
+      const ledger = accountLedger(db, scopeOf(statements[0]?.id ?? ""), "704", 0, 100);
+      expect(ledger.rows.map((row) => row.line.partyId)).toEqual(["35791110", "66778898", "35791110"]);
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
   });
 });

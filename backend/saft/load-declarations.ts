@@ -110,6 +110,9 @@ export async function loadDeclarations(
     outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
   } finally {
     await checkpoints.close();
+    // The log grew with the batches; copied into the database now, it is emptied rather than left on
+    // disk at its largest until the connection closes (a session's folder would hold it for hours).
+    if (offThread) store.db.pragma("wal_checkpoint(TRUNCATE)");
   }
   return outcome;
 }

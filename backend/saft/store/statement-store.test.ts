@@ -44,6 +44,8 @@ describe("the statements of a database", () => {
       truncated: false,
     });
     expect(store.recordXml(id, 0)).toBeNull();
+    // The write-ahead log the batches filled is copied into the database and emptied once loaded.
+    expect(fs.statSync(path.join(folder, "saft.sqlite-wal")).size).toBe(0);
   });
 
   it("keeps a refused declaration as failed without any record when asked, and removes it with all it held", async () => {

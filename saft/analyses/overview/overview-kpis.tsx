@@ -162,6 +162,7 @@ export function HealthIndicators({ overview, onOpen }: { overview: OverviewAnswe
           gridTemplateColumns: "repeat(auto-fit, minmax(190px, 1fr))",
           border: "1px solid var(--mantine-color-default-border)",
           borderRadius: "var(--mantine-radius-md)",
+          overflow: "hidden",
         }}
       >
         <HealthCell

@@ -113,7 +113,8 @@ export function HealthCell({
     <div
       style={{
         padding: "var(--mantine-spacing-sm)",
-        borderRight: "1px solid var(--mantine-color-default-border)",
+        // A line on the right that the strip's own frame hides at its edge, so it is never doubled.
+        boxShadow: "1px 0 0 var(--mantine-color-default-border)",
       }}
     >
       <Tooltip label={hint} multiline maw={340} openDelay={250} withArrow>

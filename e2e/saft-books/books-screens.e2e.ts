@@ -13,6 +13,7 @@ import {
 } from "../../backend/saft/books/test-fixtures/books-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-books");
@@ -48,9 +49,7 @@ describe("the books screens in web host mode", () => {
     fs.writeFileSync(file, booksXml({ entries: [...fixtureEntries, ...bankRoundTrips(60)] }));
 
     await page.goto(`${service?.base ?? ""}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.getByRole("tab", { name: "Balanță" }).click();
 
@@ -145,9 +144,7 @@ describe("the books screens in web host mode", () => {
     const file = path.join(service?.dataDir ?? "", "D406_martie_furnizori.xml");
     fs.writeFileSync(file, booksXml());
     await page.goto(`${service?.base ?? ""}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     const statementId = /statementId=([^&]+)/.exec(page.url())?.[1] ?? "";
     await page.goto(

@@ -9,6 +9,7 @@ import { d300Xml } from "../../backend/saft/d300/test-fixtures/d300-fixture.js";
 import { filedFields, vatJournalXml } from "../../backend/saft/d300/test-fixtures/vat-journal-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-d300");
@@ -50,9 +51,7 @@ describe("the D300 comparison", () => {
     fs.writeFileSync(declaration, vatJournalXml());
 
     await page.goto(`${service.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(declaration);
+    await chooseFiles(page, "Încarcă declarații", declaration);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.getByRole("tab", { name: "TVA & D300" }).click();
     await page.getByText("Comparație D300", { exact: true }).click();

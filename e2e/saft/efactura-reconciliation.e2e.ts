@@ -14,6 +14,7 @@ import {
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-efactura");
@@ -59,9 +60,7 @@ describe("the e-invoice reconciliation", () => {
     fs.writeFileSync(declaration, d406Xml({ transactions: 6 }));
 
     await page.goto(`${service.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(declaration);
+    await chooseFiles(page, "Încarcă declarații", declaration);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.goto(`${page.url()}&tab=recon`);
     await page.getByText("Comparați declarația cu facturile e-Factura (opțional)").waitFor();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
 import { booksXml } from "../../backend/saft/books/test-fixtures/books-fixture.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-overview");
@@ -41,9 +42,7 @@ describe("the overview tab in web host mode", () => {
     fs.writeFileSync(file, balancedXml);
 
     await page.goto(`${service?.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
 
     const turnover = page.getByRole("button", {
@@ -63,6 +62,11 @@ describe("the overview tab in web host mode", () => {
     const kpis = page.getByRole("group", { name: "Indicatori declarație" });
     await kpis.getByText("Echilibrată · clasele 1–7").waitFor();
     await page.getByText("Verdict DUK indisponibil").waitFor();
+    // The record count tells the filing's transport estimate against the 500 MB limit.
+    await page.getByText("19 înregistrări").hover();
+    await page.getByText(/^Transport: Sub 500 MB \(estimare comprimată [\d,]+ MB\)\./).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(artifacts, "00-transport-tooltip.png") });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(artifacts, "01-overview.png"), fullPage: true });
 
@@ -85,9 +89,7 @@ describe("the overview tab in web host mode", () => {
       april,
       balancedXml.replace("2026-03-01", "2026-04-01").replace("2026-03-31", "2026-04-30"),
     );
-    const more = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă alte luni" }).click();
-    await (await more).setFiles(april);
+    await chooseFiles(page, "Încarcă alte luni", april);
     await expect.poll(() => page.url(), { timeout: 15_000 }).not.toContain(march ?? "");
     await page
       .getByRole("img", { name: /^Evoluție lunară: Venituri, Cheltuieli, Rezultat, 2 perioade/ })

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { partnersXml } from "../../backend/saft/records/test-fixtures/partners-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-partners");
@@ -41,9 +42,7 @@ describe("the partners tab in web host mode", () => {
     fs.writeFileSync(file, partnersXml());
 
     await page.goto(`${service.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.getByRole("tab", { name: "Parteneri" }).click();
     await page.getByText("3 parteneri · 4 poziții raportate").waitFor();

@@ -10,6 +10,7 @@ import { assetsXml, stockXml } from "../../backend/saft/registers/test-fixtures/
 import { filingXml } from "../../backend/saft/test-fixtures/filing-xml.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-registers-timeline");
@@ -33,9 +34,7 @@ async function upload(page: Page, dataDir: string, files: Record<string, string>
     fs.writeFileSync(file, text);
     return file;
   });
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Încarcă declarații" }).first().click();
-  await (await chooser).setFiles(paths);
+  await chooseFiles(page, "Încarcă declarații", paths);
 }
 
 async function statementIdOf(page: Page, fileName: string): Promise<string> {

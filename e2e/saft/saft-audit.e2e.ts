@@ -10,6 +10,7 @@ import type { AuditFindingsAnswer } from "../../shell/api/wire/records/saft-audi
 import { auditXml } from "../../backend/saft/audit/test-fixtures/audit-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-audit");
@@ -46,9 +47,7 @@ describe("the audit of a declaration in web host mode", () => {
     );
 
     await page.goto(`${base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await addressMatches(page, /statementId=/);
     const statementId = new URL(page.url().replace("#/", "")).searchParams.get("statementId") ?? "";
 

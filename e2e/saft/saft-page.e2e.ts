@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft");
@@ -91,9 +92,7 @@ describe("the SAF-T page in web host mode", () => {
     await expect(page.getByRole("button", { name: "Șterge datele acum" }).count()).resolves.toBe(0);
     await page.screenshot({ path: path.join(artifacts, "01-empty.png") });
 
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(single);
+    await chooseFiles(page, "Încarcă declarații", single);
     await addressMatches(page, /statementId=/);
     await page.getByRole("button", { name: "Toate declarațiile" }).waitFor();
     await page.getByText("Alfa Distribuție SRL").first().waitFor();
@@ -171,9 +170,7 @@ describe("the SAF-T page in web host mode", () => {
     );
 
     await page.goto(`${base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await addressMatches(page, /statementId=/);
     await page.getByRole("tab", { name: "Registre & XML" }).click();
     await page.getByText("CONȚINUTUL DECLARAȚIEI").waitFor();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-record-links");
@@ -53,9 +54,7 @@ describe("the links between a declaration's records", () => {
     fs.writeFileSync(file, declaration());
 
     await page.goto(`${service!.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.getByRole("tab", { name: "Registre & XML" }).click();
     await page.getByText("Înregistrări contabile").first().click();

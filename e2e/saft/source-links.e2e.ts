@@ -12,6 +12,7 @@ import {
 import { d406Xml } from "../../backend/saft/read/test-fixtures/d406-fixture.js";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-source-links");
@@ -41,9 +42,7 @@ describe("source-document links in web host mode", () => {
     await page.getByText("Încărcați prima declarație SAF-T").waitFor();
     const file = path.join(dataDir, "D406_martie.xml");
     fs.writeFileSync(file, d406Xml({ transactions: 2 }));
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).first().click();
-    await (await chooser).setFiles([file]);
+    await chooseFiles(page, "Încarcă declarații", [file]);
     let statementId = "";
     await expect
       .poll(

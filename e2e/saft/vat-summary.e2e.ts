@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../shell-kit/kit-pages.js";
 import { startWebService, type RunningWebService } from "../support/web-service.js";
 import { vatXml } from "../../backend/saft/vat/test-fixtures/vat-fixture.js";
+import { chooseFiles } from "../support/file-chooser.js";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
 const artifacts = path.join(root, "e2e/artifacts/saft-vat");
@@ -35,9 +36,7 @@ describe("the VAT tab in web host mode", () => {
     fs.writeFileSync(file, vatXml());
 
     await page.goto(`${service?.base}#/saft`);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Încarcă declarații" }).click();
-    await (await chooser).setFiles(file);
+    await chooseFiles(page, "Încarcă declarații", file);
     await expect.poll(() => page.url(), { timeout: 15_000 }).toMatch(/statementId=/);
     await page.getByRole("tab", { name: "TVA & D300" }).click();
     await page.getByText("Sinteză TVA", { exact: true }).last().waitFor();

@@ -24,6 +24,7 @@ import { trialBalanceView } from "../books/account-tree.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
 import { compareD300, coversSamePeriodAndFirm } from "../d300/d300-comparison.js";
 import { D300Store } from "../d300/d300-store.js";
+import { EfacturaStore } from "../efactura/efactura-store.js";
 import { reconciliationTally } from "../efactura/reconcile-page.js";
 import type { StatementStore } from "../store/statement-store.js";
 import { auditReading } from "./audit-reading.js";
@@ -160,12 +161,11 @@ function eFacturaBlock(store: StatementStore, statement: SaftStatement): EFactur
   const ready =
     statement.state === StatementState.Committed ||
     (statement.state === StatementState.Staged && statement.matchingState === MatchingState.Complete);
-  const tally = reconciliationTally(store.db, statement);
   if (!ready) {
     return {
       status: "NotComputed",
       isReady: false,
-      localArchiveCount: tally.localArchiveCount,
+      localArchiveCount: new EfacturaStore(store.db).count(),
       exactMatched: null,
       differences: null,
       missingFromSaft: null,
@@ -173,7 +173,8 @@ function eFacturaBlock(store: StatementStore, statement: SaftStatement): EFactur
       coveragePct: null,
     };
   }
-  const { localArchiveCount, exactMatched, differences, missingFromSaft, missingFromEFactura } = tally;
+  const { localArchiveCount, exactMatched, differences, missingFromSaft, missingFromEFactura } =
+    reconciliationTally(store.db, statement);
   const compared = exactMatched + differences + missingFromSaft;
   const declared = exactMatched + differences + missingFromEFactura;
   return {

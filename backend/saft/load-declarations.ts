@@ -8,7 +8,7 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
-import { readInBatches } from "./load/batched-read.js";
+import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./load/ranged-read.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { RecordBatch } from "./store/record-batch.js";
@@ -29,6 +29,8 @@ export interface LoadOptions {
   /** The declaration being read and the records read from it so far. */
   onProgress?: (name: string, recordCount: number) => void;
   log?: (line: string) => void;
+  /** When and how finely a large declaration is read in byte ranges at once. */
+  ranges?: RangeSettings;
 }
 
 const unreadable = "Fișierul nu a putut fi citit.";
@@ -68,12 +70,12 @@ export async function loadDeclarations(
   };
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
-      const id = store.begin(source.name);
-      const turnovers = new PartyTurnoversTally();
+      let id = store.begin(source.name);
+      let turnovers = new PartyTurnoversTally();
       try {
-        // Read on a thread of its own; this thread only writes the batches.
-        const summary = await readInBatches(
-          await source.open(),
+        // Read on threads of their own; this thread only writes the batches.
+        const summary = await readDeclaration(
+          source,
           {
             header: (header) => store.header(id, header),
             batch: (batch) => {
@@ -83,7 +85,16 @@ export async function loadDeclarations(
             progress: (count) => options.onProgress?.(source.name, count),
           },
           limits,
-          options.signal,
+          {
+            ranges: options.ranges ?? defaultRangeSettings,
+            signal: options.signal,
+            log: options.log,
+            restart: () => {
+              store.remove(id);
+              id = store.begin(source.name);
+              turnovers = new PartyTurnoversTally();
+            },
+          },
         );
         books.settle(id);
         turnovers.settle(store.db, id);

@@ -4,12 +4,20 @@
 // terms, exact amounts, deflated XML). The bytes go to the reading thread a chunk at a time, at most
 // `chunksAhead` chunks ahead of the batches written, so memory stays bounded however fast each side
 // is. Without the threads' programs (a build that left them out) the same work runs on the calling
-// thread.
-import { MessageChannel } from "node:worker_threads";
+// thread. A range of a declaration read beside its other ranges (`ranged-read.ts`) is read and
+// batched on one thread of its own, as several such threads keep the calling thread busy enough.
+import { MessageChannel, type Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { D406ReadLimits } from "../read/d406-limits.js";
 import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
-import { type D406Header, type D406Summary, readD406 } from "../read/d406-reader.js";
+import {
+  type D406Header,
+  type D406Part,
+  type D406Range,
+  type D406Summary,
+  d406Summary,
+  readD406,
+} from "../read/d406-reader.js";
 import { type RecordBatch, RecordBatcher } from "../store/record-batch.js";
 import type { HandedRecords } from "./record-handover.js";
 
@@ -32,13 +40,13 @@ export type ReadingStopped =
 /** What the reading thread hands the batching one: one "records" per chunk, then "done", or why it stopped. */
 export type RecordsRead =
   | { kind: "records"; header: D406Header | null; records: HandedRecords; recordCount: number }
-  | { kind: "done"; summary: D406Summary }
+  | { kind: "done"; part: D406Part }
   | ReadingStopped;
 
 /** What the batching thread answers: one "read" per chunk, then "done", or why the reading stopped. */
 export type ReaderAnswer =
   | { kind: "read"; header: D406Header | null; batch: RecordBatch | null; recordCount: number }
-  | { kind: "done"; summary: D406Summary }
+  | { kind: "done"; part: D406Part }
   | ReadingStopped;
 
 /** A reading's failure as it is handed from thread to thread. */
@@ -80,18 +88,48 @@ export async function readInBatches(
   signal?: AbortSignal,
 ): Promise<D406Summary> {
   if (readingProgram === null || batchingProgram === null) return readBatches(chunks, sink, limits, signal);
-  const { port1: toBatching, port2: fromReading } = new MessageChannel();
+  return d406Summary([await readPartInBatches(chunks, sink, limits, signal)]);
+}
+
+/** Where a range of a declaration stands in it: how it is cut, and the number of its first XML block. */
+export interface RangePlace {
+  range: D406Range;
+  firstBlock: number;
+}
+
+/** Whether this build has the reading threads' programs, which reading a declaration in ranges needs. */
+export const readsOnThreads = readingProgram !== null && batchingProgram !== null;
+
+/** Reads the declaration, or one range of it, on its reading threads; what `readD406Part` gives. */
+export async function readPartInBatches(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: BatchSink,
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+  place?: RangePlace,
+): Promise<D406Part> {
+  if (readingProgram === null || batchingProgram === null) throw new Error("the reading threads are missing");
   const resourceLimits = { maxOldGenerationSizeMb: 512 };
-  const reading = startWorker(readingProgram, {
-    workerData: { limits, output: toBatching },
-    transferList: [toBatching],
-    resourceLimits,
-  });
-  const batching = startWorker(batchingProgram, {
-    workerData: { input: fromReading },
-    transferList: [fromReading],
-    resourceLimits,
-  });
+  let reading: Worker;
+  let batching: Worker;
+  if (place === undefined) {
+    const { port1: toBatching, port2: fromReading } = new MessageChannel();
+    reading = startWorker(readingProgram, {
+      workerData: { limits, output: toBatching },
+      transferList: [toBatching],
+      resourceLimits,
+    });
+    batching = startWorker(batchingProgram, {
+      workerData: { input: fromReading },
+      transferList: [fromReading],
+      resourceLimits,
+    });
+  } else {
+    reading = batching = startWorker(readingProgram, {
+      workerData: { limits, range: place.range, firstBlock: place.firstBlock },
+      resourceLimits,
+    });
+  }
   const answers: ReaderAnswer[] = [];
   let wake: (() => void) | null = null;
   const receive = (answer: ReaderAnswer) => {
@@ -100,7 +138,8 @@ export async function readInBatches(
     wake = null;
   };
   batching.on("message", receive);
-  for (const worker of [reading, batching]) {
+  const workers = [...new Set([reading, batching])];
+  for (const worker of workers) {
     worker.on("error", (error) => receive({ kind: "fault", text: error.stack ?? error.message }));
     worker.on("exit", (code) =>
       receive({ kind: "fault", text: `a reading thread stopped (exit code ${code})` }),
@@ -108,11 +147,11 @@ export async function readInBatches(
   }
   let sent = 0;
   let answered = 0;
-  /** Handles the thread's next answer: the summary once the declaration is read, else null. */
-  const take = async (): Promise<D406Summary | null> => {
+  /** Handles the thread's next answer: what was read once the declaration is, else null. */
+  const take = async (): Promise<D406Part | null> => {
     while (answers.length === 0) await new Promise<void>((resolve) => (wake = resolve));
     const answer = answers.shift() as ReaderAnswer;
-    if (answer.kind === "done") return answer.summary;
+    if (answer.kind === "done") return answer.part;
     if (answer.kind === "refused") throw new D406ReadError(answer.userMessage, answer.detail);
     if (answer.kind === "fault") throw new Error(answer.text);
     answered += 1;
@@ -132,11 +171,11 @@ export async function readInBatches(
     }
     reading.postMessage({ kind: "end" } satisfies ReaderInput);
     for (;;) {
-      const summary = await take();
-      if (summary !== null) return summary;
+      const part = await take();
+      if (part !== null) return part;
     }
   } finally {
-    for (const worker of [reading, batching]) worker.removeAllListeners();
-    await Promise.all([reading.terminate(), batching.terminate()]);
+    for (const worker of workers) worker.removeAllListeners();
+    await Promise.all(workers.map((worker) => worker.terminate()));
   }
 }

@@ -1,16 +1,25 @@
 // The program of a declaration's reading thread: reads the chunks it is sent (`ReaderInput`) into
 // records and hands the batching thread, on the port it is given, the records of each chunk, then the
-// summary, or why the declaration cannot be read (`RecordsRead`).
+// summary, or why the declaration cannot be read (`RecordsRead`). Given no port (a range of a
+// declaration read in several at once), it batches the records itself and answers the calling thread
+// as the batching thread would (`ReaderAnswer`).
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
-import { type D406Header, type D406Record, readD406 } from "../read/d406-reader.js";
-import { type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
+import { type D406Header, type D406Range, type D406Record, readD406Part } from "../read/d406-reader.js";
+import { RecordBatcher } from "../store/record-batch.js";
+import { type ReaderAnswer, type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
 import { handOver } from "./record-handover.js";
 
 const port = parentPort;
 if (port === null) throw new Error("d406-read-worker runs as a worker thread");
-const { limits, output } = workerData as { limits: D406ReadLimits; output: MessagePort };
-const send = (read: RecordsRead) => output.postMessage(read);
+const { limits, output, range, firstBlock } = workerData as {
+  limits: D406ReadLimits;
+  output: MessagePort | undefined;
+  range: D406Range | undefined;
+  firstBlock: number | undefined;
+};
+const batcher = output === undefined ? new RecordBatcher(firstBlock) : null;
+const send = (read: RecordsRead | ReaderAnswer) => (output ?? port).postMessage(read);
 
 const inputs: ReaderInput[] = [];
 let wake: (() => void) | null = null;
@@ -31,19 +40,25 @@ async function* chunks(): AsyncGenerator<Uint8Array> {
 
 let header: D406Header | null = null;
 let records: D406Record[] = [];
-readD406(
+readD406Part(
   chunks(),
   {
     header: (read) => (header = read),
     records: (read) => (records = read),
     progress: (recordCount) => {
-      send({ kind: "records", header, records: handOver(records), recordCount });
+      if (batcher === null) send({ kind: "records", header, records: handOver(records), recordCount });
+      else {
+        const batch = records.length > 0 ? batcher.batch(records) : null;
+        send({ kind: "read", header, batch, recordCount });
+      }
       header = null;
       records = [];
     },
   },
   limits,
+  undefined,
+  range,
 ).then(
-  (summary) => send({ kind: "done", summary }),
+  (part) => send({ kind: "done", part }),
   (error: unknown) => send(stoppedBy(error)),
 );

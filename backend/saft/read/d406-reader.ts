@@ -9,10 +9,10 @@ import { D406ReadError, d406Messages } from "./d406-read-error.js";
 import { type RecordKind, recordKinds } from "./d406-layout.js";
 import { type PathRules, RecordCells, cellRulesAt } from "./record-cells.js";
 import { type D406TaxInformation, TaxInformationCollector, concernsTaxes } from "./tax-information.js";
-import { TrialBalanceTally } from "./trial-balance-tally.js";
+import { TrialBalanceTally, type TrialBalanceTotals } from "./trial-balance-tally.js";
 
 /** `mfp:anaf:dgti:d406:declaratie:v1`, and the tolerated `d406t` of the published schema. */
-const d406Namespace = /^mfp:anaf:dgti:d406t?:declaratie:v\d+$/;
+export const d406Namespace = /^mfp:anaf:dgti:d406t?:declaratie:v\d+$/;
 
 export interface D406Header {
   companyName: string | null;
@@ -77,6 +77,48 @@ export interface D406Summary {
   sectionTotals: D406SectionTotal[];
   recordCount: number;
   trialBalanceBalanced: boolean | null;
+}
+
+/**
+ * A byte range of a declaration read apart from the rest: the elements that stand open at its first
+ * and last byte, and the ordinal of its first record. The first range starts the file and reads its
+ * Header; a later one starts at a record's "<" and takes the Header's currency from the first.
+ */
+export interface D406Range {
+  /** The start tags of the elements open at the range's first byte, root first, as the file writes them. */
+  prefix: string;
+  /** How many elements `prefix` opens (0 for the first range). */
+  opened: number;
+  /** The end tags of the elements open at the range's last byte, innermost first ("" for the last range). */
+  suffix: string;
+  /** How many elements `suffix` closes. */
+  closed: number;
+  firstOrdinal: number;
+  /** The Header's currency, for a range after the first; null for the first. */
+  currency: string | null;
+}
+
+/** The whole file as one range. */
+const wholeFile: D406Range = {
+  prefix: "",
+  opened: 0,
+  suffix: "",
+  closed: 0,
+  firstOrdinal: 1,
+  currency: null,
+};
+
+/** What one range of a declaration read: its summary's parts, to be joined with the other ranges'. */
+export interface D406Part {
+  /** Null for a range after the first, or a file without one. */
+  header: D406Header | null;
+  sections: [string, number][];
+  sectionTotals: D406SectionTotal[];
+  /** The ordinal of the range's last record (one less than its first when it has none). */
+  lastOrdinal: number;
+  /** Elements in the range's own bytes. */
+  elements: number;
+  trialBalance: TrialBalanceTotals;
 }
 
 /**
@@ -259,6 +301,30 @@ function checkEncoding(start: Uint8Array): void {
   }
 }
 
+/** The summary of a declaration from its ranges' parts, in document order. */
+export function d406Summary(parts: readonly D406Part[]): D406Summary {
+  const header = parts[0]?.header ?? null;
+  if (header === null) throw new D406ReadError(d406Messages.noHeader);
+  const sections = new Map<string, number>();
+  const tally = new TrialBalanceTally();
+  for (const part of parts) {
+    for (const [name, count] of part.sections) sections.set(name, (sections.get(name) ?? 0) + count);
+    tally.add(part.trialBalance);
+  }
+  return {
+    header,
+    sections: [...sections].map(([name, count]) => ({ name, count })),
+    sectionTotals: parts.flatMap((part) => part.sectionTotals),
+    recordCount: parts.at(-1)?.lastOrdinal ?? 0,
+    trialBalanceBalanced: tally.verdict(),
+  };
+}
+
+/** The range's bytes do not fit where they were cut: the range cannot be read apart from the rest. */
+function misfit(detail: string): D406ReadError {
+  return new D406ReadError(d406Messages.notXml, `range misfit: ${detail}`);
+}
+
 /** Reads the declaration from its bytes; throws `D406ReadError` for anything that is not a readable D406. */
 export async function readD406(
   chunks: AsyncIterable<Uint8Array>,
@@ -266,6 +332,21 @@ export async function readD406(
   limits: D406ReadLimits = defaultD406ReadLimits,
   signal?: AbortSignal,
 ): Promise<D406Summary> {
+  return d406Summary([await readD406Part(chunks, sink, limits, signal)]);
+}
+
+/**
+ * Reads one range of the declaration (the whole file unless told otherwise), fed its bytes only.
+ * A range that does not fit its cut (its first element no record, its last byte not between two
+ * elements at the depth given) throws `D406ReadError` as a file that is not XML does.
+ */
+export async function readD406Part(
+  chunks: AsyncIterable<Uint8Array>,
+  sink: D406Sink,
+  limits: D406ReadLimits = defaultD406ReadLimits,
+  signal?: AbortSignal,
+  range: D406Range = wholeFile,
+): Promise<D406Part> {
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const stack: Open[] = [];
@@ -322,7 +403,7 @@ export async function readD406(
   let current: OpenRecord | null = null;
   let inHeader = false;
   let elementCount = 0;
-  let ordinal = 0;
+  let ordinal = range.firstOrdinal - 1;
   /** The root's namespace declarations, written into each record's element so that it stands alone. */
   const rootDeclarations: [string, string][] = [];
   /** The same as attribute text, for a record that declares none of them itself. */
@@ -396,6 +477,12 @@ export async function readD406(
     const node = childNode(parent?.node ?? rootNode, ours ? local : `{foreign}${local}`);
     stack.push({ node, text: "", hasChildren: false, tag });
     const kind = node.record;
+    if (
+      elementCount === range.opened + 1 &&
+      range.opened > 0 &&
+      (kind === undefined || depth !== range.opened + 1)
+    )
+      throw misfit(`the first element, ${tag.name}, is no record`);
     if (current !== null || kind === undefined) return;
     // A "<" cannot stand inside a tag, so the record's element begins at the last one before its end:
     // in the text being read, or else in the previous chunk's.
@@ -475,7 +562,7 @@ export async function readD406(
       inHeader = false;
     }
     ordinal += 1;
-    const cells = record.cells.cells(header?.currency ?? "");
+    const cells = record.cells.cells(header?.currency ?? range.currency ?? "");
     if (record.kind.kind === "Account") tally.account(cells);
     sections.set(record.kind.section, (sections.get(record.kind.section) ?? 0) + 1);
     pending.push({
@@ -516,10 +603,11 @@ export async function readD406(
   };
 
   let first = true;
+  if (range.prefix !== "") feed(range.prefix);
   for await (const chunk of chunks) {
     if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
     if (first) {
-      checkEncoding(chunk);
+      if (range.opened === 0) checkEncoding(chunk);
       first = false;
     }
     let text: string;
@@ -534,18 +622,23 @@ export async function readD406(
   if (first) throw new D406ReadError(d406Messages.notXml, "empty file");
   try {
     feed(decoder.decode());
+    if (range.suffix !== "") {
+      if (stack.length !== range.closed || current !== null)
+        throw misfit(`${stack.length} elements open at its end instead of ${range.closed}`);
+      feed(range.suffix);
+    }
     parser.close();
   } catch (error) {
     if (error instanceof D406ReadError && error.userMessage !== d406Messages.notXml) throw error;
     throw new D406ReadError(d406Messages.truncated, error instanceof Error ? error.message : String(error));
   }
   flush();
-  if (header === null) throw new D406ReadError(d406Messages.noHeader);
   return {
     header,
-    sections: [...sections].map(([name, count]) => ({ name, count })),
+    sections: [...sections],
     sectionTotals,
-    recordCount: ordinal,
-    trialBalanceBalanced: tally.verdict(),
+    lastOrdinal: ordinal,
+    elements: elementCount - range.opened,
+    trialBalance: tally.totals(),
   };
 }

@@ -10,11 +10,19 @@ import { nextZipEntry } from "../../archive/zip/zip-entries.js";
 import type { D406ReadLimits } from "./d406-limits.js";
 import { D406ReadError, d406Messages } from "./d406-read-error.js";
 
+/** A declaration that is a file on disk of its own, whose byte ranges can be read apart. */
+export interface D406File {
+  path: string;
+  size: number;
+}
+
 export interface D406Source {
   /** The name shown to the user: the file's, or "archive.zip / entry.xml". */
   name: string;
   /** The bytes, or the reason this entry cannot be read. */
   open(): Promise<AsyncIterable<Uint8Array>>;
+  /** The file itself, for a plain XML declaration (not for a ZIP's entry). */
+  file?: D406File;
 }
 
 export type SourceKind = "xml" | "zip";
@@ -82,7 +90,12 @@ export async function* d406Sources(
   const kind = sourceKindOf(fileName);
   if (kind === null) throw new D406ReadError(d406Messages.notXmlOrZip);
   if (kind === "xml") {
-    yield { name: fileName, open: async () => fs.createReadStream(filePath, { highWaterMark: chunkBytes }) };
+    const { size } = await fs.promises.stat(filePath);
+    yield {
+      name: fileName,
+      open: async () => fs.createReadStream(filePath, { highWaterMark: chunkBytes }),
+      file: { path: filePath, size },
+    };
     return;
   }
   const zip = await openZip(filePath);

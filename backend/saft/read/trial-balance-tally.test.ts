@@ -41,4 +41,31 @@ describe("the reported trial balance", () => {
     unreadable.account({ reference: "5121", closingDebit: "1,0,0" });
     expect(unreadable.verdict()).toBeNull();
   });
+
+  it.each([
+    ["a balanced file", "200", true],
+    ["an unbalanced file", "199", false],
+    ["an unreadable amount in the second part", "2,00", null],
+  ])("joins the tallies of a file's parts as one tally of it: %s", (_case, credited, balanced) => {
+    const whole = new TrialBalanceTally();
+    const first = new TrialBalanceTally();
+    const second = new TrialBalanceTally();
+    const steps: [TrialBalanceTally, (tally: TrialBalanceTally) => void][] = [
+      [first, (tally) => tally.account(debit("5121", "300", "500"))],
+      [first, (tally) => tally.line("5121", "200", undefined)],
+      [second, (tally) => tally.account(credit("401", "300", "500"))],
+      // The same account again in the later part counts once, as its first report.
+      [second, (tally) => tally.account(credit("5121", "900", "900"))],
+      [second, (tally) => tally.line("401", undefined, credited)],
+    ];
+    for (const [part, step] of steps) {
+      step(part);
+      step(whole);
+    }
+    const joined = new TrialBalanceTally();
+    joined.add(first.totals());
+    joined.add(second.totals());
+    expect(joined.verdict()).toBe(balanced);
+    expect(joined.verdict()).toBe(whole.verdict());
+  });
 });

@@ -31,11 +31,18 @@ class Difference {
   }
 }
 
-interface AccountBalances {
+export interface AccountBalances {
   openingDebit: string | undefined;
   openingCredit: string | undefined;
   closingDebit: string | undefined;
   closingCredit: string | undefined;
+}
+
+/** What a tally has counted, as it is handed between threads and joined with the tally of the next part of a file. */
+export interface TrialBalanceTotals {
+  accounts: [string, AccountBalances][];
+  /** The lines' turnover in millionths, null once an amount could not be read. */
+  turnover: bigint | null;
 }
 
 /**
@@ -60,6 +67,17 @@ export class TrialBalanceTally {
 
   line(accountId: string | undefined, debit: string | undefined, credit: string | undefined): void {
     if (inBalance(accountId)) this.turnover.add(debit, credit);
+  }
+
+  totals(): TrialBalanceTotals {
+    return { accounts: [...this.accounts], turnover: this.turnover.micros };
+  }
+
+  /** Counts what a tally of the file's next part counted, as if it had been counted here. */
+  add(totals: TrialBalanceTotals): void {
+    for (const [id, balances] of totals.accounts) if (!this.accounts.has(id)) this.accounts.set(id, balances);
+    const { micros } = this.turnover;
+    this.turnover.micros = micros === null || totals.turnover === null ? null : micros + totals.turnover;
   }
 
   /** Balanced, unbalanced, or unknown (null) when the closing is not reported or an amount is unreadable. */

@@ -54,8 +54,10 @@ export interface RecordBatch {
 
 /** Turns the records of one declaration, batch after batch, into the rows the store writes. */
 export class RecordBatcher {
-  private nextBlock = 0;
   private readonly turnovers = new PartyTurnoversTally();
+
+  /** `nextBlock`: the number of the first block; batchers of one declaration's ranges each count from their own. */
+  constructor(private nextBlock = 0) {}
 
   batch(records: readonly D406Record[]): RecordBatch {
     const rows: RecordColumns = {

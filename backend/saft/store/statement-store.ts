@@ -127,7 +127,10 @@ export class StatementStore {
     this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
     this.documents = new PartyDocumentsWriter(db);
-    this.updateCount = db.prepare("UPDATE saft_statements SET record_count = ? WHERE id = ?");
+    // The ranges of one declaration are written as they are read, so the count only ever rises.
+    this.updateCount = db.prepare(
+      "UPDATE saft_statements SET record_count = max(record_count, ?) WHERE id = ?",
+    );
   }
 
   /** A new statement in `Loading`, named by its file. */

@@ -1,0 +1,224 @@
+// Where a plain XML declaration may be cut into byte ranges that are read apart: at the "<" of a
+// record whose ancestors are only the root and its section's two elements, one cut about every so many
+// bytes. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
+// their quoted attributes, comments, CDATA, processing instructions, the depth, the local names of
+// the shallow elements) to count the records before each cut and keep its ancestors' start tags.
+// Whatever it cannot follow as the reader would (a DOCTYPE, a namespace declared below the root, a
+// root that is no D406, a second Header) leaves the file uncut. Each range checks the cut as it reads,
+// so a pass that is fooled costs a second reading, never a wrong one.
+import fs from "node:fs";
+import { recordKinds } from "../read/d406-layout.js";
+import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
+import { d406Namespace } from "../read/d406-reader.js";
+
+/** A cut: the first byte of a range after the first, and what its reader needs to stand there. */
+export interface D406Split {
+  /** Byte offset of the record's "<". */
+  offset: number;
+  /** The record's ordinal: the records before it, plus one. */
+  ordinal: number;
+  /** The start tags of its root, section and sub-section elements, as the file writes them. */
+  prefix: string;
+  /** Their end tags, innermost first. */
+  suffix: string;
+}
+
+const declaration = /\sxmlns(?::([^\s=/>]+))?\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+
+const [lt, gt, slash, bang, question, dash, quote, apostrophe] = [60, 62, 47, 33, 63, 45, 34, 39];
+const cdataOpen = Buffer.from("<![CDATA[");
+const chunkBytes = 4 * 1024 * 1024;
+/** The longest comment, CDATA section or tag followed across chunks. */
+const longestConstruct = 16 * 1024 * 1024;
+
+function isNameEnd(byte: number): boolean {
+  return byte === 32 || byte === 9 || byte === 10 || byte === 13 || byte === slash || byte === gt;
+}
+
+/** Follows the markup chunk after chunk and gathers the cuts. */
+class SplitScanner {
+  readonly splits: D406Split[] = [];
+  /** No (further) cut can be trusted: the file is read whole. */
+  failed = false;
+  private depth = 0;
+  /** Local names of the open elements by depth (1 to 4), null for an element of another namespace. */
+  private readonly names: (string | null)[] = [];
+  /** Qualified names and raw start tags of the open elements of depth 1 to 3. */
+  private readonly qualified: string[] = [];
+  private readonly startTags: string[] = [];
+  private readonly ours = new Map<string, boolean>();
+  private records = 0;
+  private rootSeen = false;
+  private headerSeen = false;
+  private headerClosed = false;
+  private lastSplit = 0;
+  /** The root has ended: nothing after it is cut. */
+  private ended = false;
+
+  constructor(
+    private readonly every: number,
+    private readonly wanted: number,
+  ) {}
+
+  get done(): boolean {
+    return this.failed || this.ended || this.splits.length >= this.wanted;
+  }
+
+  /** Follows the markup of `bytes` (at `base` in the file); the index of the first byte it could not finish. */
+  scan(bytes: Buffer, base: number): number {
+    const length = bytes.length;
+    let at = 0;
+    while (!this.done) {
+      const start = bytes.indexOf(lt, at);
+      if (start < 0) return length;
+      if (start + 9 > length) return start;
+      const next = bytes[start + 1];
+      if (next === slash) {
+        const end = bytes.indexOf(gt, start + 2);
+        if (end < 0) return start;
+        this.close();
+        at = end + 1;
+      } else if (next === question) {
+        const end = bytes.indexOf("?>", start + 2);
+        if (end < 0) return start;
+        at = end + 2;
+      } else if (next === bang) {
+        let end: number;
+        if (bytes[start + 2] === dash && bytes[start + 3] === dash) {
+          end = bytes.indexOf("-->", start + 4);
+          if (end < 0) return start;
+          at = end + 3;
+        } else if (bytes.compare(cdataOpen, 0, cdataOpen.length, start, start + cdataOpen.length) === 0) {
+          end = bytes.indexOf("]]>", start + cdataOpen.length);
+          if (end < 0) return start;
+          at = end + 3;
+        } else {
+          this.failed = true;
+        }
+      } else {
+        let nameEnd = start + 1;
+        while (nameEnd < length && !isNameEnd(bytes[nameEnd] ?? 0)) nameEnd += 1;
+        let end = nameEnd;
+        let inQuote = 0;
+        for (; end < length; end += 1) {
+          const byte = bytes[end];
+          if (inQuote !== 0) {
+            if (byte === inQuote) inQuote = 0;
+          } else if (byte === quote || byte === apostrophe) inQuote = byte;
+          else if (byte === gt) break;
+        }
+        if (end >= length) return start;
+        this.open(bytes, base, start, nameEnd, end);
+        at = end + 1;
+      }
+    }
+    return length;
+  }
+
+  private open(bytes: Buffer, base: number, start: number, nameEnd: number, end: number): void {
+    const selfClosing = bytes[end - 1] === slash;
+    const depth = (this.depth += 1);
+    if (depth === 1) this.root(bytes.toString("utf8", start, end + 1), selfClosing);
+    else if (end - nameEnd > 1 && bytes.toString("latin1", nameEnd, end).includes("xmlns")) {
+      this.failed = true;
+    }
+    if (depth <= 4) {
+      const name = bytes.toString("utf8", start + 1, nameEnd);
+      const colon = name.indexOf(":");
+      const prefix = colon < 0 ? "" : name.slice(0, colon);
+      const local = this.ours.get(prefix) === true ? name.slice(colon + 1) : null;
+      this.names[depth] = local;
+      if (depth <= 3) {
+        this.qualified[depth] = name;
+        this.startTags[depth] = bytes.toString("utf8", start, end + 1);
+      }
+      if (depth === 2 && local === "Header") {
+        if (this.headerSeen) this.failed = true;
+        this.headerSeen = true;
+        this.records += 1;
+      }
+      if (depth === 4 && this.isRecord(local)) {
+        const offset = base + start;
+        if (this.headerClosed && offset - this.lastSplit >= this.every && !this.done) {
+          this.splits.push({
+            offset,
+            ordinal: this.records + 1,
+            prefix: this.startTags.slice(1, 4).join(""),
+            suffix: [3, 2, 1].map((at) => `</${this.qualified[at] ?? ""}>`).join(""),
+          });
+          this.lastSplit = offset;
+        }
+        this.records += 1;
+      }
+    }
+    if (selfClosing) this.close();
+  }
+
+  private root(tag: string, selfClosing: boolean): void {
+    if (this.rootSeen || selfClosing) {
+      this.failed = true;
+      return;
+    }
+    this.rootSeen = true;
+    for (const [, prefix, double, single] of tag.matchAll(declaration)) {
+      const value = double ?? single ?? "";
+      if (value.includes("&")) this.failed = true;
+      this.ours.set(prefix ?? "", d406Namespace.test(value));
+    }
+    const name = tag.slice(1, tag.search(/[\s/>]/));
+    const colon = name.indexOf(":");
+    const prefix = colon < 0 ? "" : name.slice(0, colon);
+    const local = name.slice(colon + 1);
+    if (local !== "AuditFile" || this.ours.get(prefix) !== true) this.failed = true;
+  }
+
+  private isRecord(local: string | null): boolean {
+    const section = this.names[2];
+    const group = this.names[3];
+    if (local === null || section == null || group == null) return false;
+    return recordKinds.get(`${section}/${group}`)?.kind === local;
+  }
+
+  private close(): void {
+    if (this.depth === 2 && this.names[2] === "Header") this.headerClosed = true;
+    this.depth -= 1;
+    if (this.depth <= 0) this.ended = true;
+  }
+}
+
+/**
+ * The cuts of the declaration at `filePath` into `count` ranges of about the same size, in file
+ * order; none when it cannot be cut (fewer than `count - 1` cuts when its records lie too unevenly).
+ */
+export async function findSplits(
+  filePath: string,
+  size: number,
+  count: number,
+  signal?: AbortSignal,
+): Promise<D406Split[]> {
+  const scanner = new SplitScanner(Math.ceil(size / count), count - 1);
+  const file = await fs.promises.open(filePath, "r");
+  try {
+    let carry = Buffer.alloc(0);
+    let base = 0;
+    let position = 0;
+    while (!scanner.done && position < size) {
+      if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
+      const chunk = Buffer.allocUnsafe(chunkBytes);
+      const { bytesRead } = await file.read(chunk, 0, chunkBytes, position);
+      if (bytesRead === 0) break;
+      position += bytesRead;
+      const bytes =
+        carry.length === 0
+          ? chunk.subarray(0, bytesRead)
+          : Buffer.concat([carry, chunk.subarray(0, bytesRead)]);
+      const kept = scanner.scan(bytes, base);
+      carry = bytes.subarray(kept);
+      base += kept;
+      if (carry.length > longestConstruct) scanner.failed = true;
+    }
+  } finally {
+    await file.close();
+  }
+  return scanner.failed ? [] : scanner.splits;
+}

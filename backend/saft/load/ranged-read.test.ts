@@ -1,0 +1,282 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { inflateRawSync } from "node:zlib";
+import { afterAll, describe, expect, it } from "vitest";
+import { PartyTurnoversTally } from "../records/party-turnovers.js";
+import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
+import { type D406ReadLimits, defaultD406ReadLimits } from "../read/d406-limits.js";
+import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
+import type { D406Header, D406Summary } from "../read/d406-reader.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import type { RecordBatch } from "../store/record-batch.js";
+import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
+import { readInBatches } from "./batched-read.js";
+import { type D406Split, findSplits } from "./range-splits.js";
+import { readInRanges } from "./ranged-read.js";
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-ranged-read-"));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+let files = 0;
+function fileOf(text: string): { path: string; size: number } {
+  files += 1;
+  const filePath = path.join(folder, `d406-${files}.xml`);
+  fs.writeFileSync(filePath, text);
+  return { path: filePath, size: fs.statSync(filePath).size };
+}
+
+interface Reading {
+  summary: D406Summary | null;
+  headers: D406Header[];
+  batches: RecordBatch[];
+  progress: number[];
+}
+
+function collector(): Reading & { sink: Parameters<typeof readInBatches>[1] } {
+  const reading: Reading = { summary: null, headers: [], batches: [], progress: [] };
+  return {
+    ...reading,
+    sink: {
+      header: (header) => reading.headers.push(header),
+      batch: (batch) => reading.batches.push(batch),
+      progress: (count) => reading.progress.push(count),
+    },
+  };
+}
+
+async function readWhole(file: { path: string }, limits: D406ReadLimits): Promise<Reading> {
+  const { sink, ...reading } = collector();
+  const stream = fs.createReadStream(file.path, { highWaterMark: 1024 * 1024 });
+  return { ...reading, summary: await readInBatches(stream, sink, limits) };
+}
+
+async function readRanges(
+  file: { path: string; size: number },
+  splits: readonly D406Split[],
+  limits: D406ReadLimits,
+  signal?: AbortSignal,
+): Promise<Reading> {
+  const { sink, ...reading } = collector();
+  return { ...reading, summary: await readInRanges(file, splits, sink, limits, signal) };
+}
+
+const sorted = <T>(rows: T[]) =>
+  rows
+    .map((row) =>
+      JSON.stringify(row, (_key, value: unknown) => (typeof value === "bigint" ? `${value}n` : value)),
+    )
+    .sort();
+
+/** Entry i of each column as one row. */
+function rowsOf<T extends object>(columns: T): Record<string, unknown>[] {
+  const entries = (Object.entries(columns) as [string, unknown[]][]).filter(
+    ([, values]) => values.length > 0,
+  );
+  return (entries[0]?.[1] ?? []).map((_, i) =>
+    Object.fromEntries(entries.map(([key, values]) => [key, values[i]])),
+  );
+}
+
+/** Everything a reading hands the store, in an order that does not depend on how it was batched. */
+function answersOf(reading: Reading) {
+  const { batches } = reading;
+  const records = batches.flatMap((batch) => {
+    const texts = new Map(batch.blocks.map((block) => [block.block, inflateRawSync(block.xml).toString()]));
+    return rowsOf(batch.records).map(({ blocks: block, xmlOffsets, xmlLengths, ...row }) => {
+      const offset = xmlOffsets as number;
+      const xml = texts.get(block as number)?.slice(offset, offset + (xmlLengths as number));
+      expect(xml).toMatch(/^<[^/]/);
+      return { ...row, ordinal: row.ordinals as number, xml };
+    });
+  });
+  const turnovers = new PartyTurnoversTally();
+  for (const batch of batches) turnovers.add(batch.turnovers);
+  return {
+    summary: reading.summary,
+    headers: reading.headers,
+    records: sorted(records),
+    ordinals: records.map((record) => record.ordinal).sort((a, b) => a - b),
+    terms: sorted(
+      batches.flatMap(({ terms }) =>
+        rowsOf({ ...terms, sections: [] }).flatMap((row) => {
+          const ordinals = JSON.parse(row.ordinals as string) as number[];
+          expect(row.first).toBe(ordinals[0]);
+          const section = terms.sections[row.section as number];
+          return ordinals.map((ordinal) => [section, row.terms, row.own, ordinal]);
+        }),
+      ),
+    ),
+    lines: sorted(batches.flatMap((batch) => rowsOf(batch.lines))),
+    positions: sorted(batches.flatMap((batch) => batch.positions)),
+    documents: sorted(batches.flatMap((batch) => batch.documents)),
+    taxLines: sorted(batches.flatMap((batch) => batch.taxLines)),
+    deviations: sorted(batches.flatMap((batch) => batch.deviations)),
+    turnovers: sorted(turnovers.take()),
+    read: reading.progress.at(-1),
+  };
+}
+
+/** The default file with two journals, markup that holds record tags, attributes and an empty element. */
+function handWritten(transactions: number): string {
+  return d406Xml({ transactions })
+    .replace(
+      "<Transaction><TransactionID>T20<",
+      "</Journal><!-- <Transaction>ascuns</Transaction> --><Journal><JournalID>CP</JournalID>" +
+        "<?nota <Transaction>?><Transaction><TransactionID>T20<",
+    )
+    .replace(
+      "<Description>Factura LV-7</Description>",
+      "<Description><![CDATA[<Transaction> & <Invoice>]]> LV-7</Description><Rezervat/>",
+    )
+    .replace("<Invoice><InvoiceNo>LV-9<", `<Invoice stare="a>b" nota='"Invoice/>"'><InvoiceNo>LV-9<`);
+}
+
+/** One journal entry of about `bytes`, far longer than a chunk of the file. */
+function longEntry(bytes: number): string {
+  const line = (i: number) =>
+    `<TransactionLine><RecordID>${i}</RecordID><AccountID>${i % 2 === 0 ? "4111" : "704"}</AccountID>` +
+    `<${i % 2 === 0 ? "Debit" : "Credit"}Amount><Amount>1.00</Amount></${i % 2 === 0 ? "Debit" : "Credit"}Amount></TransactionLine>`;
+  const lines = Array.from({ length: Math.ceil(bytes / line(0).length) }, (_, i) => line(i)).join("");
+  return `<Transaction><TransactionID>LUNG</TransactionID><TransactionDate>2026-03-05</TransactionDate>${lines}</Transaction>`;
+}
+
+describe("reading a declaration in byte ranges at once", () => {
+  it.each([
+    ["the default namespace", d406Xml({ transactions: 60 }), 8, defaultD406ReadLimits],
+    ["a prefix", d406Xml({ transactions: 60, prefix: "nsSAFT" }), 8, defaultD406ReadLimits],
+    [
+      "the tolerated d406t namespace",
+      d406Xml({ transactions: 30, namespace: "mfp:anaf:dgti:d406t:declaratie:v1" }),
+      5,
+      defaultD406ReadLimits,
+    ],
+    ["tax lines", vatXml(), 6, defaultD406ReadLimits],
+    ["partners on several accounts", partnersXml(), 6, defaultD406ReadLimits],
+    ["several journals, comments, CDATA and attributes", handWritten(60), 12, defaultD406ReadLimits],
+    [
+      "a record longer than a chunk",
+      d406Xml({ transactions: 1500 }).replace(
+        "<Transaction><TransactionID>T700<",
+        `${longEntry(1_500_000)}<Transaction><TransactionID>T700<`,
+      ),
+      6,
+      defaultD406ReadLimits,
+    ],
+    [
+      "records whose XML is cut at the bound",
+      d406Xml({ transactions: 40 }),
+      7,
+      { ...defaultD406ReadLimits, maxFragmentLength: 300 },
+    ],
+  ])("gives what the single reading gives: %s", async (_case, text, count, limits) => {
+    const file = fileOf(text);
+    const splits = await findSplits(file.path, file.size, count);
+    expect(splits.length).toBeGreaterThanOrEqual(Math.min(count - 1, 3));
+    const ranged = answersOf(await readRanges(file, splits, limits));
+    const whole = answersOf(await readWhole(file, limits));
+    expect(ranged.summary).not.toBeNull();
+    expect(ranged).toEqual(whole);
+    expect(ranged.ordinals).toEqual(Array.from({ length: whole.summary?.recordCount ?? 0 }, (_, i) => i + 1));
+    expect(ranged.headers).toHaveLength(1);
+    expect(ranged.read).toBe(whole.summary?.recordCount);
+  });
+
+  it("cuts only at records whose ancestors are their section's elements, each a range's worth apart", async () => {
+    const bytes = Buffer.from(handWritten(60));
+    const file = fileOf(bytes.toString());
+    const splits = await findSplits(file.path, file.size, 12);
+    for (const split of splits) {
+      expect(bytes.subarray(split.offset, split.offset + 20).toString()).toMatch(
+        /^<(Transaction|Invoice|Payment)>/,
+      );
+      expect(split.prefix).toMatch(/^<AuditFile xmlns="mfp:anaf:dgti:d406:declaratie:v1"><\w+><\w+>$/);
+    }
+    const journals = splits.filter((split) => split.prefix.endsWith("<Journal>"));
+    expect(journals.length).toBeGreaterThan(1);
+    expect(splits.map((split) => split.offset)).toEqual(
+      [...splits.map((split) => split.offset)].sort((a, b) => a - b),
+    );
+  });
+
+  it.each([
+    ["a DOCTYPE", d406Xml({ transactions: 30, prolog: '<!DOCTYPE AuditFile [<!ENTITY x "y">]>' })],
+    [
+      "a namespace declared below the root",
+      d406Xml({ transactions: 30 }).replace("<Journal>", '<Journal xmlns:x="urn:x">'),
+    ],
+    ["a root that is no D406", d406Xml({ transactions: 30, namespace: "urn:altceva" })],
+    [
+      "a second Header",
+      d406Xml({ transactions: 30 }).replace("<MasterFiles>", "<Header></Header><MasterFiles>"),
+    ],
+  ])("leaves uncut a file it cannot follow: %s", async (_case, text) => {
+    const file = fileOf(text);
+    expect(await findSplits(file.path, file.size, 6)).toEqual([]);
+  });
+
+  const text = handWritten(60);
+  const bytes = Buffer.from(text);
+  const comment = bytes.indexOf("<Transaction>ascuns");
+  it.each<[string, (splits: D406Split[]) => D406Split[]]>([
+    [
+      "a cut one ordinal off",
+      (splits) => splits.map((split, k) => (k === 1 ? { ...split, ordinal: split.ordinal + 1 } : split)),
+    ],
+    [
+      "a cut inside a record",
+      (splits) =>
+        splits.map((split, k) =>
+          k === 1 ? { ...split, offset: bytes.indexOf("<", split.offset + 1) } : split,
+        ),
+    ],
+    [
+      "a cut at a record's tag inside a comment",
+      (splits) => [{ ...(splits.find((split) => split.offset > comment) as D406Split), offset: comment }],
+    ],
+    [
+      "a cut under another section",
+      (splits) =>
+        splits.map((split) => ({
+          ...split,
+          prefix: splits.at(-1)?.prefix ?? "",
+          suffix: splits.at(-1)?.suffix ?? "",
+        })),
+    ],
+  ])("gives way to the single reading for %s", async (_case, doctor) => {
+    const file = fileOf(text);
+    const splits = await findSplits(file.path, file.size, 8);
+    expect((await readRanges(file, doctor(splits), defaultD406ReadLimits)).summary).toBeNull();
+  });
+
+  it("gives way to the single reading when the ranges' elements together pass the bound", async () => {
+    const plain = d406Xml({ transactions: 60 });
+    const file = fileOf(plain);
+    const splits = await findSplits(file.path, file.size, 6);
+    const whole = await readWhole(file, defaultD406ReadLimits);
+    const elements = (plain.match(/<[A-Za-z]/g) ?? []).length;
+    expect(whole.summary).not.toBeNull();
+    const limits = { ...defaultD406ReadLimits, maxElements: elements - 1 };
+    expect((await readRanges(file, splits, limits)).summary).toBeNull();
+    expect((await readRanges(file, splits, { ...limits, maxElements: elements })).summary).not.toBeNull();
+  });
+
+  it("stops every range once cancelled", async () => {
+    const file = fileOf(d406Xml({ transactions: 3000 }));
+    const splits = await findSplits(file.path, file.size, 4);
+    const abort = new AbortController();
+    const reading = readInRanges(
+      file,
+      splits,
+      { header: () => undefined, batch: () => abort.abort(), progress: () => undefined },
+      defaultD406ReadLimits,
+      abort.signal,
+    );
+    const error = await reading.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(D406ReadError);
+    expect((error as D406ReadError).userMessage).toBe(d406Messages.cancelled);
+  });
+});

@@ -3,6 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { inflateRawSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { type Db, openDatabase } from "../../store/database.js";
+import { loadDeclarations } from "../load-declarations.js";
 import { PartyTurnoversTally } from "../records/party-turnovers.js";
 import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "../read/d406-limits.js";
@@ -10,10 +12,12 @@ import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
 import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
+import { saftMigrations } from "../store/saft-migrations.js";
+import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readInBatches } from "./batched-read.js";
 import { type D406Split, findSplits } from "./range-splits.js";
-import { readInRanges } from "./ranged-read.js";
+import { type RangeSettings, readInRanges } from "./ranged-read.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-ranged-read-"));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -278,5 +282,116 @@ describe("reading a declaration in byte ranges at once", () => {
     );
     expect(error).toBeInstanceOf(D406ReadError);
     expect((error as D406ReadError).userMessage).toBe(d406Messages.cancelled);
+  });
+});
+
+/** Every row a load left in the database, without what names the statement or where its XML lies. */
+function contentOf(db: Db, store: StatementStore): Record<string, string[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'saft%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  const sections = new Map(
+    (
+      db.prepare("SELECT scope, section FROM saft_term_scopes").all() as { scope: number; section: string }[]
+    ).map((row) => [row.scope, row.section]),
+  );
+  const content: Record<string, string[]> = {};
+  for (const table of tables) {
+    if (table === "saft_xml_blocks" || table === "saft_term_scopes") continue;
+    const rows = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).flatMap((row) => {
+      const { id: _id, block: _block, xml_offset: _offset, ...named } = row;
+      // Which statement and when it was loaded say nothing of what was read.
+      const kept = Object.fromEntries(
+        Object.entries(named).filter(([column]) => !/(^|_)statement_id$|_at$/.test(column)),
+      );
+      if (!("ordinals" in kept)) return [kept];
+      const { scope, first: _first, ordinals, ...term } = kept;
+      return (JSON.parse(ordinals as string) as number[]).map((ordinal) => ({
+        ...term,
+        section: sections.get(scope as number),
+        ordinal,
+      }));
+    });
+    content[table] = sorted(rows);
+  }
+  const statement = store.statements()[0];
+  content.xml = Array.from({ length: statement?.recordCount ?? 0 }, (_, i) =>
+    JSON.stringify(store.recordXml(statement?.id ?? "", i + 1)),
+  );
+  return content;
+}
+
+describe("loading a declaration read in byte ranges", () => {
+  const forced = { fromBytes: 0, rangeBytes: 4096, maxRanges: 6 };
+  const load = async (text: string, ranges: RangeSettings | undefined, limits = defaultD406ReadLimits) => {
+    const file = fileOf(text);
+    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const store = new StatementStore(db);
+    const outcome = await loadDeclarations(store, file.path, "declaratie.xml", {
+      keepFailed: true,
+      limits,
+      ranges,
+    });
+    const content = contentOf(db, store);
+    // The ranges after the first number their XML blocks from a million on.
+    const ranged = db.prepare("SELECT count(*) FROM saft_xml_blocks WHERE block >= 1000000").pluck().get();
+    db.close();
+    return { outcome, content, ranged: (ranged as number) > 0 };
+  };
+
+  it.each([
+    ["journal entries, invoices and payments", d406Xml({ transactions: 60, prefix: "nsSAFT" })],
+    ["tax lines", vatXml()],
+    ["partners on several accounts", partnersXml()],
+  ])("leaves every row, total and finding of one reading: %s", async (_case, text) => {
+    const whole = await load(text, undefined);
+    const ranged = await load(text, forced);
+    expect(ranged.outcome.errors).toEqual([]);
+    expect(ranged.content).toEqual(whole.content);
+    expect(ranged.content.saft_records?.length).toBeGreaterThan(10);
+    expect([whole.ranged, ranged.ranged]).toEqual([false, true]);
+  });
+
+  const plain = d406Xml({ transactions: 60 });
+  it.each([
+    [
+      "a broken record",
+      plain.replace("<Invoice><InvoiceNo>LV-50<", "<Invoice><InvoiceNo>LV-50<</"),
+      d406Messages.notXml,
+      defaultD406ReadLimits,
+    ],
+    ["a truncated file", plain.slice(0, plain.length - 3000), d406Messages.truncated, defaultD406ReadLimits],
+    [
+      "a file that is no D406",
+      plain.replaceAll("AuditFile", "Audit"),
+      d406Messages.notD406,
+      defaultD406ReadLimits,
+    ],
+    [
+      "a DOCTYPE",
+      d406Xml({ transactions: 60, prolog: "<!DOCTYPE AuditFile>" }),
+      d406Messages.doctype,
+      defaultD406ReadLimits,
+    ],
+    [
+      "too deep an element",
+      plain.replace("<Payment>", "<Payment><a><b><c></c></b></a>"),
+      d406Messages.tooDeep,
+      { ...defaultD406ReadLimits, maxDepth: 6 },
+    ],
+    [
+      "too many elements",
+      plain,
+      d406Messages.tooManyElements,
+      { ...defaultD406ReadLimits, maxElements: (plain.match(/<[A-Za-z]/g) ?? []).length - 1 },
+    ],
+  ])("refuses %s as one reading does, with nothing of it kept", async (_case, text, reason, limits) => {
+    const whole = await load(text, undefined, limits);
+    const ranged = await load(text, forced, limits);
+    expect(ranged.outcome.errors).toEqual([`declaratie.xml: ${reason}`]);
+    expect(ranged.outcome.errors).toEqual(whole.outcome.errors);
+    expect(ranged.content).toEqual(whole.content);
+    expect(ranged.content.saft_records).toEqual([]);
   });
 });

@@ -265,23 +265,27 @@ describe("reading a declaration in byte ranges at once", () => {
     expect((await readRanges(file, splits, { ...limits, maxElements: elements })).summary).not.toBeNull();
   });
 
-  it("stops every range once cancelled", async () => {
-    const file = fileOf(d406Xml({ transactions: 3000 }));
+  it("stops every range once cancelled, and leaves no thread running once read, cancelled or given way", async () => {
+    // The process's threads, where the system tells them.
+    const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
+    const file = fileOf(d406Xml({ transactions: 600 }));
     const splits = await findSplits(file.path, file.size, 4);
+    await readRanges(file, splits, defaultD406ReadLimits);
+    const before = threads();
     const abort = new AbortController();
-    const reading = readInRanges(
+    const cancelled = readInRanges(
       file,
       splits,
       { header: () => undefined, batch: () => abort.abort(), progress: () => undefined },
       defaultD406ReadLimits,
       abort.signal,
     );
-    const error = await reading.then(
-      () => null,
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf(D406ReadError);
-    expect((error as D406ReadError).userMessage).toBe(d406Messages.cancelled);
+    await expect(cancelled).rejects.toThrow(D406ReadError);
+    await expect(cancelled).rejects.toMatchObject({ userMessage: d406Messages.cancelled });
+    expect(threads()).toBe(before);
+    const late = splits.map((split) => ({ ...split, ordinal: split.ordinal + 1 }));
+    expect((await readRanges(file, late, defaultD406ReadLimits)).summary).toBeNull();
+    expect(threads()).toBe(before);
   });
 });
 

@@ -2,7 +2,8 @@
 // record whose ancestors are only the root and its section's two elements, one cut about every so many
 // bytes. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
 // their quoted attributes, comments, CDATA, processing instructions, the depth, the local names of
-// the shallow elements) to count the records before each cut and keep its ancestors' start tags.
+// the shallow elements; a record's content is passed over to its end tag) to count the records before
+// each cut and keep its ancestors' start tags.
 // Whatever it cannot follow as the reader would (a DOCTYPE, a namespace declared below the root, a
 // root that is no D406, a second Header) leaves the file uncut. Each range checks the cut as it reads,
 // so a pass that is fooled costs a second reading, never a wrong one.
@@ -108,25 +109,36 @@ class SplitScanner {
           else if (byte === gt) break;
         }
         if (end >= length) return start;
-        this.open(bytes, base, start, nameEnd, end);
-        at = end + 1;
+        at = this.open(bytes, base, start, nameEnd, end);
+        if (at < 0) return start;
       }
     }
     return length;
   }
 
-  private open(bytes: Buffer, base: number, start: number, nameEnd: number, end: number): void {
+  /** Follows a start tag; where to go on, or -1 when the record it opens does not end within `bytes`. */
+  private open(bytes: Buffer, base: number, start: number, nameEnd: number, end: number): number {
     const selfClosing = bytes[end - 1] === slash;
-    const depth = (this.depth += 1);
+    const depth = this.depth + 1;
+    let next = end + 1;
+    const name = depth <= 4 ? bytes.toString("utf8", start + 1, nameEnd) : "";
+    const local = depth <= 4 ? this.localOf(name) : null;
+    const record = this.isRecord(depth, local);
+    // A record's content is not followed: it ends at the first end tag of its name. Content that holds
+    // that tag (in a comment, a CDATA section, an element of the same name) misplaces the later cuts,
+    // which their ranges then find out.
+    if (record && !selfClosing) {
+      const endTag = `</${name}>`;
+      const close = bytes.indexOf(endTag, next);
+      if (close < 0) return -1;
+      next = close + endTag.length;
+    }
+    this.depth = depth;
     if (depth === 1) this.root(bytes.toString("utf8", start, end + 1), selfClosing);
     else if (end - nameEnd > 1 && bytes.toString("latin1", nameEnd, end).includes("xmlns")) {
       this.failed = true;
     }
     if (depth <= 4) {
-      const name = bytes.toString("utf8", start + 1, nameEnd);
-      const colon = name.indexOf(":");
-      const prefix = colon < 0 ? "" : name.slice(0, colon);
-      const local = this.ours.get(prefix) === true ? name.slice(colon + 1) : null;
       this.names[depth] = local;
       if (depth <= 3) {
         this.qualified[depth] = name;
@@ -137,7 +149,7 @@ class SplitScanner {
         this.headerSeen = true;
         this.records += 1;
       }
-      if (depth === 4 && this.isRecord(local)) {
+      if (record) {
         const offset = base + start;
         if (this.headerClosed && offset - this.lastSplit >= this.every && !this.done) {
           this.splits.push({
@@ -151,7 +163,15 @@ class SplitScanner {
         this.records += 1;
       }
     }
-    if (selfClosing) this.close();
+    if (selfClosing || record) this.close();
+    return next;
+  }
+
+  /** The local name of an element named `name`, or null for one of another namespace. */
+  private localOf(name: string): string | null {
+    const colon = name.indexOf(":");
+    const prefix = colon < 0 ? "" : name.slice(0, colon);
+    return this.ours.get(prefix) === true ? name.slice(colon + 1) : null;
   }
 
   private root(tag: string, selfClosing: boolean): void {
@@ -172,10 +192,11 @@ class SplitScanner {
     if (local !== "AuditFile" || this.ours.get(prefix) !== true) this.failed = true;
   }
 
-  private isRecord(local: string | null): boolean {
+  /** Whether an element at `depth` named `local` is a record below a section's element. */
+  private isRecord(depth: number, local: string | null): boolean {
     const section = this.names[2];
     const group = this.names[3];
-    if (local === null || section == null || group == null) return false;
+    if (depth !== 4 || local === null || section == null || group == null) return false;
     return recordKinds.get(`${section}/${group}`)?.kind === local;
   }
 

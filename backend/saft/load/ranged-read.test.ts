@@ -136,6 +136,12 @@ function handWritten(transactions: number): string {
     .replace("<Invoice><InvoiceNo>LV-9<", `<Invoice stare="a>b" nota='"Invoice/>"'><InvoiceNo>LV-9<`);
 }
 
+/** A declaration whose third journal entry's description holds a record's end and start tags. */
+const misleading = d406Xml({ transactions: 60 }).replace(
+  "<Description>Factura LV-3</Description>",
+  "<Description><![CDATA[</Transaction><Transaction>]]></Description>",
+);
+
 /** One journal entry of about `bytes`, far longer than a chunk of the file. */
 function longEntry(bytes: number): string {
   const line = (i: number) =>
@@ -253,6 +259,14 @@ describe("reading a declaration in byte ranges at once", () => {
     expect((await readRanges(file, doctor(splits), defaultD406ReadLimits)).summary).toBeNull();
   });
 
+  it("gives way to the single reading when a record's CDATA holds its own end tag and misleads the cuts", async () => {
+    const file = fileOf(misleading);
+    const splits = await findSplits(file.path, file.size, 8);
+    expect(splits.length).toBeGreaterThan(2);
+    expect((await readRanges(file, splits, defaultD406ReadLimits)).summary).toBeNull();
+    expect((await readWhole(file, defaultD406ReadLimits)).summary?.recordCount).toBe(161);
+  });
+
   it("gives way to the single reading when the ranges' elements together pass the bound", async () => {
     const plain = d406Xml({ transactions: 60 });
     const file = fileOf(plain);
@@ -328,7 +342,12 @@ function contentOf(db: Db, store: StatementStore): Record<string, string[]> {
 
 describe("loading a declaration read in byte ranges", () => {
   const forced = { fromBytes: 0, rangeBytes: 4096, maxRanges: 6 };
-  const load = async (text: string, ranges: RangeSettings | undefined, limits = defaultD406ReadLimits) => {
+  const load = async (
+    text: string,
+    ranges: RangeSettings | undefined,
+    limits = defaultD406ReadLimits,
+    log?: (line: string) => void,
+  ) => {
     const file = fileOf(text);
     const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
     const store = new StatementStore(db);
@@ -336,6 +355,7 @@ describe("loading a declaration read in byte ranges", () => {
       keepFailed: true,
       limits,
       ranges,
+      log,
     });
     const content = contentOf(db, store);
     // The ranges after the first number their XML blocks from a million on.
@@ -355,6 +375,17 @@ describe("loading a declaration read in byte ranges", () => {
     expect(ranged.content).toEqual(whole.content);
     expect(ranged.content.saft_records?.length).toBeGreaterThan(10);
     expect([whole.ranged, ranged.ranged]).toEqual([false, true]);
+  });
+
+  it("reads a declaration whose cuts were misled again whole, leaving the rows of one reading", async () => {
+    const lines: string[] = [];
+    const whole = await load(misleading, undefined);
+    const ranged = await load(misleading, forced, defaultD406ReadLimits, (line) => lines.push(line));
+    expect(ranged.outcome.errors).toEqual([]);
+    expect(lines).toEqual(["SAF-T declaratie.xml: its ranges did not fit their cuts, read again whole"]);
+    expect(ranged.content).toEqual(whole.content);
+    expect(ranged.content.saft_statements).toHaveLength(1);
+    expect(ranged.ranged).toBe(false);
   });
 
   const plain = d406Xml({ transactions: 60 });

@@ -3,6 +3,8 @@
 // as the file writes it, a slice of the text read) and the counts of the sections. Elements are matched by local name within the D406
 // namespace family, so a default namespace and any prefix read alike. A DOCTYPE is refused (no
 // entity is ever expanded, nothing is fetched); depth, element count and text length are bounded.
+// One byte range of a declaration can be read alone (`D406Range`), standing in the elements open at
+// its cut; the ranges' parts join into the summary of the whole (`d406Summary`).
 import { SaxesParser, type SaxesTagPlain } from "saxes";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./d406-limits.js";
 import { D406ReadError, d406Messages } from "./d406-read-error.js";

@@ -388,6 +388,16 @@ describe("loading a declaration read in byte ranges", () => {
     expect(ranged.ranged).toBe(false);
   });
 
+  it("keeps a file that is gone before it is read as a failed statement of its own", async () => {
+    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const store = new StatementStore(db);
+    const gone = path.join(folder, "disparut.xml");
+    const outcome = await loadDeclarations(store, gone, "disparut.xml", { keepFailed: true, ranges: forced });
+    expect(outcome.errors).toEqual(["disparut.xml: Fișierul nu a putut fi citit."]);
+    expect(store.statements().map((statement) => statement.fileName)).toEqual(["disparut.xml"]);
+    db.close();
+  });
+
   const plain = d406Xml({ transactions: 60 });
   it.each([
     [

@@ -90,11 +90,15 @@ export async function* d406Sources(
   const kind = sourceKindOf(fileName);
   if (kind === null) throw new D406ReadError(d406Messages.notXmlOrZip);
   if (kind === "xml") {
-    const { size } = await fs.promises.stat(filePath);
+    // A file that cannot be looked at fails as it is opened, as a statement of its own.
+    const size = await fs.promises.stat(filePath).then(
+      (stats) => stats.size,
+      () => null,
+    );
     yield {
       name: fileName,
       open: async () => fs.createReadStream(filePath, { highWaterMark: chunkBytes }),
-      file: { path: filePath, size },
+      ...(size === null ? {} : { file: { path: filePath, size } }),
     };
     return;
   }

@@ -1,5 +1,5 @@
-// Reads one plain XML declaration in byte ranges at once, each on its own reading and batching
-// threads, all feeding the same `BatchSink`: the first range from the file's start (it reads the
+// Reads one plain XML declaration in byte ranges at once, each read and batched on a thread of its
+// own, all feeding the same `BatchSink`: the first range from the file's start (it reads the
 // Header, whose currency the others' cells need, so they start once it has), each later one from a cut
 // of `findSplits`, numbering its records from the cut's ordinal and writing its XML blocks from a
 // number of its own. What the ranges read is checked against the cuts (each range's last record is
@@ -21,7 +21,7 @@ export interface RangeSettings {
   fromBytes: number;
   /** About how many bytes a range holds. */
   rangeBytes: number;
-  /** Most ranges read at once (each on two threads). */
+  /** Most ranges read at once (each on a thread of its own). */
   maxRanges: number;
 }
 

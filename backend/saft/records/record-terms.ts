@@ -3,6 +3,7 @@
 // terms that are the query or begin with it through the index, never by reading the records' XML; a
 // row of the index holds one term of a section with the ordinals of a batch's records that have it.
 import type { Db } from "../../store/database.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 
 /** The cells whose values a search matches; `document` and `accounts` hold several ids joined by ", ". */
 const termCells = [
@@ -130,9 +131,7 @@ export class RecordTermsWriter {
   private scopesOf = "";
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO saft_record_terms (scope, term, own, first, ordinals) VALUES (?, ?, ?, ?, ?)",
-    );
+    this.insert = new MultiRowInsert(db, "saft_record_terms", ["scope", "term", "own", "first", "ordinals"]);
     this.addScope = db.prepare(
       "INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, ?) ON CONFLICT DO NOTHING",
     );
@@ -157,7 +156,8 @@ export class RecordTermsWriter {
     const { sections, section, terms, own, first, ordinals } = columns;
     const scopes = sections.map((name) => this.scope(statementId, name));
     for (let i = 0; i < terms.length; i += 1) {
-      this.insert.run(scopes[section[i] ?? -1], terms[i], own[i] ? 1 : 0, first[i], ordinals[i]);
+      this.insert.add(scopes[section[i] ?? -1], terms[i], own[i] ? 1 : 0, first[i], ordinals[i]);
     }
+    this.insert.flush();
   }
 }

@@ -52,7 +52,7 @@ function xmlOf(batches: readonly RecordBatch[]): string[] {
   return batches.flatMap((batch) => {
     const texts = new Map(batch.blocks.map((block) => [block.block, inflateRawSync(block.xml).toString()]));
     const { blocks, xmlOffsets, xmlLengths } = batch.records;
-    return blocks.map((block, i) =>
+    return Array.from(blocks, (block, i) =>
       (texts.get(block) ?? "").slice(xmlOffsets[i], (xmlOffsets[i] ?? 0) + (xmlLengths[i] ?? 0)),
     );
   });
@@ -70,7 +70,7 @@ describe("reading a declaration on a thread of its own", () => {
     expect(threaded.progress.at(-1)).toBe(threaded.summary.recordCount);
     const rows = (reading: Read) => reading.batches.flatMap((batch) => batch.records);
     expect(rows(threaded)).toEqual(rows(here));
-    expect(rows(threaded).flatMap((row) => row.ordinals)).toEqual(
+    expect(rows(threaded).flatMap((row) => [...row.ordinals])).toEqual(
       Array.from({ length: threaded.summary.recordCount }, (_, i) => i + 1),
     );
     expect(xmlOf(threaded.batches)).toEqual(xmlOf(here.batches));

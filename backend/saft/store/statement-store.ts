@@ -186,7 +186,7 @@ export class StatementStore {
         blocks[i],
         xmlOffsets[i],
         xmlLengths[i],
-        truncated[i] ? 1 : 0,
+        truncated[i],
       );
     }
     this.insertRecord.flush();

@@ -6,6 +6,7 @@ import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
+import { textAt } from "../store/repeated-texts.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readBatches, readInBatches } from "./batched-read.js";
 
@@ -82,8 +83,12 @@ describe("reading a declaration on a thread of its own", () => {
     expect(terms(threaded)).toContain("t7");
     const lines = (reading: Read) => reading.batches.flatMap((batch) => batch.lines);
     expect(lines(threaded)).toEqual(lines(here));
-    const first = lines(threaded).find((columns) => columns.accountIds.length > 0);
-    expect([first?.accountIds[0], first?.debits[0], first?.credits[0]]).toEqual(["4111", 121_300_000n, 0n]);
+    const first = lines(threaded).find((columns) => columns.recordOrdinals.length > 0);
+    expect([first && textAt(first.accountIds, 0), first?.debits[0], first?.credits[0]]).toEqual([
+      "4111",
+      121_300_000n,
+      0n,
+    ]);
   });
 
   it("hands over the tax lines, partner positions, documents and turnovers the reading on this thread gives", async () => {

@@ -13,6 +13,7 @@ import { type PartyPositionRow, positionRow } from "../records/party-positions.j
 import { type PartyTurnoverSum, PartyTurnoversTally } from "../records/party-turnovers.js";
 import { type TermColumns, TermGatherer } from "../records/record-terms.js";
 import { type TaxLineRow, type VatDeviationRow, taxRows } from "../vat/tax-lines-store.js";
+import { type RepeatedTexts, RepeatedTextsGatherer } from "./repeated-texts.js";
 
 /** XML characters gathered before a block is deflated. */
 const blockCharacters = 256 * 1024;
@@ -21,12 +22,13 @@ const blockCharacters = 256 * 1024;
  * The rows of a batch's records as columns (entry i of each is one record): the summary cells as
  * JSON text, and where each record's XML lies in the deflated blocks, its offset and length in
  * characters within its block's text. The numbers as typed arrays, which cost next to nothing to
- * hand from thread to thread (an array costs per entry); `truncated` 1 for a record cut at the bound.
+ * hand from thread to thread (an array costs per entry), the sections and kinds each once;
+ * `truncated` 1 for a record cut at the bound.
  */
 export interface RecordColumns {
   ordinals: Float64Array;
-  sections: string[];
-  kinds: string[];
+  sections: RepeatedTexts;
+  kinds: RepeatedTexts;
   cells: string[];
   blocks: Float64Array;
   xmlOffsets: Float64Array;
@@ -60,18 +62,17 @@ export class RecordBatcher {
 
   batch(records: readonly D406Record[]): RecordBatch {
     const count = records.length;
-    const rows: RecordColumns = {
+    const sections = new RepeatedTextsGatherer();
+    const kinds = new RepeatedTextsGatherer();
+    const rows: Omit<RecordColumns, "sections" | "kinds"> = {
       ordinals: new Float64Array(count),
-      sections: [],
-      kinds: [],
       cells: [],
       blocks: new Float64Array(count),
       xmlOffsets: new Float64Array(count),
       xmlLengths: new Float64Array(count),
       truncated: new Uint8Array(count),
     };
-    const batch: Omit<RecordBatch, "terms" | "lines" | "turnovers"> = {
-      records: rows,
+    const batch: Omit<RecordBatch, "records" | "terms" | "lines" | "turnovers"> = {
       blocks: [],
       positions: [],
       documents: [],
@@ -91,8 +92,8 @@ export class RecordBatcher {
     };
     records.forEach((record, i) => {
       rows.ordinals[i] = record.ordinal;
-      rows.sections.push(record.section);
-      rows.kinds.push(record.kind);
+      sections.add(record.section);
+      kinds.add(record.kind);
       rows.cells.push(JSON.stringify(record.cells));
       rows.blocks[i] = this.nextBlock;
       rows.xmlOffsets[i] = length;
@@ -111,6 +112,12 @@ export class RecordBatcher {
     });
     close();
     this.turnovers.lines(records);
-    return { ...batch, terms: terms.columns(), lines: lines.columns(), turnovers: this.turnovers.take() };
+    return {
+      ...batch,
+      records: { ...rows, sections: sections.column(), kinds: kinds.column() },
+      terms: terms.columns(),
+      lines: lines.columns(),
+      turnovers: this.turnovers.take(),
+    };
   }
 }

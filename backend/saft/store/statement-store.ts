@@ -21,6 +21,7 @@ import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
 import { MultiRowInsert } from "./multi-row-insert.js";
+import { textAt } from "./repeated-texts.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -180,8 +181,8 @@ export class StatementStore {
       this.insertRecord.add(
         id,
         ordinals[i],
-        sections[i],
-        kinds[i],
+        textAt(sections, i),
+        textAt(kinds, i),
         cells[i],
         blocks[i],
         xmlOffsets[i],

@@ -3,6 +3,7 @@
 // opening and closing and the turnovers summed exactly from the lines. Answers read these tables only.
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
+import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
 import { storedMicros } from "./book-amounts.js";
 
 interface LineAmounts {
@@ -33,63 +34,91 @@ function contraAccounts(
   return [...contra];
 }
 
+/** An unreadable amount among the typed amounts of `LedgerLineColumns`: no stored amount comes near it. */
+export const unreadableMicros = -(2n ** 63n);
+
 /**
  * Journal lines under their accounts as the store writes them, as columns (entry i of each is one
- * line): far cheaper to hand from the reading threads to the writing one than an object per line.
- * Amounts in millionths, null unreadable; the other-side accounts of a line as a JSON array.
+ * line): far cheaper to hand from the reading threads to the writing one than an object per line,
+ * the numbers cheaper still as typed arrays and the texts that repeat from line to line each once.
+ * Amounts in millionths, `unreadableMicros` unreadable; the other-side accounts of a line as a JSON
+ * array.
  */
 export interface LedgerLineColumns {
-  accountIds: string[];
-  dates: string[];
-  recordOrdinals: number[];
-  lineIndexes: number[];
-  transactionIds: string[];
+  accountIds: RepeatedTexts;
+  dates: RepeatedTexts;
+  recordOrdinals: Float64Array;
+  lineIndexes: Float64Array;
+  transactionIds: RepeatedTexts;
   sourceDocumentIds: string[];
   descriptions: string[];
-  partyIds: string[];
-  contras: string[];
-  debits: (bigint | null)[];
-  credits: (bigint | null)[];
+  partyIds: RepeatedTexts;
+  contras: RepeatedTexts;
+  debits: BigInt64Array;
+  credits: BigInt64Array;
 }
 
-export function ledgerLineColumns(): LedgerLineColumns {
-  return {
-    accountIds: [],
-    dates: [],
-    recordOrdinals: [],
-    lineIndexes: [],
-    transactionIds: [],
-    sourceDocumentIds: [],
-    descriptions: [],
-    partyIds: [],
-    contras: [],
-    debits: [],
-    credits: [],
+/** Gathers the ledger lines of a batch's journal entries; any other record has none. */
+export class LedgerLineGatherer {
+  private readonly repeated = {
+    accountIds: new RepeatedTextsGatherer(),
+    dates: new RepeatedTextsGatherer(),
+    transactionIds: new RepeatedTextsGatherer(),
+    partyIds: new RepeatedTextsGatherer(),
+    contras: new RepeatedTextsGatherer(),
   };
+  private readonly sourceDocumentIds: string[] = [];
+  private readonly descriptions: string[] = [];
+  private readonly recordOrdinals: number[] = [];
+  private readonly lineIndexes: number[] = [];
+  private readonly debits: bigint[] = [];
+  private readonly credits: bigint[] = [];
+
+  add(record: D406Record): void {
+    const lines = record.lines;
+    if (lines === undefined) return;
+    const columns = this.repeated;
+    const date = record.cells.date ?? record.cells.posted ?? "";
+    const amounts = lines.map((line) => ({
+      debit: storedMicros(line.debit),
+      credit: storedMicros(line.credit),
+    }));
+    lines.forEach((line, index) => {
+      columns.accountIds.add(line.account ?? "");
+      columns.dates.add(date);
+      this.recordOrdinals.push(record.ordinal);
+      this.lineIndexes.push(index);
+      columns.transactionIds.add(record.cells.reference ?? "");
+      this.sourceDocumentIds.push(line.sourceDocument ?? "");
+      this.descriptions.push(line.description || record.cells.description || "");
+      columns.partyIds.add(line.party || record.cells.party || "");
+      columns.contras.add(JSON.stringify(contraAccounts(lines, amounts, index)));
+      this.debits.push(amounts[index]?.debit ?? unreadableMicros);
+      this.credits.push(amounts[index]?.credit ?? unreadableMicros);
+    });
+  }
+
+  columns(): LedgerLineColumns {
+    const { accountIds, dates, transactionIds, partyIds, contras } = this.repeated;
+    return {
+      accountIds: accountIds.column(),
+      dates: dates.column(),
+      transactionIds: transactionIds.column(),
+      partyIds: partyIds.column(),
+      contras: contras.column(),
+      sourceDocumentIds: this.sourceDocumentIds,
+      descriptions: this.descriptions,
+      recordOrdinals: Float64Array.from(this.recordOrdinals),
+      lineIndexes: Float64Array.from(this.lineIndexes),
+      debits: BigInt64Array.from(this.debits),
+      credits: BigInt64Array.from(this.credits),
+    };
+  }
 }
 
-/** Adds the ledger lines of a journal entry's lines; none for any other record. */
-export function addLedgerLines(columns: LedgerLineColumns, record: D406Record): void {
-  const lines = record.lines;
-  if (lines === undefined) return;
-  const date = record.cells.date ?? record.cells.posted ?? "";
-  const amounts = lines.map((line) => ({
-    debit: storedMicros(line.debit),
-    credit: storedMicros(line.credit),
-  }));
-  lines.forEach((line, index) => {
-    columns.accountIds.push(line.account ?? "");
-    columns.dates.push(date);
-    columns.recordOrdinals.push(record.ordinal);
-    columns.lineIndexes.push(index);
-    columns.transactionIds.push(record.cells.reference ?? "");
-    columns.sourceDocumentIds.push(line.sourceDocument ?? "");
-    columns.descriptions.push(line.description || record.cells.description || "");
-    columns.partyIds.push(line.party || record.cells.party || "");
-    columns.contras.push(JSON.stringify(contraAccounts(lines, amounts, index)));
-    columns.debits.push(amounts[index]?.debit ?? null);
-    columns.credits.push(amounts[index]?.credit ?? null);
-  });
+/** A typed amount as the store keeps it: null unreadable. */
+function storedAmount(micros: bigint | undefined): bigint | null {
+  return micros === undefined || micros === unreadableMicros ? null : micros;
 }
 
 interface AccountCells {
@@ -118,20 +147,20 @@ export class BooksStore {
   lines(statementId: string, lines: LedgerLineColumns): void {
     const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
     const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
-    for (let i = 0; i < accountIds.length; i += 1) {
+    for (let i = 0; i < recordOrdinals.length; i += 1) {
       this.insertLine.run(
         statementId,
-        accountIds[i],
-        dates[i],
+        textAt(accountIds, i),
+        textAt(dates, i),
         recordOrdinals[i],
         lineIndexes[i],
-        transactionIds[i],
+        textAt(transactionIds, i),
         sourceDocumentIds[i],
         descriptions[i],
-        partyIds[i],
-        contras[i],
-        debits[i],
-        credits[i],
+        textAt(partyIds, i),
+        textAt(contras, i),
+        storedAmount(debits[i]),
+        storedAmount(credits[i]),
       );
     }
   }

@@ -6,6 +6,7 @@ import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
+import { textAt } from "../store/repeated-texts.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readBatches, readInBatches } from "./batched-read.js";
 
@@ -52,7 +53,7 @@ function xmlOf(batches: readonly RecordBatch[]): string[] {
   return batches.flatMap((batch) => {
     const texts = new Map(batch.blocks.map((block) => [block.block, inflateRawSync(block.xml).toString()]));
     const { blocks, xmlOffsets, xmlLengths } = batch.records;
-    return blocks.map((block, i) =>
+    return Array.from(blocks, (block, i) =>
       (texts.get(block) ?? "").slice(xmlOffsets[i], (xmlOffsets[i] ?? 0) + (xmlLengths[i] ?? 0)),
     );
   });
@@ -70,7 +71,7 @@ describe("reading a declaration on a thread of its own", () => {
     expect(threaded.progress.at(-1)).toBe(threaded.summary.recordCount);
     const rows = (reading: Read) => reading.batches.flatMap((batch) => batch.records);
     expect(rows(threaded)).toEqual(rows(here));
-    expect(rows(threaded).flatMap((row) => row.ordinals)).toEqual(
+    expect(rows(threaded).flatMap((row) => [...row.ordinals])).toEqual(
       Array.from({ length: threaded.summary.recordCount }, (_, i) => i + 1),
     );
     expect(xmlOf(threaded.batches)).toEqual(xmlOf(here.batches));
@@ -82,8 +83,12 @@ describe("reading a declaration on a thread of its own", () => {
     expect(terms(threaded)).toContain("t7");
     const lines = (reading: Read) => reading.batches.flatMap((batch) => batch.lines);
     expect(lines(threaded)).toEqual(lines(here));
-    const first = lines(threaded).find((columns) => columns.accountIds.length > 0);
-    expect([first?.accountIds[0], first?.debits[0], first?.credits[0]]).toEqual(["4111", 121_300_000n, 0n]);
+    const first = lines(threaded).find((columns) => columns.recordOrdinals.length > 0);
+    expect([first && textAt(first.accountIds, 0), first?.debits[0], first?.credits[0]]).toEqual([
+      "4111",
+      121_300_000n,
+      0n,
+    ]);
   });
 
   it("hands over the tax lines, partner positions, documents and turnovers the reading on this thread gives", async () => {

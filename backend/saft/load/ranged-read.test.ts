@@ -12,6 +12,7 @@ import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
 import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
+import type { RepeatedTexts } from "../store/repeated-texts.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
@@ -72,11 +73,16 @@ const sorted = <T>(rows: T[]) =>
     )
     .sort();
 
+/** A column's entries as a plain array: typed arrays as they are, repeated texts each spelled out. */
+function entriesOf(column: ArrayLike<unknown> | RepeatedTexts): unknown[] {
+  return "texts" in column ? Array.from(column.at, (place) => column.texts[place]) : Array.from(column);
+}
+
 /** Entry i of each column as one row. */
 function rowsOf<T extends object>(columns: T): Record<string, unknown>[] {
-  const entries = (Object.entries(columns) as [string, unknown[]][]).filter(
-    ([, values]) => values.length > 0,
-  );
+  const entries = (Object.entries(columns) as [string, ArrayLike<unknown> | RepeatedTexts][])
+    .map(([key, column]) => [key, entriesOf(column)] as const)
+    .filter(([, values]) => values.length > 0);
   return (entries[0]?.[1] ?? []).map((_, i) =>
     Object.fromEntries(entries.map(([key, values]) => [key, values[i]])),
   );

@@ -7,6 +7,7 @@ import type {
 } from "../../../shell/api/wire/records/saft-party-dossier.js";
 import { SourceDocumentKind } from "../../../shell/api/wire/enumerations.js";
 import type { Db } from "../../store/database.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 import { partyIdentity } from "./party-identity.js";
 
 const documentKinds: Readonly<Record<string, SourceDocumentKind>> = {
@@ -40,13 +41,18 @@ export class PartyDocumentsWriter {
   private readonly insert;
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO saft_party_documents (statement_id, party_key, date, ordinal, kind) VALUES (?, ?, ?, ?, ?)",
-    );
+    this.insert = new MultiRowInsert(db, "saft_party_documents", [
+      "statement_id",
+      "party_key",
+      "date",
+      "ordinal",
+      "kind",
+    ]);
   }
 
   write(statementId: string, rows: readonly PartyDocumentRow[]) {
-    for (const row of rows) this.insert.run(statementId, row.partyKey, row.date, row.ordinal, row.kind);
+    for (const row of rows) this.insert.add(statementId, row.partyKey, row.date, row.ordinal, row.kind);
+    this.insert.flush();
   }
 }
 

@@ -8,6 +8,7 @@ import { centsOf } from "../books/book-amounts.js";
 import { partyIdentity } from "./party-identity.js";
 import { termOf } from "./record-terms.js";
 import { TurnoverReader, turnoverKeyOf } from "./party-turnovers.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 
 const roles = new Set(["Customer", "Supplier"]);
 
@@ -108,15 +109,23 @@ export class PartyPositionsWriter {
   private readonly insert;
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO saft_party_positions (statement_id, ordinal, role, party_id, party_key, id_quality, account_id, name,
-         search, turnover_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    this.insert = new MultiRowInsert(db, "saft_party_positions", [
+      "statement_id",
+      "ordinal",
+      "role",
+      "party_id",
+      "party_key",
+      "id_quality",
+      "account_id",
+      "name",
+      "search",
+      "turnover_key",
+    ]);
   }
 
   write(statementId: string, rows: readonly PartyPositionRow[]) {
     for (const row of rows) {
-      this.insert.run(
+      this.insert.add(
         statementId,
         row.ordinal,
         row.role,
@@ -129,6 +138,7 @@ export class PartyPositionsWriter {
         row.turnoverKey,
       );
     }
+    this.insert.flush();
   }
 }
 

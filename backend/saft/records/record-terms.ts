@@ -3,6 +3,7 @@
 // terms that are the query or begin with it through the index, never by reading the records' XML; a
 // row of the index holds one term of a section with the ordinals of a batch's records that have it.
 import type { Db } from "../../store/database.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 
 /** The cells whose values a search matches; `document` and `accounts` hold several ids joined by ", ". */
 const termCells = [
@@ -56,15 +57,16 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
  * The search terms of a batch of records as the store writes them, as columns (entry i of each is one
  * row): each term of a section once, with the ordinals of the batch's records that have it, as a JSON
  * array in reading order (ascending), and the first of them. A term's section is an index into
- * `sections`, the batch's sections in the order first met. Far fewer rows than one per term and
- * record, and far cheaper to hand from the reading thread to the writing one than an object per row.
+ * `sections`, the batch's sections in the order first met; `own` is 1 for a term that names its
+ * record. Far fewer rows than one per term and record, and far cheaper to hand from the reading
+ * thread to the writing one than an object per row, the numbers cheaper still as typed arrays.
  */
 export interface TermColumns {
   sections: string[];
-  section: number[];
+  section: Uint32Array;
   terms: string[];
-  own: boolean[];
-  first: number[];
+  own: Uint8Array;
+  first: Float64Array;
   ordinals: string[];
 }
 
@@ -94,20 +96,23 @@ export class TermGatherer {
   }
 
   columns(): TermColumns {
+    const count = this.rows.size;
     const columns: TermColumns = {
       sections: this.sections,
-      section: [],
+      section: new Uint32Array(count),
       terms: [],
-      own: [],
-      first: [],
+      own: new Uint8Array(count),
+      first: new Float64Array(count),
       ordinals: [],
     };
+    let i = 0;
     for (const row of this.rows.values()) {
-      columns.section.push(row.section);
+      columns.section[i] = row.section;
       columns.terms.push(row.term);
-      columns.own.push(row.own);
-      columns.first.push(row.ordinals[0] ?? 0);
+      columns.own[i] = row.own ? 1 : 0;
+      columns.first[i] = row.ordinals[0] ?? 0;
       columns.ordinals.push(`[${row.ordinals.join(",")}]`);
+      i += 1;
     }
     return columns;
   }
@@ -130,9 +135,7 @@ export class RecordTermsWriter {
   private scopesOf = "";
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO saft_record_terms (scope, term, own, first, ordinals) VALUES (?, ?, ?, ?, ?)",
-    );
+    this.insert = new MultiRowInsert(db, "saft_record_terms", ["scope", "term", "own", "first", "ordinals"]);
     this.addScope = db.prepare(
       "INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, ?) ON CONFLICT DO NOTHING",
     );
@@ -157,7 +160,8 @@ export class RecordTermsWriter {
     const { sections, section, terms, own, first, ordinals } = columns;
     const scopes = sections.map((name) => this.scope(statementId, name));
     for (let i = 0; i < terms.length; i += 1) {
-      this.insert.run(scopes[section[i] ?? -1], terms[i], own[i] ? 1 : 0, first[i], ordinals[i]);
+      this.insert.add(scopes[section[i] ?? -1], terms[i], own[i], first[i], ordinals[i]);
     }
+    this.insert.flush();
   }
 }

@@ -6,13 +6,14 @@
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
-import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
+import { type LedgerLineColumns, LedgerLineGatherer } from "../books/books-store.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
 import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
 import { type PartyTurnoverSum, PartyTurnoversTally } from "../records/party-turnovers.js";
 import { type TermColumns, TermGatherer } from "../records/record-terms.js";
 import { type TaxLineRow, type VatDeviationRow, taxRows } from "../vat/tax-lines-store.js";
+import { type RepeatedTexts, RepeatedTextsGatherer } from "./repeated-texts.js";
 
 /** XML characters gathered before a block is deflated. */
 const blockCharacters = 256 * 1024;
@@ -20,17 +21,19 @@ const blockCharacters = 256 * 1024;
 /**
  * The rows of a batch's records as columns (entry i of each is one record): the summary cells as
  * JSON text, and where each record's XML lies in the deflated blocks, its offset and length in
- * characters within its block's text.
+ * characters within its block's text. The numbers as typed arrays, which cost next to nothing to
+ * hand from thread to thread (an array costs per entry), the sections and kinds each once;
+ * `truncated` 1 for a record cut at the bound.
  */
 export interface RecordColumns {
-  ordinals: number[];
-  sections: string[];
-  kinds: string[];
+  ordinals: Float64Array;
+  sections: RepeatedTexts;
+  kinds: RepeatedTexts;
   cells: string[];
-  blocks: number[];
-  xmlOffsets: number[];
-  xmlLengths: number[];
-  truncated: boolean[];
+  blocks: Float64Array;
+  xmlOffsets: Float64Array;
+  xmlLengths: Float64Array;
+  truncated: Uint8Array;
 }
 
 export interface XmlBlock {
@@ -60,26 +63,26 @@ export class RecordBatcher {
   constructor(private nextBlock = 0) {}
 
   batch(records: readonly D406Record[]): RecordBatch {
-    const rows: RecordColumns = {
-      ordinals: [],
-      sections: [],
-      kinds: [],
+    const count = records.length;
+    const sections = new RepeatedTextsGatherer();
+    const kinds = new RepeatedTextsGatherer();
+    const rows: Omit<RecordColumns, "sections" | "kinds"> = {
+      ordinals: new Float64Array(count),
       cells: [],
-      blocks: [],
-      xmlOffsets: [],
-      xmlLengths: [],
-      truncated: [],
+      blocks: new Float64Array(count),
+      xmlOffsets: new Float64Array(count),
+      xmlLengths: new Float64Array(count),
+      truncated: new Uint8Array(count),
     };
-    const batch: Omit<RecordBatch, "terms" | "turnovers"> = {
-      records: rows,
+    const batch: Omit<RecordBatch, "records" | "terms" | "lines" | "turnovers"> = {
       blocks: [],
       positions: [],
       documents: [],
-      lines: ledgerLineColumns(),
       taxLines: [],
       deviations: [],
     };
     const terms = new TermGatherer();
+    const lines = new LedgerLineGatherer();
     let pieces: string[] = [];
     let length = 0;
     const close = () => {
@@ -89,28 +92,34 @@ export class RecordBatcher {
       pieces = [];
       length = 0;
     };
-    for (const record of records) {
-      rows.ordinals.push(record.ordinal);
-      rows.sections.push(record.section);
-      rows.kinds.push(record.kind);
+    records.forEach((record, i) => {
+      rows.ordinals[i] = record.ordinal;
+      sections.add(record.section);
+      kinds.add(record.kind);
       rows.cells.push(JSON.stringify(record.cells));
-      rows.blocks.push(this.nextBlock);
-      rows.xmlOffsets.push(length);
-      rows.xmlLengths.push(record.xml.length);
-      rows.truncated.push(record.truncated);
+      rows.blocks[i] = this.nextBlock;
+      rows.xmlOffsets[i] = length;
+      rows.xmlLengths[i] = record.xml.length;
+      rows.truncated[i] = record.truncated ? 1 : 0;
       terms.add(record);
       const position = positionRow(record);
       if (position !== null) batch.positions.push(position);
       const document = documentRow(record);
       if (document !== null) batch.documents.push(document);
-      addLedgerLines(batch.lines, record);
+      lines.add(record);
       taxRows(record, batch.taxLines, batch.deviations);
       pieces.push(record.xml);
       length += record.xml.length;
       if (length >= blockCharacters) close();
-    }
+    });
     close();
     this.turnovers.lines(records);
-    return { ...batch, terms: terms.columns(), turnovers: this.turnovers.take() };
+    return {
+      ...batch,
+      records: { ...rows, sections: sections.column(), kinds: kinds.column() },
+      terms: terms.columns(),
+      lines: lines.columns(),
+      turnovers: this.turnovers.take(),
+    };
   }
 }

@@ -20,6 +20,8 @@ import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
+import { MultiRowInsert } from "./multi-row-insert.js";
+import { textAt } from "./repeated-texts.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -119,10 +121,17 @@ export class StatementStore {
     invoices: InvoicePool = sessionInvoicePool(db),
   ) {
     this.links = new SourceLinks(db, invoices, now);
-    this.insertRecord = db.prepare(
-      `INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, block, xml_offset, xml_length, truncated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    this.insertRecord = new MultiRowInsert(db, "saft_records", [
+      "statement_id",
+      "ordinal",
+      "section",
+      "kind",
+      "cells",
+      "block",
+      "xml_offset",
+      "xml_length",
+      "truncated",
+    ]);
     this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
     this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
@@ -172,18 +181,19 @@ export class StatementStore {
   records(id: string, batch: RecordBatch): void {
     const { ordinals, sections, kinds, cells, blocks, xmlOffsets, xmlLengths, truncated } = batch.records;
     for (let i = 0; i < ordinals.length; i += 1) {
-      this.insertRecord.run(
+      this.insertRecord.add(
         id,
         ordinals[i],
-        sections[i],
-        kinds[i],
+        textAt(sections, i),
+        textAt(kinds, i),
         cells[i],
         blocks[i],
         xmlOffsets[i],
         xmlLengths[i],
-        truncated[i] ? 1 : 0,
+        truncated[i],
       );
     }
+    this.insertRecord.flush();
     for (const block of batch.blocks) {
       // A block handed over from another thread arrives as a plain Uint8Array; SQLite binds Buffers.
       this.insertBlock.run(

@@ -7,6 +7,7 @@ import type { Db } from "../../store/database.js";
 import { toMicrosExact } from "../../store/amounts.js";
 import { storedMicros } from "../books/book-amounts.js";
 import type { D406Record } from "../read/d406-reader.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 import { type D406TaxInformation } from "../read/tax-information.js";
 
 /** One ban in millionths: a line's VAT may differ from base × rate by this much. */
@@ -137,43 +138,55 @@ export function taxRows(record: D406Record, lines: TaxLineRow[], deviations: Vat
   });
 }
 
-const lineColumns = 15;
 /** Tax lines written by one statement: many rows a statement cost far less than one each. */
 const rowsPerInsert = 64;
 
-function insertOf(rows: number): string {
-  const values = `(${Array.from({ length: lineColumns }, () => "?").join(", ")})`;
-  return `INSERT INTO saft_tax_lines (statement_id, record_ordinal, position, section, line_element,
-     line_index, tax_type, tax_code, percentage, base_text, base, amount_text, amount, side, account_id)
-   VALUES ${Array.from({ length: rows }, () => values).join(", ")}`;
-}
-
 export class TaxLinesStore {
-  private readonly insertOne;
-  private readonly insertMany;
+  private readonly insertLine;
   private readonly insertDeviation;
 
   constructor(private readonly db: Db) {
-    this.insertOne = db.prepare(insertOf(1));
-    this.insertMany = db.prepare(insertOf(rowsPerInsert));
-    this.insertDeviation = db.prepare(
-      `INSERT INTO saft_vat_deviations (statement_id, record_ordinal, position, section, business_identity,
-         account_id, tax_code, percentage, base, amount, expected) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    this.insertLine = new MultiRowInsert(
+      db,
+      "saft_tax_lines",
+      [
+        "statement_id",
+        "record_ordinal",
+        "position",
+        "section",
+        "line_element",
+        "line_index",
+        "tax_type",
+        "tax_code",
+        "percentage",
+        "base_text",
+        "base",
+        "amount_text",
+        "amount",
+        "side",
+        "account_id",
+      ],
+      rowsPerInsert,
     );
+    this.insertDeviation = new MultiRowInsert(db, "saft_vat_deviations", [
+      "statement_id",
+      "record_ordinal",
+      "position",
+      "section",
+      "business_identity",
+      "account_id",
+      "tax_code",
+      "percentage",
+      "base",
+      "amount",
+      "expected",
+    ]);
   }
 
   /** The tax lines of one batch of records; called inside the load's transaction of the batch. */
   lines(statementId: string, rows: readonly TaxLineRow[], deviations: readonly VatDeviationRow[]): void {
-    const values: unknown[] = [];
-    const flush = (count: number) => {
-      if (count === rowsPerInsert) this.insertMany.run(values);
-      else
-        for (let at = 0; at < values.length; at += lineColumns)
-          this.insertOne.run(values.slice(at, at + lineColumns));
-      values.length = 0;
-    };
     for (const row of rows) {
-      values.push(
+      this.insertLine.add(
         statementId,
         row.recordOrdinal,
         row.position,
@@ -190,11 +203,10 @@ export class TaxLinesStore {
         row.side,
         row.accountId,
       );
-      if (values.length === rowsPerInsert * lineColumns) flush(rowsPerInsert);
     }
-    flush(values.length / lineColumns);
+    this.insertLine.flush();
     for (const row of deviations) {
-      this.insertDeviation.run(
+      this.insertDeviation.add(
         statementId,
         row.recordOrdinal,
         row.position,
@@ -208,6 +220,7 @@ export class TaxLinesStore {
         row.expected,
       );
     }
+    this.insertDeviation.flush();
   }
 
   /** Once the file is read: its tax lines summed by section, tax type, code and rate. */

@@ -9,6 +9,7 @@ import { d406Sources } from "./read/d406-sources.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
 import { readInBatches } from "./load/batched-read.js";
+import { SourceFactsWriter } from "./links/source-facts.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { RecordBatch } from "./store/record-batch.js";
@@ -51,11 +52,13 @@ export async function loadDeclarations(
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
+  const sourceFacts = new SourceFactsWriter(store.db);
   const audit = new StatementAudit(store);
-  // A batch's records, journal lines and tax lines are written in one transaction; the write-ahead log is copied
+  // A batch's records, source documents' facts, journal lines and tax lines are written in one transaction; the write-ahead log is copied
   // into the database on a thread of its own rather than at the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
+    sourceFacts.write(id, batch.sources);
     books.lines(id, batch.lines);
     taxLines.lines(id, batch.taxLines, batch.deviations);
   });

@@ -1,12 +1,14 @@
 // One batch of read records in the shape the store writes it: each record's row (its cells as JSON
 // text, where its XML lies in the deflated blocks), the blocks, the search terms, the partner
-// positions and documents, the journal lines, the tax lines and the batch's sums of partner turnovers.
+// positions and documents, the facts of the source documents, the journal lines, the tax lines and the
+// batch's sums of partner turnovers.
 // Batches are prepared on the reading thread, so that the thread
 // that writes them runs only the inserts. The records' XML is deflated in blocks of consecutive
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
 import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
+import { type SourceFactColumns, addSourceFact, sourceFactColumns } from "../links/source-facts.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
 import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
@@ -45,6 +47,7 @@ export interface RecordBatch {
   terms: TermColumns;
   positions: PartyPositionRow[];
   documents: PartyDocumentRow[];
+  sources: SourceFactColumns;
   lines: LedgerLineColumns;
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
@@ -73,6 +76,7 @@ export class RecordBatcher {
       blocks: [],
       positions: [],
       documents: [],
+      sources: sourceFactColumns(),
       lines: ledgerLineColumns(),
       taxLines: [],
       deviations: [],
@@ -101,6 +105,7 @@ export class RecordBatcher {
       if (position !== null) batch.positions.push(position);
       const document = documentRow(record);
       if (document !== null) batch.documents.push(document);
+      addSourceFact(batch.sources, record);
       addLedgerLines(batch.lines, record);
       taxRows(record, batch.taxLines, batch.deviations);
       pieces.push(record.xml);

@@ -464,4 +464,44 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 14,
+    name: "saft-source-facts",
+    up(db) {
+      // The facts of each invoice and payment as their cells give them ("" for a cell a document does
+      // not have), so that the matching and the audit need not read every document's cells; filled
+      // for the declarations loaded before. Kind: 1 invoice, 2 payment; direction: 2 sale, 1 purchase,
+      // 0 for a payment, whose direction is its partner's.
+      db.exec(`
+        CREATE TABLE saft_source_facts (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          kind INTEGER NOT NULL,
+          direction INTEGER NOT NULL,
+          party TEXT NOT NULL,
+          reference TEXT NOT NULL,
+          description TEXT NOT NULL,
+          date TEXT NOT NULL,
+          amount TEXT NOT NULL,
+          currency TEXT NOT NULL,
+          document TEXT NOT NULL,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_source_facts (statement_id, ordinal, kind, direction, party, reference, description,
+            date, amount, currency, document)
+          SELECT statement_id, ordinal,
+                 CASE section WHEN 'SourceDocuments/Payments' THEN 2 ELSE 1 END,
+                 CASE section WHEN 'SourceDocuments/SalesInvoices' THEN 2
+                   WHEN 'SourceDocuments/PurchaseInvoices' THEN 1 ELSE 0 END,
+                 coalesce(json_extract(cells, '$.party'), ''), coalesce(json_extract(cells, '$.reference'), ''),
+                 coalesce(json_extract(cells, '$.description'), ''), coalesce(json_extract(cells, '$.date'), ''),
+                 coalesce(json_extract(cells, '$.gross'), ''), coalesce(json_extract(cells, '$.currency'), ''),
+                 coalesce(json_extract(cells, '$.document'), '')
+            FROM saft_records
+           WHERE section IN ('SourceDocuments/SalesInvoices', 'SourceDocuments/PurchaseInvoices',
+                             'SourceDocuments/Payments')
+           ORDER BY statement_id, ordinal;
+      `);
+    },
+  },
 ];

@@ -330,6 +330,7 @@ export class StatementStore {
         "saft_audit_findings",
         "saft_source_links",
         "saft_sources",
+        "saft_source_facts",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -6,6 +6,7 @@ import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
+import { PartyUsesTally } from "./audit/party-uses.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { BooksStore } from "./books/books-store.js";
 import { readInBatches } from "./load/batched-read.js";
@@ -73,6 +74,7 @@ export async function loadDeclarations(
     for await (const source of d406Sources(filePath, fileName, limits)) {
       const id = store.begin(source.name);
       const turnovers = new PartyTurnoversTally();
+      const partyUses = new PartyUsesTally();
       try {
         // Read on a thread of its own; this thread only writes the batches.
         const summary = await readInBatches(
@@ -82,6 +84,7 @@ export async function loadDeclarations(
             batch: (batch) => {
               write(id, batch);
               turnovers.add(batch.turnovers);
+              partyUses.add(batch.partyUses);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -90,6 +93,7 @@ export async function loadDeclarations(
         );
         books.settle(id);
         turnovers.settle(store.db, id);
+        partyUses.settle(store.db, id);
         taxLines.settle(id);
         settleRegisterTotals(store.db, id);
         const staged = store.staged(id, summary);

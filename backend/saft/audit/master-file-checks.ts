@@ -79,8 +79,8 @@ const documentSections: Record<
 
 /**
  * Where each partner is named: its journal lines and documents counted per id, with the first of them.
- * SQLite counts them per id as written, the documents from their facts (a bare column beside `min` is
- * of the row that has the minimum);
+ * The lines were counted per id as written as they were read; SQLite counts the documents from their
+ * facts (a bare column beside `min` is of the row that has the minimum);
  * ids that differ only in blanks around them are added up here.
  */
 function usesOf(context: AuditContext): Map<string, Use> {
@@ -111,8 +111,8 @@ function usesOf(context: AuditContext): Map<string, Use> {
   };
   const lines = context.db
     .prepare(
-      `SELECT party_id, count(*) AS times, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
-        WHERE statement_id = ? AND party_id <> '' GROUP BY party_id`,
+      `SELECT party_id, lines AS times, first_ordinal AS first, transaction_id FROM saft_party_uses
+        WHERE statement_id = ? ORDER BY party_id`,
     )
     .all(context.statementId) as { party_id: string; times: number; first: number; transaction_id: string }[];
   for (const line of lines)

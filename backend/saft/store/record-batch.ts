@@ -1,12 +1,13 @@
 // One batch of read records in the shape the store writes it: each record's row (its cells as JSON
 // text, where its XML lies in the deflated blocks), the blocks, the search terms, the partner
-// positions and documents, the facts of the source documents, the journal lines, the tax lines and the
-// batch's sums of partner turnovers.
+// positions and documents, the facts of the source documents, the journal lines with the partners they
+// name, the tax lines and the batch's sums of partner turnovers.
 // Batches are prepared on the reading thread, so that the thread
 // that writes them runs only the inserts. The records' XML is deflated in blocks of consecutive
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
+import { type PartyUse, partyUsesOf } from "../audit/party-uses.js";
 import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
 import { type SourceFactColumns, addSourceFact, sourceFactColumns } from "../links/source-facts.js";
 import type { D406Record } from "../read/d406-reader.js";
@@ -49,6 +50,8 @@ export interface RecordBatch {
   documents: PartyDocumentRow[];
   sources: SourceFactColumns;
   lines: LedgerLineColumns;
+  /** The batch's journal lines counted per partner id. */
+  partyUses: PartyUse[];
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
   /** The batch's journal lines summed per partner and account. */
@@ -71,7 +74,7 @@ export class RecordBatcher {
       xmlLengths: [],
       truncated: [],
     };
-    const batch: Omit<RecordBatch, "terms" | "turnovers"> = {
+    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses"> = {
       records: rows,
       blocks: [],
       positions: [],
@@ -114,6 +117,11 @@ export class RecordBatcher {
     }
     close();
     this.turnovers.lines(records);
-    return { ...batch, terms: terms.columns(), turnovers: this.turnovers.take() };
+    return {
+      ...batch,
+      terms: terms.columns(),
+      turnovers: this.turnovers.take(),
+      partyUses: partyUsesOf(batch.lines),
+    };
   }
 }

@@ -61,7 +61,7 @@ describe("the schema of loaded declarations", () => {
     db.close();
   });
 
-  it("gives the declarations loaded before the documents' facts the load writes now, and the same matching and audit", async () => {
+  it("gives the declarations loaded before the documents' facts and the partners' uses the load writes now, and the same matching and audit", async () => {
     const file = path.join(folder, "d406.xml");
     fs.writeFileSync(file, sourceDocumentsXml());
     const now = () => new Date("2026-04-01T08:00:00.000Z");
@@ -78,6 +78,7 @@ describe("the schema of loaded declarations", () => {
     const facts = saftMigrations.findIndex((migration) => migration.name === "saft-source-facts");
     before.exec(`
       DROP TABLE saft_source_facts;
+      DROP TABLE saft_party_uses;
       DELETE FROM saft_sources;
       DELETE FROM saft_audit_outcomes;
       DELETE FROM saft_audit_counts;
@@ -90,6 +91,12 @@ describe("the schema of loaded declarations", () => {
     const factRows = "SELECT * FROM saft_source_facts WHERE statement_id = ? ORDER BY ordinal";
     expect(rows(before, factRows)).toHaveLength(12);
     expect(rows(before, factRows)).toEqual(rows(loaded, factRows));
+    const useRows = "SELECT * FROM saft_party_uses WHERE statement_id = ? ORDER BY party_id";
+    expect(rows(before, useRows)).toEqual([
+      { statement_id: id, party_id: "35791110", lines: 9, first_ordinal: 13, transaction_id: "T1" },
+      { statement_id: id, party_id: "66778898", lines: 9, first_ordinal: 14, transaction_id: "T2" },
+    ]);
+    expect(rows(before, useRows)).toEqual(rows(loaded, useRows));
     const store = new StatementStore(before, now);
     store.match(id);
     new StatementAudit(store).run(id);

@@ -504,4 +504,25 @@ export const saftMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 15,
+    name: "saft-party-uses",
+    up(db) {
+      // The journal lines of each partner id as written, counted once a declaration is read, with the
+      // first of them (its record and entry); filled for the declarations loaded before.
+      db.exec(`
+        CREATE TABLE saft_party_uses (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          party_id TEXT NOT NULL,
+          lines INTEGER NOT NULL,
+          first_ordinal INTEGER NOT NULL,
+          transaction_id TEXT NOT NULL,
+          PRIMARY KEY (statement_id, party_id)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_party_uses (statement_id, party_id, lines, first_ordinal, transaction_id)
+          SELECT statement_id, party_id, count(*), min(record_ordinal), transaction_id FROM saft_ledger_lines
+           WHERE party_id <> '' GROUP BY statement_id, party_id;
+      `);
+    },
+  },
 ];

@@ -331,6 +331,7 @@ export class StatementStore {
         "saft_source_links",
         "saft_sources",
         "saft_source_facts",
+        "saft_party_uses",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -8,6 +8,7 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { PartyUsesTally } from "./audit/party-uses.js";
 import { StatementAudit } from "./audit/statement-audit.js";
+import { AccountTurnoversTally } from "./books/account-turnovers.js";
 import { BooksStore } from "./books/books-store.js";
 import { readInBatches } from "./load/batched-read.js";
 import { SourceFactsWriter } from "./links/source-facts.js";
@@ -75,6 +76,7 @@ export async function loadDeclarations(
       const id = store.begin(source.name);
       const turnovers = new PartyTurnoversTally();
       const partyUses = new PartyUsesTally();
+      const accountTurnovers = new AccountTurnoversTally();
       try {
         // Read on a thread of its own; this thread only writes the batches.
         const summary = await readInBatches(
@@ -85,13 +87,14 @@ export async function loadDeclarations(
               write(id, batch);
               turnovers.add(batch.turnovers);
               partyUses.add(batch.partyUses);
+              accountTurnovers.add(batch.accountTurnovers);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
           limits,
           options.signal,
         );
-        books.settle(id);
+        books.settle(id, accountTurnovers.turnovers());
         turnovers.settle(store.db, id);
         partyUses.settle(store.db, id);
         taxLines.settle(id);

@@ -3,6 +3,7 @@
 // opening and closing and the turnovers summed exactly from the lines. Answers read these tables only.
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
+import type { AccountTurnover } from "./account-turnovers.js";
 import { storedMicros } from "./book-amounts.js";
 
 interface LineAmounts {
@@ -136,8 +137,8 @@ export class BooksStore {
     }
   }
 
-  /** Once the file is read: its chart of accounts and every account's turnovers. */
-  settle(statementId: string): void {
+  /** Once the file is read: its chart of accounts and every account's turnovers, summed as it was read. */
+  settle(statementId: string, turnovers: readonly AccountTurnover[]): void {
     this.db.transaction(() => {
       const insertAccount = this.db.prepare(
         `INSERT INTO saft_book_accounts (statement_id, record_ordinal, account_id, standard_account_id,
@@ -173,15 +174,12 @@ export class BooksStore {
         );
       }
       // A sum with one unreadable amount is unknown, never the sum of the others.
-      this.db
-        .prepare(
-          `INSERT INTO saft_book_turnovers (statement_id, account_id, debit, credit)
-           SELECT statement_id, account_id,
-                  CASE WHEN count(*) = count(debit) THEN sum(debit) END,
-                  CASE WHEN count(*) = count(credit) THEN sum(credit) END
-             FROM saft_ledger_lines WHERE statement_id = ? GROUP BY account_id`,
-        )
-        .run(statementId);
+      const insertTurnover = this.db.prepare(
+        "INSERT INTO saft_book_turnovers (statement_id, account_id, debit, credit) VALUES (?, ?, ?, ?)",
+      );
+      for (const turnover of turnovers) {
+        insertTurnover.run(statementId, turnover.accountId, turnover.debit, turnover.credit);
+      }
     })();
   }
 }

@@ -8,6 +8,7 @@
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
 import { type PartyUse, partyUsesOf } from "../audit/party-uses.js";
+import { type AccountTurnover, accountTurnoversOf } from "../books/account-turnovers.js";
 import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
 import { type SourceFactColumns, addSourceFact, sourceFactColumns } from "../links/source-facts.js";
 import type { D406Record } from "../read/d406-reader.js";
@@ -50,8 +51,9 @@ export interface RecordBatch {
   documents: PartyDocumentRow[];
   sources: SourceFactColumns;
   lines: LedgerLineColumns;
-  /** The batch's journal lines counted per partner id. */
+  /** The batch's journal lines counted per partner id, and summed per account. */
   partyUses: PartyUse[];
+  accountTurnovers: AccountTurnover[];
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
   /** The batch's journal lines summed per partner and account. */
@@ -74,7 +76,7 @@ export class RecordBatcher {
       xmlLengths: [],
       truncated: [],
     };
-    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses"> = {
+    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses" | "accountTurnovers"> = {
       records: rows,
       blocks: [],
       positions: [],
@@ -122,6 +124,7 @@ export class RecordBatcher {
       terms: terms.columns(),
       turnovers: this.turnovers.take(),
       partyUses: partyUsesOf(batch.lines),
+      accountTurnovers: accountTurnoversOf(batch.lines),
     };
   }
 }

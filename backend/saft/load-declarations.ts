@@ -6,6 +6,7 @@ import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
+import { EntryImbalancesWriter } from "./audit/entry-imbalances.js";
 import { PartyUsesTally } from "./audit/party-uses.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { AccountTurnoversTally } from "./books/account-turnovers.js";
@@ -55,13 +56,16 @@ export async function loadDeclarations(
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
   const sourceFacts = new SourceFactsWriter(store.db);
+  const imbalances = new EntryImbalancesWriter(store.db);
   const audit = new StatementAudit(store);
-  // A batch's records, source documents' facts, journal lines and tax lines are written in one transaction; the write-ahead log is copied
-  // into the database on a thread of its own rather than at the commits of this one.
+  // A batch's records, source documents' facts, journal lines, unbalanced entries and tax lines are
+  // written in one transaction; the write-ahead log is copied into the database on a thread of its own
+  // rather than at the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
     sourceFacts.write(id, batch.sources);
     books.lines(id, batch.lines);
+    imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
   });
   const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));

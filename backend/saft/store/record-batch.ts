@@ -7,6 +7,7 @@
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
+import { type EntryImbalance, entryImbalancesOf } from "../audit/entry-imbalances.js";
 import { type PartyUse, partyUsesOf } from "../audit/party-uses.js";
 import { type AccountTurnover, accountTurnoversOf } from "../books/account-turnovers.js";
 import { type LedgerLineColumns, addLedgerLines, ledgerLineColumns } from "../books/books-store.js";
@@ -51,9 +52,10 @@ export interface RecordBatch {
   documents: PartyDocumentRow[];
   sources: SourceFactColumns;
   lines: LedgerLineColumns;
-  /** The batch's journal lines counted per partner id, and summed per account. */
+  /** The batch's journal lines counted per partner id, summed per account, and its entries that do not balance. */
   partyUses: PartyUse[];
   accountTurnovers: AccountTurnover[];
+  imbalances: EntryImbalance[];
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
   /** The batch's journal lines summed per partner and account. */
@@ -76,16 +78,17 @@ export class RecordBatcher {
       xmlLengths: [],
       truncated: [],
     };
-    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses" | "accountTurnovers"> = {
-      records: rows,
-      blocks: [],
-      positions: [],
-      documents: [],
-      sources: sourceFactColumns(),
-      lines: ledgerLineColumns(),
-      taxLines: [],
-      deviations: [],
-    };
+    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances"> =
+      {
+        records: rows,
+        blocks: [],
+        positions: [],
+        documents: [],
+        sources: sourceFactColumns(),
+        lines: ledgerLineColumns(),
+        taxLines: [],
+        deviations: [],
+      };
     const terms = new TermGatherer();
     let pieces: string[] = [];
     let length = 0;
@@ -125,6 +128,7 @@ export class RecordBatcher {
       turnovers: this.turnovers.take(),
       partyUses: partyUsesOf(batch.lines),
       accountTurnovers: accountTurnoversOf(batch.lines),
+      imbalances: entryImbalancesOf(batch.lines),
     };
   }
 }

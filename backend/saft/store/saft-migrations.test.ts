@@ -61,9 +61,21 @@ describe("the schema of loaded declarations", () => {
     db.close();
   });
 
-  it("gives the declarations loaded before the documents' facts and the partners' uses the load writes now, and the same matching and audit", async () => {
+  it("gives the declarations loaded before the documents' facts, the partners' uses and the unbalanced entries the load writes now, and the same matching and audit", async () => {
     const file = path.join(folder, "d406.xml");
-    fs.writeFileSync(file, sourceDocumentsXml());
+    // T1 credits 10.00 more than it debits; T2 has a VAT line that cannot be read.
+    fs.writeFileSync(
+      file,
+      sourceDocumentsXml()
+        .replace(
+          "<AccountID>4427</AccountID><CreditAmount><Amount>21.05<",
+          "<AccountID>4427</AccountID><CreditAmount><Amount>31.05<",
+        )
+        .replace(
+          "<AccountID>4427</AccountID><CreditAmount><Amount>21.26<",
+          "<AccountID>4427</AccountID><CreditAmount><Amount>21,26<",
+        ),
+    );
     const now = () => new Date("2026-04-01T08:00:00.000Z");
     const loaded = openDatabase(path.join(folder, "now"), saftMigrations, "saft.sqlite");
     const { statements } = await loadDeclarations(new StatementStore(loaded, now), file, "d406.xml", {
@@ -79,6 +91,7 @@ describe("the schema of loaded declarations", () => {
     before.exec(`
       DROP TABLE saft_source_facts;
       DROP TABLE saft_party_uses;
+      DROP TABLE saft_entry_imbalances;
       DELETE FROM saft_sources;
       DELETE FROM saft_audit_outcomes;
       DELETE FROM saft_audit_counts;
@@ -97,6 +110,19 @@ describe("the schema of loaded declarations", () => {
       { statement_id: id, party_id: "66778898", lines: 9, first_ordinal: 14, transaction_id: "T2" },
     ]);
     expect(rows(before, useRows)).toEqual(rows(loaded, useRows));
+    const imbalanceRows =
+      "SELECT * FROM saft_entry_imbalances WHERE statement_id = ? ORDER BY record_ordinal";
+    expect(rows(before, imbalanceRows)).toEqual([
+      {
+        statement_id: id,
+        record_ordinal: 13,
+        transaction_id: "T1",
+        date: "2026-03-01",
+        debit: "121300000",
+        credit: "131300000",
+      },
+    ]);
+    expect(rows(before, imbalanceRows)).toEqual(rows(loaded, imbalanceRows));
     const store = new StatementStore(before, now);
     store.match(id);
     new StatementAudit(store).run(id);
@@ -110,7 +136,7 @@ describe("the schema of loaded declarations", () => {
       expect(rows(before, sql)).toEqual(rows(loaded, sql));
     }
     // The partners of no master file by their ids as the documents write them, the supplier's invoice
-    // number used twice.
+    // number used twice, the entry that does not balance.
     const flagged = (ruleId: string) =>
       before
         .prepare(
@@ -120,6 +146,12 @@ describe("the schema of loaded declarations", () => {
         .all(id, ruleId);
     expect(flagged(ruleIds.partyNotInMasterFiles)).toEqual(["0012345", "01DE123456789"]);
     expect(flagged(ruleIds.duplicateInvoices)).toEqual(["F-1"]);
+    expect(
+      before
+        .prepare("SELECT record_ordinal FROM saft_audit_findings WHERE statement_id = ? AND rule_id = ?")
+        .pluck()
+        .all(id, ruleIds.transactionImbalance),
+    ).toEqual([13]);
     before.close();
     loaded.close();
   });

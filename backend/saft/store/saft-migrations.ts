@@ -1,4 +1,5 @@
 import type { Migration } from "../../store/migration.js";
+import { storeEntryImbalances } from "../audit/entry-imbalances.js";
 
 /** The tables of loaded declarations, in a database of their own (one per web session, one on the desktop). */
 export const saftMigrations: readonly Migration[] = [
@@ -523,6 +524,26 @@ export const saftMigrations: readonly Migration[] = [
           SELECT statement_id, party_id, count(*), min(record_ordinal), transaction_id FROM saft_ledger_lines
            WHERE party_id <> '' GROUP BY statement_id, party_id;
       `);
+    },
+  },
+  {
+    version: 16,
+    name: "saft-entry-imbalances",
+    up(db) {
+      // The journal entries whose lines do not balance, found once a declaration is read (their sums as
+      // decimal text of millionths); found for the declarations loaded before.
+      db.exec(`
+        CREATE TABLE saft_entry_imbalances (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          transaction_id TEXT NOT NULL,
+          date TEXT NOT NULL,
+          debit TEXT NOT NULL,
+          credit TEXT NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal)
+        ) WITHOUT ROWID;
+      `);
+      storeEntryImbalances(db);
     },
   },
 ];

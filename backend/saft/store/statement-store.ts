@@ -332,6 +332,7 @@ export class StatementStore {
         "saft_sources",
         "saft_source_facts",
         "saft_party_uses",
+        "saft_entry_imbalances",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

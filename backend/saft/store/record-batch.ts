@@ -1,7 +1,8 @@
 // One batch of read records in the shape the store writes it: each record's row (its cells as JSON
 // text, where its XML lies in the deflated blocks), the blocks, the search terms, the partner
-// positions and documents, the facts of the source documents, the journal lines with the partners they
-// name, the tax lines and the batch's sums of partner turnovers.
+// positions and documents, the facts of the source documents, the journal lines (counted per partner,
+// summed per account, with the entries that do not balance), the tax lines and the batch's sums of
+// partner turnovers.
 // Batches are prepared on the reading thread, so that the thread
 // that writes them runs only the inserts. The records' XML is deflated in blocks of consecutive
 // records (one deflate per record would cost more than reading the file), so that one record costs
@@ -62,6 +63,9 @@ export interface RecordBatch {
   turnovers: PartyTurnoverSum[];
 }
 
+/** The fields of a batch gathered once its records are all in. */
+type TalliedFields = "terms" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances";
+
 /** Turns the records of one declaration, batch after batch, into the rows the store writes. */
 export class RecordBatcher {
   private nextBlock = 0;
@@ -78,17 +82,16 @@ export class RecordBatcher {
       xmlLengths: [],
       truncated: [],
     };
-    const batch: Omit<RecordBatch, "terms" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances"> =
-      {
-        records: rows,
-        blocks: [],
-        positions: [],
-        documents: [],
-        sources: sourceFactColumns(),
-        lines: ledgerLineColumns(),
-        taxLines: [],
-        deviations: [],
-      };
+    const batch: Omit<RecordBatch, TalliedFields> = {
+      records: rows,
+      blocks: [],
+      positions: [],
+      documents: [],
+      sources: sourceFactColumns(),
+      lines: ledgerLineColumns(),
+      taxLines: [],
+      deviations: [],
+    };
     const terms = new TermGatherer();
     let pieces: string[] = [];
     let length = 0;

@@ -6,8 +6,12 @@ import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
+import { EntryImbalancesWriter } from "./audit/entry-imbalances.js";
+import { PartyUsesTally } from "./audit/party-uses.js";
 import { StatementAudit } from "./audit/statement-audit.js";
+import { AccountTurnoversTally } from "./books/account-turnovers.js";
 import { BooksStore } from "./books/books-store.js";
+import { SourceFactsWriter } from "./links/source-facts.js";
 import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./load/ranged-read.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
@@ -53,12 +57,17 @@ export async function loadDeclarations(
   const outcome: LoadOutcome = { statements: [], errors: [] };
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
+  const sourceFacts = new SourceFactsWriter(store.db);
+  const imbalances = new EntryImbalancesWriter(store.db);
   const audit = new StatementAudit(store);
-  // A batch's records, journal lines and tax lines are written in one transaction; the write-ahead log is copied
-  // into the database on a thread of its own rather than at the commits of this one.
+  // A batch's records, source documents' facts, journal lines, unbalanced entries and tax lines are
+  // written in one transaction; the write-ahead log is copied into the database on a thread of its own
+  // rather than at the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
+    sourceFacts.write(id, batch.sources);
     books.lines(id, batch.lines);
+    imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
   });
   const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
@@ -72,6 +81,8 @@ export async function loadDeclarations(
     for await (const source of d406Sources(filePath, fileName, limits)) {
       let id = store.begin(source.name);
       let turnovers = new PartyTurnoversTally();
+      let partyUses = new PartyUsesTally();
+      let accountTurnovers = new AccountTurnoversTally();
       try {
         // Read on threads of their own; this thread only writes the batches.
         const summary = await readDeclaration(
@@ -81,6 +92,8 @@ export async function loadDeclarations(
             batch: (batch) => {
               write(id, batch);
               turnovers.add(batch.turnovers);
+              partyUses.add(batch.partyUses);
+              accountTurnovers.add(batch.accountTurnovers);
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
@@ -93,11 +106,14 @@ export async function loadDeclarations(
               store.remove(id);
               id = store.begin(source.name);
               turnovers = new PartyTurnoversTally();
+              partyUses = new PartyUsesTally();
+              accountTurnovers = new AccountTurnoversTally();
             },
           },
         );
-        books.settle(id);
+        books.settle(id, accountTurnovers.turnovers());
         turnovers.settle(store.db, id);
+        partyUses.settle(store.db, id);
         taxLines.settle(id);
         settleRegisterTotals(store.db, id);
         const staged = store.staged(id, summary);

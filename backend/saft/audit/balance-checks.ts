@@ -8,7 +8,6 @@ import {
   type Emit,
   inTrialBalance,
   net,
-  noDifference,
   placeholders,
   type QuietStatus,
 } from "./audit-context.js";
@@ -16,11 +15,12 @@ import { journalAccounts } from "./journal-accounts.js";
 import { balanceText, ronText, signedRonText } from "./ron-text.js";
 
 interface EntryTotals {
-  record_ordinal: bigint;
+  record_ordinal: number;
   transaction_id: string;
   date: string;
-  debit: bigint;
-  credit: bigint;
+  /** Millionths as decimal text. */
+  debit: string;
+  credit: string;
 }
 
 export function checkTransactionBalance(context: AuditContext, emit: Emit): QuietStatus {
@@ -31,17 +31,16 @@ export function checkTransactionBalance(context: AuditContext, emit: Emit): Quie
   ) {
     return RuleCoverageStatus.NotApplicable;
   }
-  // Only the entries that differ come back: an entry with a line that cannot be read is not judged.
-  const entries = db
+  // Only the entries that differ were kept as the lines were read: an entry with a line that cannot be
+  // read is not judged.
+  const rows = db
     .prepare(
-      `SELECT record_ordinal, min(transaction_id) AS transaction_id, min(date) AS date,
-              sum(debit) AS debit, sum(credit) AS credit
-         FROM saft_ledger_lines WHERE statement_id = ? GROUP BY record_ordinal
-       HAVING count(debit) = count(*) AND count(credit) = count(*) AND abs(sum(credit) - sum(debit)) >= ?`,
+      `SELECT record_ordinal, transaction_id, date, debit, credit FROM saft_entry_imbalances
+        WHERE statement_id = ? ORDER BY record_ordinal`,
     )
-    .safeIntegers(true)
-    .all(statementId, noDifference) as EntryTotals[];
-  for (const entry of entries) {
+    .all(statementId) as EntryTotals[];
+  for (const row of rows) {
+    const entry = { ...row, debit: BigInt(row.debit), credit: BigInt(row.credit) };
     const delta = entry.credit - entry.debit;
     const name = entry.transaction_id === "" ? "fără număr" : `„${entry.transaction_id}”`;
     emit({

@@ -1,7 +1,9 @@
 // Signals of accounting hygiene: partners' balances against their account, invoice numbers used twice,
 // cash accounts that go into credit.
+import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
 import { RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
 import { storedMicros } from "../books/book-amounts.js";
+import { factSection } from "../links/source-facts.js";
 import {
   type AuditContext,
   differs,
@@ -97,15 +99,16 @@ interface InvoiceRow {
   statement_id: string;
   ordinal: number;
   section: string;
-  reference: string | null;
-  party: string | null;
+  reference: string;
+  party: string;
 }
 
 /** What `String.prototype.trim` removes, for SQLite's `trim` to take the same ends off. */
 const trimmed =
   "\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff";
 
-const invoiceSections = "('SourceDocuments/SalesInvoices', 'SourceDocuments/PurchaseInvoices')";
+/** The invoices `f` among the facts of the source documents. */
+const invoiceFacts = `f.kind = ${SourceDocumentKind.Invoice}`;
 
 /** Whether two invoices of the filing share a number (of a sale) or a supplier and a number (of a purchase). */
 function anyRepeatedNumber(context: AuditContext): boolean {
@@ -114,10 +117,9 @@ function anyRepeatedNumber(context: AuditContext): boolean {
     context.db
       .prepare(
         `SELECT 1 FROM (
-           SELECT CASE WHEN section = 'SourceDocuments/SalesInvoices' THEN NULL ELSE trim(coalesce(party, ''), @ends) END AS party,
-                  trim(coalesce(reference, ''), @ends) AS number
-             FROM (SELECT section, json_extract(cells, '$.reference') AS reference, json_extract(cells, '$.party') AS party
-                     FROM ${sectionRecords} WHERE statement_id IN (${placeholders(familyIds.length)}) AND section IN ${invoiceSections}))
+           SELECT CASE WHEN direction = ${TradeDirection.Sale} THEN NULL ELSE trim(party, @ends) END AS party,
+                  trim(reference, @ends) AS number
+             FROM saft_source_facts f WHERE statement_id IN (${placeholders(familyIds.length)}) AND ${invoiceFacts})
           WHERE number <> '' GROUP BY party, number HAVING count(*) > 1 LIMIT 1`,
       )
       .get(...familyIds, { ends: trimmed }) !== undefined
@@ -127,9 +129,7 @@ function anyRepeatedNumber(context: AuditContext): boolean {
 export function checkDuplicateInvoices(context: AuditContext, emit: Emit): QuietStatus {
   const { familyIds } = context;
   const own = context.db
-    .prepare(
-      `SELECT 1 FROM ${sectionRecords} WHERE statement_id = ? AND section IN ${invoiceSections} LIMIT 1`,
-    )
+    .prepare(`SELECT 1 FROM saft_source_facts f WHERE statement_id = ? AND ${invoiceFacts} LIMIT 1`)
     .get(context.statementId);
   if (own === undefined) return RuleCoverageStatus.NotApplicable;
   // Most filings repeat no number: one pass in SQLite says so without reading each invoice here.
@@ -138,9 +138,8 @@ export function checkDuplicateInvoices(context: AuditContext, emit: Emit): Quiet
   const invoices = (
     context.db
       .prepare(
-        `SELECT statement_id, ordinal, section, json_extract(cells, '$.reference') AS reference,
-                json_extract(cells, '$.party') AS party
-           FROM ${sectionRecords} WHERE statement_id IN (${placeholders(familyIds.length)}) AND section IN ${invoiceSections}`,
+        `SELECT statement_id, ordinal, ${factSection} AS section, reference, party FROM saft_source_facts f
+          WHERE statement_id IN (${placeholders(familyIds.length)}) AND ${invoiceFacts}`,
       )
       .all(...familyIds) as InvoiceRow[]
   ).sort(
@@ -148,10 +147,10 @@ export function checkDuplicateInvoices(context: AuditContext, emit: Emit): Quiet
   );
   const first = new Map<string, InvoiceRow & { times: number }>();
   for (const invoice of invoices) {
-    const number = (invoice.reference ?? "").trim();
+    const number = invoice.reference.trim();
     if (number === "") continue;
     const sales = invoice.section === "SourceDocuments/SalesInvoices";
-    const key = sales ? `S|${number}` : `P|${(invoice.party ?? "").trim()}|${number}`;
+    const key = sales ? `S|${number}` : `P|${invoice.party.trim()}|${number}`;
     const original = first.get(key);
     if (original === undefined) {
       first.set(key, { ...invoice, times: 1 });
@@ -168,11 +167,11 @@ export function checkDuplicateInvoices(context: AuditContext, emit: Emit): Quiet
       xmlPath: invoice.section,
       fieldName: "InvoiceNo",
       rawValue: number,
-      ...(sales ? {} : { partyId: (invoice.party ?? "").trim() }),
+      ...(sales ? {} : { partyId: invoice.party.trim() }),
       businessIdentity: `Factura ${number}`,
       explanationRo: sales
         ? `Numărul de factură emisă „${number}” a mai fost folosit (${where}).`
-        : `Factura „${number}” a furnizorului „${(invoice.party ?? "").trim()}” apare din nou (prima dată la ${where}).`,
+        : `Factura „${number}” a furnizorului „${invoice.party.trim()}” apare din nou (prima dată la ${where}).`,
     });
   }
   return RuleCoverageStatus.Passed;

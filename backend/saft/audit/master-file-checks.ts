@@ -9,6 +9,7 @@ import {
   type QuietStatus,
   sectionRecords,
 } from "./audit-context.js";
+import { factSection } from "../links/source-facts.js";
 import { journalAccounts } from "./journal-accounts.js";
 
 const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
@@ -78,7 +79,8 @@ const documentSections: Record<
 
 /**
  * Where each partner is named: its journal lines and documents counted per id, with the first of them.
- * SQLite counts them per id as written (a bare column beside `min` is of the row that has the minimum);
+ * The lines were counted per id as written as they were read; SQLite counts the documents from their
+ * facts (a bare column beside `min` is of the row that has the minimum);
  * ids that differ only in blanks around them are added up here.
  */
 function usesOf(context: AuditContext): Map<string, Use> {
@@ -109,30 +111,27 @@ function usesOf(context: AuditContext): Map<string, Use> {
   };
   const lines = context.db
     .prepare(
-      `SELECT party_id, count(*) AS times, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
-        WHERE statement_id = ? AND party_id <> '' GROUP BY party_id`,
+      `SELECT party_id, lines AS times, first_ordinal AS first, transaction_id FROM saft_party_uses
+        WHERE statement_id = ? ORDER BY party_id`,
     )
     .all(context.statementId) as { party_id: string; times: number; first: number; transaction_id: string }[];
   for (const line of lines)
     note(line.party_id, line.times, line.first, `nota „${line.transaction_id}”`, "journal");
   const documents = context.db
     .prepare(
-      `SELECT party, section, count(*) AS times, min(ordinal) AS first, reference
-         FROM (SELECT ordinal, section, json_extract(cells, '$.party') AS party,
-                      json_extract(cells, '$.reference') AS reference
-                 FROM ${sectionRecords} WHERE statement_id = ? AND section IN (${placeholders(3)}))
-        WHERE party IS NOT NULL GROUP BY party, section`,
+      `SELECT party, ${factSection} AS section, count(*) AS times, min(ordinal) AS first, reference
+         FROM saft_source_facts f WHERE statement_id = ? AND party <> '' GROUP BY party, kind, direction`,
     )
-    .all(context.statementId, ...Object.keys(documentSections)) as {
+    .all(context.statementId) as {
     party: string;
     section: string;
     times: number;
     first: number;
-    reference: string | null;
+    reference: string;
   }[];
   for (const document of documents) {
     const { kind, name } = documentSections[document.section] as (typeof documentSections)[string];
-    note(document.party, document.times, document.first, `${name} „${document.reference ?? ""}”`, kind);
+    note(document.party, document.times, document.first, `${name} „${document.reference}”`, kind);
   }
   return uses;
 }

@@ -4,6 +4,7 @@
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
 import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
+import type { AccountTurnover } from "./account-turnovers.js";
 import { storedMicros } from "./book-amounts.js";
 
 interface LineAmounts {
@@ -117,7 +118,7 @@ export class LedgerLineGatherer {
 }
 
 /** A typed amount as the store keeps it: null unreadable. */
-function storedAmount(micros: bigint | undefined): bigint | null {
+export function storedAmount(micros: bigint | undefined): bigint | null {
   return micros === undefined || micros === unreadableMicros ? null : micros;
 }
 
@@ -165,8 +166,8 @@ export class BooksStore {
     }
   }
 
-  /** Once the file is read: its chart of accounts and every account's turnovers. */
-  settle(statementId: string): void {
+  /** Once the file is read: its chart of accounts and every account's turnovers, summed as it was read. */
+  settle(statementId: string, turnovers: readonly AccountTurnover[]): void {
     this.db.transaction(() => {
       const insertAccount = this.db.prepare(
         `INSERT INTO saft_book_accounts (statement_id, record_ordinal, account_id, standard_account_id,
@@ -202,15 +203,12 @@ export class BooksStore {
         );
       }
       // A sum with one unreadable amount is unknown, never the sum of the others.
-      this.db
-        .prepare(
-          `INSERT INTO saft_book_turnovers (statement_id, account_id, debit, credit)
-           SELECT statement_id, account_id,
-                  CASE WHEN count(*) = count(debit) THEN sum(debit) END,
-                  CASE WHEN count(*) = count(credit) THEN sum(credit) END
-             FROM saft_ledger_lines WHERE statement_id = ? GROUP BY account_id`,
-        )
-        .run(statementId);
+      const insertTurnover = this.db.prepare(
+        "INSERT INTO saft_book_turnovers (statement_id, account_id, debit, credit) VALUES (?, ?, ?, ?)",
+      );
+      for (const turnover of turnovers) {
+        insertTurnover.run(statementId, turnover.accountId, turnover.debit, turnover.credit);
+      }
     })();
   }
 }

@@ -5,10 +5,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
 import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { storeDeclaredSources } from "./source-documents.js";
+import { sourceDocumentsXml } from "./test-fixtures/source-documents-xml.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-sources-"));
 const db = openDatabase(folder, saftMigrations, "saft.sqlite");
@@ -19,37 +19,10 @@ afterAll(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/**
- * Six sales invoices and three payments: OP-1 pays LV-1 and LV-3 of a customer, OP-3 is paid to the
- * supplier, OP-5 names the second customer, who is also a supplier; LV-4 names no customer, LV-6 a
- * partner of no master file by a fiscal code padded with zeros.
- */
-function declaration(): string {
-  const xml = d406Xml({ transactions: 6 })
-    .replace(
-      "<DocumentTotals><GrossTotal>121.30</GrossTotal>",
-      "<PaymentLine><LineNumber>2</LineNumber><SourceDocumentID>LV-3</SourceDocumentID>" +
-        "<CustomerID>35791110</CustomerID><PaymentLineAmount><Amount>123.72</Amount></PaymentLineAmount>" +
-        "</PaymentLine><DocumentTotals><GrossTotal>245.02</GrossTotal>",
-    )
-    .replace(/(<InvoiceNo>LV-4<\/InvoiceNo><CustomerInfo><CustomerID>)\d+/, "$1")
-    .replace(
-      /(<PaymentRefNo>OP-3<\/PaymentRefNo>.*?)<CustomerID>35791110<\/CustomerID>/,
-      "$1<SupplierID>48123458</SupplierID>",
-    )
-    .replace(/(<PaymentRefNo>OP-5<\/PaymentRefNo>.*?<CustomerID>)35791110/, "$166778898")
-    .replace(/(<InvoiceNo>LV-6<\/InvoiceNo><CustomerInfo><CustomerID>)\d+/, "$10012345");
-  return xml.replace(
-    "</Suppliers>",
-    "<Supplier><CompanyStructure><Name>POD DE PIATRĂ SA</Name></CompanyStructure>" +
-      "<SupplierID>66778898</SupplierID><AccountID>401</AccountID></Supplier></Suppliers>",
-  );
-}
-
 describe("a declaration's source documents", () => {
   it("are its invoices and payments, each payment in its partner's direction, each partner by fiscal code", async () => {
     const file = path.join(folder, "d406.xml");
-    fs.writeFileSync(file, declaration());
+    fs.writeFileSync(file, sourceDocumentsXml());
     const { statements, errors } = await loadDeclarations(store, file, "d406.xml", { keepFailed: false });
     expect(errors).toEqual([]);
     const id = statements[0]?.id ?? "";
@@ -73,6 +46,8 @@ describe("a declaration's source documents", () => {
           currency: "RON",
           documents: "[]",
         })),
+        ...[1, 2].map(() => ({ reference: "F-1", kind: Invoice, direction: Purchase, party: "48123458" })),
+        { reference: "LV-2", kind: Invoice, direction: Purchase, party: "DE123456789", documents: "[]" },
         {
           reference: "OP-1",
           kind: Payment,
@@ -86,7 +61,7 @@ describe("a declaration's source documents", () => {
     );
     // Matched again, each document keeps its facts and is marked refreshed.
     const before = rows();
-    expect(storeDeclaredSources(db, id, "EUR", "2030-01-01T00:00:00.000Z")).toBe(9);
+    expect(storeDeclaredSources(db, id, "EUR", "2030-01-01T00:00:00.000Z")).toBe(12);
     expect(rows().map(({ refreshed_at: _, ...row }) => row)).toEqual(
       before.map(({ refreshed_at: _, ...row }) => row),
     );

@@ -60,9 +60,9 @@ const paymentDocuments = (text: string | null) =>
 const sqlFunctions = new WeakSet<Db>();
 
 /**
- * Writes the statement's source documents into `saft_sources` in one statement of SQLite, which reads
- * each record's cells itself: a declaration holds hundreds of thousands of them. A document already
- * there keeps its facts and is only marked refreshed. Answers how many documents it holds.
+ * Writes the statement's source documents into `saft_sources` in one statement of SQLite, from the facts
+ * written as the declaration was read: a declaration holds hundreds of thousands of them. A document
+ * already there keeps its facts and is only marked refreshed. Answers how many documents it holds.
  */
 export function storeDeclaredSources(
   db: Db,
@@ -77,55 +77,49 @@ export function storeDeclaredSources(
     );
     sqlFunctions.add(db);
   }
+  // The partners, looked up by their id once a document (a declaration may name thousands). Created
+  // here each time, since a transaction rolled back takes the table's creation with it.
+  db.exec(
+    `CREATE TEMP TABLE IF NOT EXISTS saft_document_partners (
+       reference TEXT PRIMARY KEY, fiscal_id TEXT NOT NULL, direction INTEGER NOT NULL) WITHOUT ROWID;
+     DELETE FROM temp.saft_document_partners;`,
+  );
   // A payment's direction is its partner's; a partner's fiscal code is resolved here, once per partner.
-  const partners = [...partnersOf(db, statementId)].map(([reference, partner]) => [
-    reference,
-    partyFiscalId(partner.fiscalId || reference),
-    partner.customer === partner.supplier
-      ? TradeDirection.Unknown
-      : partner.customer
-        ? TradeDirection.Sale
-        : TradeDirection.Purchase,
-  ]);
-  return db
+  const addPartner = db.prepare(
+    "INSERT INTO temp.saft_document_partners (reference, fiscal_id, direction) VALUES (?, ?, ?)",
+  );
+  for (const [reference, partner] of partnersOf(db, statementId)) {
+    addPartner.run(
+      reference,
+      partyFiscalId(partner.fiscalId || reference),
+      partner.customer === partner.supplier
+        ? TradeDirection.Unknown
+        : partner.customer
+          ? TradeDirection.Sale
+          : TradeDirection.Purchase,
+    );
+  }
+  const stored = db
     .prepare(
-      `WITH partners (reference, fiscal_id, direction) AS (
-         SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(@partners)),
-       documents AS (
-         SELECT ordinal, section, json_extract(cells, '$.party') AS party, cells
-           FROM saft_records INDEXED BY saft_records_section
-          WHERE statement_id = @statementId AND section IN (@sales, @purchases, @payments))
-       INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
+      `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
          party_fiscal_id, date, amount, currency, documents, refreshed_at)
-       SELECT @statementId, d.ordinal,
-              CASE WHEN d.section = @payments THEN @payment ELSE @invoice END,
-              CASE d.section WHEN @sales THEN @sale WHEN @purchases THEN @purchase
-                ELSE coalesce(p.direction, @unknown) END,
-              coalesce(json_extract(d.cells, '$.reference'), ''),
-              coalesce(json_extract(d.cells, '$.description'), ''),
-              CASE WHEN p.reference IS NULL THEN saft_party_fiscal_id(coalesce(d.party, '')) ELSE p.fiscal_id END,
-              coalesce(json_extract(d.cells, '$.date'), ''),
-              coalesce(json_extract(d.cells, '$.gross'), ''),
-              coalesce(json_extract(d.cells, '$.currency'), @currency),
-              CASE WHEN d.section = @payments THEN saft_payment_documents(json_extract(d.cells, '$.document'))
-                ELSE '[]' END,
+       SELECT f.statement_id, f.ordinal, f.kind,
+              CASE WHEN f.kind = @payment THEN coalesce(p.direction, @unknown) ELSE f.direction END,
+              f.reference, f.description, coalesce(p.fiscal_id, saft_party_fiscal_id(f.party)), f.date, f.amount,
+              CASE WHEN f.currency = '' THEN @currency ELSE f.currency END,
+              CASE WHEN f.kind = @payment THEN saft_payment_documents(f.document) ELSE '[]' END,
               @refreshedAt
-         FROM documents d LEFT JOIN partners p ON p.reference = coalesce(d.party, '')
-        WHERE true
+         FROM saft_source_facts f LEFT JOIN temp.saft_document_partners p ON p.reference = f.party
+        WHERE f.statement_id = @statementId
        ON CONFLICT (statement_id, ordinal) DO UPDATE SET refreshed_at = excluded.refreshed_at`,
     )
     .run({
-      partners: JSON.stringify(partners),
       statementId,
       currency,
       refreshedAt,
-      sales: "SourceDocuments/SalesInvoices",
-      purchases: "SourceDocuments/PurchaseInvoices",
-      payments: "SourceDocuments/Payments",
-      invoice: SourceDocumentKind.Invoice,
       payment: SourceDocumentKind.Payment,
-      sale: TradeDirection.Sale,
-      purchase: TradeDirection.Purchase,
       unknown: TradeDirection.Unknown,
     }).changes;
+  db.prepare("DELETE FROM temp.saft_document_partners").run();
+  return stored;
 }

@@ -42,10 +42,11 @@ function add(
 
 /** Once the file is read: its registers' totals. */
 export function settleRegisterTotals(db: Db, statementId: string): void {
-  // Only the two values each record adds, read by SQLite, rather than every record's cells in full.
+  // Only the two values each record adds, read by SQLite, rather than every record's cells in full;
+  // through the section index, which SQLite without statistics would leave for a scan of every record.
   const select = db.prepare(
     `SELECT trim(json_extract(cells, '$.account')) AS account, json_extract(cells, ?) AS amount
-       FROM saft_records WHERE statement_id = ? AND section = ?`,
+       FROM saft_records INDEXED BY saft_records_section WHERE statement_id = ? AND section = ?`,
   );
   const valuesOf = (path: string, section: string) =>
     select.all(path, statementId, section) as { account: string | null; amount: string | null }[];

@@ -1,12 +1,18 @@
 // One batch of read records in the shape the store writes it: each record's row (its cells as JSON
 // text, where its XML lies in the deflated blocks), the blocks, the search terms, the partner
-// positions and documents, the journal lines, the tax lines and the batch's sums of partner turnovers.
-// Batches are prepared on the reading thread, so that the thread
-// that writes them runs only the inserts. The records' XML is deflated in blocks of consecutive
+// positions and documents, the facts of the source documents, the journal lines (counted per partner,
+// summed per account, with the entries that do not balance), the tax lines and the batch's sums of
+// partner turnovers.
+// Batches are prepared on the threads that read the declaration, so that the thread that writes them
+// runs only the inserts. The records' XML is deflated in blocks of consecutive
 // records (one deflate per record would cost more than reading the file), so that one record costs
 // one small inflate.
 import { deflateRawSync } from "node:zlib";
+import { type EntryImbalance, entryImbalancesOf } from "../audit/entry-imbalances.js";
+import { type PartyUse, partyUsesOf } from "../audit/party-uses.js";
+import { type AccountTurnover, accountTurnoversOf } from "../books/account-turnovers.js";
 import { type LedgerLineColumns, LedgerLineGatherer } from "../books/books-store.js";
+import { type SourceFactColumns, addSourceFact, sourceFactColumns } from "../links/source-facts.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
 import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
@@ -48,12 +54,20 @@ export interface RecordBatch {
   terms: TermColumns;
   positions: PartyPositionRow[];
   documents: PartyDocumentRow[];
+  sources: SourceFactColumns;
   lines: LedgerLineColumns;
+  /** The batch's journal lines counted per partner id, summed per account, and its entries that do not balance. */
+  partyUses: PartyUse[];
+  accountTurnovers: AccountTurnover[];
+  imbalances: EntryImbalance[];
   taxLines: TaxLineRow[];
   deviations: VatDeviationRow[];
   /** The batch's journal lines summed per partner and account. */
   turnovers: PartyTurnoverSum[];
 }
+
+/** The fields of a batch gathered once its records are all in. */
+type TalliedFields = "terms" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances";
 
 /** Turns the records of one declaration, batch after batch, into the rows the store writes. */
 export class RecordBatcher {
@@ -74,10 +88,11 @@ export class RecordBatcher {
       xmlLengths: new Float64Array(count),
       truncated: new Uint8Array(count),
     };
-    const batch: Omit<RecordBatch, "records" | "terms" | "lines" | "turnovers"> = {
+    const batch: Omit<RecordBatch, "records" | "lines" | TalliedFields> = {
       blocks: [],
       positions: [],
       documents: [],
+      sources: sourceFactColumns(),
       taxLines: [],
       deviations: [],
     };
@@ -106,6 +121,7 @@ export class RecordBatcher {
       if (position !== null) batch.positions.push(position);
       const document = documentRow(record);
       if (document !== null) batch.documents.push(document);
+      addSourceFact(batch.sources, record);
       lines.add(record);
       taxRows(record, batch.taxLines, batch.deviations);
       pieces.push(record.xml);
@@ -114,12 +130,16 @@ export class RecordBatcher {
     });
     close();
     this.turnovers.lines(records);
+    const lineColumns = lines.columns();
     return {
       ...batch,
       records: { ...rows, sections: sections.column(), kinds: kinds.column() },
       terms: terms.columns(),
-      lines: lines.columns(),
+      lines: lineColumns,
       turnovers: this.turnovers.take(),
+      partyUses: partyUsesOf(lineColumns),
+      accountTurnovers: accountTurnoversOf(lineColumns),
+      imbalances: entryImbalancesOf(lineColumns),
     };
   }
 }

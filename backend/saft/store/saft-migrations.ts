@@ -1,4 +1,5 @@
 import type { Migration } from "../../store/migration.js";
+import { storeEntryImbalances } from "../audit/entry-imbalances.js";
 
 /** The tables of loaded declarations, in a database of their own (one per web session, one on the desktop). */
 export const saftMigrations: readonly Migration[] = [
@@ -462,6 +463,87 @@ export const saftMigrations: readonly Migration[] = [
         DROP TABLE saft_record_terms;
         ALTER TABLE saft_scoped_terms RENAME TO saft_record_terms;
       `);
+    },
+  },
+  {
+    version: 14,
+    name: "saft-source-facts",
+    up(db) {
+      // The facts of each invoice and payment as their cells give them ("" for a cell a document does
+      // not have), so that the matching and the audit need not read every document's cells; filled
+      // for the declarations loaded before. Kind: 1 invoice, 2 payment; direction: 2 sale, 1 purchase,
+      // 0 for a payment, whose direction is its partner's.
+      db.exec(`
+        CREATE TABLE saft_source_facts (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          ordinal INTEGER NOT NULL,
+          kind INTEGER NOT NULL,
+          direction INTEGER NOT NULL,
+          party TEXT NOT NULL,
+          reference TEXT NOT NULL,
+          description TEXT NOT NULL,
+          date TEXT NOT NULL,
+          amount TEXT NOT NULL,
+          currency TEXT NOT NULL,
+          document TEXT NOT NULL,
+          PRIMARY KEY (statement_id, ordinal)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_source_facts (statement_id, ordinal, kind, direction, party, reference, description,
+            date, amount, currency, document)
+          SELECT statement_id, ordinal,
+                 CASE section WHEN 'SourceDocuments/Payments' THEN 2 ELSE 1 END,
+                 CASE section WHEN 'SourceDocuments/SalesInvoices' THEN 2
+                   WHEN 'SourceDocuments/PurchaseInvoices' THEN 1 ELSE 0 END,
+                 coalesce(json_extract(cells, '$.party'), ''), coalesce(json_extract(cells, '$.reference'), ''),
+                 coalesce(json_extract(cells, '$.description'), ''), coalesce(json_extract(cells, '$.date'), ''),
+                 coalesce(json_extract(cells, '$.gross'), ''), coalesce(json_extract(cells, '$.currency'), ''),
+                 coalesce(json_extract(cells, '$.document'), '')
+            FROM saft_records
+           WHERE section IN ('SourceDocuments/SalesInvoices', 'SourceDocuments/PurchaseInvoices',
+                             'SourceDocuments/Payments')
+           ORDER BY statement_id, ordinal;
+      `);
+    },
+  },
+  {
+    version: 15,
+    name: "saft-party-uses",
+    up(db) {
+      // The journal lines of each partner id as written, counted once a declaration is read, with the
+      // first of them (its record and entry); filled for the declarations loaded before.
+      db.exec(`
+        CREATE TABLE saft_party_uses (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          party_id TEXT NOT NULL,
+          lines INTEGER NOT NULL,
+          first_ordinal INTEGER NOT NULL,
+          transaction_id TEXT NOT NULL,
+          PRIMARY KEY (statement_id, party_id)
+        ) WITHOUT ROWID;
+        INSERT INTO saft_party_uses (statement_id, party_id, lines, first_ordinal, transaction_id)
+          SELECT statement_id, party_id, count(*), min(record_ordinal), transaction_id FROM saft_ledger_lines
+           WHERE party_id <> '' GROUP BY statement_id, party_id;
+      `);
+    },
+  },
+  {
+    version: 16,
+    name: "saft-entry-imbalances",
+    up(db) {
+      // The journal entries whose lines do not balance, found once a declaration is read (their sums as
+      // decimal text of millionths); found for the declarations loaded before.
+      db.exec(`
+        CREATE TABLE saft_entry_imbalances (
+          statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,
+          record_ordinal INTEGER NOT NULL,
+          transaction_id TEXT NOT NULL,
+          date TEXT NOT NULL,
+          debit TEXT NOT NULL,
+          credit TEXT NOT NULL,
+          PRIMARY KEY (statement_id, record_ordinal)
+        ) WITHOUT ROWID;
+      `);
+      storeEntryImbalances(db);
     },
   },
 ];

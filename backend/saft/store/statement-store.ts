@@ -343,6 +343,9 @@ export class StatementStore {
         "saft_audit_findings",
         "saft_source_links",
         "saft_sources",
+        "saft_source_facts",
+        "saft_party_uses",
+        "saft_entry_imbalances",
       ]) {
         this.db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(id);
       }

@@ -394,6 +394,23 @@ describe("loading a declaration read in byte ranges", () => {
     expect(ranged.ranged).toBe(false);
   });
 
+  it("counts a loading statement's records as they are written, whichever range wrote them", async () => {
+    const file = fileOf(d406Xml({ transactions: 60 }));
+    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const store = new StatementStore(db);
+    const seen: [number, number][] = [];
+    await loadDeclarations(store, file.path, "declaratie.xml", {
+      keepFailed: true,
+      ranges: forced,
+      onProgress: (_name, count) => seen.push([store.statements()[0]?.recordCount ?? 0, count]),
+    });
+    const total = store.statements()[0]?.recordCount;
+    db.close();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.filter(([written, read]) => written !== read)).toEqual([]);
+    expect(seen.at(-1)?.[1]).toBe(total);
+  });
+
   it("keeps a file that is gone before it is read as a failed statement of its own", async () => {
     const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
     const store = new StatementStore(db);

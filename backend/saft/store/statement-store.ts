@@ -136,10 +136,9 @@ export class StatementStore {
     this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
     this.documents = new PartyDocumentsWriter(db);
-    // The ranges of one declaration are written as they are read, so the count only ever rises.
-    this.updateCount = db.prepare(
-      "UPDATE saft_statements SET record_count = max(record_count, ?) WHERE id = ?",
-    );
+    // The records written so far: the ranges of one declaration are written as they are read, each
+    // batch's ordinals apart from the others'.
+    this.updateCount = db.prepare("UPDATE saft_statements SET record_count = record_count + ? WHERE id = ?");
   }
 
   /** A new statement in `Loading`, named by its file. */
@@ -205,8 +204,7 @@ export class StatementStore {
     this.terms.write(id, batch.terms);
     this.positions.write(id, batch.positions);
     this.documents.write(id, batch.documents);
-    const last = ordinals.at(-1);
-    if (last !== undefined) this.updateCount.run(last, id);
+    if (ordinals.length > 0) this.updateCount.run(ordinals.length, id);
   }
 
   /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */

@@ -14,16 +14,15 @@ import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { partyDossier } from "../backend/saft/records/party-documents.js";
 import { partyDetails, partyDirectory } from "../backend/saft/records/party-positions.js";
 import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.js";
-import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
-import { openDatabase } from "../backend/store/database.js";
 import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
+import { openSaftDatabase } from "../backend/saft/store/saft-database.js";
 
 const megabytes = Number(process.env.BENCH_SAFT_BOOKS_MB ?? 200);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-books-"));
-const db = openDatabase(work, saftMigrations, "session.sqlite");
+const db = openSaftDatabase(work, "session.sqlite");
 try {
   const file = path.join(work, "d406.xml");
   writeD406File(file, megabytes * 1_000_000);

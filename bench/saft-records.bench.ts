@@ -9,10 +9,9 @@ import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { RecordQueries } from "../backend/saft/records/record-queries.js";
 import { defaultD406ReadLimits } from "../backend/saft/read/d406-limits.js";
 import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.js";
-import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
-import { openDatabase } from "../backend/store/database.js";
 import { duration } from "./support/ratio.js";
+import { openSaftDatabase } from "../backend/saft/store/saft-database.js";
 
 const megabytes = Number(process.env.BENCH_SAFT_RECORDS_MB ?? "200");
 const runs = 21;
@@ -28,7 +27,7 @@ function median(task: (run: number) => unknown): number {
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? 0;
 }
 
-const db = openDatabase(work, saftMigrations, "session.sqlite");
+const db = openSaftDatabase(work, "session.sqlite");
 try {
   const file = path.join(work, "d406.xml");
   writeD406File(file, megabytes * 1_000_000);

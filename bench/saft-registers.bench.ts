@@ -12,19 +12,18 @@ import { bookScope } from "../backend/saft/books/book-scope.js";
 import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { registerPage } from "../backend/saft/registers/inventory-registers.js";
 import { settleRegisterTotals } from "../backend/saft/registers/register-totals.js";
-import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { filingXml } from "../backend/saft/test-fixtures/filing-xml.js";
 import { companyTimeline } from "../backend/saft/timeline/company-timeline.js";
-import { openDatabase } from "../backend/store/database.js";
 import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
+import { openSaftDatabase } from "../backend/saft/store/saft-database.js";
 
 const entries = Number(process.env.BENCH_SAFT_REGISTER_ENTRIES ?? 200_000);
 const accountsPerFiling = Number(process.env.BENCH_SAFT_TIMELINE_ACCOUNTS ?? 2_000);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-registers-"));
-const db = openDatabase(work, saftMigrations, "session.sqlite");
+const db = openSaftDatabase(work, "session.sqlite");
 const store = new StatementStore(db);
 
 async function load(name: string, xml: string): Promise<string> {

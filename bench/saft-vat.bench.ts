@@ -8,11 +8,10 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { d406Pieces } from "../backend/saft/read/test-fixtures/d406-fixture.js";
-import { saftMigrations } from "../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { vatSummary } from "../backend/saft/vat/vat-summary.js";
-import { openDatabase } from "../backend/store/database.js";
 import { duration } from "./support/ratio.js";
+import { openSaftDatabase } from "../backend/saft/store/saft-database.js";
 
 const megabytes = Number(process.env.BENCH_SAFT_VAT_MB ?? 200);
 const runs = 21;
@@ -58,7 +57,7 @@ function median(values: number[]): number {
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-vat-"));
-const db = openDatabase(work, saftMigrations, "session.sqlite");
+const db = openSaftDatabase(work, "session.sqlite");
 try {
   const file = path.join(work, "d406.xml");
   writeTaxedFile(file);

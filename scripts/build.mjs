@@ -58,13 +58,14 @@ export async function buildBackend() {
   if (!(await exists(entry))) return;
   const resources = path.join(dist, "resources");
   await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(resources, "api/backend.mjs") });
-  // The thread programs (the import's, a declaration's reading), beside the bundle where the service
-  // looks for them.
+  // The thread programs (the import's, a declaration's reading and its side files' writing), beside
+  // the bundle where the service looks for them.
   for (const program of [
     "backend/import/parallel/read-worker",
     "backend/import/parallel/checkpoint-worker",
     "backend/saft/load/d406-read-worker",
     "backend/saft/load/d406-batch-worker",
+    "backend/saft/store/side-file-worker",
   ]) {
     await esbuild({
       ...nodeBundle,

@@ -9,9 +9,8 @@ import { renderReply, spvZip, zipOf } from "../archive/test-fixtures/spv-fixture
 import { efacturaMessages, readEfacturaFile } from "../saft/efactura/efactura-file.js";
 import { EfacturaStore } from "../saft/efactura/efactura-store.js";
 import { declaredSalesInvoice, efacturaXml } from "../saft/efactura/test-fixtures/efactura-fixture.js";
-import { openDatabase } from "../store/database.js";
-import { saftMigrations } from "../saft/store/saft-migrations.js";
 import { startWebHost, type WebHost } from "./test-fixtures/web-host.js";
+import { openSaftDatabase } from "../saft/store/saft-database.js";
 
 describe("e-invoices in a web session", () => {
   let host: WebHost;
@@ -74,7 +73,7 @@ describe("e-invoices in a web session", () => {
 describe("the e-invoice store", () => {
   it("keeps the facts the reconciliation compares, exactly, and the XML as it came", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-efactura-"));
-    const db = openDatabase(dir, saftMigrations);
+    const db = openSaftDatabase(dir, "saft.sqlite");
     const store = new EfacturaStore(db);
     const xml = efacturaXml(declaredSalesInvoice(1, { netOffsetCents: 1 }), "cii");
     const reading = await readEfacturaFile("f.xml", Buffer.from(xml));

@@ -2,6 +2,7 @@
 // becomes a statement that is `Loading` while it is read and then `Staged`, or is refused with its name
 // and reason. Nothing of the file is kept but what was read from it.
 import type { SaftStatement } from "../../shell/api/wire/records/saft-statements.js";
+import fs from "node:fs";
 import { WalCheckpointer } from "../import/parallel/wal-checkpointer.js";
 import { type D406ReadLimits, defaultD406ReadLimits } from "./read/d406-limits.js";
 import { D406ReadError } from "./read/d406-read-error.js";
@@ -16,6 +17,7 @@ import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./loa
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
 import type { RecordBatch } from "./store/record-batch.js";
+import { SideWriters } from "./store/side-writers.js";
 import type { StatementStore } from "./store/statement-store.js";
 import { TaxLinesStore } from "./vat/tax-lines-store.js";
 
@@ -35,7 +37,15 @@ export interface LoadOptions {
   log?: (line: string) => void;
   /** When and how finely a large declaration is read in byte ranges at once. */
   ranges?: RangeSettings;
+  /** The smallest file whose journal lines and search terms are written on threads of their own. */
+  sideThreadsFrom?: number;
 }
+
+/**
+ * Below this size the threads that write the journal lines and search terms cost about what they
+ * save, and their memory.
+ */
+export const sideThreadsFromBytes = 64 * 1024 * 1024;
 
 const unreadable = "Fișierul nu a putut fi citit.";
 
@@ -55,27 +65,38 @@ export async function loadDeclarations(
 ): Promise<LoadOutcome> {
   const limits = options.limits ?? defaultD406ReadLimits;
   const outcome: LoadOutcome = { statements: [], errors: [] };
+  const ranges = options.ranges ?? defaultRangeSettings;
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
   const sourceFacts = new SourceFactsWriter(store.db);
   const imbalances = new EntryImbalancesWriter(store.db);
   const audit = new StatementAudit(store);
-  // A batch's records, source documents' facts, journal lines, unbalanced entries and tax lines are
-  // written in one transaction; the write-ahead log is copied into the database on a thread of its own
-  // rather than at the commits of this one.
+  // A large file's journal lines and search terms are written into their own files on threads of
+  // their own, the rest of each batch here.
+  const sides = new SideWriters(
+    store.db,
+    (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >=
+      (options.sideThreadsFrom ?? sideThreadsFromBytes),
+  );
+  // A batch's records, source documents' facts, unbalanced entries and tax lines are written in one
+  // transaction; the write-ahead log is copied into the database on a thread of its own rather than at
+  // the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
     sourceFacts.write(id, batch.sources);
-    books.lines(id, batch.lines);
     imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
+    sides.write(id, batch);
   });
   const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
   const offThread = checkpoints.isAvailable;
-  const write = (id: string, batch: RecordBatch) => {
-    if (!offThread) return transaction(id, batch);
-    checkpoints.during(() => transaction(id, batch));
-    checkpoints.afterCommit();
+  const write = (id: string, batch: RecordBatch): Promise<void> | undefined => {
+    if (!offThread) transaction(id, batch);
+    else {
+      checkpoints.during(() => transaction(id, batch));
+      checkpoints.afterCommit();
+    }
+    return sides.room();
   };
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
@@ -90,19 +111,21 @@ export async function loadDeclarations(
           {
             header: (header) => store.header(id, header),
             batch: (batch) => {
-              write(id, batch);
+              const room = write(id, batch);
               turnovers.add(batch.turnovers);
               partyUses.add(batch.partyUses);
               accountTurnovers.add(batch.accountTurnovers);
+              return room;
             },
             progress: (count) => options.onProgress?.(source.name, count),
           },
           limits,
           {
-            ranges: options.ranges ?? defaultRangeSettings,
+            ranges,
             signal: options.signal,
             log: options.log,
-            restart: () => {
+            restart: async () => {
+              await sides.written();
               store.remove(id);
               id = store.begin(source.name);
               turnovers = new PartyTurnoversTally();
@@ -111,6 +134,7 @@ export async function loadDeclarations(
             },
           },
         );
+        await sides.written();
         books.settle(id, accountTurnovers.turnovers());
         turnovers.settle(store.db, id);
         partyUses.settle(store.db, id);
@@ -129,6 +153,8 @@ export async function loadDeclarations(
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);
         outcome.errors.push(`${source.name}: ${reason}`);
+        // Nothing may still be written for the statement once its rows are removed.
+        await sides.close();
         if (options.keepFailed) store.failed(id, reason);
         else store.remove(id);
       }
@@ -136,6 +162,7 @@ export async function loadDeclarations(
   } catch (error) {
     outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
   } finally {
+    await sides.close();
     await checkpoints.close();
     // The log grew with the batches; copied into the database now, it is emptied rather than left on
     // disk at its largest until the connection closes (a session's folder would hold it for hours).

@@ -16,14 +16,14 @@ import { registerSaftRoutes } from "../http/saft-routes.js";
 import { registerSaftWebRoutes } from "../http/saft-web-routes.js";
 import { sessionIdOf } from "../http/session-cookie.js";
 import type { HostMode, WebSettings } from "../settings/backend-settings.js";
-import { type Db, openDatabase } from "../store/database.js";
+import { type Db } from "../store/database.js";
 import { archiveInvoicePool, sessionInvoicePool } from "./links/invoice-pool.js";
 import { DesktopLoads } from "./desktop-loads.js";
 import type { StatementStores } from "./statement-stores.js";
 import { sessionDiskAt } from "./sessions/session-disk.js";
 import { WebSessions } from "./sessions/web-sessions.js";
-import { saftMigrations } from "./store/saft-migrations.js";
 import { StatementStore } from "./store/statement-store.js";
+import { openSaftDatabase } from "./store/saft-database.js";
 
 export interface SaftService {
   registerRoutes(app: FastifyInstance): void;
@@ -33,7 +33,7 @@ export interface SaftService {
 
 /** The desktop's working area: one database of its own in the data folder. */
 function desktopSaft(dataDir: string, archiveDb: Db | null, log: (line: string) => void): SaftService {
-  const db = openDatabase(path.join(dataDir, "saft"), saftMigrations, "saft.sqlite");
+  const db = openSaftDatabase(path.join(dataDir, "saft"), "saft.sqlite");
   // Without the archive's database (a service of the SAF-T area alone) the links see no invoices.
   const store = new StatementStore(
     db,

@@ -42,11 +42,15 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
   return migrations.length;
 }
 
-/** Opens (creating when needed) the database of a data folder, in WAL mode, at the newest schema. */
+/**
+ * Opens (creating when needed) the database of a data folder, in WAL mode, at the newest schema;
+ * `attach` attaches the files kept beside it before the migrations run.
+ */
 export function openDatabase(
   dataDir: string,
   migrations: readonly Migration[] = allMigrations,
   fileName = "velarin.sqlite",
+  attach?: (db: Db) => void,
 ): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, fileName));
@@ -55,6 +59,7 @@ export function openDatabase(
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
+    attach?.(db);
     migrate(db, migrations);
     return db;
   } catch (error) {

@@ -7,9 +7,8 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { SaxesParser } from "saxes";
 import { loadDeclarations } from "../../backend/saft/load-declarations.js";
-import { saftMigrations } from "../../backend/saft/store/saft-migrations.js";
 import { StatementStore } from "../../backend/saft/store/statement-store.js";
-import { openDatabase } from "../../backend/store/database.js";
+import { openSaftDatabase } from "../../backend/saft/store/saft-database.js";
 
 const [mode, file] = process.argv.slice(2);
 if (file === undefined || (mode !== "saxes" && mode !== "load")) throw new Error("usage: saxes|load <file>");
@@ -26,7 +25,7 @@ if (mode === "saxes") {
   parser.close();
 } else {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-d406-"));
-  const db = openDatabase(folder, saftMigrations, "session.sqlite");
+  const db = openSaftDatabase(folder, "session.sqlite");
   try {
     const outcome = await loadDeclarations(new StatementStore(db), file, path.basename(file), {
       keepFailed: false,

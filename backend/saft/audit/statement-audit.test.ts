@@ -3,20 +3,19 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { AuditFinding } from "../../../shell/api/wire/records/saft-audit.js";
-import { openDatabase } from "../../store/database.js";
 import { bookScope } from "../books/book-scope.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { RecordQueries } from "../records/record-queries.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { auditFindings, auditSummary } from "./audit-answers.js";
 import { auditRules, ruleIds } from "./audit-rules.js";
 import { StatementAudit } from "./statement-audit.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { type AuditFixtureOptions, auditXml } from "./test-fixtures/audit-fixture.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-audit-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 
 afterAll(() => {

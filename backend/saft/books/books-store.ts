@@ -133,10 +133,11 @@ interface AccountCells {
   closingCredit?: string;
 }
 
-export class BooksStore {
+/** Writes the journal lines of a load's batches, each batch inside a transaction of its own or the load's. */
+export class LedgerLinesWriter {
   private readonly insertLine;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.insertLine = db.prepare(
       `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index,
          transaction_id, source_document_id, description, party_id, contra, debit, credit)
@@ -144,8 +145,7 @@ export class BooksStore {
     );
   }
 
-  /** The journal lines of one batch of records; called inside the load's transaction of the batch. */
-  lines(statementId: string, lines: LedgerLineColumns): void {
+  write(statementId: string, lines: LedgerLineColumns): void {
     const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
     const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
     for (let i = 0; i < recordOrdinals.length; i += 1) {
@@ -165,6 +165,10 @@ export class BooksStore {
       );
     }
   }
+}
+
+export class BooksStore {
+  constructor(private readonly db: Db) {}
 
   /** Once the file is read: its chart of accounts and every account's turnovers, summed as it was read. */
   settle(statementId: string, turnovers: readonly AccountTurnover[]): void {

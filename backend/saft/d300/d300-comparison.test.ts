@@ -4,9 +4,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { D300CompareProfile, D300RowKind } from "../../../shell/api/wire/enumerations.js";
 import type { D300CompareRow } from "../../../shell/api/wire/records/saft-d300.js";
-import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { readD300File } from "./d300-file.js";
 import { compareD300, d300Explanations } from "./d300-comparison.js";
@@ -14,9 +12,10 @@ import { drilldownD300 } from "./d300-drilldown.js";
 import { D300Store } from "./d300-store.js";
 import { d300Xml } from "./test-fixtures/d300-fixture.js";
 import { filedFields, vatJournalXml } from "./test-fixtures/vat-journal-fixture.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-d300-compare-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 const returns = new D300Store(db);
 

@@ -7,8 +7,8 @@ import { openDatabase } from "../../store/database.js";
 import { EfacturaStore } from "../efactura/efactura-store.js";
 import { readEfacturaFile } from "../efactura/efactura-file.js";
 import { declaredSalesInvoice, efacturaXml } from "../efactura/test-fixtures/efactura-fixture.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { archiveInvoicePool, sessionInvoicePool } from "./invoice-pool.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-invoice-pool-"));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -25,7 +25,7 @@ describe("the invoices the source documents link to", () => {
   });
 
   it("answers the company's session e-invoices of a direction, with their exact totals", async () => {
-    const db = openDatabase(path.join(folder, "session"), saftMigrations, "saft.sqlite");
+    const db = openSaftDatabase(path.join(folder, "session"), "saft.sqlite");
     const reading = await readEfacturaFile("lv-1.xml", Buffer.from(efacturaXml(declaredSalesInvoice(0))));
     for (const read of reading.invoices) new EfacturaStore(db).add("lv-1.xml", read);
     const pool = sessionInvoicePool(db);

@@ -3,13 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { LinkDecision, MatchingState, StatementState } from "../../../shell/api/wire/enumerations.js";
-import { openDatabase } from "../../store/database.js";
 import { EfacturaStore } from "../efactura/efactura-store.js";
 import { readEfacturaFile } from "../efactura/efactura-file.js";
 import { declaredSalesInvoice, efacturaXml } from "../efactura/test-fixtures/efactura-fixture.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import {
   DecisionError,
@@ -19,6 +17,7 @@ import {
   nextDecision,
 } from "./link-decisions.js";
 import { microsText } from "./micros-text.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const { Suggested, Accepted, Rejected } = LinkDecision;
 
@@ -73,7 +72,7 @@ describe("the decisions on a link", () => {
 
 describe("an archived declaration's links as the invoice sees them", () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-links-"));
-  const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+  const db = openSaftDatabase(folder, "saft.sqlite");
   const store = new StatementStore(db);
   afterAll(() => {
     db.close();

@@ -3,15 +3,14 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
-import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { storeDeclaredSources } from "./source-documents.js";
 import { sourceDocumentsXml } from "./test-fixtures/source-documents-xml.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-sources-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 
 afterAll(() => {

@@ -31,7 +31,7 @@ async function read(read: typeof readBatches, text: string, size = 4096): Promis
     chunksOf(text, size),
     {
       header: (header) => headers.push(header),
-      batch: (batch) => batches.push(batch),
+      batch: (batch) => void batches.push(batch),
       progress: (count) => progress.push(count),
     },
     defaultD406ReadLimits,

@@ -24,8 +24,11 @@ import type { HandedRecords } from "./record-handover.js";
 export interface BatchSink {
   /** Once, when the Header has been read. */
   header(header: D406Header): void;
-  /** The records read from one chunk of the file, in document order. */
-  batch(batch: RecordBatch): void;
+  /**
+   * The records read from one chunk of the file, in document order; a promise when the sink is
+   * behind, and the next batch waits until it settles (it never rejects).
+   */
+  batch(batch: RecordBatch): Promise<void> | void;
   /** After each chunk: records read so far. */
   progress(recordCount: number): void;
 }
@@ -64,11 +67,20 @@ export function readBatches(
   signal?: AbortSignal,
 ): Promise<D406Summary> {
   const batcher = new RecordBatcher();
+  let room: Promise<void> | void;
+  async function* paced(): AsyncGenerator<Uint8Array> {
+    for await (const chunk of chunks) {
+      await room;
+      yield chunk;
+    }
+  }
   return readD406(
-    chunks,
+    paced(),
     {
       header: (header) => sink.header(header),
-      records: (records) => sink.batch(batcher.batch(records)),
+      records: (records) => {
+        room = sink.batch(batcher.batch(records));
+      },
       progress: (count) => sink.progress(count),
     },
     limits,
@@ -156,7 +168,7 @@ export async function readPartInBatches(
     if (answer.kind === "fault") throw new Error(answer.text);
     answered += 1;
     if (answer.header !== null) sink.header(answer.header);
-    if (answer.batch !== null) sink.batch(answer.batch);
+    if (answer.batch !== null) await sink.batch(answer.batch);
     sink.progress(answer.recordCount);
     return null;
   };

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { inflateRawSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { type Db, openDatabase } from "../../store/database.js";
+import { type Db } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { PartyTurnoversTally } from "../records/party-turnovers.js";
 import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
@@ -13,12 +13,12 @@ import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
 import type { RepeatedTexts } from "../store/repeated-texts.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readInBatches } from "./batched-read.js";
 import { type D406Split, findSplits } from "./range-splits.js";
 import { type RangeSettings, readInRanges } from "./ranged-read.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-ranged-read-"));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -44,7 +44,7 @@ function collector(): Reading & { sink: Parameters<typeof readInBatches>[1] } {
     ...reading,
     sink: {
       header: (header) => reading.headers.push(header),
-      batch: (batch) => reading.batches.push(batch),
+      batch: (batch) => void reading.batches.push(batch),
       progress: (count) => reading.progress.push(count),
     },
   };
@@ -311,10 +311,11 @@ describe("reading a declaration in byte ranges at once", () => {
 
 /** Every row a load left in the database, without what names the statement or where its XML lies. */
 function contentOf(db: Db, store: StatementStore): Record<string, string[]> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'saft%' ORDER BY name")
-    .pluck()
-    .all() as string[];
+  // The tables of the database and of the files beside it.
+  const tables = (db.pragma("table_list") as { name: string }[])
+    .map((table) => table.name)
+    .filter((name) => name.startsWith("saft"))
+    .sort();
   const sections = new Map(
     (
       db.prepare("SELECT scope, section FROM saft_term_scopes").all() as { scope: number; section: string }[]
@@ -355,12 +356,14 @@ describe("loading a declaration read in byte ranges", () => {
     log?: (line: string) => void,
   ) => {
     const file = fileOf(text);
-    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(folder, "db-")), "saft.sqlite");
     const store = new StatementStore(db);
+    // Read in ranges, its journal lines and search terms are written on the side files' threads.
     const outcome = await loadDeclarations(store, file.path, "declaratie.xml", {
       keepFailed: true,
       limits,
       ranges,
+      sideThreadsFrom: ranges === undefined ? undefined : 0,
       log,
     });
     const content = contentOf(db, store);
@@ -396,7 +399,7 @@ describe("loading a declaration read in byte ranges", () => {
 
   it("counts a loading statement's records as they are written, whichever range wrote them", async () => {
     const file = fileOf(d406Xml({ transactions: 60 }));
-    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(folder, "db-")), "saft.sqlite");
     const store = new StatementStore(db);
     const seen: [number, number][] = [];
     await loadDeclarations(store, file.path, "declaratie.xml", {
@@ -412,7 +415,7 @@ describe("loading a declaration read in byte ranges", () => {
   });
 
   it("keeps a file that is gone before it is read as a failed statement of its own", async () => {
-    const db = openDatabase(fs.mkdtempSync(path.join(folder, "db-")), saftMigrations, "saft.sqlite");
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(folder, "db-")), "saft.sqlite");
     const store = new StatementStore(db);
     const gone = path.join(folder, "disparut.xml");
     const outcome = await loadDeclarations(store, gone, "disparut.xml", { keepFailed: true, ranges: forced });

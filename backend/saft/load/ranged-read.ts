@@ -132,7 +132,7 @@ export interface DeclarationReading {
   ranges: RangeSettings;
   signal?: AbortSignal;
   /** Drops what the sink was handed, before the declaration is read again whole. */
-  restart(): void;
+  restart(): Promise<void> | void;
   log?: (line: string) => void;
 }
 
@@ -154,7 +154,7 @@ export async function readDeclaration(
       const summary = await readInRanges(file, splits, sink, limits, reading.signal);
       if (summary !== null) return summary;
       reading.log?.(`SAF-T ${source.name}: its ranges did not fit their cuts, read again whole`);
-      reading.restart();
+      await reading.restart();
     }
   }
   return readInBatches(await source.open(), sink, limits, reading.signal);

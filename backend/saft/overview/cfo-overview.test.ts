@@ -2,7 +2,6 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../../store/database.js";
 import { trialBalanceView } from "../books/account-tree.js";
 import { bookScope } from "../books/book-scope.js";
 import { reportedAccounts } from "../books/reported-accounts.js";
@@ -10,13 +9,13 @@ import { booksXml } from "../books/test-fixtures/books-fixture.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { cfoOverview } from "./cfo-overview.js";
 import { coreBalanceCheck } from "./period-figures.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-overview-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 
 afterAll(() => {

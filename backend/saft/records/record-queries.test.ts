@@ -2,13 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { defaultD406ReadLimits } from "../read/d406-limits.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { partyDetails, partyDirectory } from "./party-positions.js";
 import { RecordQueries, recordPreviewLength } from "./record-queries.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 // A declaration of our own where each kind of reference is found once, missing and repeated.
 const account = (id: string, name: string) =>
@@ -35,7 +34,7 @@ const declaration = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-records-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 const queries = new RecordQueries(store, 4 * 1024 * 1024);
 let id = "";

@@ -3,18 +3,17 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { RegisterKind } from "../../../shell/api/wire/records/saft-registers.js";
-import { openDatabase } from "../../store/database.js";
 import { bookScope } from "../books/book-scope.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { filingXml } from "../test-fixtures/filing-xml.js";
 import { registerPage } from "./inventory-registers.js";
 import { depreciationAccountOf } from "./register-totals.js";
 import { assetsXml, stockXml } from "./test-fixtures/registers-fixture.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-registers-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 afterAll(() => {
   db.close();

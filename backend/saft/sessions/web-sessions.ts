@@ -4,13 +4,12 @@
 // expired sessions at start and every few minutes, and "delete now" removes one at once.
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../../store/database.js";
-import { openDatabase } from "../../store/database.js";
 import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { ReadPool } from "./read-pool.js";
 import { RateWindow } from "./rate-window.js";
 import type { SessionDisk, SessionTimes } from "./session-disk.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 export const sessionIdleMs = 2 * 60 * 60 * 1000;
 export const sessionMaxAgeMs = 4 * 60 * 60 * 1000;
@@ -149,7 +148,7 @@ export class WebSessions {
 
   private openSession(key: string, times: SessionTimes): WebSession {
     const folder = this.disk.folder(key);
-    const db = openDatabase(folder, saftMigrations, "session.sqlite");
+    const db = openSaftDatabase(folder, "session.sqlite");
     const session = new WebSession(key, folder, db, new StatementStore(db), times);
     this.open.set(key, session);
     return session;

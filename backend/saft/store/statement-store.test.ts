@@ -3,15 +3,14 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { StatementState } from "../../../shell/api/wire/enumerations.js";
-import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { numberedSales, vatXml } from "../vat/test-fixtures/vat-fixture.js";
-import { saftMigrations } from "./saft-migrations.js";
 import { StatementStore } from "./statement-store.js";
+import { openSaftDatabase } from "./saft-database.js";
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-store-"));
-const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+const db = openSaftDatabase(folder, "saft.sqlite");
 const store = new StatementStore(db);
 
 afterAll(() => {

@@ -15,7 +15,6 @@ import type { Db } from "../../store/database.js";
 import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { PartyDocumentsWriter } from "../records/party-documents.js";
 import { PartyPositionsWriter } from "../records/party-positions.js";
-import { RecordTermsWriter } from "../records/record-terms.js";
 import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
@@ -107,7 +106,6 @@ function statementOf(row: StatementRow): SaftStatement {
 export class StatementStore {
   private readonly insertRecord;
   private readonly insertBlock;
-  private readonly terms;
   private readonly positions;
   private readonly documents;
   private readonly updateCount;
@@ -133,7 +131,6 @@ export class StatementStore {
       "truncated",
     ]);
     this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
-    this.terms = new RecordTermsWriter(db);
     this.positions = new PartyPositionsWriter(db);
     this.documents = new PartyDocumentsWriter(db);
     // The records written so far: the ranges of one declaration are written as they are read, each
@@ -176,7 +173,10 @@ export class StatementStore {
       );
   }
 
-  /** One batch of records with their XML, terms, positions and documents; called inside the load's transaction. */
+  /**
+   * One batch of records with their XML, partner positions and documents; called inside the load's
+   * transaction. The batch's journal lines and search terms go to the side files (`side-writers.ts`).
+   */
   records(id: string, batch: RecordBatch): void {
     const { ordinals, sections, kinds, cells, blocks, xmlOffsets, xmlLengths, truncated } = batch.records;
     for (let i = 0; i < ordinals.length; i += 1) {
@@ -201,7 +201,6 @@ export class StatementStore {
         Buffer.from(block.xml.buffer, block.xml.byteOffset, block.xml.byteLength),
       );
     }
-    this.terms.write(id, batch.terms);
     this.positions.write(id, batch.positions);
     this.documents.write(id, batch.documents);
     if (ordinals.length > 0) this.updateCount.run(ordinals.length, id);

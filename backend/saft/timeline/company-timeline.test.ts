@@ -7,12 +7,11 @@ import {
   ContinuityCheckState,
   FilingChainStatus,
 } from "../../../shell/api/wire/enumerations.js";
-import { openDatabase } from "../../store/database.js";
 import { loadDeclarations } from "../load-declarations.js";
-import { saftMigrations } from "../store/saft-migrations.js";
 import { StatementStore } from "../store/statement-store.js";
 import { type FilingAccount, type FilingOptions, filingXml } from "../test-fixtures/filing-xml.js";
 import { companyTimeline, continuityReasons, periodMonths } from "./company-timeline.js";
+import { openSaftDatabase } from "../store/saft-database.js";
 
 const folders: string[] = [];
 afterAll(() => {
@@ -22,7 +21,7 @@ afterAll(() => {
 function freshStore() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-timeline-"));
   folders.push(folder);
-  const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+  const db = openSaftDatabase(folder, "saft.sqlite");
   let clock = Date.parse("2026-05-01T08:00:00Z");
   const store = new StatementStore(db, () => new Date((clock += 60_000)));
   const load = async (name: string, options: FilingOptions): Promise<string> => {

@@ -4,15 +4,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, expect } from "vitest";
-import { openDatabase } from "../../../store/database.js";
 import { loadDeclarations } from "../../load-declarations.js";
-import { saftMigrations } from "../../store/saft-migrations.js";
 import { StatementStore } from "../../store/statement-store.js";
 import { type BooksFixtureOptions, booksXml } from "./books-fixture.js";
+import { openSaftDatabase } from "../../store/saft-database.js";
 
 export function booksSession(name: string) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), `velarin-saft-${name}-`));
-  const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+  const db = openSaftDatabase(folder, "saft.sqlite");
   const store = new StatementStore(db);
   afterAll(() => {
     db.close();

@@ -3,14 +3,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { expect } from "vitest";
-import { openDatabase } from "../../../store/database.js";
 import { loadDeclarations } from "../../load-declarations.js";
-import { saftMigrations } from "../../store/saft-migrations.js";
 import { StatementStore } from "../../store/statement-store.js";
+import { openSaftDatabase } from "../../store/saft-database.js";
 
 export function temporaryStatementStore(prefix: string) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+  const db = openSaftDatabase(folder, "saft.sqlite");
   const store = new StatementStore(db);
   return {
     db,

@@ -1,0 +1,132 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { type Db, openDatabase } from "../../store/database.js";
+import { openSaftDatabase, sideFilePath, sideStatement } from "./saft-database.js";
+import { saftMigrations } from "./saft-migrations.js";
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-saft-database-"));
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+let folders = 0;
+const newFolder = () => fs.mkdtempSync(path.join(root, `${(folders += 1)}-`));
+
+/** Two statements, each with a journal line and a search term. */
+function addRows(db: Db): void {
+  for (const id of ["a", "b"]) {
+    db.prepare(
+      "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, 1, 0, ?, '2026-01-01')",
+    ).run(id, `${id}.xml`);
+    db.prepare(
+      `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, transaction_id,
+         source_document_id, description, party_id, contra, debit, credit)
+       VALUES (?, '4111', '2025-01-02', 7, 0, 'T1', 'F1', 'Vânzare', 'C1', '["704"]', 1190000000, NULL)`,
+    ).run(id);
+    const scope = db
+      .prepare("INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, 'invoices') RETURNING scope")
+      .pluck()
+      .get(id);
+    db.prepare(
+      "INSERT INTO saft_record_terms (scope, term, own, first, ordinals) VALUES (?, 'f1', 1, 7, '[7]')",
+    ).run(scope);
+  }
+}
+
+const linesOf = (db: Db) =>
+  db.prepare("SELECT statement_id, account_id, debit, credit FROM saft_ledger_lines ORDER BY 1").all();
+const termsOf = (db: Db) =>
+  db
+    .prepare(
+      `SELECT s.statement_id, s.section, t.term, t.ordinals FROM saft_record_terms t
+         JOIN saft_term_scopes s ON s.scope = t.scope ORDER BY 1`,
+    )
+    .all();
+const tablesOf = (db: Db, schema: string) =>
+  db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all();
+
+/** A database from before the side files: every table in the one file. */
+function oldDatabase(): { folder: string; lines: unknown[]; terms: unknown[] } {
+  const folder = newFolder();
+  const db = openDatabase(folder, saftMigrations, "saft.sqlite");
+  addRows(db);
+  const rows = { folder, lines: linesOf(db), terms: termsOf(db) };
+  db.close();
+  return rows;
+}
+
+describe("the declarations' database and its side files", () => {
+  it("moves the journal lines and search terms of an older database into their files, whole", () => {
+    const old = oldDatabase();
+    const db = openSaftDatabase(old.folder, "saft.sqlite");
+    expect(linesOf(db)).toEqual(old.lines);
+    expect(termsOf(db)).toEqual(old.terms);
+    expect(tablesOf(db, "main")).not.toContain("saft_ledger_lines");
+    expect(tablesOf(db, "main")).not.toContain("saft_record_terms");
+    expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines"]);
+    expect(tablesOf(db, "terms")).toEqual(["saft_record_terms", "saft_term_scopes"]);
+    expect(
+      db.prepare("SELECT name FROM lines.sqlite_master WHERE type = 'index' ORDER BY name").pluck().all(),
+    ).toEqual(["saft_ledger_lines_account", "saft_ledger_lines_record"]);
+    db.close();
+    expect(fs.existsSync(sideFilePath(path.join(old.folder, "saft.sqlite"), "lines"))).toBe(true);
+    // Opened again, nothing moves twice.
+    const again = openSaftDatabase(old.folder, "saft.sqlite");
+    expect(linesOf(again)).toEqual(old.lines);
+    expect(termsOf(again)).toEqual(old.terms);
+    again.close();
+  });
+
+  it("replaces what an interrupted move left in a side file while the database still holds the table", () => {
+    const old = oldDatabase();
+    const db = openDatabase(old.folder, saftMigrations, "saft.sqlite");
+    db.prepare("ATTACH DATABASE ? AS lines").run(sideFilePath(db.name, "lines"));
+    db.exec("CREATE TABLE lines.saft_ledger_lines (statement_id TEXT, half TEXT)");
+    db.exec("INSERT INTO lines.saft_ledger_lines VALUES ('a', 'copied halfway')");
+    db.close();
+    const reopened = openSaftDatabase(old.folder, "saft.sqlite");
+    expect(linesOf(reopened)).toEqual(old.lines);
+    reopened.close();
+  });
+
+  it("deletes a statement's side rows with it, whichever way it goes, on every connection", () => {
+    const folder = newFolder();
+    const first = openSaftDatabase(folder, "saft.sqlite");
+    addRows(first);
+    first.close();
+    const db = openSaftDatabase(folder, "saft.sqlite");
+    db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
+    expect(linesOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(termsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(db.prepare("SELECT count(*) FROM saft_record_terms").pluck().get()).toBe(1);
+    db.close();
+  });
+
+  it("starts empty side files for a database created anew beside old ones", () => {
+    const folder = newFolder();
+    const first = openSaftDatabase(folder, "saft.sqlite");
+    addRows(first);
+    first.close();
+    for (const suffix of ["", "-wal", "-shm"])
+      fs.rmSync(path.join(folder, `saft.sqlite${suffix}`), { force: true });
+    const db = openSaftDatabase(folder, "saft.sqlite");
+    expect(linesOf(db)).toEqual([]);
+    expect(termsOf(db)).toEqual([]);
+    db.close();
+  });
+
+  it.each([
+    [
+      "CREATE TABLE saft_x (\n statement_id TEXT NOT NULL REFERENCES saft_statements (id) ON DELETE CASCADE,\n a INTEGER)",
+      "CREATE TABLE lines.saft_x (\n statement_id TEXT NOT NULL,\n a INTEGER)",
+    ],
+    [
+      'CREATE TABLE "saft_y" (scope INTEGER REFERENCES saft_z (scope))',
+      "CREATE TABLE lines.saft_y (scope INTEGER REFERENCES saft_z (scope))",
+    ],
+    ["CREATE INDEX saft_x_a\n ON saft_x (a)", "CREATE INDEX lines.saft_x_a\n ON saft_x (a)"],
+    ["CREATE UNIQUE INDEX saft_x_b ON saft_x (b)", "CREATE UNIQUE INDEX lines.saft_x_b ON saft_x (b)"],
+  ])("places a table's statement in its side file: %s", (sql, placed) => {
+    expect(sideStatement(sql, "lines")).toBe(placed);
+  });
+});

@@ -1,0 +1,47 @@
+// The program of the thread that writes one side file during a load (`side-writers.ts`): on a
+// connection of its own to that file, each batch's journal lines or search terms in a transaction of
+// their own, answering "written" for each, or why it could not, after which it writes nothing more.
+import Database from "better-sqlite3";
+import { parentPort, workerData } from "node:worker_threads";
+import { LedgerLinesWriter } from "../books/books-store.js";
+import { RecordTermsWriter } from "../records/record-terms.js";
+import type { SideAnswer, SideRows } from "./side-writers.js";
+
+const port = parentPort;
+if (port === null) throw new Error("side-file-worker runs as a worker thread");
+const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
+db.pragma("journal_mode = WAL");
+db.pragma("synchronous = NORMAL");
+db.pragma("foreign_keys = ON");
+db.pragma("busy_timeout = 5000");
+// The log is copied into the file every 16 MB or so rather than every 4 MB, on this thread.
+db.pragma("wal_autocheckpoint = 4096");
+
+let lines: LedgerLinesWriter | null = null;
+let terms: RecordTermsWriter | null = null;
+const write = db.transaction((rows: SideRows) => {
+  if (rows.kind === "lines") (lines ??= new LedgerLinesWriter(db)).write(rows.statementId, rows.lines);
+  else (terms ??= new RecordTermsWriter(db)).write(rows.statementId, rows.terms);
+});
+
+let failed = false;
+port.on("message", (message: SideRows | { kind: "close" }) => {
+  if (message.kind === "close") {
+    db.close();
+    port.close();
+    return;
+  }
+  if (failed) return;
+  let answer: SideAnswer;
+  try {
+    write(message);
+    answer = { kind: "written" };
+  } catch (error) {
+    failed = true;
+    answer = {
+      kind: "failed",
+      text: error instanceof Error ? (error.stack ?? error.message) : String(error),
+    };
+  }
+  port.postMessage(answer);
+});

@@ -1,0 +1,89 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import type { Db } from "../../store/database.js";
+import { readBatches } from "../load/batched-read.js";
+import { defaultD406ReadLimits } from "../read/d406-limits.js";
+import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
+import type { RecordBatch } from "./record-batch.js";
+import { openSaftDatabase } from "./saft-database.js";
+import { SideWriters } from "./side-writers.js";
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-side-writers-"));
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+/** A declaration's batches, one per 2 KB read, so that there are many. */
+async function batchesOf(text: string): Promise<RecordBatch[]> {
+  const batches: RecordBatch[] = [];
+  async function* chunks() {
+    const bytes = Buffer.from(text, "utf8");
+    for (let i = 0; i < bytes.length; i += 2048) yield bytes.subarray(i, i + 2048);
+  }
+  await readBatches(
+    chunks(),
+    { header: () => undefined, batch: (batch) => void batches.push(batch), progress: () => undefined },
+    defaultD406ReadLimits,
+  );
+  return batches;
+}
+
+function statementIn(db: Db): string {
+  db.prepare(
+    "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES ('s', 0, 0, 'd.xml', '2026-01-01')",
+  ).run();
+  return "s";
+}
+
+const contentOf = (db: Db) => ({
+  lines: db.prepare("SELECT * FROM saft_ledger_lines ORDER BY record_ordinal, line_index").all(),
+  terms: db
+    .prepare(
+      `SELECT s.section, t.term, t.own, t.first, t.ordinals FROM saft_record_terms t
+         JOIN saft_term_scopes s ON s.scope = t.scope ORDER BY s.section, t.term, t.own, t.first`,
+    )
+    .all(),
+});
+
+/** Writes the batches as a load does, waiting whenever the writers are behind. */
+async function writeAll(db: Db, sides: SideWriters, batches: RecordBatch[]): Promise<void> {
+  const id = statementIn(db);
+  for (const batch of batches) {
+    db.transaction(() => sides.write(id, batch))();
+    await sides.room();
+  }
+  await sides.written();
+}
+
+describe("writing a load's journal lines and search terms into the side files", () => {
+  it("writes on the threads exactly what the calling connection writes", async () => {
+    const batches = await batchesOf(d406Xml({ transactions: 120 }));
+    expect(batches.length).toBeGreaterThan(20);
+    const here = openSaftDatabase(fs.mkdtempSync(path.join(root, "here-")), "saft.sqlite");
+    await writeAll(here, new SideWriters(here, false), batches);
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "threads-")), "saft.sqlite");
+    const sides = new SideWriters(db, true);
+    await writeAll(db, sides, batches);
+    const written = contentOf(db);
+    expect(written.lines.length).toBeGreaterThan(100);
+    expect(written).toEqual(contentOf(here));
+    await sides.close();
+    // The threads are gone and the logs emptied.
+    expect(fs.statSync(`${db.name.replace(/\.sqlite$/, "-lines.sqlite")}-wal`).size).toBe(0);
+    here.close();
+    db.close();
+  });
+
+  it("says why a thread could not write, and ends its threads all the same", async () => {
+    const batches = await batchesOf(d406Xml({ transactions: 10 }));
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "fails-")), "saft.sqlite");
+    db.exec("DROP TABLE lines.saft_ledger_lines");
+    const sides = new SideWriters(db, true);
+    const id = statementIn(db);
+    sides.write(id, batches[0] as RecordBatch);
+    await expect(sides.written()).rejects.toThrow(/no such table: saft_ledger_lines/);
+    expect(() => sides.write(id, batches[1] as RecordBatch)).toThrow(/no such table/);
+    await sides.close();
+    db.close();
+  });
+});

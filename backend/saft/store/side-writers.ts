@@ -1,0 +1,170 @@
+// The journal lines and search terms of a load's batches, written into their side files
+// (`saft-database.ts`) on a thread each while the calling thread writes the records, at most a few
+// batches ahead of them. For a small file, a database without side files on disk, or a build without
+// the threads' program, they are written on the calling connection inside the batch's transaction.
+import type { Worker } from "node:worker_threads";
+import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
+import type { Db } from "../../store/database.js";
+import { type LedgerLineColumns, LedgerLinesWriter } from "../books/books-store.js";
+import { RecordTermsWriter, type TermColumns } from "../records/record-terms.js";
+import type { RecordBatch } from "./record-batch.js";
+import { hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
+
+/** What a side file's thread is sent to write. */
+export type SideRows =
+  | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
+  | { kind: "terms"; statementId: string; terms: TermColumns };
+
+/** What it answers for each: written, or why not (it writes nothing more after). */
+export type SideAnswer = { kind: "written" } | { kind: "failed"; text: string };
+
+const program = siblingProgram(import.meta.url, "side-file-worker");
+
+/** Batches a thread may be behind before the load waits for it. */
+const batchesAhead = 4;
+
+class SideThread {
+  private readonly worker: Worker;
+  private sent = 0;
+  private written = 0;
+  private closing = false;
+  private readonly exited: Promise<unknown>;
+  failure: Error | null = null;
+
+  constructor(file: string, changed: () => void) {
+    this.worker = startWorker(program as URL, {
+      workerData: { file },
+      resourceLimits: { maxOldGenerationSizeMb: 256 },
+    });
+    const fail = (text: string) => {
+      this.failure ??= new Error(`writing ${file}: ${text}`);
+      changed();
+    };
+    this.worker.on("message", (answer: SideAnswer) => {
+      if (answer.kind === "failed") fail(answer.text);
+      else this.written += 1;
+      changed();
+    });
+    this.worker.on("error", (error) => fail(error.stack ?? error.message));
+    this.exited = new Promise((resolve) =>
+      this.worker.on("exit", (code) => {
+        if (!this.closing) fail(`its thread stopped (exit code ${code})`);
+        resolve(code);
+      }),
+    );
+  }
+
+  send(rows: SideRows): void {
+    this.worker.postMessage(rows);
+    this.sent += 1;
+  }
+
+  get behind(): number {
+    return this.sent - this.written;
+  }
+
+  /** Nothing left to write: all written, or it failed. */
+  get idle(): boolean {
+    return this.failure !== null || this.written === this.sent;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    this.worker.removeAllListeners("message");
+    this.worker.postMessage({ kind: "close" });
+    await this.exited;
+  }
+}
+
+export class SideWriters {
+  private readonly onThreads: boolean;
+  /** By the schema of their side file. */
+  private threads: Map<string, SideThread> | null = null;
+  private here: { lines: LedgerLinesWriter; terms: RecordTermsWriter } | null = null;
+  private waits: { until: () => boolean; resolve: () => void }[] = [];
+
+  /** `large`: the load's file is large enough to be worth the threads. */
+  constructor(
+    private readonly db: Db,
+    large: boolean,
+  ) {
+    this.onThreads = large && program !== null && !db.memory && hasSideFiles(db);
+  }
+
+  /**
+   * Writes the batch's journal lines and search terms here, inside the caller's transaction, or hands
+   * them to the threads. Throws why a thread could not write an earlier batch.
+   */
+  write(statementId: string, batch: RecordBatch): void {
+    if (!this.onThreads) {
+      this.here ??= { lines: new LedgerLinesWriter(this.db), terms: new RecordTermsWriter(this.db) };
+      this.here.lines.write(statementId, batch.lines);
+      this.here.terms.write(statementId, batch.terms);
+      return;
+    }
+    const threads = (this.threads ??= this.start());
+    this.throwFailure();
+    threads.get("lines")?.send({ kind: "lines", statementId, lines: batch.lines });
+    threads.get("terms")?.send({ kind: "terms", statementId, terms: batch.terms });
+  }
+
+  /** A promise when the threads are too far behind, which settles once they can take another batch. */
+  room(): Promise<void> | undefined {
+    return this.behind() > batchesAhead ? this.until(() => this.behind() <= batchesAhead) : undefined;
+  }
+
+  /** Waits until everything handed so far is written; throws why it could not be. */
+  async written(): Promise<void> {
+    await this.until(() => this.idle());
+    this.throwFailure();
+  }
+
+  /**
+   * Waits until the threads have nothing left to write, ends them, and empties the side files' logs;
+   * a later batch starts them again. Before a failed load's rows are removed, and once a load is done.
+   */
+  async close(): Promise<void> {
+    const threads = this.threads;
+    if (threads === null) return;
+    await this.until(() => this.idle());
+    this.threads = null;
+    await Promise.all([...threads.values()].map((thread) => thread.close()));
+    for (const { schema } of sideFiles) this.db.pragma(`${schema}.wal_checkpoint(TRUNCATE)`);
+  }
+
+  private start(): Map<string, SideThread> {
+    const changed = () => this.changed();
+    return new Map(
+      sideFiles.map(({ schema }) => [schema, new SideThread(sideFilePath(this.db.name, schema), changed)]),
+    );
+  }
+
+  private each(): SideThread[] {
+    return [...(this.threads?.values() ?? [])];
+  }
+
+  private behind(): number {
+    return Math.max(0, ...this.each().map((thread) => (thread.failure === null ? thread.behind : 0)));
+  }
+
+  private idle(): boolean {
+    return this.each().every((thread) => thread.idle);
+  }
+
+  private throwFailure(): void {
+    const failure = this.each().find((thread) => thread.failure !== null)?.failure;
+    if (failure) throw failure;
+  }
+
+  /** Settles once `until` holds; never rejects (a failure is thrown by the next write or `written`). */
+  private until(until: () => boolean): Promise<void> {
+    if (until()) return Promise.resolve();
+    return new Promise((resolve) => this.waits.push({ until, resolve }));
+  }
+
+  private changed(): void {
+    const ready = this.waits.filter((wait) => wait.until());
+    this.waits = this.waits.filter((wait) => !ready.includes(wait));
+    for (const wait of ready) wait.resolve();
+  }
+}

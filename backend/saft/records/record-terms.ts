@@ -37,18 +37,19 @@ export function recordTerms(cells: Readonly<Record<string, string>>): Map<string
   const add = (term: string, own: boolean) => {
     if (term !== "") terms.set(term, (terms.get(term) ?? false) || own);
   };
+  const addValue = (cell: string, value: string, own: boolean) => {
+    const term = termOf(value);
+    add(term, own);
+    // A fiscal code is also found by its digits alone, as it is written without "RO".
+    if (cell === "fiscalId") add(term.replace(/^ro\s*(?=\d)/, ""), own);
+    if (wordBreak.test(term)) for (const word of term.split(wordBreak)) add(word, own);
+  };
   for (const cell of termCells) {
     const value = cells[cell];
     if (value === undefined) continue;
     const own = ownCells.has(cell);
-    for (const part of listCells.has(cell) ? value.split(", ") : [value]) {
-      const term = termOf(part);
-      add(term, own);
-      // A fiscal code is also found by its digits alone, as it is written without "RO".
-      if (cell === "fiscalId") add(term.replace(/^ro\s*(?=\d)/, ""), own);
-      const words = term.split(wordBreak);
-      if (words.length > 1) for (const word of words) add(word, own);
-    }
+    if (listCells.has(cell)) for (const part of value.split(", ")) addValue(cell, part, own);
+    else addValue(cell, value, own);
   }
   return terms;
 }
@@ -70,13 +71,20 @@ export interface TermColumns {
   ordinals: string[];
 }
 
+interface TermRow {
+  section: number;
+  term: string;
+  own: boolean;
+  ordinals: number[];
+}
+
 /** Gathers the terms of a batch's records. */
 export class TermGatherer {
   private readonly sections: string[] = [];
-  private readonly rows = new Map<
-    string,
-    { section: number; term: string; own: boolean; ordinals: number[] }
-  >();
+  /** The rows in the order first met. */
+  private readonly rows: TermRow[] = [];
+  /** The same rows by section, then by term: those that do not name their record, and those that do. */
+  private readonly rowsBySection: [Map<string, TermRow>, Map<string, TermRow>][] = [];
   private lastSection = "";
   private lastIndex = -1;
 
@@ -84,19 +92,26 @@ export class TermGatherer {
     if (this.lastIndex < 0 || record.section !== this.lastSection) {
       this.lastSection = record.section;
       this.lastIndex = this.sections.indexOf(record.section);
-      if (this.lastIndex < 0) this.lastIndex = this.sections.push(record.section) - 1;
+      if (this.lastIndex < 0) {
+        this.lastIndex = this.sections.push(record.section) - 1;
+        this.rowsBySection.push([new Map(), new Map()]);
+      }
     }
+    const section = this.lastIndex;
+    const rows = this.rowsBySection[section] as [Map<string, TermRow>, Map<string, TermRow>];
     for (const [term, own] of recordTerms(record.cells)) {
-      const key = `${this.lastIndex}${own ? "+" : "-"}${term}`;
-      const row = this.rows.get(key);
+      const byTerm = rows[own ? 1 : 0];
+      const row = byTerm.get(term);
       if (row === undefined) {
-        this.rows.set(key, { section: this.lastIndex, term, own, ordinals: [record.ordinal] });
+        const added = { section, term, own, ordinals: [record.ordinal] };
+        byTerm.set(term, added);
+        this.rows.push(added);
       } else row.ordinals.push(record.ordinal);
     }
   }
 
   columns(): TermColumns {
-    const count = this.rows.size;
+    const count = this.rows.length;
     const columns: TermColumns = {
       sections: this.sections,
       section: new Uint32Array(count),
@@ -106,7 +121,7 @@ export class TermGatherer {
       ordinals: [],
     };
     let i = 0;
-    for (const row of this.rows.values()) {
+    for (const row of this.rows) {
       columns.section[i] = row.section;
       columns.terms.push(row.term);
       columns.own[i] = row.own ? 1 : 0;

@@ -280,6 +280,32 @@ describe("the audit of a declaration", () => {
     ]);
   });
 
+  it("lists the entries dated outside the period in the declaration's order", async () => {
+    const xml = d406Xml({ transactions: 6 })
+      .replace(
+        "<TransactionDate>2026-03-02</TransactionDate>",
+        "<TransactionDate>2026-04-09</TransactionDate>",
+      )
+      .replace(
+        "<TransactionDate>2026-03-03</TransactionDate>",
+        "<TransactionDate>2026-04-01</TransactionDate>",
+      )
+      .replace(
+        "<TransactionDate>2026-03-05</TransactionDate>",
+        "<TransactionDate>2026-02-01</TransactionDate>",
+      );
+    const id = await load(xml);
+    expect(
+      findingsOf(id)
+        .filter((finding) => finding.ruleId === ruleIds.periodDates)
+        .map((finding) => [finding.recordOrdinal, finding.rawValue, finding.businessIdentity]),
+    ).toEqual([
+      [13, "2026-04-09", "Nota T2"],
+      [14, "2026-04-01", "Nota T3"],
+      [16, "2026-02-01", "Nota T5"],
+    ]);
+  });
+
   it("counts every occurrence under its engine, severity and rule, as the statement's summary does", async () => {
     const id = await load({ faults: { transactionOff: 10, negativeCash: true, totalDebitOff: true } });
     const summary = summaryOf(id);

@@ -73,6 +73,20 @@ export function inTrialBalance(accountId: string): boolean {
  */
 export const sectionRecords = "saft_records INDEXED BY saft_records_section";
 
+/** What `String.prototype.trim` removes, for SQLite's `trim` to take the same ends off. */
+export const trimmedEnds =
+  "\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff";
+
+/**
+ * `column` as `String.prototype.trim` leaves it, in SQL that binds `@ends` to `trimmedEnds`. SQLite's
+ * `trim` reads its set of ends again at every call, which costs a scan more than the rest of it; a text
+ * that begins and ends with a printable ASCII character, as nearly every id and number does, has
+ * nothing to trim and is taken as it stands.
+ */
+export const trimmedSql = (column: string) =>
+  `CASE WHEN unicode(${column}) BETWEEN 33 AND 126 AND substr(CAST(${column} AS BLOB), -1) BETWEEN x'21' AND x'7e'
+     THEN ${column} ELSE trim(${column}, @ends) END`;
+
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => "?").join(", ");
 }

@@ -13,6 +13,8 @@ import {
   placeholders,
   type QuietStatus,
   sectionRecords,
+  trimmedEnds,
+  trimmedSql,
 } from "./audit-context.js";
 import { type ChartAccount, ownChart } from "./balance-checks.js";
 import { balanceText, signedRonText } from "./ron-text.js";
@@ -103,10 +105,6 @@ interface InvoiceRow {
   party: string;
 }
 
-/** What `String.prototype.trim` removes, for SQLite's `trim` to take the same ends off. */
-const trimmed =
-  "\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff";
-
 /** The invoices `f` among the facts of the source documents. */
 const invoiceFacts = `f.kind = ${SourceDocumentKind.Invoice}`;
 
@@ -117,12 +115,12 @@ function anyRepeatedNumber(context: AuditContext): boolean {
     context.db
       .prepare(
         `SELECT 1 FROM (
-           SELECT CASE WHEN direction = ${TradeDirection.Sale} THEN NULL ELSE trim(party, @ends) END AS party,
-                  trim(reference, @ends) AS number
+           SELECT CASE WHEN direction = ${TradeDirection.Sale} THEN NULL ELSE ${trimmedSql("party")} END AS party,
+                  ${trimmedSql("reference")} AS number
              FROM saft_source_facts f WHERE statement_id IN (${placeholders(familyIds.length)}) AND ${invoiceFacts})
           WHERE number <> '' GROUP BY party, number HAVING count(*) > 1 LIMIT 1`,
       )
-      .get(...familyIds, { ends: trimmed }) !== undefined
+      .get(...familyIds, { ends: trimmedEnds }) !== undefined
   );
 }
 

@@ -8,6 +8,8 @@ import {
   placeholders,
   type QuietStatus,
   sectionRecords,
+  trimmedEnds,
+  trimmedSql,
 } from "./audit-context.js";
 import { factSection } from "../links/source-facts.js";
 import { journalAccounts } from "./journal-accounts.js";
@@ -77,13 +79,47 @@ const documentSections: Record<
   "SourceDocuments/Payments": { kind: "payments", name: "plata" },
 };
 
+interface LineUse {
+  party_id: string;
+  times: number;
+  first: number;
+  transaction_id: string;
+}
+
+/** The journal lines of each partner id as written, counted as the declaration was read. */
+function lineUsesOf(context: AuditContext): LineUse[] {
+  return context.db
+    .prepare(
+      `SELECT party_id, lines AS times, first_ordinal AS first, transaction_id FROM saft_party_uses
+        WHERE statement_id = ? ORDER BY party_id`,
+    )
+    .all(context.statementId) as LineUse[];
+}
+
+/** Whether a journal line or a document names any partner. */
+function anyUse(context: AuditContext, lines: readonly LineUse[]): boolean {
+  return (
+    lines.some((line) => line.party_id.trim() !== "") ||
+    context.db
+      .prepare(
+        `SELECT 1 FROM saft_source_facts WHERE statement_id = @statementId AND ${trimmedSql("party")} <> '' LIMIT 1`,
+      )
+      .get({ statementId: context.statementId, ends: trimmedEnds }) !== undefined
+  );
+}
+
 /**
- * Where each partner is named: its journal lines and documents counted per id, with the first of them.
- * The lines were counted per id as written as they were read; SQLite counts the documents from their
- * facts (a bare column beside `min` is of the row that has the minimum);
- * ids that differ only in blanks around them are added up here.
+ * Where each partner missing from `known` is named: its journal lines and documents counted per id,
+ * with the first of them. SQLite counts the documents from their facts, only those of the missing
+ * partners (a filing whose partners are all known groups none of its documents; an id that is known as
+ * it stands is known trimmed too; a bare column beside `min` is of the row that has the minimum); ids
+ * that differ only in blanks around them are added up here.
  */
-function usesOf(context: AuditContext): Map<string, Use> {
+function missingUsesOf(
+  context: AuditContext,
+  known: ReadonlySet<string>,
+  lines: readonly LineUse[],
+): Map<string, Use> {
   const uses = new Map<string, Use>();
   const note = (
     id: string,
@@ -93,7 +129,7 @@ function usesOf(context: AuditContext): Map<string, Use> {
     kind: keyof Omit<Use, "first" | "firstDocument">,
   ) => {
     const key = id.trim();
-    if (key === "") return;
+    if (key === "" || known.has(key)) return;
     const use = uses.get(key) ?? {
       first: ordinal,
       firstDocument: document,
@@ -109,20 +145,18 @@ function usesOf(context: AuditContext): Map<string, Use> {
     use[kind] += times;
     uses.set(key, use);
   };
-  const lines = context.db
-    .prepare(
-      `SELECT party_id, lines AS times, first_ordinal AS first, transaction_id FROM saft_party_uses
-        WHERE statement_id = ? ORDER BY party_id`,
-    )
-    .all(context.statementId) as { party_id: string; times: number; first: number; transaction_id: string }[];
   for (const line of lines)
     note(line.party_id, line.times, line.first, `nota „${line.transaction_id}”`, "journal");
   const documents = context.db
     .prepare(
       `SELECT party, ${factSection} AS section, count(*) AS times, min(ordinal) AS first, reference
-         FROM saft_source_facts f WHERE statement_id = ? AND party <> '' GROUP BY party, kind, direction`,
+         FROM saft_source_facts f
+        WHERE statement_id = @statementId AND party <> ''
+          AND party NOT IN (SELECT value FROM json_each(@known))
+          AND ${trimmedSql("party")} NOT IN (SELECT value FROM json_each(@known))
+        GROUP BY party, kind, direction`,
     )
-    .all(context.statementId) as {
+    .all({ statementId: context.statementId, ends: trimmedEnds, known: JSON.stringify([...known]) }) as {
     party: string;
     section: string;
     times: number;
@@ -137,8 +171,6 @@ function usesOf(context: AuditContext): Map<string, Use> {
 }
 
 export function checkPartiesInMasterFiles(context: AuditContext, emit: Emit): QuietStatus {
-  const uses = usesOf(context);
-  if (uses.size === 0) return RuleCoverageStatus.NotApplicable;
   const { familyIds } = context;
   const known = new Set(
     (
@@ -151,9 +183,15 @@ export function checkPartiesInMasterFiles(context: AuditContext, emit: Emit): Qu
         .all(...familyIds) as { reference: string | null }[]
     ).map((row) => (row.reference ?? "").trim()),
   );
-  if (known.size === 0 && !context.familyComplete) return RuleCoverageStatus.NotEvaluable;
+  const lines = lineUsesOf(context);
+  if (known.size === 0 && !context.familyComplete) {
+    return anyUse(context, lines) ? RuleCoverageStatus.NotEvaluable : RuleCoverageStatus.NotApplicable;
+  }
+  const uses = missingUsesOf(context, known, lines);
+  if (uses.size === 0) {
+    return anyUse(context, lines) ? RuleCoverageStatus.Passed : RuleCoverageStatus.NotApplicable;
+  }
   for (const [id, use] of uses) {
-    if (known.has(id)) continue;
     const where = [
       use.journal > 0 ? `${count(use.journal, "linie", "linii")} din registrul jurnal` : "",
       use.sales > 0 ? count(use.sales, "factură emisă", "facturi emise") : "",

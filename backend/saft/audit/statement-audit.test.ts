@@ -229,6 +229,82 @@ describe("the audit of a declaration", () => {
     ]);
   });
 
+  it("adds up the uses of a missing partner whose id has blanks around it, and leaves a known one", async () => {
+    const xml = d406Xml({ transactions: 6 });
+    const documents = xml.indexOf("<SourceDocuments>");
+    let customers = 0;
+    const id = await load(
+      xml.slice(0, documents) +
+        xml
+          .slice(documents)
+          .replaceAll("<CustomerID>66778898</CustomerID>", () =>
+            (customers += 1) % 2 === 0
+              ? "<CustomerID> 77777777 </CustomerID>"
+              : "<CustomerID>77777777</CustomerID>",
+          )
+          .replace(/(<PaymentRefNo>OP-1<\/PaymentRefNo>.*?<CustomerID>)35791110/, "$1 35791110\t")
+          .replace(/(<PaymentRefNo>OP-3<\/PaymentRefNo>.*?<CustomerID>)35791110/, "$1 88888888"),
+    );
+    expect(customers).toBeGreaterThan(1);
+    expect(
+      findingsOf(id)
+        .filter((finding) => finding.ruleId === ruleIds.partyNotInMasterFiles)
+        .map((finding) => [finding.partyId, finding.recordOrdinal, finding.explanationRo]),
+    ).toEqual([
+      [
+        "77777777",
+        19,
+        "Clientul cu identificatorul „77777777” apare în 3 facturi emise (prima dată în factura „LV-2”), dar lipsește din nomenclatoarele de clienți și furnizori.",
+      ],
+      [
+        "88888888",
+        25,
+        "Partenerul cu identificatorul „88888888” apare în 1 plată (prima dată în plata „OP-3”), dar lipsește din nomenclatoarele de clienți și furnizori.",
+      ],
+    ]);
+  });
+
+  it("finds an invoice number used again with blanks around it", async () => {
+    const xml = d406Xml({ transactions: 6 })
+      .replace("<InvoiceNo>LV-3</InvoiceNo>", "<InvoiceNo> LV-1\u00a0</InvoiceNo>")
+      .replace("<InvoiceNo>LV-5</InvoiceNo>", "<InvoiceNo>\tLV-4</InvoiceNo>");
+    const id = await load(xml);
+    expect(
+      findingsOf(id)
+        .filter((finding) => finding.ruleId === ruleIds.duplicateInvoices)
+        .map((finding) => [finding.recordOrdinal, finding.rawValue, finding.explanationRo]),
+    ).toEqual([
+      [20, "LV-1", "Numărul de factură emisă „LV-1” a mai fost folosit (înregistrarea nr. 18)."],
+      [22, "LV-4", "Numărul de factură emisă „LV-4” a mai fost folosit (înregistrarea nr. 21)."],
+    ]);
+  });
+
+  it("lists the entries dated outside the period in the declaration's order", async () => {
+    const xml = d406Xml({ transactions: 6 })
+      .replace(
+        "<TransactionDate>2026-03-02</TransactionDate>",
+        "<TransactionDate>2026-04-09</TransactionDate>",
+      )
+      .replace(
+        "<TransactionDate>2026-03-03</TransactionDate>",
+        "<TransactionDate>2026-04-01</TransactionDate>",
+      )
+      .replace(
+        "<TransactionDate>2026-03-05</TransactionDate>",
+        "<TransactionDate>2026-02-01</TransactionDate>",
+      );
+    const id = await load(xml);
+    expect(
+      findingsOf(id)
+        .filter((finding) => finding.ruleId === ruleIds.periodDates)
+        .map((finding) => [finding.recordOrdinal, finding.rawValue, finding.businessIdentity]),
+    ).toEqual([
+      [13, "2026-04-09", "Nota T2"],
+      [14, "2026-04-01", "Nota T3"],
+      [16, "2026-02-01", "Nota T5"],
+    ]);
+  });
+
   it("counts every occurrence under its engine, severity and rule, as the statement's summary does", async () => {
     const id = await load({ faults: { transactionOff: 10, negativeCash: true, totalDebitOff: true } });
     const summary = summaryOf(id);

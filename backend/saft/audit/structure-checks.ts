@@ -89,9 +89,11 @@ export function checkPeriodDates(context: AuditContext, emit: Emit): QuietStatus
   const any = db.prepare("SELECT 1 FROM saft_ledger_lines WHERE statement_id = ? LIMIT 1").get(statementId);
   if (any === undefined) return RuleCoverageStatus.NotApplicable;
   if (periodStart === null || periodEnd === null) return RuleCoverageStatus.NotEvaluable;
+  // Read through the accounts' index, which holds each line's date, record and place: SQLite would
+  // rather take the records' index and read every line of the statement from its table.
   const outside = db
     .prepare(
-      `SELECT record_ordinal, transaction_id, date FROM saft_ledger_lines
+      `SELECT record_ordinal, transaction_id, date FROM saft_ledger_lines INDEXED BY saft_ledger_lines_account
         WHERE statement_id = ? AND line_index = 0 AND date <> '' AND (date < ? OR date > ?)
         ORDER BY record_ordinal`,
     )

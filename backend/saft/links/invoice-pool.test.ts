@@ -21,6 +21,7 @@ describe("the invoices the source documents link to", () => {
       [],
     );
     expect(pool.byIds([1]).size).toBe(0);
+    expect(pool.empty()).toBe(true);
     db.close();
   });
 
@@ -41,6 +42,7 @@ describe("the invoices the source documents link to", () => {
     ]) {
       expect(pool.list(filter, 10)).toEqual([]);
     }
+    expect(pool.empty()).toBe(false);
     db.close();
   });
 });

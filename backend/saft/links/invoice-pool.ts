@@ -27,6 +27,8 @@ export interface InvoicePool {
   byIds(ids: readonly number[]): Map<number, PoolInvoice>;
   /** Archived invoice files that could not be read. */
   unreadable(): number;
+  /** Whether the pool holds no invoice at all, of any company. */
+  empty(): boolean;
 }
 
 interface PoolRow {
@@ -86,6 +88,7 @@ function tablePool(db: Db, select: string, idColumn: string, currencyColumn: str
       return found;
     },
     unreadable: () => 0,
+    empty: () => db.prepare(`${select} LIMIT 1`).get() === undefined,
   };
 }
 

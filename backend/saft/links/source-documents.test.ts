@@ -66,4 +66,30 @@ describe("a declaration's source documents", () => {
     );
     expect(new Set(rows().map((row) => row.refreshed_at))).toEqual(new Set(["2030-01-01T00:00:00.000Z"]));
   });
+
+  it.each([
+    ["", "[]"],
+    ["LV-1", '["LV-1"]'],
+    ["OP/2026_3.1", '["OP/2026_3.1"]'],
+    [" LV-1 ", '["LV-1"]'],
+    ["LV-1, LV-3", '["LV-1","LV-3"]'],
+    ["LV-1,LV-3", '["LV-1,LV-3"]'],
+    ["LV-1, , LV-3, ", '["LV-1","LV-3"]'],
+    [", ", "[]"],
+    ["FV 7", '["FV 7"]'],
+    ['F"1\\2', '["F\\"1\\\\2"]'],
+    ["ȘT-1", '["ȘT-1"]'],
+    ["A*[1]?", '["A*[1]?"]'],
+    ["LV-1\t", '["LV-1"]'],
+  ])("name the invoices of a payment whose cell says %j as %s", (document, documents) => {
+    const id = store.begin("d406.xml");
+    db.prepare(
+      `INSERT INTO saft_source_facts (statement_id, ordinal, kind, direction, party, reference, description,
+         date, amount, currency, document) VALUES (?, 1, ?, ?, '', 'OP-1', '', '2026-03-01', '1.00', '', ?)`,
+    ).run(id, SourceDocumentKind.Payment, TradeDirection.Unknown, document);
+    expect(storeDeclaredSources(db, id, "RON", "2030-01-01T00:00:00.000Z")).toBe(1);
+    expect(db.prepare("SELECT documents FROM saft_sources WHERE statement_id = ?").pluck().get(id)).toBe(
+      documents,
+    );
+  });
 });

@@ -48,7 +48,10 @@ function partnersOf(db: Db, statementId: string) {
 /** The fiscal code a document's partner goes by: its declared code, else its id, as the e-invoices write it. */
 const partyFiscalId = (fiscalId: string) => (fiscalId === "" ? "" : declaredFiscalId(fiscalId));
 
-/** The invoice numbers a payment names, as a JSON list. */
+/**
+ * The invoice numbers a payment names, as a JSON list. SQLite writes the list itself for a payment
+ * that names one number of letters, digits and `./_-` (nothing to split, trim or escape), most of them.
+ */
 const paymentDocuments = (text: string | null) =>
   JSON.stringify(
     (text ?? "")
@@ -107,7 +110,9 @@ export function storeDeclaredSources(
               CASE WHEN f.kind = @payment THEN coalesce(p.direction, @unknown) ELSE f.direction END,
               f.reference, f.description, coalesce(p.fiscal_id, saft_party_fiscal_id(f.party)), f.date, f.amount,
               CASE WHEN f.currency = '' THEN @currency ELSE f.currency END,
-              CASE WHEN f.kind = @payment THEN saft_payment_documents(f.document) ELSE '[]' END,
+              CASE WHEN f.kind <> @payment OR f.document = '' THEN '[]'
+                WHEN f.document NOT GLOB '*[^A-Za-z0-9./_-]*' THEN '["' || f.document || '"]'
+                ELSE saft_payment_documents(f.document) END,
               @refreshedAt
          FROM saft_source_facts f LEFT JOIN temp.saft_document_partners p ON p.reference = f.party
         WHERE f.statement_id = @statementId

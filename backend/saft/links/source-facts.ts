@@ -5,6 +5,8 @@
 // master files are read (`storeDeclaredSources`).
 import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
 import type { Db } from "../../store/database.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
+import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
 
 /** The sections of the source documents, with the kind and direction each gives its documents. */
 export const sourceSections = {
@@ -23,85 +25,111 @@ export const factSection = `CASE WHEN f.kind = ${SourceDocumentKind.Payment} THE
   WHEN f.direction = ${TradeDirection.Sale} THEN 'SourceDocuments/SalesInvoices'
   ELSE 'SourceDocuments/PurchaseInvoices' END`;
 
-/** A batch's facts as columns (entry i of each is one document). */
+/**
+ * A batch's facts as columns (entry i of each is one document): the numbers as typed arrays and the
+ * texts that repeat from document to document (partners, descriptions, dates, currencies, the
+ * invoices a payment names) each once, which the service's thread takes over from the batching
+ * thread for far less than an array of every document's text.
+ */
 export interface SourceFactColumns {
-  ordinals: number[];
-  kinds: SourceDocumentKind[];
-  directions: TradeDirection[];
-  parties: string[];
+  ordinals: Float64Array;
+  kinds: Uint8Array;
+  directions: Uint8Array;
+  parties: RepeatedTexts;
   references: string[];
-  descriptions: string[];
-  dates: string[];
+  descriptions: RepeatedTexts;
+  dates: RepeatedTexts;
   amounts: string[];
-  currencies: string[];
+  currencies: RepeatedTexts;
   /** The invoice numbers a payment names, as its cell joins them. */
-  documents: string[];
+  documents: RepeatedTexts;
 }
 
-export function sourceFactColumns(): SourceFactColumns {
-  return {
-    ordinals: [],
-    kinds: [],
-    directions: [],
-    parties: [],
-    references: [],
-    descriptions: [],
-    dates: [],
-    amounts: [],
-    currencies: [],
-    documents: [],
-  };
+/** Gathers a batch's facts, record after record. */
+export class SourceFactsGatherer {
+  private readonly ordinals: number[] = [];
+  private readonly kinds: SourceDocumentKind[] = [];
+  private readonly directions: TradeDirection[] = [];
+  private readonly parties = new RepeatedTextsGatherer();
+  private readonly references: string[] = [];
+  private readonly descriptions = new RepeatedTextsGatherer();
+  private readonly dates = new RepeatedTextsGatherer();
+  private readonly amounts: string[] = [];
+  private readonly currencies = new RepeatedTextsGatherer();
+  private readonly documents = new RepeatedTextsGatherer();
+
+  /** Adds the facts of a record of a source documents' section; any other record adds none. */
+  add(record: { ordinal: number; section: string; cells: Record<string, string> }): void {
+    const section = sourceSections[record.section as SourceSection] as
+      (typeof sourceSections)[SourceSection] | undefined;
+    if (section === undefined) return;
+    const { cells } = record;
+    this.ordinals.push(record.ordinal);
+    this.kinds.push(section.kind);
+    this.directions.push(section.direction);
+    this.parties.add(cells.party ?? "");
+    this.references.push(cells.reference ?? "");
+    this.descriptions.add(cells.description ?? "");
+    this.dates.add(cells.date ?? "");
+    this.amounts.push(cells.gross ?? "");
+    this.currencies.add(cells.currency ?? "");
+    this.documents.add(cells.document ?? "");
+  }
+
+  columns(): SourceFactColumns {
+    return {
+      ordinals: Float64Array.from(this.ordinals),
+      kinds: Uint8Array.from(this.kinds),
+      directions: Uint8Array.from(this.directions),
+      parties: this.parties.column(),
+      references: this.references,
+      descriptions: this.descriptions.column(),
+      dates: this.dates.column(),
+      amounts: this.amounts,
+      currencies: this.currencies.column(),
+      documents: this.documents.column(),
+    };
+  }
 }
 
-/** Adds the facts of a record of a source documents' section; any other record adds none. */
-export function addSourceFact(
-  facts: SourceFactColumns,
-  record: { ordinal: number; section: string; cells: Record<string, string> },
-): void {
-  const section = sourceSections[record.section as SourceSection] as
-    (typeof sourceSections)[SourceSection] | undefined;
-  if (section === undefined) return;
-  const { cells } = record;
-  facts.ordinals.push(record.ordinal);
-  facts.kinds.push(section.kind);
-  facts.directions.push(section.direction);
-  facts.parties.push(cells.party ?? "");
-  facts.references.push(cells.reference ?? "");
-  facts.descriptions.push(cells.description ?? "");
-  facts.dates.push(cells.date ?? "");
-  facts.amounts.push(cells.gross ?? "");
-  facts.currencies.push(cells.currency ?? "");
-  facts.documents.push(cells.document ?? "");
-}
-
-/** Writes a batch's facts; called inside the load's transaction of each batch. */
+/** Writes a batch's facts, many rows to a statement; called inside the load's transaction of each batch. */
 export class SourceFactsWriter {
   private readonly insert;
 
   constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO saft_source_facts (statement_id, ordinal, kind, direction, party, reference, description,
-         date, amount, currency, document) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    this.insert = new MultiRowInsert(db, "saft_source_facts", [
+      "statement_id",
+      "ordinal",
+      "kind",
+      "direction",
+      "party",
+      "reference",
+      "description",
+      "date",
+      "amount",
+      "currency",
+      "document",
+    ]);
   }
 
   write(statementId: string, facts: SourceFactColumns): void {
     const { ordinals, kinds, directions, parties, references, descriptions } = facts;
     const { dates, amounts, currencies, documents } = facts;
     for (let i = 0; i < ordinals.length; i += 1) {
-      this.insert.run(
+      this.insert.add(
         statementId,
         ordinals[i],
         kinds[i],
         directions[i],
-        parties[i],
+        textAt(parties, i),
         references[i],
-        descriptions[i],
-        dates[i],
+        textAt(descriptions, i),
+        textAt(dates, i),
         amounts[i],
-        currencies[i],
-        documents[i],
+        textAt(currencies, i),
+        textAt(documents, i),
       );
     }
+    this.insert.flush();
   }
 }

@@ -180,11 +180,15 @@ export class SourceLinks {
         ).map((row) => row.ordinal),
       );
       // Without links and without invoices of the documents' directions and currencies nothing is proposed:
-      // the documents need not be read back.
-      const kinds = this.db
-        .prepare("SELECT DISTINCT direction, currency FROM saft_sources WHERE statement_id = ?")
-        .all(statement.id) as { direction: TradeDirection; currency: string }[];
-      if (linked.size === 0 && kinds.every((kind) => !numbers.holdsAny(kind.direction, kind.currency))) {
+      // the documents need not be read back, nor, with no invoice at all, their directions and currencies.
+      const kinds = () =>
+        this.db
+          .prepare("SELECT DISTINCT direction, currency FROM saft_sources WHERE statement_id = ?")
+          .all(statement.id) as { direction: TradeDirection; currency: string }[];
+      if (
+        linked.size === 0 &&
+        (this.pool.empty() || kinds().every((kind) => !numbers.holdsAny(kind.direction, kind.currency)))
+      ) {
         return analysed;
       }
       const sources = (

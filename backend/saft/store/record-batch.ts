@@ -12,7 +12,7 @@ import { type EntryImbalance, entryImbalancesOf } from "../audit/entry-imbalance
 import { type PartyUse, partyUsesOf } from "../audit/party-uses.js";
 import { type AccountTurnover, accountTurnoversOf } from "../books/account-turnovers.js";
 import { type LedgerLineColumns, LedgerLineGatherer } from "../books/books-store.js";
-import { type SourceFactColumns, addSourceFact, sourceFactColumns } from "../links/source-facts.js";
+import { type SourceFactColumns, SourceFactsGatherer } from "../links/source-facts.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { type PartyDocumentRow, documentRow } from "../records/party-documents.js";
 import { type PartyPositionRow, positionRow } from "../records/party-positions.js";
@@ -67,7 +67,7 @@ export interface RecordBatch {
 }
 
 /** The fields of a batch gathered once its records are all in. */
-type TalliedFields = "terms" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances";
+type TalliedFields = "terms" | "sources" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances";
 
 /** Turns the records of one declaration, batch after batch, into the rows the store writes. */
 export class RecordBatcher {
@@ -92,11 +92,11 @@ export class RecordBatcher {
       blocks: [],
       positions: [],
       documents: [],
-      sources: sourceFactColumns(),
       taxLines: [],
       deviations: [],
     };
     const terms = new TermGatherer();
+    const sources = new SourceFactsGatherer();
     const lines = new LedgerLineGatherer();
     let pieces: string[] = [];
     let length = 0;
@@ -121,7 +121,7 @@ export class RecordBatcher {
       if (position !== null) batch.positions.push(position);
       const document = documentRow(record);
       if (document !== null) batch.documents.push(document);
-      addSourceFact(batch.sources, record);
+      sources.add(record);
       lines.add(record);
       taxRows(record, batch.taxLines, batch.deviations);
       pieces.push(record.xml);
@@ -135,6 +135,7 @@ export class RecordBatcher {
       ...batch,
       records: { ...rows, sections: sections.column(), kinds: kinds.column() },
       terms: terms.columns(),
+      sources: sources.columns(),
       lines: lineColumns,
       turnovers: this.turnovers.take(),
       partyUses: partyUsesOf(lineColumns),

@@ -207,22 +207,30 @@ class SplitScanner {
   }
 }
 
+/** The fewest bytes between two cuts into `count` ranges, and before the first. */
+export function splitSpacing(size: number, count: number): number {
+  return Math.ceil(size / count);
+}
+
 /**
  * The cuts of the declaration at `filePath` into `count` ranges of about the same size, in file
  * order; none when it cannot be cut (fewer than `count - 1` cuts when its records lie too unevenly).
+ * `found` hears of each cut as soon as the pass is past it, which a pass that fails later takes back.
  */
 export async function findSplits(
   filePath: string,
   size: number,
   count: number,
   signal?: AbortSignal,
+  found?: (split: D406Split) => void,
 ): Promise<D406Split[]> {
-  const scanner = new SplitScanner(Math.ceil(size / count), count - 1);
+  const scanner = new SplitScanner(splitSpacing(size, count), count - 1);
   const file = await fs.promises.open(filePath, "r");
   try {
     let carry = Buffer.alloc(0);
     let base = 0;
     let position = 0;
+    let told = 0;
     while (!scanner.done && position < size) {
       if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
       const chunk = Buffer.allocUnsafe(chunkBytes);
@@ -237,9 +245,86 @@ export async function findSplits(
       carry = bytes.subarray(kept);
       base += kept;
       if (carry.length > longestConstruct) scanner.failed = true;
+      for (; told < scanner.splits.length && !scanner.failed; told += 1)
+        found?.(scanner.splits[told] as D406Split);
     }
   } finally {
     await file.close();
   }
   return scanner.failed ? [] : scanner.splits;
+}
+
+/** The cuts of one declaration as a pass finds them, for ranges that start before it is through. */
+export class SplitFinding {
+  /** Every cut once the pass is through: none when the file cannot be cut after all. */
+  readonly all: Promise<D406Split[]>;
+  /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
+  readonly spacing: number;
+  private readonly stopping = new AbortController();
+  private readonly found: D406Split[] = [];
+  private ended = false;
+  private waiting: (() => void)[] = [];
+
+  /**
+   * The cuts `pass` finds, `spacing` bytes apart or more, each handed to `found` as soon as it is; the
+   * pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
+   */
+  constructor(
+    spacing: number,
+    pass: (found: (split: D406Split) => void, stopped: AbortSignal) => Promise<D406Split[]>,
+    signal?: AbortSignal,
+  ) {
+    this.spacing = spacing;
+    const stopped =
+      signal === undefined ? this.stopping.signal : AbortSignal.any([signal, this.stopping.signal]);
+    this.all = pass((split) => {
+      this.found.push(split);
+      this.wake();
+    }, stopped);
+    const end = () => {
+      this.ended = true;
+      this.wake();
+    };
+    this.all.then(end, end);
+  }
+
+  /** Cuts already known, such as those of an earlier pass. */
+  static of(splits: readonly D406Split[]): SplitFinding {
+    return new SplitFinding(0, (found) => {
+      splits.forEach(found);
+      return Promise.resolve([...splits]);
+    });
+  }
+
+  /** The cuts of `filePath` into `count` ranges, as `findSplits` finds them. */
+  static find(filePath: string, size: number, count: number, signal?: AbortSignal): SplitFinding {
+    return new SplitFinding(
+      splitSpacing(size, count),
+      (found, stopped) => findSplits(filePath, size, count, stopped, found),
+      signal,
+    );
+  }
+
+  /** Cut `k` (from 0) once it is found; null once the pass ends without it. */
+  split(k: number): Promise<D406Split | null> {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (k < this.found.length) resolve(this.found[k] as D406Split);
+        else if (this.ended) resolve(null);
+        else this.waiting.push(look);
+      };
+      look();
+    });
+  }
+
+  /** Stops the pass: `all` then throws `D406ReadError` unless it was through. */
+  stop(): void {
+    this.stopping.abort();
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const look of waiting) look();
+  }
 }

@@ -161,6 +161,17 @@ function longEntry(bytes: number): string {
   return `<Transaction><TransactionID>LUNG</TransactionID><TransactionDate>2026-03-05</TransactionDate>${lines}</Transaction>`;
 }
 
+/** The process's threads, where the system tells them. */
+const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
+
+/** The threads once those that were told to stop have (a stopped thread leaves the system's list a moment later). */
+async function threadsLeft(expected: number): Promise<number> {
+  for (let waited = 0; threads() !== expected && waited < 1000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return threads();
+}
+
 describe("reading a declaration in byte ranges at once", () => {
   it.each([
     ["the default namespace", d406Xml({ transactions: 60 }), 8, defaultD406ReadLimits],
@@ -174,6 +185,12 @@ describe("reading a declaration in byte ranges at once", () => {
     ["tax lines", vatXml(), 6, defaultD406ReadLimits],
     ["partners on several accounts", partnersXml(), 6, defaultD406ReadLimits],
     ["several journals, comments, CDATA and attributes", handWritten(60), 12, defaultD406ReadLimits],
+    [
+      "a currency the pass leaves to the first range",
+      d406Xml({ transactions: 60 }).replace("<DefaultCurrencyCode>RON<", "<DefaultCurrencyCode>R&#79;N<"),
+      6,
+      defaultD406ReadLimits,
+    ],
     [
       "a record longer than a chunk",
       d406Xml({ transactions: 1500 }).replace(
@@ -238,7 +255,6 @@ describe("reading a declaration in byte ranges at once", () => {
   });
 
   it("stops the ranges it started and gives way when the pass finds after all that the file cannot be cut", async () => {
-    const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
     const file = fileOf(d406Xml({ transactions: 6000 }));
     const splits = await findSplits(file.path, file.size, 3);
     const before = threads();
@@ -263,7 +279,7 @@ describe("reading a declaration in byte ranges at once", () => {
     );
     expect(summary).toBe("uncut");
     expect(reading.batches.length).toBeGreaterThan(0);
-    expect(threads()).toBe(before);
+    expect(await threadsLeft(before)).toBe(before);
   });
 
   it("cuts only at records whose ancestors are their section's elements, each a range's worth apart", async () => {
@@ -281,6 +297,23 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(splits.map((split) => split.offset)).toEqual(
       [...splits.map((split) => split.offset)].sort((a, b) => a - b),
     );
+  });
+
+  const currency = "<DefaultCurrencyCode>RON</DefaultCurrencyCode>";
+  it.each([
+    ["plain", currency, "RON"],
+    ["with spaces around it", "<DefaultCurrencyCode>\n  EUR </DefaultCurrencyCode>", "EUR"],
+    ["absent", "", ""],
+    ["empty", "<DefaultCurrencyCode/>", ""],
+    ["written with an entity", "<DefaultCurrencyCode>R&#79;N</DefaultCurrencyCode>", null],
+    ["holding a comment", "<DefaultCurrencyCode>RON<!-- x --></DefaultCurrencyCode>", null],
+    ["given twice", `${currency}${currency}`, null],
+  ])("hands each cut the Header's currency as it reads it: %s", async (_case, element, expected) => {
+    const text = d406Xml({ transactions: 30 }).replace(currency, element);
+    const file = fileOf(text);
+    const splits = await findSplits(file.path, file.size, 4);
+    expect(splits).toHaveLength(3);
+    expect(splits.map((split) => split.currency)).toEqual([expected, expected, expected]);
   });
 
   it.each([
@@ -319,6 +352,10 @@ describe("reading a declaration in byte ranges at once", () => {
       (splits) => [{ ...(splits.find((split) => split.offset > comment) as D406Split), offset: comment }],
     ],
     [
+      "a currency other than the Header's",
+      (splits) => splits.map((split) => ({ ...split, currency: "EUR" })),
+    ],
+    [
       "a cut under another section",
       (splits) =>
         splits.map((split) => ({
@@ -355,8 +392,6 @@ describe("reading a declaration in byte ranges at once", () => {
   });
 
   it("stops every range once cancelled, and leaves no thread running once read, cancelled or given way", async () => {
-    // The process's threads, where the system tells them.
-    const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
     const file = fileOf(d406Xml({ transactions: 600 }));
     const splits = await findSplits(file.path, file.size, 4);
     await readRanges(file, splits, defaultD406ReadLimits);
@@ -371,10 +406,10 @@ describe("reading a declaration in byte ranges at once", () => {
     );
     await expect(cancelled).rejects.toThrow(D406ReadError);
     await expect(cancelled).rejects.toMatchObject({ userMessage: d406Messages.cancelled });
-    expect(threads()).toBe(before);
+    expect(await threadsLeft(before)).toBe(before);
     const late = splits.map((split) => ({ ...split, ordinal: split.ordinal + 1 }));
     expect((await readRanges(file, late, defaultD406ReadLimits)).summary).toBe("misfit");
-    expect(threads()).toBe(before);
+    expect(await threadsLeft(before)).toBe(before);
   });
 });
 

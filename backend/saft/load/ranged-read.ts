@@ -1,14 +1,15 @@
 // Reads one plain XML declaration in byte ranges at once, each read and batched on a thread of its
 // own, all feeding the same `BatchSink`, while the quick pass of `range-splits.ts` looks for the cuts:
-// the first range from the file's start at once (it reads the Header, whose currency the others' cells
-// need), each later one from its cut as soon as that is found and the Header read, numbering its
-// records from the cut's ordinal and writing its XML blocks from a number of its own. A range reads
-// freely as far as its end cannot lie (the pass keeps its cuts a range's worth apart) and learns where
-// it ends from the next cut. What the ranges read is checked against the cuts (each range's last
-// record is the one before the next range's first, and every range reads its cut as a record's start
-// and ends between two elements at the cut's depth); a pass that finds after all that the file cannot
-// be cut, a range that does not fit, or one that refuses what it reads, makes the whole reading give
-// way to the single one, which gives the same records or the same refusal.
+// the first range from the file's start at once, each later one from its cut as soon as that is found,
+// numbering its records from the cut's ordinal, writing its XML blocks from a number of its own and
+// taking the Header's currency (which its cells need) from the pass, or else from the first range once
+// that has read the Header. A range reads freely as far as its end cannot lie (the pass keeps its cuts
+// a range's worth apart) and learns where it ends from the next cut. What the ranges read is checked
+// against the cuts (each range's last record is the one before the next range's first, every range
+// reads its cut as a record's start and ends between two elements at the cut's depth, the currency the
+// later ones took is the Header's); a pass that finds after all that the file cannot be cut, a range
+// that does not fit, or one that refuses what it reads, makes the whole reading give way to the single
+// one, which gives the same records or the same refusal.
 import fs from "node:fs";
 import os from "node:os";
 import type { D406ReadLimits } from "../read/d406-limits.js";
@@ -97,8 +98,7 @@ export type RangesGaveWay = "uncut" | "misfit";
 
 /**
  * Reads `file` in the ranges the cuts of `finding` make, each range as soon as its first cut is
- * known (the first at once, the later ones once the first has read the Header), while the pass goes
- * on. Gives way, after which the file is to be read whole (what the ranges handed `sink` is to be
+ * known (the first at once), while the pass goes on. Gives way, after which the file is to be read whole (what the ranges handed `sink` is to be
  * dropped first), when the pass finds no cut after all ("uncut"), or the ranges did not fit the cuts
  * or one refused its bytes ("misfit"). A cancelled reading or a thread's fault throws, with every
  * thread stopped.
@@ -174,10 +174,13 @@ export async function readInRanges(
   };
   const readings = [start(0, null, null)];
   void readings[0]?.then(() => headerCurrency(null));
-  const currency = await headerRead;
-  for (let k = 1; currency !== null && !stopped.aborted; k += 1) {
+  // The currency each later range is read with: the pass's when it read one, else the first range's.
+  const currencies: (string | null)[] = [null];
+  for (let k = 1; !stopped.aborted; k += 1) {
     const from = await finding.split(k - 1);
-    if (from === null || stopped.aborted) break;
+    const currency = from?.currency ?? (await headerRead);
+    if (from === null || currency === null || stopped.aborted) break;
+    currencies.push(currency);
     readings.push(start(k, from, currency));
   }
   const outcomes = await Promise.all(readings);
@@ -195,7 +198,9 @@ export async function readInRanges(
   if (parts.length !== splits.length + 1) return "misfit";
   const fits = splits.every((split, k) => parts[k]?.lastOrdinal === split.ordinal - 1);
   const elements = parts.reduce((sum, part) => sum + part.elements, 0);
-  if (!fits || elements > limits.maxElements || parts[0]?.header === null) return "misfit";
+  const header = parts[0]?.header ?? null;
+  const currencyRead = currencies.every((currency, k) => k === 0 || currency === header?.currency);
+  if (!fits || !currencyRead || elements > limits.maxElements || header === null) return "misfit";
   return d406Summary(parts);
 }
 

@@ -98,6 +98,8 @@ export interface RangePlace {
   range: D406Range;
   /** Where the range ends, known by the time its bytes are all read. */
   end: Promise<D406RangeEnd>;
+  /** The young generation of its thread, in MB. */
+  youngGenerationMb: number;
   firstBlock: number;
 }
 
@@ -131,7 +133,7 @@ export async function readPartInBatches(
   } else {
     reading = batching = startWorker(readingProgram, {
       workerData: { limits, range: place.range, firstBlock: place.firstBlock },
-      resourceLimits,
+      resourceLimits: { ...resourceLimits, maxYoungGenerationSizeMb: place.youngGenerationMb },
     });
   }
   const answers: ReaderAnswer[] = [];

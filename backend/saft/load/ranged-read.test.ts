@@ -18,8 +18,15 @@ import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readInBatches } from "./batched-read.js";
 import { type D406Split, SplitFinding, findSplits, splitSpacing } from "./range-splits.js";
-import { type RangeSettings, type RangesGaveWay, rangeBytes, readInRanges } from "./ranged-read.js";
+import {
+  type RangeSettings,
+  type RangesGaveWay,
+  defaultRangeSettings,
+  rangeBytes,
+  readInRanges,
+} from "./ranged-read.js";
 
+const young = defaultRangeSettings.youngGenerationMb;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-ranged-read-"));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
@@ -63,7 +70,10 @@ async function readRanges(
   signal?: AbortSignal,
 ): Promise<Reading> {
   const { sink, ...reading } = collector();
-  return { ...reading, summary: await readInRanges(file, SplitFinding.of(splits), sink, limits, signal) };
+  return {
+    ...reading,
+    summary: await readInRanges(file, SplitFinding.of(splits), sink, limits, young, signal),
+  };
 }
 
 function recordCountOf(reading: Pick<Reading, "summary">): number {
@@ -246,7 +256,7 @@ describe("reading a declaration in byte ranges at once", () => {
     const finding = SplitFinding.find(file.path, file.size, 3);
     const ranged = answersOf({
       ...reading,
-      summary: await readInRanges(file, finding, sink, defaultD406ReadLimits),
+      summary: await readInRanges(file, finding, sink, defaultD406ReadLimits, young),
     });
     expect(await finding.all).toHaveLength(2);
     const whole = answersOf(await readWhole(file, defaultD406ReadLimits));
@@ -276,6 +286,7 @@ describe("reading a declaration in byte ranges at once", () => {
         },
       },
       defaultD406ReadLimits,
+      young,
     );
     expect(summary).toBe("uncut");
     expect(reading.batches.length).toBeGreaterThan(0);
@@ -402,6 +413,7 @@ describe("reading a declaration in byte ranges at once", () => {
       SplitFinding.of(splits),
       { header: () => undefined, batch: () => abort.abort(), progress: () => undefined },
       defaultD406ReadLimits,
+      young,
       abort.signal,
     );
     await expect(cancelled).rejects.toThrow(D406ReadError);
@@ -451,7 +463,7 @@ function contentOf(db: Db, store: StatementStore): Record<string, string[]> {
 }
 
 describe("loading a declaration read in byte ranges", () => {
-  const forced = { fromBytes: 0, rangeBytes: 4096, maxRanges: 6 };
+  const forced = { ...defaultRangeSettings, fromBytes: 0, rangeBytes: 4096 };
   const plain = d406Xml({ transactions: 60 });
   const load = async (
     text: string,

@@ -34,12 +34,21 @@ export interface RangeSettings {
   rangeBytes: number;
   /** Most ranges read at once (each on a thread of its own). */
   maxRanges: number;
+  /**
+   * The young generation of a range's thread, in MB: most of what the thread costs beyond its code.
+   * The records of a chunk live until its batch is sent, so a smaller one has them promoted and
+   * collected again, which slows a range that is the bound.
+   */
+  youngGenerationMb: number;
 }
 
+// Measured at 51 and 203 MB: six ranges with a young generation of 12 MB take about the memory four
+// took with V8's own (48 MB), and read a 50 MB file in five ranges rather than two.
 export const defaultRangeSettings: RangeSettings = {
   fromBytes: 24 * 1024 * 1024,
-  rangeBytes: 32 * 1024 * 1024,
-  maxRanges: 4,
+  rangeBytes: 12 * 1024 * 1024,
+  maxRanges: 6,
+  youngGenerationMb: 12,
 };
 
 /** Block numbers a range may use before the next range's: far more than a range's bytes can fill. */
@@ -108,6 +117,7 @@ export async function readInRanges(
   finding: SplitFinding,
   sink: BatchSink,
   limits: D406ReadLimits,
+  youngGenerationMb: number,
   signal?: AbortSignal,
 ): Promise<D406Summary | RangesGaveWay> {
   const stop = new AbortController();
@@ -160,7 +170,7 @@ export async function readInRanges(
       },
       limits,
       stopped,
-      { range, end: to.then(rangeTo), firstBlock: k * blocksPerRange },
+      { range, end: to.then(rangeTo), firstBlock: k * blocksPerRange, youngGenerationMb },
     );
     // The first failure stops the other ranges and the pass.
     return reading.then(
@@ -226,7 +236,14 @@ export async function readDeclaration(
   const count = file === undefined ? 1 : rangeCount(file.size, reading.ranges);
   if (file !== undefined && count > 1) {
     const finding = SplitFinding.find(file.path, file.size, count, reading.signal);
-    const read = await readInRanges(file, finding, sink, limits, reading.signal);
+    const read = await readInRanges(
+      file,
+      finding,
+      sink,
+      limits,
+      reading.ranges.youngGenerationMb,
+      reading.signal,
+    );
     if (typeof read !== "string") return read;
     if (read === "misfit")
       reading.log?.(`SAF-T ${source.name}: its ranges did not fit their cuts, read again whole`);

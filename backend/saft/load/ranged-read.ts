@@ -188,8 +188,9 @@ export async function readInRanges(
   const currencies: (string | null)[] = [null];
   for (let k = 1; !stopped.aborted; k += 1) {
     const from = await finding.split(k - 1);
-    const currency = from?.currency ?? (await headerRead);
-    if (from === null || currency === null || stopped.aborted) break;
+    if (from === null) break;
+    const currency = from.currency ?? (await headerRead);
+    if (currency === null || stopped.aborted) break;
     currencies.push(currency);
     readings.push(start(k, from, currency));
   }

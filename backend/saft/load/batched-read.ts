@@ -14,8 +14,10 @@ import {
   type D406Header,
   type D406Part,
   type D406Range,
+  type D406RangeEnd,
   type D406Summary,
   d406Summary,
+  fileEnd,
   readD406,
 } from "../read/d406-reader.js";
 import { type RecordBatch, RecordBatcher } from "../store/record-batch.js";
@@ -34,7 +36,7 @@ export interface BatchSink {
 }
 
 /** What the calling thread sends the reading thread. */
-export type ReaderInput = { kind: "chunk"; bytes: Uint8Array } | { kind: "end" };
+export type ReaderInput = { kind: "chunk"; bytes: Uint8Array } | { kind: "end"; end: D406RangeEnd };
 
 /** How a reading ended, when it did not give its summary. */
 export type ReadingStopped =
@@ -106,6 +108,10 @@ export async function readInBatches(
 /** Where a range of a declaration stands in it: how it is cut, and the number of its first XML block. */
 export interface RangePlace {
   range: D406Range;
+  /** Where the range ends, known by the time its bytes are all read. */
+  end: Promise<D406RangeEnd>;
+  /** The young generation of its thread, in MB. */
+  youngGenerationMb: number;
   firstBlock: number;
 }
 
@@ -139,7 +145,7 @@ export async function readPartInBatches(
   } else {
     reading = batching = startWorker(readingProgram, {
       workerData: { limits, range: place.range, firstBlock: place.firstBlock },
-      resourceLimits,
+      resourceLimits: { ...resourceLimits, maxYoungGenerationSizeMb: place.youngGenerationMb },
     });
   }
   const answers: ReaderAnswer[] = [];
@@ -181,7 +187,7 @@ export async function readPartInBatches(
       sent += 1;
       while (sent - answered > chunksAhead) await take();
     }
-    reading.postMessage({ kind: "end" } satisfies ReaderInput);
+    reading.postMessage({ kind: "end", end: (await place?.end) ?? fileEnd } satisfies ReaderInput);
     for (;;) {
       const part = await take();
       if (part !== null) return part;

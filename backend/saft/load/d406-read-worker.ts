@@ -5,7 +5,14 @@
 // as the batching thread would (`ReaderAnswer`).
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
-import { type D406Header, type D406Range, type D406Record, readD406Part } from "../read/d406-reader.js";
+import {
+  type D406Header,
+  type D406Range,
+  type D406RangeEnd,
+  type D406Record,
+  fileEnd,
+  readD406Part,
+} from "../read/d406-reader.js";
 import { RecordBatcher } from "../store/record-batch.js";
 import { type ReaderAnswer, type ReaderInput, type RecordsRead, stoppedBy } from "./batched-read.js";
 import { handOver } from "./record-handover.js";
@@ -22,6 +29,8 @@ const batcher = output === undefined ? new RecordBatcher(firstBlock) : null;
 const send = (read: RecordsRead | ReaderAnswer) => (output ?? port).postMessage(read);
 
 const inputs: ReaderInput[] = [];
+/** Where the range ends, told with its last chunk. */
+let end: D406RangeEnd = fileEnd;
 let wake: (() => void) | null = null;
 port.on("message", (input: ReaderInput) => {
   inputs.push(input);
@@ -33,7 +42,10 @@ async function* chunks(): AsyncGenerator<Uint8Array> {
   for (;;) {
     while (inputs.length === 0) await new Promise<void>((resolve) => (wake = resolve));
     const input = inputs.shift() as ReaderInput;
-    if (input.kind === "end") return;
+    if (input.kind === "end") {
+      end = input.end;
+      return;
+    }
     yield input.bytes;
   }
 }
@@ -58,6 +70,7 @@ readD406Part(
   limits,
   undefined,
   range,
+  () => end,
 ).then(
   (part) => send({ kind: "done", part }),
   (error: unknown) => send(stoppedBy(error)),

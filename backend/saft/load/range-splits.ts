@@ -22,6 +22,11 @@ export interface D406Split {
   prefix: string;
   /** Their end tags, innermost first. */
   suffix: string;
+  /**
+   * The Header's currency as the pass read it, for a range to start with before the first range has
+   * read the Header; null when its text was not plain (an entity, a comment, given twice).
+   */
+  currency: string | null;
 }
 
 const declaration = /\sxmlns(?::([^\s=/>]+))?\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
@@ -48,10 +53,17 @@ class SplitScanner {
   private readonly qualified: string[] = [];
   private readonly startTags: string[] = [];
   private readonly ours = new Map<string, boolean>();
+  /** The kind of record below the last section and group looked at. */
+  private kindOf: [string, string, string | undefined] = ["", "", undefined];
+  /** The end tags of the records' names, as bytes. */
+  private readonly endTags = new Map<string, Buffer>();
   private records = 0;
   private rootSeen = false;
   private headerSeen = false;
   private headerClosed = false;
+  /** The texts of the Header's currency elements, null for one that is not plain text. */
+  private readonly currencies: (string | null)[] = [];
+  private currency: string | null = null;
   private lastSplit = 0;
   /** The root has ended: nothing after it is cut. */
   private ended = false;
@@ -127,8 +139,13 @@ class SplitScanner {
     // A record's content is not followed: it ends at the first end tag of its name. Content that holds
     // that tag (in a comment, a CDATA section, an element of the same name) misplaces the later cuts,
     // which their ranges then find out.
+    if (depth === 3 && local === "DefaultCurrencyCode" && this.names[2] === "Header") {
+      const text = selfClosing ? "" : this.plainText(bytes, next, name);
+      if (text === undefined) return -1;
+      this.currencies.push(text);
+    }
     if (record && !selfClosing) {
-      const endTag = `</${name}>`;
+      const endTag = this.endTagOf(name);
       const close = bytes.indexOf(endTag, next);
       if (close < 0) return -1;
       next = close + endTag.length;
@@ -157,6 +174,7 @@ class SplitScanner {
             ordinal: this.records + 1,
             prefix: this.startTags.slice(1, 4).join(""),
             suffix: [3, 2, 1].map((at) => `</${this.qualified[at] ?? ""}>`).join(""),
+            currency: this.currency,
           });
           this.lastSplit = offset;
         }
@@ -165,6 +183,19 @@ class SplitScanner {
     }
     if (selfClosing || record) this.close();
     return next;
+  }
+
+  /**
+   * The text of an element named `name` whose content starts at `from`, trimmed as the reader trims
+   * it; null when it holds anything but plain text; undefined when it does not end within `bytes`.
+   */
+  private plainText(bytes: Buffer, from: number, name: string): string | null | undefined {
+    const textEnd = bytes.indexOf(lt, from);
+    const endTag = `</${name}>`;
+    if (textEnd < 0 || textEnd + endTag.length > bytes.length) return undefined;
+    const text = bytes.toString("utf8", from, textEnd);
+    const closed = bytes.toString("utf8", textEnd, textEnd + endTag.length) === endTag;
+    return closed && !text.includes("&") ? text.trim() : null;
   }
 
   /** The local name of an element named `name`, or null for one of another namespace. */
@@ -194,52 +225,154 @@ class SplitScanner {
 
   /** Whether an element at `depth` named `local` is a record below a section's element. */
   private isRecord(depth: number, local: string | null): boolean {
+    if (depth !== 4 || local === null) return false;
     const section = this.names[2];
     const group = this.names[3];
-    if (depth !== 4 || local === null || section == null || group == null) return false;
-    return recordKinds.get(`${section}/${group}`)?.kind === local;
+    if (section == null || group == null) return false;
+    if (this.kindOf[0] !== section || this.kindOf[1] !== group) {
+      this.kindOf = [section, group, recordKinds.get(`${section}/${group}`)?.kind];
+    }
+    return this.kindOf[2] === local;
+  }
+
+  /** The bytes of the end tag of an element named `name`. */
+  private endTagOf(name: string): Buffer {
+    let tag = this.endTags.get(name);
+    if (tag === undefined) {
+      tag = Buffer.from(`</${name}>`);
+      if (this.endTags.size < 64) this.endTags.set(name, tag);
+    }
+    return tag;
   }
 
   private close(): void {
-    if (this.depth === 2 && this.names[2] === "Header") this.headerClosed = true;
+    if (this.depth === 2 && this.names[2] === "Header") {
+      this.headerClosed = true;
+      const [currency = "", ...more] = this.currencies;
+      this.currency = more.length === 0 ? currency : null;
+    }
     this.depth -= 1;
     if (this.depth <= 0) this.ended = true;
   }
 }
 
+/** The fewest bytes between two cuts into `count` ranges, and before the first. */
+export function splitSpacing(size: number, count: number): number {
+  return Math.ceil(size / count);
+}
+
 /**
  * The cuts of the declaration at `filePath` into `count` ranges of about the same size, in file
  * order; none when it cannot be cut (fewer than `count - 1` cuts when its records lie too unevenly).
+ * `found` hears of each cut as soon as the pass is past it, which a pass that fails later takes back.
  */
 export async function findSplits(
   filePath: string,
   size: number,
   count: number,
   signal?: AbortSignal,
+  found?: (split: D406Split) => void,
 ): Promise<D406Split[]> {
-  const scanner = new SplitScanner(Math.ceil(size / count), count - 1);
+  const scanner = new SplitScanner(splitSpacing(size, count), count - 1);
   const file = await fs.promises.open(filePath, "r");
   try {
     let carry = Buffer.alloc(0);
     let base = 0;
     let position = 0;
+    let told = 0;
     while (!scanner.done && position < size) {
       if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
-      const chunk = Buffer.allocUnsafe(chunkBytes);
-      const { bytesRead } = await file.read(chunk, 0, chunkBytes, position);
+      // The bytes not yet followed, then the next chunk read right after them.
+      const chunk = Buffer.allocUnsafe(carry.length + chunkBytes);
+      carry.copy(chunk);
+      const { bytesRead } = await file.read(chunk, carry.length, chunkBytes, position);
       if (bytesRead === 0) break;
       position += bytesRead;
-      const bytes =
-        carry.length === 0
-          ? chunk.subarray(0, bytesRead)
-          : Buffer.concat([carry, chunk.subarray(0, bytesRead)]);
+      const bytes = chunk.subarray(0, carry.length + bytesRead);
       const kept = scanner.scan(bytes, base);
       carry = bytes.subarray(kept);
       base += kept;
       if (carry.length > longestConstruct) scanner.failed = true;
+      for (; told < scanner.splits.length && !scanner.failed; told += 1)
+        found?.(scanner.splits[told] as D406Split);
     }
   } finally {
     await file.close();
   }
   return scanner.failed ? [] : scanner.splits;
+}
+
+/** The cuts of one declaration as a pass finds them, for ranges that start before it is through. */
+export class SplitFinding {
+  /** Every cut once the pass is through: none when the file cannot be cut after all. */
+  readonly all: Promise<D406Split[]>;
+  /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
+  readonly spacing: number;
+  private readonly stopping = new AbortController();
+  private readonly found: D406Split[] = [];
+  private ended = false;
+  private waiting: (() => void)[] = [];
+
+  /**
+   * The cuts `pass` finds, `spacing` bytes apart or more, each handed to `found` as soon as it is; the
+   * pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
+   */
+  constructor(
+    spacing: number,
+    pass: (found: (split: D406Split) => void, stopped: AbortSignal) => Promise<D406Split[]>,
+    signal?: AbortSignal,
+  ) {
+    this.spacing = spacing;
+    const stopped =
+      signal === undefined ? this.stopping.signal : AbortSignal.any([signal, this.stopping.signal]);
+    this.all = pass((split) => {
+      this.found.push(split);
+      this.wake();
+    }, stopped);
+    const end = () => {
+      this.ended = true;
+      this.wake();
+    };
+    this.all.then(end, end);
+  }
+
+  /** Cuts already known, such as those of an earlier pass. */
+  static of(splits: readonly D406Split[]): SplitFinding {
+    return new SplitFinding(0, (found) => {
+      splits.forEach(found);
+      return Promise.resolve([...splits]);
+    });
+  }
+
+  /** The cuts of `filePath` into `count` ranges, as `findSplits` finds them. */
+  static find(filePath: string, size: number, count: number, signal?: AbortSignal): SplitFinding {
+    return new SplitFinding(
+      splitSpacing(size, count),
+      (found, stopped) => findSplits(filePath, size, count, stopped, found),
+      signal,
+    );
+  }
+
+  /** Cut `k` (from 0) once it is found; null once the pass ends without it. */
+  split(k: number): Promise<D406Split | null> {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (k < this.found.length) resolve(this.found[k] as D406Split);
+        else if (this.ended) resolve(null);
+        else this.waiting.push(look);
+      };
+      look();
+    });
+  }
+
+  /** Stops the pass: `all` then throws `D406ReadError` unless it was through. */
+  stop(): void {
+    this.stopping.abort();
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const look of waiting) look();
+  }
 }

@@ -16,10 +16,17 @@ import type { RepeatedTexts } from "../store/repeated-texts.js";
 import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readInBatches } from "./batched-read.js";
-import { type D406Split, findSplits } from "./range-splits.js";
-import { type RangeSettings, readInRanges } from "./ranged-read.js";
 import { openSaftDatabase } from "../store/saft-database.js";
+import { type D406Split, SplitFinding, findSplits, splitSpacing } from "./range-splits.js";
+import {
+  type RangeSettings,
+  type RangesGaveWay,
+  defaultRangeSettings,
+  rangeBytes,
+  readInRanges,
+} from "./ranged-read.js";
 
+const young = defaultRangeSettings.youngGenerationMb;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-ranged-read-"));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
@@ -32,7 +39,7 @@ function fileOf(text: string): { path: string; size: number } {
 }
 
 interface Reading {
-  summary: D406Summary | null;
+  summary: D406Summary | RangesGaveWay | null;
   headers: D406Header[];
   batches: RecordBatch[];
   progress: number[];
@@ -63,7 +70,14 @@ async function readRanges(
   signal?: AbortSignal,
 ): Promise<Reading> {
   const { sink, ...reading } = collector();
-  return { ...reading, summary: await readInRanges(file, splits, sink, limits, signal) };
+  return {
+    ...reading,
+    summary: await readInRanges(file, SplitFinding.of(splits), sink, limits, young, signal),
+  };
+}
+
+function recordCountOf(reading: Pick<Reading, "summary">): number {
+  return typeof reading.summary === "object" ? (reading.summary?.recordCount ?? 0) : 0;
 }
 
 const sorted = <T>(rows: T[]) =>
@@ -157,6 +171,17 @@ function longEntry(bytes: number): string {
   return `<Transaction><TransactionID>LUNG</TransactionID><TransactionDate>2026-03-05</TransactionDate>${lines}</Transaction>`;
 }
 
+/** The process's threads, where the system tells them. */
+const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
+
+/** The threads once those that were told to stop have (a stopped thread leaves the system's list a moment later). */
+async function threadsLeft(expected: number): Promise<number> {
+  for (let waited = 0; threads() !== expected && waited < 1000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return threads();
+}
+
 describe("reading a declaration in byte ranges at once", () => {
   it.each([
     ["the default namespace", d406Xml({ transactions: 60 }), 8, defaultD406ReadLimits],
@@ -170,6 +195,12 @@ describe("reading a declaration in byte ranges at once", () => {
     ["tax lines", vatXml(), 6, defaultD406ReadLimits],
     ["partners on several accounts", partnersXml(), 6, defaultD406ReadLimits],
     ["several journals, comments, CDATA and attributes", handWritten(60), 12, defaultD406ReadLimits],
+    [
+      "a currency the pass leaves to the first range",
+      d406Xml({ transactions: 60 }).replace("<DefaultCurrencyCode>RON<", "<DefaultCurrencyCode>R&#79;N<"),
+      6,
+      defaultD406ReadLimits,
+    ],
     [
       "a record longer than a chunk",
       d406Xml({ transactions: 1500 }).replace(
@@ -191,11 +222,75 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(splits.length).toBeGreaterThanOrEqual(Math.min(count - 1, 3));
     const ranged = answersOf(await readRanges(file, splits, limits));
     const whole = answersOf(await readWhole(file, limits));
-    expect(ranged.summary).not.toBeNull();
+    expect(ranged.summary).toMatchObject({ recordCount: expect.any(Number) as number });
     expect(ranged).toEqual(whole);
-    expect(ranged.ordinals).toEqual(Array.from({ length: whole.summary?.recordCount ?? 0 }, (_, i) => i + 1));
+    expect(ranged.ordinals).toEqual(Array.from({ length: recordCountOf(whole) }, (_, i) => i + 1));
     expect(ranged.headers).toHaveLength(1);
-    expect(ranged.read).toBe(whole.summary?.recordCount);
+    expect(ranged.read).toBe(recordCountOf(whole));
+  });
+
+  it("reads a range's bytes as a stream of the file does, up to a lower bound of its end before the end is known", async () => {
+    const bytes = Buffer.from(d406Xml({ transactions: 6000 }));
+    const file = fileOf(bytes.toString());
+    const [start, least, end] = [1000, 2_600_000, 5_500_000];
+    let told = (_end: number) => undefined as void;
+    const chunks = rangeBytes(file, start, least, new Promise((resolve) => (told = resolve)));
+    const read: Uint8Array[] = [];
+    const early = (async () => {
+      for await (const chunk of chunks) read.push(chunk);
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(read.map((chunk) => chunk.length)).toEqual([1024 * 1024, 1024 * 1024]);
+    told(end);
+    await early;
+    expect(read.map((chunk) => chunk.length)).toEqual([
+      ...Array(5).fill(1024 * 1024),
+      end - start - 5 * 1024 * 1024,
+    ]);
+    expect(Buffer.concat(read).equals(bytes.subarray(start, end))).toBe(true);
+  });
+
+  it("reads the ranges as the pass finds their cuts, giving what the single reading gives", async () => {
+    const file = fileOf(d406Xml({ transactions: 6000 }));
+    const { sink, ...reading } = collector();
+    const finding = SplitFinding.find(file.path, file.size, 3);
+    const ranged = answersOf({
+      ...reading,
+      summary: await readInRanges(file, finding, sink, defaultD406ReadLimits, young),
+    });
+    expect(await finding.all).toHaveLength(2);
+    const whole = answersOf(await readWhole(file, defaultD406ReadLimits));
+    expect(ranged).toEqual(whole);
+    expect(ranged.ordinals).toEqual(Array.from({ length: recordCountOf(whole) }, (_, i) => i + 1));
+  });
+
+  it("stops the ranges it started and gives way when the pass finds after all that the file cannot be cut", async () => {
+    const file = fileOf(d406Xml({ transactions: 6000 }));
+    const splits = await findSplits(file.path, file.size, 3);
+    const before = threads();
+    // The first cut at once, then no cut at all once a batch is read.
+    let release = () => undefined as void;
+    const finding = new SplitFinding(splitSpacing(file.size, 3), (found) => {
+      found(splits[0] as D406Split);
+      return new Promise((resolve) => (release = () => resolve([])));
+    });
+    const { sink, ...reading } = collector();
+    const summary = await readInRanges(
+      file,
+      finding,
+      {
+        ...sink,
+        batch: (batch) => {
+          sink.batch(batch);
+          release();
+        },
+      },
+      defaultD406ReadLimits,
+      young,
+    );
+    expect(summary).toBe("uncut");
+    expect(reading.batches.length).toBeGreaterThan(0);
+    expect(await threadsLeft(before)).toBe(before);
   });
 
   it("cuts only at records whose ancestors are their section's elements, each a range's worth apart", async () => {
@@ -213,6 +308,23 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(splits.map((split) => split.offset)).toEqual(
       [...splits.map((split) => split.offset)].sort((a, b) => a - b),
     );
+  });
+
+  const currency = "<DefaultCurrencyCode>RON</DefaultCurrencyCode>";
+  it.each([
+    ["plain", currency, "RON"],
+    ["with spaces around it", "<DefaultCurrencyCode>\n  EUR </DefaultCurrencyCode>", "EUR"],
+    ["absent", "", ""],
+    ["empty", "<DefaultCurrencyCode/>", ""],
+    ["written with an entity", "<DefaultCurrencyCode>R&#79;N</DefaultCurrencyCode>", null],
+    ["holding a comment", "<DefaultCurrencyCode>RON<!-- x --></DefaultCurrencyCode>", null],
+    ["given twice", `${currency}${currency}`, null],
+  ])("hands each cut the Header's currency as it reads it: %s", async (_case, element, expected) => {
+    const text = d406Xml({ transactions: 30 }).replace(currency, element);
+    const file = fileOf(text);
+    const splits = await findSplits(file.path, file.size, 4);
+    expect(splits).toHaveLength(3);
+    expect(splits.map((split) => split.currency)).toEqual([expected, expected, expected]);
   });
 
   it.each([
@@ -251,6 +363,10 @@ describe("reading a declaration in byte ranges at once", () => {
       (splits) => [{ ...(splits.find((split) => split.offset > comment) as D406Split), offset: comment }],
     ],
     [
+      "a currency other than the Header's",
+      (splits) => splits.map((split) => ({ ...split, currency: "EUR" })),
+    ],
+    [
       "a cut under another section",
       (splits) =>
         splits.map((split) => ({
@@ -262,15 +378,15 @@ describe("reading a declaration in byte ranges at once", () => {
   ])("gives way to the single reading for %s", async (_case, doctor) => {
     const file = fileOf(text);
     const splits = await findSplits(file.path, file.size, 8);
-    expect((await readRanges(file, doctor(splits), defaultD406ReadLimits)).summary).toBeNull();
+    expect((await readRanges(file, doctor(splits), defaultD406ReadLimits)).summary).toBe("misfit");
   });
 
   it("gives way to the single reading when a record's CDATA holds its own end tag and misleads the cuts", async () => {
     const file = fileOf(misleading);
     const splits = await findSplits(file.path, file.size, 8);
     expect(splits.length).toBeGreaterThan(2);
-    expect((await readRanges(file, splits, defaultD406ReadLimits)).summary).toBeNull();
-    expect((await readWhole(file, defaultD406ReadLimits)).summary?.recordCount).toBe(161);
+    expect((await readRanges(file, splits, defaultD406ReadLimits)).summary).toBe("misfit");
+    expect(recordCountOf(await readWhole(file, defaultD406ReadLimits))).toBe(161);
   });
 
   it("gives way to the single reading when the ranges' elements together pass the bound", async () => {
@@ -281,13 +397,12 @@ describe("reading a declaration in byte ranges at once", () => {
     const elements = (plain.match(/<[A-Za-z]/g) ?? []).length;
     expect(whole.summary).not.toBeNull();
     const limits = { ...defaultD406ReadLimits, maxElements: elements - 1 };
-    expect((await readRanges(file, splits, limits)).summary).toBeNull();
-    expect((await readRanges(file, splits, { ...limits, maxElements: elements })).summary).not.toBeNull();
+    expect((await readRanges(file, splits, limits)).summary).toBe("misfit");
+    const enough = await readRanges(file, splits, { ...limits, maxElements: elements });
+    expect(recordCountOf(enough)).toBe(recordCountOf(whole));
   });
 
   it("stops every range once cancelled, and leaves no thread running once read, cancelled or given way", async () => {
-    // The process's threads, where the system tells them.
-    const threads = () => (fs.existsSync("/proc/self/task") ? fs.readdirSync("/proc/self/task").length : 0);
     const file = fileOf(d406Xml({ transactions: 600 }));
     const splits = await findSplits(file.path, file.size, 4);
     await readRanges(file, splits, defaultD406ReadLimits);
@@ -295,17 +410,18 @@ describe("reading a declaration in byte ranges at once", () => {
     const abort = new AbortController();
     const cancelled = readInRanges(
       file,
-      splits,
+      SplitFinding.of(splits),
       { header: () => undefined, batch: () => abort.abort(), progress: () => undefined },
       defaultD406ReadLimits,
+      young,
       abort.signal,
     );
     await expect(cancelled).rejects.toThrow(D406ReadError);
     await expect(cancelled).rejects.toMatchObject({ userMessage: d406Messages.cancelled });
-    expect(threads()).toBe(before);
+    expect(await threadsLeft(before)).toBe(before);
     const late = splits.map((split) => ({ ...split, ordinal: split.ordinal + 1 }));
-    expect((await readRanges(file, late, defaultD406ReadLimits)).summary).toBeNull();
-    expect(threads()).toBe(before);
+    expect((await readRanges(file, late, defaultD406ReadLimits)).summary).toBe("misfit");
+    expect(await threadsLeft(before)).toBe(before);
   });
 });
 
@@ -348,7 +464,8 @@ function contentOf(db: Db, store: StatementStore): Record<string, string[]> {
 }
 
 describe("loading a declaration read in byte ranges", () => {
-  const forced = { fromBytes: 0, rangeBytes: 4096, maxRanges: 6 };
+  const forced = { ...defaultRangeSettings, fromBytes: 0, rangeBytes: 4096 };
+  const plain = d406Xml({ transactions: 60 });
   const load = async (
     text: string,
     ranges: RangeSettings | undefined,
@@ -384,6 +501,20 @@ describe("loading a declaration read in byte ranges", () => {
     expect(ranged.content).toEqual(whole.content);
     expect(ranged.content.saft_records?.length).toBeGreaterThan(10);
     expect([whole.ranged, ranged.ranged]).toEqual([false, true]);
+  });
+
+  it("reads a declaration again whole, without a word of misfit, when the pass finds late that it cannot cut it", async () => {
+    const lines: string[] = [];
+    // A namespace declared on a record a third of the way in, past the first cut.
+    const at = plain.indexOf("<Transaction>", Math.floor(plain.length / 3));
+    const text = `${plain.slice(0, at)}<Transaction xmlns:x="urn:x">${plain.slice(at + 13)}`;
+    const whole = await load(text, undefined);
+    const ranged = await load(text, forced, defaultD406ReadLimits, (line) => lines.push(line));
+    expect(ranged.outcome.errors).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(ranged.content).toEqual(whole.content);
+    expect(ranged.content.saft_records?.length).toBeGreaterThan(100);
+    expect(ranged.ranged).toBe(false);
   });
 
   it("reads a declaration whose cuts were misled again whole, leaving the rows of one reading", async () => {
@@ -424,7 +555,6 @@ describe("loading a declaration read in byte ranges", () => {
     db.close();
   });
 
-  const plain = d406Xml({ transactions: 60 });
   it.each([
     [
       "a broken record",

@@ -83,32 +83,33 @@ export interface D406Summary {
 
 /**
  * A byte range of a declaration read apart from the rest: the elements that stand open at its first
- * and last byte, and the ordinal of its first record. The first range starts the file and reads its
- * Header; a later one starts at a record's "<" and takes the Header's currency from the first.
+ * byte, and the ordinal of its first record. The first range starts the file and reads its Header; a
+ * later one starts at a record's "<" and takes the Header's currency from the first. Where it ends
+ * (`D406RangeEnd`) is told once its bytes are all read, so that it can be read before that is known.
  */
 export interface D406Range {
   /** The start tags of the elements open at the range's first byte, root first, as the file writes them. */
   prefix: string;
   /** How many elements `prefix` opens (0 for the first range). */
   opened: number;
-  /** The end tags of the elements open at the range's last byte, innermost first ("" for the last range). */
-  suffix: string;
-  /** How many elements `suffix` closes. */
-  closed: number;
   firstOrdinal: number;
   /** The Header's currency, for a range after the first; null for the first. */
   currency: string | null;
 }
 
+/** The elements that stand open at a range's last byte. */
+export interface D406RangeEnd {
+  /** Their end tags, innermost first ("" for the last range). */
+  suffix: string;
+  /** How many elements `suffix` closes. */
+  closed: number;
+}
+
 /** The whole file as one range. */
-const wholeFile: D406Range = {
-  prefix: "",
-  opened: 0,
-  suffix: "",
-  closed: 0,
-  firstOrdinal: 1,
-  currency: null,
-};
+const wholeFile: D406Range = { prefix: "", opened: 0, firstOrdinal: 1, currency: null };
+
+/** Where the last range, or the whole file, ends. */
+export const fileEnd: D406RangeEnd = { suffix: "", closed: 0 };
 
 /** What one range of a declaration read: its summary's parts, to be joined with the other ranges'. */
 export interface D406Part {
@@ -338,9 +339,10 @@ export async function readD406(
 }
 
 /**
- * Reads one range of the declaration (the whole file unless told otherwise), fed its bytes only.
- * A range that does not fit its cut (its first element no record, its last byte not between two
- * elements at the depth given) throws `D406ReadError` as a file that is not XML does.
+ * Reads one range of the declaration (the whole file unless told otherwise), fed its bytes only;
+ * `endOf` tells where it ends, asked once its bytes are all read. A range that does not fit its cut
+ * (its first element no record, its last byte not between two elements at the depth given) throws
+ * `D406ReadError` as a file that is not XML does.
  */
 export async function readD406Part(
   chunks: AsyncIterable<Uint8Array>,
@@ -348,6 +350,7 @@ export async function readD406Part(
   limits: D406ReadLimits = defaultD406ReadLimits,
   signal?: AbortSignal,
   range: D406Range = wholeFile,
+  endOf: () => D406RangeEnd = () => fileEnd,
 ): Promise<D406Part> {
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const decoder = new TextDecoder("utf-8", { fatal: true });
@@ -624,10 +627,11 @@ export async function readD406Part(
   if (first) throw new D406ReadError(d406Messages.notXml, "empty file");
   try {
     feed(decoder.decode());
-    if (range.suffix !== "") {
-      if (stack.length !== range.closed || current !== null)
-        throw misfit(`${stack.length} elements open at its end instead of ${range.closed}`);
-      feed(range.suffix);
+    const end = endOf();
+    if (end.suffix !== "") {
+      if (stack.length !== end.closed || current !== null)
+        throw misfit(`${stack.length} elements open at its end instead of ${end.closed}`);
+      feed(end.suffix);
     }
     parser.close();
   } catch (error) {

@@ -77,6 +77,7 @@ export async function loadDeclarations(
     store.db,
     (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >=
       (options.sideThreadsFrom ?? sideThreadsFromBytes),
+    options.log,
   );
   // A batch's records, source documents' facts, unbalanced entries and tax lines are written in one
   // transaction; the write-ahead log is copied into the database on a thread of its own rather than at

@@ -1,8 +1,10 @@
 // The program of the thread that writes one side file during a load (`side-writers.ts`): on a
 // connection of its own to that file, each batch's journal lines or search terms in a transaction of
 // their own, answering "written" for each, or why it could not, after which it writes nothing more.
+// The write-ahead log is copied into the file on a thread of its own, as the database's is.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
+import { WalCheckpointer } from "../../import/parallel/wal-checkpointer.js";
 import { LedgerLinesWriter } from "../books/books-store.js";
 import { RecordTermsWriter } from "../records/record-terms.js";
 import type { SideAnswer, SideRows } from "./side-writers.js";
@@ -14,8 +16,9 @@ db.pragma("journal_mode = WAL");
 db.pragma("synchronous = NORMAL");
 db.pragma("foreign_keys = ON");
 db.pragma("busy_timeout = 5000");
-// The log is copied into the file every 16 MB or so rather than every 4 MB, on this thread.
-db.pragma("wal_autocheckpoint = 4096");
+const checkpoints = new WalCheckpointer(db, (line) =>
+  port.postMessage({ kind: "log", line } satisfies SideAnswer),
+);
 
 let lines: LedgerLinesWriter | null = null;
 let terms: RecordTermsWriter | null = null;
@@ -27,14 +30,17 @@ const write = db.transaction((rows: SideRows) => {
 let failed = false;
 port.on("message", (message: SideRows | { kind: "close" }) => {
   if (message.kind === "close") {
-    db.close();
-    port.close();
+    void checkpoints.close().finally(() => {
+      db.close();
+      port.close();
+    });
     return;
   }
   if (failed) return;
   let answer: SideAnswer;
   try {
-    write(message);
+    checkpoints.during(() => write(message));
+    checkpoints.afterCommit();
     answer = { kind: "written" };
   } catch (error) {
     failed = true;

@@ -15,8 +15,9 @@ export type SideRows =
   | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
   | { kind: "terms"; statementId: string; terms: TermColumns };
 
-/** What it answers for each: written, or why not (it writes nothing more after). */
-export type SideAnswer = { kind: "written" } | { kind: "failed"; text: string };
+/** What it answers for each: written, or why not (it writes nothing more after); and lines for the log. */
+export type SideAnswer =
+  { kind: "written" } | { kind: "failed"; text: string } | { kind: "log"; line: string };
 
 const program = siblingProgram(import.meta.url, "side-file-worker");
 
@@ -31,7 +32,7 @@ class SideThread {
   private readonly exited: Promise<unknown>;
   failure: Error | null = null;
 
-  constructor(file: string, changed: () => void) {
+  constructor(file: string, changed: () => void, log: (line: string) => void) {
     this.worker = startWorker(program as URL, {
       workerData: { file },
       resourceLimits: { maxOldGenerationSizeMb: 256 },
@@ -41,6 +42,7 @@ class SideThread {
       changed();
     };
     this.worker.on("message", (answer: SideAnswer) => {
+      if (answer.kind === "log") return log(answer.line);
       if (answer.kind === "failed") fail(answer.text);
       else this.written += 1;
       changed();
@@ -87,6 +89,7 @@ export class SideWriters {
   constructor(
     private readonly db: Db,
     large: boolean,
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     this.onThreads = large && program !== null && !db.memory && hasSideFiles(db);
   }
@@ -135,7 +138,10 @@ export class SideWriters {
   private start(): Map<string, SideThread> {
     const changed = () => this.changed();
     return new Map(
-      sideFiles.map(({ schema }) => [schema, new SideThread(sideFilePath(this.db.name, schema), changed)]),
+      sideFiles.map(({ schema }) => [
+        schema,
+        new SideThread(sideFilePath(this.db.name, schema), changed, this.log),
+      ]),
     );
   }
 

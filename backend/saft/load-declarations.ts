@@ -12,7 +12,6 @@ import { PartyUsesTally } from "./audit/party-uses.js";
 import { StatementAudit } from "./audit/statement-audit.js";
 import { AccountTurnoversTally } from "./books/account-turnovers.js";
 import { BooksStore } from "./books/books-store.js";
-import { SourceFactsWriter } from "./links/source-facts.js";
 import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./load/ranged-read.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
@@ -37,13 +36,13 @@ export interface LoadOptions {
   log?: (line: string) => void;
   /** When and how finely a large declaration is read in byte ranges at once. */
   ranges?: RangeSettings;
-  /** The smallest file whose journal lines and search terms are written on threads of their own. */
+  /** The smallest file whose journal lines, terms and documents' facts are written on threads of their own. */
   sideThreadsFrom?: number;
 }
 
 /**
- * Below this size the threads that write the journal lines and search terms cost about what they
- * save, and their memory.
+ * Below this size the threads that write the journal lines, search terms and documents' facts cost
+ * about what they save, and their memory.
  */
 export const sideThreadsFromBytes = 64 * 1024 * 1024;
 
@@ -68,23 +67,21 @@ export async function loadDeclarations(
   const ranges = options.ranges ?? defaultRangeSettings;
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
-  const sourceFacts = new SourceFactsWriter(store.db);
   const imbalances = new EntryImbalancesWriter(store.db);
   const audit = new StatementAudit(store);
-  // A large file's journal lines and search terms are written into their own files on threads of
-  // their own, the rest of each batch here.
+  // A large file's journal lines, search terms and documents' facts are written into files of their
+  // own on threads of their own, the rest of each batch here.
   const sides = new SideWriters(
     store.db,
     (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >=
       (options.sideThreadsFrom ?? sideThreadsFromBytes),
     options.log,
   );
-  // A batch's records, source documents' facts, unbalanced entries and tax lines are written in one
-  // transaction; the write-ahead log is copied into the database on a thread of its own rather than at
-  // the commits of this one.
+  // A batch's records, unbalanced entries and tax lines are written in one transaction; the
+  // write-ahead log is copied into the database on a thread of its own rather than at the commits of
+  // this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
-    sourceFacts.write(id, batch.sources);
     imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
     sides.write(id, batch);

@@ -12,7 +12,7 @@ afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 let folders = 0;
 const newFolder = () => fs.mkdtempSync(path.join(root, `${(folders += 1)}-`));
 
-/** Two statements, each with a journal line and a search term. */
+/** Two statements, each with a journal line, a search term and an invoice's facts. */
 function addRows(db: Db): void {
   for (const id of ["a", "b"]) {
     db.prepare(
@@ -30,6 +30,10 @@ function addRows(db: Db): void {
     db.prepare(
       "INSERT INTO saft_record_terms (scope, term, own, first, ordinals) VALUES (?, 'f1', 1, 7, '[7]')",
     ).run(scope);
+    db.prepare(
+      `INSERT INTO saft_source_facts (statement_id, ordinal, kind, direction, party, reference, description,
+         date, amount, currency, document) VALUES (?, 9, 1, 2, 'C1', 'F1', '', '2025-01-02', '1190.00', 'RON', '')`,
+    ).run(id);
   }
 }
 
@@ -42,15 +46,17 @@ const termsOf = (db: Db) =>
          JOIN saft_term_scopes s ON s.scope = t.scope ORDER BY 1`,
     )
     .all();
+const factsOf = (db: Db) =>
+  db.prepare("SELECT statement_id, reference, amount FROM saft_source_facts ORDER BY 1").all();
 const tablesOf = (db: Db, schema: string) =>
   db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all();
 
 /** A database from before the side files: every table in the one file. */
-function oldDatabase(): { folder: string; lines: unknown[]; terms: unknown[] } {
+function oldDatabase(): { folder: string; lines: unknown[]; terms: unknown[]; facts: unknown[] } {
   const folder = newFolder();
   const db = openDatabase(folder, saftMigrations, "saft.sqlite");
   addRows(db);
-  const rows = { folder, lines: linesOf(db), terms: termsOf(db) };
+  const rows = { folder, lines: linesOf(db), terms: termsOf(db), facts: factsOf(db) };
   db.close();
   return rows;
 }
@@ -61,10 +67,14 @@ describe("the declarations' database and its side files", () => {
     const db = openSaftDatabase(old.folder, "saft.sqlite");
     expect(linesOf(db)).toEqual(old.lines);
     expect(termsOf(db)).toEqual(old.terms);
+    expect(factsOf(db)).toEqual(old.facts);
+    expect(old.facts).toHaveLength(2);
     expect(tablesOf(db, "main")).not.toContain("saft_ledger_lines");
     expect(tablesOf(db, "main")).not.toContain("saft_record_terms");
     expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines"]);
     expect(tablesOf(db, "terms")).toEqual(["saft_record_terms", "saft_term_scopes"]);
+    expect(tablesOf(db, "facts")).toEqual(["saft_source_facts"]);
+    expect(tablesOf(db, "main")).not.toContain("saft_source_facts");
     expect(
       db.prepare("SELECT name FROM lines.sqlite_master WHERE type = 'index' ORDER BY name").pluck().all(),
     ).toEqual(["saft_ledger_lines_account", "saft_ledger_lines_record"]);
@@ -98,6 +108,7 @@ describe("the declarations' database and its side files", () => {
     db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
     expect(linesOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(termsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(factsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(db.prepare("SELECT count(*) FROM saft_record_terms").pluck().get()).toBe(1);
     db.close();
   });

@@ -1,6 +1,7 @@
-// The database of loaded declarations and the files kept beside it. The journal lines and the search
-// terms, the tables a load writes most rows to, live in files of their own ("saft-lines.sqlite" and
-// "saft-terms.sqlite" beside "saft.sqlite"), attached to the connection as `lines` and `terms`: SQLite
+// The database of loaded declarations and the files kept beside it. The journal lines, the search
+// terms and the source documents' facts, the tables a load writes most rows to after the records, live
+// in files of their own ("saft-lines.sqlite", "saft-terms.sqlite" and "saft-facts.sqlite" beside
+// "saft.sqlite"), attached to the connection as `lines`, `terms` and `facts`: SQLite
 // lets one connection at a time write a file, so a load writes those on threads of their own while the
 // records are written here (`side-writers.ts`). Queries name the tables without their file; SQLite
 // finds each where it is. A database from before the files apart has its tables moved into them when
@@ -18,6 +19,7 @@ export interface SideFile {
 export const sideFiles: readonly SideFile[] = [
   { schema: "lines", tables: ["saft_ledger_lines"] },
   { schema: "terms", tables: ["saft_term_scopes", "saft_record_terms"] },
+  { schema: "facts", tables: ["saft_source_facts"] },
 ];
 
 /** Where the side file `schema` of the database at `databasePath` is kept. */
@@ -88,6 +90,7 @@ function deleteSideRows(db: Db): void {
     CREATE TEMP TRIGGER saft_statements_side_rows AFTER DELETE ON main.saft_statements BEGIN
       DELETE FROM saft_ledger_lines WHERE statement_id = old.id;
       DELETE FROM saft_term_scopes WHERE statement_id = old.id;
+      DELETE FROM saft_source_facts WHERE statement_id = old.id;
     END;
   `);
 }

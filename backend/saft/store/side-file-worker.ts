@@ -1,11 +1,13 @@
 // The program of the thread that writes one side file during a load (`side-writers.ts`): on a
-// connection of its own to that file, each batch's journal lines or search terms in a transaction of
-// their own, answering "written" for each, or why it could not, after which it writes nothing more.
+// connection of its own to that file, each batch's journal lines, search terms or documents' facts in
+// a transaction of their own, answering "written" for each, or why it could not, after which it
+// writes nothing more.
 // The write-ahead log is copied into the file on a thread of its own, as the database's is.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { WalCheckpointer } from "../../import/parallel/wal-checkpointer.js";
 import { LedgerLinesWriter } from "../books/books-store.js";
+import { SourceFactsWriter } from "../links/source-facts.js";
 import { RecordTermsWriter } from "../records/record-terms.js";
 import type { SideAnswer, SideRows } from "./side-writers.js";
 
@@ -22,9 +24,11 @@ const checkpoints = new WalCheckpointer(db, (line) =>
 
 let lines: LedgerLinesWriter | null = null;
 let terms: RecordTermsWriter | null = null;
+let facts: SourceFactsWriter | null = null;
 const write = db.transaction((rows: SideRows) => {
   if (rows.kind === "lines") (lines ??= new LedgerLinesWriter(db)).write(rows.statementId, rows.lines);
-  else (terms ??= new RecordTermsWriter(db)).write(rows.statementId, rows.terms);
+  else if (rows.kind === "terms") (terms ??= new RecordTermsWriter(db)).write(rows.statementId, rows.terms);
+  else (facts ??= new SourceFactsWriter(db)).write(rows.statementId, rows.facts);
 });
 
 let failed = false;

@@ -43,6 +43,7 @@ const contentOf = (db: Db) => ({
          JOIN saft_term_scopes s ON s.scope = t.scope ORDER BY s.section, t.term, t.own, t.first`,
     )
     .all(),
+  facts: db.prepare("SELECT * FROM saft_source_facts ORDER BY ordinal").all(),
 });
 
 /** Writes the batches as a load does, waiting whenever the writers are behind. */
@@ -55,7 +56,7 @@ async function writeAll(db: Db, sides: SideWriters, batches: RecordBatch[]): Pro
   await sides.written();
 }
 
-describe("writing a load's journal lines and search terms into the side files", () => {
+describe("writing a load's journal lines, search terms and documents' facts into the side files", () => {
   it("writes on the threads exactly what the calling connection writes", async () => {
     const batches = await batchesOf(d406Xml({ transactions: 120 }));
     expect(batches.length).toBeGreaterThan(20);
@@ -66,6 +67,7 @@ describe("writing a load's journal lines and search terms into the side files", 
     await writeAll(db, sides, batches);
     const written = contentOf(db);
     expect(written.lines.length).toBeGreaterThan(100);
+    expect(written.facts.length).toBeGreaterThan(10);
     expect(written).toEqual(contentOf(here));
     await sides.close();
     // The threads are gone and the logs emptied.

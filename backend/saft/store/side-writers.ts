@@ -1,11 +1,13 @@
-// The journal lines and search terms of a load's batches, written into their side files
-// (`saft-database.ts`) on a thread each while the calling thread writes the records, at most a few
-// batches ahead of them. For a small file, a database without side files on disk, or a build without
-// the threads' program, they are written on the calling connection inside the batch's transaction.
+// The journal lines, search terms and source documents' facts of a load's batches, written into
+// their side files (`saft-database.ts`) on a thread each while the calling thread writes the records,
+// at most a few batches ahead of them. For a small file, a database without side files on disk, or a
+// build without the threads' program, they are written on the calling connection inside the batch's
+// transaction.
 import type { Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { Db } from "../../store/database.js";
 import { type LedgerLineColumns, LedgerLinesWriter } from "../books/books-store.js";
+import { type SourceFactColumns, SourceFactsWriter } from "../links/source-facts.js";
 import { RecordTermsWriter, type TermColumns } from "../records/record-terms.js";
 import type { RecordBatch } from "./record-batch.js";
 import { hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
@@ -13,7 +15,8 @@ import { hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
 /** What a side file's thread is sent to write. */
 export type SideRows =
   | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
-  | { kind: "terms"; statementId: string; terms: TermColumns };
+  | { kind: "terms"; statementId: string; terms: TermColumns }
+  | { kind: "facts"; statementId: string; facts: SourceFactColumns };
 
 /** What it answers for each: written, or why not (it writes nothing more after); and lines for the log. */
 export type SideAnswer =
@@ -35,7 +38,9 @@ class SideThread {
   constructor(file: string, changed: () => void, log: (line: string) => void) {
     this.worker = startWorker(program as URL, {
       workerData: { file },
-      resourceLimits: { maxOldGenerationSizeMb: 256 },
+      // A thread that only takes batches over and binds them keeps little alive: a small young
+      // generation saves about 30 MB of the three threads' peak at no cost measured.
+      resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 8 },
     });
     const fail = (text: string) => {
       this.failure ??= new Error(`writing ${file}: ${text}`);
@@ -82,7 +87,8 @@ export class SideWriters {
   private readonly onThreads: boolean;
   /** By the schema of their side file. */
   private threads: Map<string, SideThread> | null = null;
-  private here: { lines: LedgerLinesWriter; terms: RecordTermsWriter } | null = null;
+  private here: { lines: LedgerLinesWriter; terms: RecordTermsWriter; facts: SourceFactsWriter } | null =
+    null;
   private waits: { until: () => boolean; resolve: () => void }[] = [];
 
   /** `large`: the load's file is large enough to be worth the threads. */
@@ -95,20 +101,26 @@ export class SideWriters {
   }
 
   /**
-   * Writes the batch's journal lines and search terms here, inside the caller's transaction, or hands
-   * them to the threads. Throws why a thread could not write an earlier batch.
+   * Writes the batch's journal lines, search terms and documents' facts here, inside the caller's
+   * transaction, or hands them to the threads. Throws why a thread could not write an earlier batch.
    */
   write(statementId: string, batch: RecordBatch): void {
     if (!this.onThreads) {
-      this.here ??= { lines: new LedgerLinesWriter(this.db), terms: new RecordTermsWriter(this.db) };
+      this.here ??= {
+        lines: new LedgerLinesWriter(this.db),
+        terms: new RecordTermsWriter(this.db),
+        facts: new SourceFactsWriter(this.db),
+      };
       this.here.lines.write(statementId, batch.lines);
       this.here.terms.write(statementId, batch.terms);
+      this.here.facts.write(statementId, batch.sources);
       return;
     }
     const threads = (this.threads ??= this.start());
     this.throwFailure();
     threads.get("lines")?.send({ kind: "lines", statementId, lines: batch.lines });
     threads.get("terms")?.send({ kind: "terms", statementId, terms: batch.terms });
+    threads.get("facts")?.send({ kind: "facts", statementId, facts: batch.sources });
   }
 
   /** A promise when the threads are too far behind, which settles once they can take another batch. */

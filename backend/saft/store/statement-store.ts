@@ -175,7 +175,8 @@ export class StatementStore {
 
   /**
    * One batch of records with their XML, partner positions and documents; called inside the load's
-   * transaction. The batch's journal lines and search terms go to the side files (`side-writers.ts`).
+   * transaction. The batch's journal lines, search terms and documents' facts go to the side files
+   * (`side-writers.ts`).
    */
   records(id: string, batch: RecordBatch): void {
     const { ordinals, sections, kinds, cells, blocks, xmlOffsets, xmlLengths, truncated } = batch.records;

@@ -36,15 +36,7 @@ export interface LoadOptions {
   log?: (line: string) => void;
   /** When and how finely a large declaration is read in byte ranges at once. */
   ranges?: RangeSettings;
-  /** The smallest file whose journal lines, terms and documents' facts are written on threads of their own. */
-  sideThreadsFrom?: number;
 }
-
-/**
- * Below this size the threads that write the journal lines, search terms and documents' facts cost
- * about what they save, and their memory.
- */
-export const sideThreadsFromBytes = 64 * 1024 * 1024;
 
 const unreadable = "Fișierul nu a putut fi citit.";
 
@@ -69,12 +61,12 @@ export async function loadDeclarations(
   const taxLines = new TaxLinesStore(store.db);
   const imbalances = new EntryImbalancesWriter(store.db);
   const audit = new StatementAudit(store);
-  // A large file's journal lines, search terms and documents' facts are written into files of their
-  // own on threads of their own, the rest of each batch here.
+  // The journal lines, search terms and documents' facts of a file large enough to be read in ranges
+  // are written into files of their own on threads of their own, the rest of each batch here (below
+  // that the threads cost about what they save, and their memory).
   const sides = new SideWriters(
     store.db,
-    (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >=
-      (options.sideThreadsFrom ?? sideThreadsFromBytes),
+    (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >= ranges.fromBytes,
     options.log,
   );
   // A batch's records, unbalanced entries and tax lines are written in one transaction; the

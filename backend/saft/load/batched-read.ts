@@ -174,8 +174,10 @@ export async function readPartInBatches(
     if (answer.kind === "fault") throw new Error(answer.text);
     answered += 1;
     if (answer.header !== null) sink.header(answer.header);
-    if (answer.batch !== null) await sink.batch(answer.batch);
+    const room = answer.batch === null ? undefined : sink.batch(answer.batch);
+    // Told before waiting for room, so that the records counted are those written.
     sink.progress(answer.recordCount);
+    await room;
     return null;
   };
   try {

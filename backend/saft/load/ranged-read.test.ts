@@ -475,12 +475,12 @@ describe("loading a declaration read in byte ranges", () => {
     const file = fileOf(text);
     const db = openSaftDatabase(fs.mkdtempSync(path.join(folder, "db-")), "saft.sqlite");
     const store = new StatementStore(db);
-    // Read in ranges, its journal lines and search terms are written on the side files' threads.
+    // Read in ranges, its journal lines, search terms and documents' facts are written on the side
+    // files' threads.
     const outcome = await loadDeclarations(store, file.path, "declaratie.xml", {
       keepFailed: true,
       limits,
       ranges,
-      sideThreadsFrom: ranges === undefined ? undefined : 0,
       log,
     });
     const content = contentOf(db, store);

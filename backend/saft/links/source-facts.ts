@@ -28,7 +28,7 @@ export const factSection = `CASE WHEN f.kind = ${SourceDocumentKind.Payment} THE
 /**
  * A batch's facts as columns (entry i of each is one document): the numbers as typed arrays and the
  * texts that repeat from document to document (partners, descriptions, dates, currencies, the
- * invoices a payment names) each once, which the service's thread takes over from the batching
+ * invoices a payment names) each once, which the writing thread takes over from the batching
  * thread for far less than an array of every document's text.
  */
 export interface SourceFactColumns {
@@ -92,7 +92,7 @@ export class SourceFactsGatherer {
   }
 }
 
-/** Writes a batch's facts, many rows to a statement; called inside the load's transaction of each batch. */
+/** Writes a batch's facts, many rows to a statement; called inside a transaction of the batch. */
 export class SourceFactsWriter {
   private readonly insert;
 

@@ -21,6 +21,7 @@ import {
   type D406Summary,
   d406Summary,
   fileEnd,
+  wholeFile,
 } from "../read/d406-reader.js";
 import type { D406File, D406Source } from "../read/d406-sources.js";
 import { type BatchSink, readInBatches, readPartInBatches, readsOnThreads } from "./batched-read.js";
@@ -92,9 +93,7 @@ export async function* rangeBytes(
 
 /** Where the range that starts at cut `from` stands (the first range's from is null). */
 function rangeFrom(from: D406Split | null, currency: string | null): D406Range {
-  return from === null
-    ? { prefix: "", opened: 0, firstOrdinal: 1, currency: null }
-    : { prefix: from.prefix, opened: 3, firstOrdinal: from.ordinal, currency };
+  return from === null ? wholeFile : { prefix: from.prefix, opened: 3, firstOrdinal: from.ordinal, currency };
 }
 
 /** Where the range that ends at cut `to` stands (the last range's to is null). */
@@ -107,9 +106,9 @@ export type RangesGaveWay = "uncut" | "misfit";
 
 /**
  * Reads `file` in the ranges the cuts of `finding` make, each range as soon as its first cut is
- * known (the first at once), while the pass goes on. Gives way, after which the file is to be read whole (what the ranges handed `sink` is to be
- * dropped first), when the pass finds no cut after all ("uncut"), or the ranges did not fit the cuts
- * or one refused its bytes ("misfit"). A cancelled reading or a thread's fault throws, with every
+ * known (the first at once), while the pass goes on. Gives way, after which the file is to be read
+ * whole (what the ranges handed `sink` is to be dropped first), when the pass finds no cut after all
+ * ("uncut"), or the ranges did not fit the cuts or one refused its bytes ("misfit"). A cancelled reading or a thread's fault throws, with every
  * thread stopped.
  */
 export async function readInRanges(

@@ -105,8 +105,8 @@ export interface D406RangeEnd {
   closed: number;
 }
 
-/** The whole file as one range. */
-const wholeFile: D406Range = { prefix: "", opened: 0, firstOrdinal: 1, currency: null };
+/** The whole file as one range, and the first range of a file read in several. */
+export const wholeFile: D406Range = { prefix: "", opened: 0, firstOrdinal: 1, currency: null };
 
 /** Where the last range, or the whole file, ends. */
 export const fileEnd: D406RangeEnd = { suffix: "", closed: 0 };

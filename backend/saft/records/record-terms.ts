@@ -138,7 +138,7 @@ export const termScope =
   "SELECT scope FROM saft_term_scopes WHERE statement_id = :statement AND section = :section";
 
 /**
- * Writes the terms of stored records; called inside the store's transaction of each batch. Each
+ * Writes the terms of stored records; called inside a transaction of each batch. Each
  * statement's section is one integer scope of the terms' table, created with its first term.
  */
 export class RecordTermsWriter {

@@ -10,9 +10,12 @@ import path from "node:path";
 import { type Db, openDatabase } from "../../store/database.js";
 import { saftMigrations } from "./saft-migrations.js";
 
+/** The names the side files are attached as. */
+export type SideSchema = "lines" | "terms" | "facts";
+
 /** A file kept beside the database, under the name it is attached as, with its tables, parents first. */
 export interface SideFile {
-  schema: string;
+  schema: SideSchema;
   tables: readonly string[];
 }
 

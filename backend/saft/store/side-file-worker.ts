@@ -6,10 +6,7 @@
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { WalCheckpointer } from "../../import/parallel/wal-checkpointer.js";
-import { LedgerLinesWriter } from "../books/books-store.js";
-import { SourceFactsWriter } from "../links/source-facts.js";
-import { RecordTermsWriter } from "../records/record-terms.js";
-import type { SideAnswer, SideRows } from "./side-writers.js";
+import { type SideAnswer, type SideRows, SideRowsWriter } from "./side-writers.js";
 
 const port = parentPort;
 if (port === null) throw new Error("side-file-worker runs as a worker thread");
@@ -22,14 +19,8 @@ const checkpoints = new WalCheckpointer(db, (line) =>
   port.postMessage({ kind: "log", line } satisfies SideAnswer),
 );
 
-let lines: LedgerLinesWriter | null = null;
-let terms: RecordTermsWriter | null = null;
-let facts: SourceFactsWriter | null = null;
-const write = db.transaction((rows: SideRows) => {
-  if (rows.kind === "lines") (lines ??= new LedgerLinesWriter(db)).write(rows.statementId, rows.lines);
-  else if (rows.kind === "terms") (terms ??= new RecordTermsWriter(db)).write(rows.statementId, rows.terms);
-  else (facts ??= new SourceFactsWriter(db)).write(rows.statementId, rows.facts);
-});
+const writer = new SideRowsWriter(db);
+const write = db.transaction((rows: SideRows) => writer.write(rows));
 
 let failed = false;
 port.on("message", (message: SideRows | { kind: "close" }) => {

@@ -10,9 +10,9 @@ import { type LedgerLineColumns, LedgerLinesWriter } from "../books/books-store.
 import { type SourceFactColumns, SourceFactsWriter } from "../links/source-facts.js";
 import { RecordTermsWriter, type TermColumns } from "../records/record-terms.js";
 import type { RecordBatch } from "./record-batch.js";
-import { hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
+import { type SideSchema, hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
 
-/** What a side file's thread is sent to write. */
+/** What a side file's thread is sent to write: one batch's rows of its tables. */
 export type SideRows =
   | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
   | { kind: "terms"; statementId: string; terms: TermColumns }
@@ -21,6 +21,30 @@ export type SideRows =
 /** What it answers for each: written, or why not (it writes nothing more after); and lines for the log. */
 export type SideAnswer =
   { kind: "written" } | { kind: "failed"; text: string } | { kind: "log"; line: string };
+
+/** What each side file is given of a batch. */
+const sideRowsOf: { [schema in SideSchema]: (statementId: string, batch: RecordBatch) => SideRows } = {
+  lines: (statementId, batch) => ({ kind: "lines", statementId, lines: batch.lines }),
+  terms: (statementId, batch) => ({ kind: "terms", statementId, terms: batch.terms }),
+  facts: (statementId, batch) => ({ kind: "facts", statementId, facts: batch.sources }),
+};
+
+/** Writes side rows on one connection (the side file's own, or the database's with them attached). */
+export class SideRowsWriter {
+  private lines: LedgerLinesWriter | null = null;
+  private terms: RecordTermsWriter | null = null;
+  private facts: SourceFactsWriter | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  write(rows: SideRows): void {
+    if (rows.kind === "lines")
+      (this.lines ??= new LedgerLinesWriter(this.db)).write(rows.statementId, rows.lines);
+    else if (rows.kind === "terms")
+      (this.terms ??= new RecordTermsWriter(this.db)).write(rows.statementId, rows.terms);
+    else (this.facts ??= new SourceFactsWriter(this.db)).write(rows.statementId, rows.facts);
+  }
+}
 
 const program = siblingProgram(import.meta.url, "side-file-worker");
 
@@ -48,8 +72,8 @@ class SideThread {
     };
     this.worker.on("message", (answer: SideAnswer) => {
       if (answer.kind === "log") return log(answer.line);
-      if (answer.kind === "failed") fail(answer.text);
-      else this.written += 1;
+      if (answer.kind === "failed") return fail(answer.text);
+      this.written += 1;
       changed();
     });
     this.worker.on("error", (error) => fail(error.stack ?? error.message));
@@ -86,9 +110,8 @@ class SideThread {
 export class SideWriters {
   private readonly onThreads: boolean;
   /** By the schema of their side file. */
-  private threads: Map<string, SideThread> | null = null;
-  private here: { lines: LedgerLinesWriter; terms: RecordTermsWriter; facts: SourceFactsWriter } | null =
-    null;
+  private threads: Map<SideSchema, SideThread> | null = null;
+  private here: SideRowsWriter | null = null;
   private waits: { until: () => boolean; resolve: () => void }[] = [];
 
   /** `large`: the load's file is large enough to be worth the threads. */
@@ -106,21 +129,13 @@ export class SideWriters {
    */
   write(statementId: string, batch: RecordBatch): void {
     if (!this.onThreads) {
-      this.here ??= {
-        lines: new LedgerLinesWriter(this.db),
-        terms: new RecordTermsWriter(this.db),
-        facts: new SourceFactsWriter(this.db),
-      };
-      this.here.lines.write(statementId, batch.lines);
-      this.here.terms.write(statementId, batch.terms);
-      this.here.facts.write(statementId, batch.sources);
+      const here = (this.here ??= new SideRowsWriter(this.db));
+      for (const { schema } of sideFiles) here.write(sideRowsOf[schema](statementId, batch));
       return;
     }
     const threads = (this.threads ??= this.start());
     this.throwFailure();
-    threads.get("lines")?.send({ kind: "lines", statementId, lines: batch.lines });
-    threads.get("terms")?.send({ kind: "terms", statementId, terms: batch.terms });
-    threads.get("facts")?.send({ kind: "facts", statementId, facts: batch.sources });
+    for (const [schema, thread] of threads) thread.send(sideRowsOf[schema](statementId, batch));
   }
 
   /** A promise when the threads are too far behind, which settles once they can take another batch. */
@@ -147,7 +162,7 @@ export class SideWriters {
     for (const { schema } of sideFiles) this.db.pragma(`${schema}.wal_checkpoint(TRUNCATE)`);
   }
 
-  private start(): Map<string, SideThread> {
+  private start(): Map<SideSchema, SideThread> {
     const changed = () => this.changed();
     return new Map(
       sideFiles.map(({ schema }) => [

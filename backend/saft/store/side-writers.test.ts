@@ -76,6 +76,44 @@ describe("writing a load's journal lines, search terms and documents' facts into
     db.close();
   });
 
+  it("writes none of the batches taken into one transaction with a batch that fails", async () => {
+    const batches = await batchesOf(d406Xml({ transactions: 120 }));
+    const withLines = batches.filter((batch) => batch.lines.recordOrdinals.length > 0).slice(0, 8);
+    expect(withLines.length).toBe(8);
+    // The sixth batch's last line has no account: SQLite refuses it after the batch's other lines.
+    const failing = withLines[5] as RecordBatch;
+    const at = Uint32Array.from(failing.lines.accountIds.at);
+    at[at.length - 1] = failing.lines.accountIds.texts.length;
+    const sent = withLines.map((batch) =>
+      batch === failing
+        ? { ...batch, lines: { ...batch.lines, accountIds: { ...batch.lines.accountIds, at } } }
+        : batch,
+    );
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "group-")), "saft.sqlite");
+    const sides = new SideWriters(db, true);
+    const id = statementIn(db);
+    // Sent without waiting, so that the thread finds them waiting and takes several at once.
+    for (const batch of sent) sides.write(id, batch);
+    await expect(sides.written()).rejects.toThrow(/NOT NULL constraint failed: saft_ledger_lines.account_id/);
+    await sides.close();
+    // What is kept is whole batches before the failing one, each transaction's all or nothing.
+    const kept = (db.prepare("SELECT count(*) AS n FROM saft_ledger_lines").get() as { n: number }).n;
+    const wholeBatches = [0, 1, 2, 3, 4, 5].map((count) =>
+      withLines.slice(0, count).reduce((sum, batch) => sum + batch.lines.recordOrdinals.length, 0),
+    );
+    expect(wholeBatches).toContain(kept);
+    db.close();
+  });
+
+  it("ends threads started for a load that wrote nothing", async () => {
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "unused-")), "saft.sqlite");
+    const sides = new SideWriters(db, true);
+    await sides.written();
+    await sides.close();
+    expect(db.prepare("SELECT count(*) AS n FROM saft_ledger_lines").get()).toEqual({ n: 0 });
+    db.close();
+  });
+
   it("says why a thread could not write, and ends its threads all the same", async () => {
     const batches = await batchesOf(d406Xml({ transactions: 10 }));
     const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "fails-")), "saft.sqlite");

@@ -13,12 +13,12 @@ import { SideWriters } from "./side-writers.js";
 const root = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-side-writers-"));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
-/** A declaration's batches, one per 2 KB read, so that there are many. */
-async function batchesOf(text: string): Promise<RecordBatch[]> {
+/** A declaration's batches, one per 2 KB read unless told, so that there are many. */
+async function batchesOf(text: string, chunkBytes = 2048): Promise<RecordBatch[]> {
   const batches: RecordBatch[] = [];
   async function* chunks() {
     const bytes = Buffer.from(text, "utf8");
-    for (let i = 0; i < bytes.length; i += 2048) yield bytes.subarray(i, i + 2048);
+    for (let i = 0; i < bytes.length; i += chunkBytes) yield bytes.subarray(i, i + chunkBytes);
   }
   await readBatches(
     chunks(),
@@ -76,11 +76,12 @@ describe("writing a load's journal lines, search terms and documents' facts into
     db.close();
   });
 
-  it("writes none of the batches taken into one transaction with a batch that fails", async () => {
-    const batches = await batchesOf(d406Xml({ transactions: 120 }));
-    const withLines = batches.filter((batch) => batch.lines.recordOrdinals.length > 0).slice(0, 8);
+  it("keeps the batches written before one that fails, and nothing of that one", async () => {
+    const batches = await batchesOf(d406Xml({ transactions: 400 }), 16 * 1024);
+    const withLines = batches.filter((batch) => batch.lines.recordOrdinals.length > 40).slice(0, 8);
     expect(withLines.length).toBe(8);
-    // The sixth batch's last line has no account: SQLite refuses it after the batch's other lines.
+    // The sixth batch's last line has no account: SQLite refuses it after the batch's other lines,
+    // more than a statement's worth of them.
     const failing = withLines[5] as RecordBatch;
     const at = Uint32Array.from(failing.lines.accountIds.at);
     at[at.length - 1] = failing.lines.accountIds.texts.length;
@@ -89,19 +90,20 @@ describe("writing a load's journal lines, search terms and documents' facts into
         ? { ...batch, lines: { ...batch.lines, accountIds: { ...batch.lines.accountIds, at } } }
         : batch,
     );
-    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "group-")), "saft.sqlite");
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "failing-batch-")), "saft.sqlite");
     const sides = new SideWriters(db, true);
     const id = statementIn(db);
-    // Sent without waiting, so that the thread finds them waiting and takes several at once.
     for (const batch of sent) sides.write(id, batch);
     await expect(sides.written()).rejects.toThrow(/NOT NULL constraint failed: saft_ledger_lines.account_id/);
     await sides.close();
-    // What is kept is whole batches before the failing one, each transaction's all or nothing.
-    const kept = (db.prepare("SELECT count(*) AS n FROM saft_ledger_lines").get() as { n: number }).n;
-    const wholeBatches = [0, 1, 2, 3, 4, 5].map((count) =>
-      withLines.slice(0, count).reduce((sum, batch) => sum + batch.lines.recordOrdinals.length, 0),
+    const kept = db.prepare("SELECT record_ordinal, line_index FROM saft_ledger_lines ORDER BY rowid").all();
+    const before = withLines.slice(0, 5).flatMap((batch) =>
+      [...batch.lines.recordOrdinals].map((ordinal, i) => ({
+        record_ordinal: ordinal,
+        line_index: batch.lines.lineIndexes[i],
+      })),
     );
-    expect(wholeBatches).toContain(kept);
+    expect(kept).toEqual(before);
     db.close();
   });
 

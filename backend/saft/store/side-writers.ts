@@ -18,15 +18,9 @@ export type SideRows =
   | { kind: "terms"; statementId: string; terms: TermColumns }
   | { kind: "facts"; statementId: string; facts: SourceFactColumns };
 
-/** What the thread is sent: a batch's rows, or to end once it has written those sent before. */
-export type SideMessage = SideRows | { kind: "close" };
-
-/**
- * What it answers: how many more batches it has written, or why it could not (it writes nothing more
- * after); and lines for the log.
- */
+/** What it answers for each: written, or why not (it writes nothing more after); and lines for the log. */
 export type SideAnswer =
-  { kind: "written"; batches: number } | { kind: "failed"; text: string } | { kind: "log"; line: string };
+  { kind: "written" } | { kind: "failed"; text: string } | { kind: "log"; line: string };
 
 /** What each side file is given of a batch. */
 const sideRowsOf: { [schema in SideSchema]: (statementId: string, batch: RecordBatch) => SideRows } = {
@@ -79,7 +73,7 @@ class SideThread {
     this.worker.on("message", (answer: SideAnswer) => {
       if (answer.kind === "log") return log(answer.line);
       if (answer.kind === "failed") return fail(answer.text);
-      this.written += answer.batches;
+      this.written += 1;
       changed();
     });
     this.worker.on("error", (error) => fail(error.stack ?? error.message));
@@ -108,7 +102,7 @@ class SideThread {
   async close(): Promise<void> {
     this.closing = true;
     this.worker.removeAllListeners("message");
-    this.worker.postMessage({ kind: "close" } satisfies SideMessage);
+    this.worker.postMessage({ kind: "close" });
     await this.exited;
   }
 }
@@ -128,7 +122,7 @@ export class SideWriters {
   ) {
     this.onThreads = large && program !== null && !db.memory && hasSideFiles(db);
     // Started at once, the threads are ready by the first batch rather than taking it in while they
-    // load their program (about half a second from the sources, a tenth built).
+    // load their program (about half a second from the sources).
     if (this.onThreads) this.threads = this.start();
   }
 

@@ -21,7 +21,7 @@ async function exists(file) {
   );
 }
 
-const nodeBundle = {
+export const nodeBundle = {
   bundle: true,
   platform: "node",
   format: "esm",
@@ -53,26 +53,32 @@ export async function buildHost() {
   }
 }
 
+// The thread programs (the import's, a declaration's reading and its side files' writing): the
+// service looks for each beside its own bundle, by its file name.
+const threadPrograms = [
+  "backend/import/parallel/read-worker",
+  "backend/import/parallel/checkpoint-worker",
+  "backend/saft/load/d406-read-worker",
+  "backend/saft/load/d406-batch-worker",
+  "backend/saft/store/side-file-worker",
+];
+
+export async function buildThreadPrograms(folder) {
+  for (const program of threadPrograms) {
+    await esbuild({
+      ...nodeBundle,
+      entryPoints: [path.join(root, `${program}.ts`)],
+      outfile: path.join(folder, `${path.basename(program)}.mjs`),
+    });
+  }
+}
+
 export async function buildBackend() {
   const entry = path.join(root, "backend/main.ts");
   if (!(await exists(entry))) return;
   const resources = path.join(dist, "resources");
   await esbuild({ ...nodeBundle, entryPoints: [entry], outfile: path.join(resources, "api/backend.mjs") });
-  // The thread programs (the import's, a declaration's reading and its side files' writing), beside
-  // the bundle where the service looks for them.
-  for (const program of [
-    "backend/import/parallel/read-worker",
-    "backend/import/parallel/checkpoint-worker",
-    "backend/saft/load/d406-read-worker",
-    "backend/saft/load/d406-batch-worker",
-    "backend/saft/store/side-file-worker",
-  ]) {
-    await esbuild({
-      ...nodeBundle,
-      entryPoints: [path.join(root, `${program}.ts`)],
-      outfile: path.join(resources, `api/${path.basename(program)}.mjs`),
-    });
-  }
+  await buildThreadPrograms(path.join(resources, "api"));
   const layout = path.join(root, "backend/resources/layout.mjs");
   if (await exists(layout)) {
     const { layOutResources } = await import(layout);

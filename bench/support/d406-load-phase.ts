@@ -1,6 +1,8 @@
 // One measured phase of the D406 load benchmark, in a process of its own so that its peak memory is
 // its own: "saxes" (a bare streaming tokenising pass over the file) or "load" (the service's load into
-// a fresh session database). Prints one JSON line: {ms, records, maxRssMb}.
+// a fresh session database, timed until it returns and the database is closed; removing the folder
+// afterwards is the benchmark's own tidying and is not timed). Prints one JSON line: {ms, records,
+// maxRssMb}.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -15,6 +17,7 @@ if (file === undefined || (mode !== "saxes" && mode !== "load")) throw new Error
 
 const start = performance.now();
 let records = 0;
+let ms: number;
 if (mode === "saxes") {
   const parser = new SaxesParser({ position: true });
   parser.on("opentag", () => (records += 1));
@@ -23,6 +26,7 @@ if (mode === "saxes") {
     parser.write(decoder.decode(chunk as Buffer, { stream: true }));
   }
   parser.close();
+  ms = performance.now() - start;
 } else {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-bench-d406-"));
   const db = openSaftDatabase(folder, "session.sqlite");
@@ -34,8 +38,8 @@ if (mode === "saxes") {
     records = outcome.statements[0]?.recordCount ?? 0;
   } finally {
     db.close();
+    ms = performance.now() - start;
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
-const ms = performance.now() - start;
 console.log(JSON.stringify({ ms, records, maxRssMb: process.resourceUsage().maxRSS / 1024 }));

@@ -3,6 +3,7 @@
 // opening and closing and the turnovers summed exactly from the lines. Answers read these tables only.
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
+import { MultiRowInsert } from "../store/multi-row-insert.js";
 import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
 import type { AccountTurnover } from "./account-turnovers.js";
 import { storedMicros } from "./book-amounts.js";
@@ -133,15 +134,35 @@ interface AccountCells {
   closingCredit?: string;
 }
 
-/** Writes the journal lines of a load's batches, each batch inside a transaction of its own or the load's. */
+/**
+ * Writes the journal lines of a load's batches, each batch inside a transaction of its own or the
+ * load's (a failed statement leaves its earlier rows to that transaction's rollback). Many lines to a
+ * statement, without the statement journal that undoing one statement alone needs: their file checks
+ * no key of another table, so nothing else needs one (about a fifth less time than a line a statement).
+ */
 export class LedgerLinesWriter {
   private readonly insertLine;
 
   constructor(db: Db) {
-    this.insertLine = db.prepare(
-      `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index,
-         transaction_id, source_document_id, description, party_id, contra, debit, credit)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    this.insertLine = new MultiRowInsert(
+      db,
+      "saft_ledger_lines",
+      [
+        "statement_id",
+        "account_id",
+        "date",
+        "record_ordinal",
+        "line_index",
+        "transaction_id",
+        "source_document_id",
+        "description",
+        "party_id",
+        "contra",
+        "debit",
+        "credit",
+      ],
+      undefined,
+      "FAIL",
     );
   }
 
@@ -149,7 +170,7 @@ export class LedgerLinesWriter {
     const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
     const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
     for (let i = 0; i < recordOrdinals.length; i += 1) {
-      this.insertLine.run(
+      this.insertLine.add(
         statementId,
         textAt(accountIds, i),
         textAt(dates, i),
@@ -164,6 +185,7 @@ export class LedgerLinesWriter {
         storedAmount(credits[i]),
       );
     }
+    this.insertLine.flush();
   }
 }
 

@@ -8,9 +8,18 @@ export type SqlValue = string | number | bigint | Buffer | null;
 /** Rows in a statement unless told otherwise: about the best of 8 to 64 measured on a load's batches. */
 const defaultRowsPerStatement = 32;
 
-function insertOf(table: string, columns: readonly string[], rows: number): string {
+/**
+ * What a statement whose row breaks a constraint leaves: "ABORT" undoes the statement's earlier rows,
+ * for which SQLite keeps a journal of the pages the statement changes (the cost that made a table with
+ * three B-trees slower many rows to a statement than one); "FAIL" leaves them, and needs no journal
+ * where no key of another table is checked: for rows written inside a transaction that is rolled back
+ * whole when a statement fails, nothing of a failed batch is kept either way.
+ */
+export type OnConflict = "ABORT" | "FAIL";
+
+function insertOf(table: string, columns: readonly string[], rows: number, onConflict: OnConflict): string {
   const row = `(${columns.map(() => "?").join(", ")})`;
-  return `INSERT INTO ${table} (${columns.join(", ")}) VALUES ${Array.from({ length: rows }, () => row).join(", ")}`;
+  return `INSERT OR ${onConflict} INTO ${table} (${columns.join(", ")}) VALUES ${Array.from({ length: rows }, () => row).join(", ")}`;
 }
 
 export class MultiRowInsert {
@@ -20,10 +29,16 @@ export class MultiRowInsert {
   private readonly values: SqlValue[];
   private filled = 0;
 
-  constructor(db: Db, table: string, columns: readonly string[], rowsPerStatement = defaultRowsPerStatement) {
+  constructor(
+    db: Db,
+    table: string,
+    columns: readonly string[],
+    rowsPerStatement = defaultRowsPerStatement,
+    onConflict: OnConflict = "ABORT",
+  ) {
     this.width = columns.length;
-    this.many = db.prepare(insertOf(table, columns, rowsPerStatement));
-    this.one = db.prepare(insertOf(table, columns, 1));
+    this.many = db.prepare(insertOf(table, columns, rowsPerStatement, onConflict));
+    this.one = db.prepare(insertOf(table, columns, 1, onConflict));
     this.values = new Array<SqlValue>(this.width * rowsPerStatement);
   }
 

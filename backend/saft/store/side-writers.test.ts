@@ -13,12 +13,12 @@ import { SideWriters } from "./side-writers.js";
 const root = fs.mkdtempSync(path.join(os.tmpdir(), "velarin-side-writers-"));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
-/** A declaration's batches, one per 2 KB read, so that there are many. */
-async function batchesOf(text: string): Promise<RecordBatch[]> {
+/** A declaration's batches, one per 2 KB read unless told, so that there are many. */
+async function batchesOf(text: string, chunkBytes = 2048): Promise<RecordBatch[]> {
   const batches: RecordBatch[] = [];
   async function* chunks() {
     const bytes = Buffer.from(text, "utf8");
-    for (let i = 0; i < bytes.length; i += 2048) yield bytes.subarray(i, i + 2048);
+    for (let i = 0; i < bytes.length; i += chunkBytes) yield bytes.subarray(i, i + chunkBytes);
   }
   await readBatches(
     chunks(),
@@ -73,6 +73,46 @@ describe("writing a load's journal lines, search terms and documents' facts into
     // The threads are gone and the logs emptied.
     expect(fs.statSync(`${db.name.replace(/\.sqlite$/, "-lines.sqlite")}-wal`).size).toBe(0);
     here.close();
+    db.close();
+  });
+
+  it("keeps the batches written before one that fails, and nothing of that one", async () => {
+    const batches = await batchesOf(d406Xml({ transactions: 400 }), 16 * 1024);
+    const withLines = batches.filter((batch) => batch.lines.recordOrdinals.length > 40).slice(0, 8);
+    expect(withLines.length).toBe(8);
+    // The sixth batch's last line has no account: SQLite refuses it after the batch's other lines,
+    // more than a statement's worth of them.
+    const failing = withLines[5] as RecordBatch;
+    const at = Uint32Array.from(failing.lines.accountIds.at);
+    at[at.length - 1] = failing.lines.accountIds.texts.length;
+    const sent = withLines.map((batch) =>
+      batch === failing
+        ? { ...batch, lines: { ...batch.lines, accountIds: { ...batch.lines.accountIds, at } } }
+        : batch,
+    );
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "failing-batch-")), "saft.sqlite");
+    const sides = new SideWriters(db, true);
+    const id = statementIn(db);
+    for (const batch of sent) sides.write(id, batch);
+    await expect(sides.written()).rejects.toThrow(/NOT NULL constraint failed: saft_ledger_lines.account_id/);
+    await sides.close();
+    const kept = db.prepare("SELECT record_ordinal, line_index FROM saft_ledger_lines ORDER BY rowid").all();
+    const before = withLines.slice(0, 5).flatMap((batch) =>
+      [...batch.lines.recordOrdinals].map((ordinal, i) => ({
+        record_ordinal: ordinal,
+        line_index: batch.lines.lineIndexes[i],
+      })),
+    );
+    expect(kept).toEqual(before);
+    db.close();
+  });
+
+  it("ends threads started for a load that wrote nothing", async () => {
+    const db = openSaftDatabase(fs.mkdtempSync(path.join(root, "unused-")), "saft.sqlite");
+    const sides = new SideWriters(db, true);
+    await sides.written();
+    await sides.close();
+    expect(db.prepare("SELECT count(*) AS n FROM saft_ledger_lines").get()).toEqual({ n: 0 });
     db.close();
   });
 

@@ -121,6 +121,9 @@ export class SideWriters {
     private readonly log: (line: string) => void = () => undefined,
   ) {
     this.onThreads = large && program !== null && !db.memory && hasSideFiles(db);
+    // Started at once, the threads are ready by the first batch rather than taking it in while they
+    // load their program (about half a second from the sources).
+    if (this.onThreads) this.threads = this.start();
   }
 
   /**

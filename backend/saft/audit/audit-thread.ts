@@ -82,8 +82,6 @@ export class LoadAudits {
   ) {
     this.audit = new StatementAudit(store);
     this.onThread = large && program !== null && !store.db.memory;
-    // Started with the load, so that it is ready once the reading is done.
-    if (this.onThread) this.thread = new AuditThread(store.db.name);
   }
 
   /**

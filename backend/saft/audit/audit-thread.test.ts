@@ -12,19 +12,20 @@ import { LoadAudits } from "./audit-thread.js";
 import { StatementAudit } from "./statement-audit.js";
 import { type AuditFixtureOptions, auditXml } from "./test-fixtures/audit-fixture.js";
 
-// The thread's program replaced by one that stops at once, for the cases of a thread that fails.
-const threads = vi.hoisted(() => ({ stopping: false }));
+// The audit's thread replaced by one that stops at once, or that cannot start, for the cases of a
+// thread that fails.
+const threads = vi.hoisted(() => ({ failing: null as "stops" | "cannot start" | null }));
 vi.mock("../../import/parallel/start-worker.js", async (original) => {
   const real = await original<typeof StartWorker>();
   return {
     ...real,
-    startWorker: (program: URL, options?: object) =>
-      real.startWorker(
-        threads.stopping && program.pathname.includes("audit-worker")
-          ? new URL("data:text/javascript,process.exit(3)")
-          : program,
-        options,
-      ),
+    startWorker: (program: URL, options?: object) => {
+      if (threads.failing === null || !program.pathname.includes("audit-worker")) {
+        return real.startWorker(program, options);
+      }
+      if (threads.failing === "cannot start") throw new Error("Too many open files");
+      return real.startWorker(new URL("data:text/javascript,process.exit(3)"), options);
+    },
   };
 });
 
@@ -34,7 +35,7 @@ const store = new StatementStore(db);
 const audit = new StatementAudit(store);
 
 afterEach(() => {
-  threads.stopping = false;
+  threads.failing = null;
   vi.restoreAllMocks();
 });
 
@@ -128,19 +129,24 @@ describe("a load's audit read on a thread of its own", () => {
     expect(finished.findings.some((finding) => finding.includes("99999999"))).toBe(true);
   });
 
-  it("audits a loaded declaration here when its thread stops, and says so", async () => {
-    const expected = auditOfStatement(await load({ faults }));
-    threads.stopping = true;
-    const lines: string[] = [];
-    const id = await load({ faults }, true, (line) => lines.push(line));
-    expect(auditOfStatement(id)).toEqual(expected);
-    expect(lines).toEqual([
-      expect.stringMatching(/^SAF-T audit of [0-9a-f-]{36} could not be read on its thread, audited here: /),
-    ]);
-  });
+  it.each(["stops", "cannot start"] as const)(
+    "audits a loaded declaration here when its thread %s, and says so",
+    async (failing) => {
+      const expected = auditOfStatement(await load({ faults }));
+      threads.failing = failing;
+      const lines: string[] = [];
+      const id = await load({ faults }, true, (line) => lines.push(line));
+      expect(auditOfStatement(id)).toEqual(expected);
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^SAF-T audit of [0-9a-f-]{36} could not be read on its thread, audited here: /,
+        ),
+      ]);
+    },
+  );
 
   it("leaves a declaration whose audit fails here too loaded, with its audit unavailable", async () => {
-    threads.stopping = true;
+    threads.failing = "stops";
     vi.spyOn(StatementAudit.prototype, "family").mockImplementation(() => {
       throw new Error("disk I/O error");
     });

@@ -29,10 +29,7 @@ class AuditThread {
   private readonly exited: Promise<unknown>;
 
   constructor(file: string) {
-    this.worker = startWorker(program as URL, {
-      workerData: { file },
-      resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 8 },
-    });
+    this.worker = startWorker(program as URL, { workerData: { file } });
     this.worker.on("message", (answer: AuditAnswer) => {
       const wait = this.waiting.shift();
       if (answer.kind === "audited") wait?.resolve(answer.results);
@@ -90,12 +87,16 @@ export class LoadAudits {
    */
   start(statementId: string): void {
     if (!this.onThread) return;
-    const scopes = this.audit.familyScopes(statementId);
-    const thread = (this.thread ??= new AuditThread(this.store.db.name));
-    const results = thread.read(scopes);
-    // A failure is answered by `finish`, which audits here instead.
-    results.catch(() => undefined);
-    this.reading.set(statementId, { scopes, results });
+    try {
+      const scopes = this.audit.familyScopes(statementId);
+      const thread = (this.thread ??= new AuditThread(this.store.db.name));
+      const results = thread.read(scopes);
+      // A failure is answered by `finish`, which audits here instead.
+      results.catch(() => undefined);
+      this.reading.set(statementId, { scopes, results });
+    } catch (error) {
+      this.couldNotRead(statementId, error);
+    }
   }
 
   /**
@@ -109,9 +110,7 @@ export class LoadAudits {
     try {
       results = (await reading?.results) ?? null;
     } catch (error) {
-      this.log(
-        `SAF-T audit of ${statementId} could not be read on its thread, audited here: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.couldNotRead(statementId, error);
     }
     // Another load may have added a segment to the set, or removed one, while these were read.
     const unchanged =
@@ -119,6 +118,12 @@ export class LoadAudits {
       JSON.stringify(this.audit.familyScopes(statementId)) === JSON.stringify(reading.scopes);
     if (results === null || !unchanged) this.audit.family(statementId);
     else for (const result of results) this.audit.write(result);
+  }
+
+  private couldNotRead(statementId: string, error: unknown): void {
+    this.log(
+      `SAF-T audit of ${statementId} could not be read on its thread, audited here: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 
   /** Ends the thread; a later `start` starts another. */

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { zipSync } from "fflate";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type * as StartWorker from "../../import/parallel/start-worker.js";
 import { StatementState } from "../../../shell/api/wire/enumerations.js";
@@ -55,12 +56,21 @@ const faults = {
 };
 
 let files = 0;
-/** Loads a declaration as the service does, its audit read on the thread when `onThread`. */
-async function load(options: AuditFixtureOptions, onThread = false, log?: (line: string) => void) {
+/**
+ * Loads a declaration, or a ZIP of several, as the service does, its audits read on the thread when
+ * `onThread`; the statements' ids.
+ */
+async function loadAll(options: AuditFixtureOptions[], onThread = false, log?: (line: string) => void) {
   files += 1;
-  const name = `d406-${files}.xml`;
+  const name = options.length === 1 ? `d406-${files}.xml` : `d406-${files}.zip`;
   const file = path.join(folder, name);
-  fs.writeFileSync(file, auditXml(options));
+  const texts = options.map((option) => auditXml(option));
+  fs.writeFileSync(
+    file,
+    texts.length === 1
+      ? (texts[0] ?? "")
+      : zipSync(Object.fromEntries(texts.map((text, i) => [`d406-${i + 1}.xml`, Buffer.from(text)]))),
+  );
   const ranges = onThread ? { ...defaultRangeSettings, fromBytes: 0 } : defaultRangeSettings;
   const { statements, errors } = await loadDeclarations(store, file, name, {
     keepFailed: false,
@@ -68,8 +78,11 @@ async function load(options: AuditFixtureOptions, onThread = false, log?: (line:
     log,
   });
   expect(errors).toEqual([]);
-  return statements[0]?.id ?? "";
+  return statements.map((statement) => statement.id);
 }
+
+const load = async (options: AuditFixtureOptions, onThread = false, log?: (line: string) => void) =>
+  (await loadAll([options], onThread, log))[0] ?? "";
 
 /** A statement's stored audit, without the rows' own ids and with the statement's named alike. */
 function auditOfStatement(id: string) {
@@ -112,6 +125,18 @@ describe("a load's audit read on a thread of its own", () => {
     await audits.close();
     expect(family).not.toHaveBeenCalled();
     expect(ids.map(auditOfStatement)).toEqual(here);
+  });
+
+  it("audits each declaration of a ZIP on the thread as the service's thread does", async () => {
+    const set: AuditFixtureOptions[] = [{ segment: 2, faults }, { segment: 1, faults }, { faults }];
+    const here = (await loadAll(set)).map(auditOfStatement);
+    const lines: string[] = [];
+    const family = vi.spyOn(StatementAudit.prototype, "family");
+    const ids = await loadAll(set, true, (line) => lines.push(line));
+    expect(ids).toHaveLength(3);
+    expect(ids.map(auditOfStatement)).toEqual(here);
+    expect(family).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it("audits here a statement whose set changed while its audit was read", async () => {

@@ -61,6 +61,7 @@ const threadPrograms = [
   "backend/saft/load/d406-read-worker",
   "backend/saft/load/d406-batch-worker",
   "backend/saft/store/side-file-worker",
+  "backend/saft/audit/audit-worker",
 ];
 
 export async function buildThreadPrograms(folder) {

@@ -9,7 +9,7 @@ import { D406ReadError } from "./read/d406-read-error.js";
 import { d406Sources } from "./read/d406-sources.js";
 import { EntryImbalancesWriter } from "./audit/entry-imbalances.js";
 import { PartyUsesTally } from "./audit/party-uses.js";
-import { StatementAudit } from "./audit/statement-audit.js";
+import { LoadAudits } from "./audit/audit-thread.js";
 import { AccountTurnoversTally } from "./books/account-turnovers.js";
 import { BooksStore } from "./books/books-store.js";
 import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./load/ranged-read.js";
@@ -60,15 +60,13 @@ export async function loadDeclarations(
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
   const imbalances = new EntryImbalancesWriter(store.db);
-  const audit = new StatementAudit(store);
   // The journal lines, search terms and documents' facts of a file large enough to be read in ranges
-  // are written into files of their own on threads of their own, the rest of each batch here (below
-  // that the threads cost about what they save, and their memory).
-  const sides = new SideWriters(
-    store.db,
-    (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >= ranges.fromBytes,
-    options.log,
-  );
+  // are written into files of their own on threads of their own, the rest of each batch here, and its
+  // audit is read on a thread of its own while the documents are matched here (below that size the
+  // threads cost about what they save, and their memory).
+  const large = (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >= ranges.fromBytes;
+  const sides = new SideWriters(store.db, large, options.log);
+  const audits = new LoadAudits(store, large, options.log);
   // A batch's records, unbalanced entries and tax lines are written in one transaction; the
   // write-ahead log is copied into the database on a thread of its own rather than at the commits of
   // this one.
@@ -88,6 +86,8 @@ export async function loadDeclarations(
     }
     return sides.room();
   };
+  // The side files' threads ending once a declaration is written.
+  let closing: Promise<void> = Promise.resolve();
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       let id = store.begin(source.name);
@@ -125,25 +125,35 @@ export async function loadDeclarations(
           },
         );
         await sides.written();
+        // Everything is written: the side files' threads end, with their logs' last copies, while the
+        // rest is settled, matched and audited here. They are told so before this thread is taken up.
+        closing = sides.close();
+        // Why they could not end is thrown below, where the load waits for them.
+        closing.catch(() => undefined);
+        await Promise.resolve();
         books.settle(id, accountTurnovers.turnovers());
         turnovers.settle(store.db, id);
         partyUses.settle(store.db, id);
         taxLines.settle(id);
         settleRegisterTotals(store.db, id);
-        const staged = store.staged(id, summary);
+        const staged = checkpoints.during(() => store.staged(id, summary, () => audits.start(id)));
+        checkpoints.afterCommit();
         // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
         try {
-          audit.family(id);
+          await audits.finish(id);
         } catch (error) {
           options.log?.(
             `SAF-T ${source.name} could not be audited: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
           );
         }
+        // A later declaration's rows go to the side files only once they are closed.
+        await closing;
         outcome.statements.push(store.statement(id) ?? staged);
       } catch (error) {
         const reason = reasonOf(error, source.name, options.log);
         outcome.errors.push(`${source.name}: ${reason}`);
         // Nothing may still be written for the statement once its rows are removed.
+        await closing.catch(() => undefined);
         await sides.close();
         if (options.keepFailed) store.failed(id, reason);
         else store.remove(id);
@@ -152,6 +162,7 @@ export async function loadDeclarations(
   } catch (error) {
     outcome.errors.push(`${fileName}: ${reasonOf(error, fileName, options.log)}`);
   } finally {
+    await audits.close();
     await sides.close();
     await checkpoints.close();
     // The log grew with the batches; copied into the database now, it is emptied rather than left on

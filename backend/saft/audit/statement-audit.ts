@@ -5,6 +5,7 @@ import { RuleCoverageStatus, Severity } from "../../../shell/api/wire/records/sa
 import { SegmentSetStatus } from "../../../shell/api/wire/records/saft-statements.js";
 import { centsOf } from "../books/book-amounts.js";
 import { bookScope } from "../books/book-scope.js";
+import type { Db } from "../../store/database.js";
 import type { StatementStore } from "../store/statement-store.js";
 import {
   type AuditContext,
@@ -48,19 +49,101 @@ function severityOf(draft: FindingDraft, ruleSeverity: string): string {
   return draft.severity ?? ruleSeverity;
 }
 
+/** What a statement's audit reads besides the database: the statement with its filing set. */
+export type AuditScope = Omit<AuditContext, "db">;
+
+/** What the audit of one statement found, ready to be written. */
+export interface AuditResult {
+  statementId: string;
+  outcomes: { ruleId: string; status: string }[];
+  counts: { ruleId: string; source: string; severity: string; count: number; exposure: bigint }[];
+  /** The kept findings as the columns of `saft_audit_findings` after the statement's id. */
+  findings: (string | number | null)[][];
+  warnings: number;
+  summary: Record<string, number>;
+}
+
+/** Runs every rule on the statement of `scope`, reading `db` only. */
+export function auditOf(db: Db, scope: AuditScope): AuditResult {
+  const context: AuditContext = { ...scope, db };
+  const { statementId } = scope;
+  const result: AuditResult = {
+    statementId,
+    outcomes: [],
+    counts: [],
+    findings: [],
+    warnings: 0,
+    summary: {},
+  };
+  for (const [ruleId, check] of checks) {
+    const rule = auditRule(ruleId);
+    const tallies = new Map<string, { count: number; exposure: bigint }>();
+    let kept = 0;
+    const status = check(context, (draft) => {
+      const severity = severityOf(draft, rule.severity);
+      const tally = tallies.get(severity) ?? { count: 0, exposure: 0n };
+      tally.count += 1;
+      if (draft.delta !== undefined && draft.delta !== null) tally.exposure += magnitude(draft.delta);
+      tallies.set(severity, tally);
+      if (kept >= storedDetailsPerRule) return;
+      kept += 1;
+      const amount = (value: bigint | null | undefined) => (value === undefined ? null : centsOf(value));
+      result.findings.push([
+        draft.recordStatementId ?? statementId,
+        ruleId,
+        rule.engine,
+        severity,
+        draft.recordOrdinal,
+        draft.xmlPath,
+        draft.fieldName ?? null,
+        draft.rawValue ?? null,
+        draft.accountId ?? null,
+        draft.partyId ?? null,
+        draft.taxCode ?? null,
+        amount(draft.expected),
+        amount(draft.actual),
+        amount(draft.delta),
+        draft.explanationRo,
+        draft.businessIdentity ?? null,
+      ]);
+    });
+    result.outcomes.push({ ruleId, status: tallies.size > 0 ? RuleCoverageStatus.Flagged : status });
+    for (const [severity, tally] of tallies) {
+      result.counts.push({ ruleId, source: rule.engine, severity, ...tally });
+      result.summary[`${rule.engine}:${severity}:${ruleId}`] = tally.count;
+      if (severity === Severity.Warning) result.warnings += tally.count;
+    }
+  }
+  return result;
+}
+
 export class StatementAudit {
   constructor(private readonly store: StatementStore) {}
 
   /** Audits the statement and every other loaded segment of its set, whose master files it may complete. */
   family(statementId: string): void {
-    for (const id of bookScope(this.store, statementId, true)?.familyIds ?? []) this.run(id);
+    for (const scope of this.familyScopes(statementId)) this.write(auditOf(this.store.db, scope));
   }
 
   /** Audits one statement afresh; false for a statement this store does not hold. */
   run(statementId: string): boolean {
-    const context = this.contextOf(statementId);
-    if (context === null) return false;
+    const scope = this.scopeOf(statementId);
+    if (scope === null) return false;
+    this.write(auditOf(this.store.db, scope));
+    return true;
+  }
+
+  /** What the audits of `family` read: the statement's and each other loaded segment's of its set. */
+  familyScopes(statementId: string): AuditScope[] {
+    return (bookScope(this.store, statementId, true)?.familyIds ?? []).flatMap(
+      (id) => this.scopeOf(id) ?? [],
+    );
+  }
+
+  /** Replaces the statement's stored audit with `result`. */
+  write(result: AuditResult): void {
     const { db } = this.store;
+    const { statementId } = result;
     db.transaction(() => {
       for (const table of ["saft_audit_outcomes", "saft_audit_counts", "saft_audit_findings"]) {
         db.prepare(`DELETE FROM ${table} WHERE statement_id = ?`).run(statementId);
@@ -68,66 +151,28 @@ export class StatementAudit {
       const insertOutcome = db.prepare(
         "INSERT INTO saft_audit_outcomes (statement_id, rule_id, status) VALUES (?, ?, ?)",
       );
+      for (const outcome of result.outcomes) insertOutcome.run(statementId, outcome.ruleId, outcome.status);
       const insertCount = db.prepare(
         `INSERT INTO saft_audit_counts (statement_id, rule_id, source, severity, count, exposure)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
+      for (const count of result.counts) {
+        insertCount.run(statementId, count.ruleId, count.source, count.severity, count.count, count.exposure);
+      }
       const insertFinding = db.prepare(
         `INSERT INTO saft_audit_findings (statement_id, record_statement_id, rule_id, source, severity,
            record_ordinal, xml_path, field_name, raw_value, account_id, party_id, tax_code,
            expected_amount, actual_amount, delta_amount, explanation, business_identity)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      const summary: Record<string, number> = {};
-      let warnings = 0;
-      for (const [ruleId, check] of checks) {
-        const rule = auditRule(ruleId);
-        const tallies = new Map<string, { count: number; exposure: bigint }>();
-        let kept = 0;
-        const status = check(context, (draft) => {
-          const severity = severityOf(draft, rule.severity);
-          const tally = tallies.get(severity) ?? { count: 0, exposure: 0n };
-          tally.count += 1;
-          if (draft.delta !== undefined && draft.delta !== null) tally.exposure += magnitude(draft.delta);
-          tallies.set(severity, tally);
-          if (kept >= storedDetailsPerRule) return;
-          kept += 1;
-          const amount = (value: bigint | null | undefined) => (value === undefined ? null : centsOf(value));
-          insertFinding.run(
-            statementId,
-            draft.recordStatementId ?? statementId,
-            ruleId,
-            rule.engine,
-            severity,
-            draft.recordOrdinal,
-            draft.xmlPath,
-            draft.fieldName ?? null,
-            draft.rawValue ?? null,
-            draft.accountId ?? null,
-            draft.partyId ?? null,
-            draft.taxCode ?? null,
-            amount(draft.expected),
-            amount(draft.actual),
-            amount(draft.delta),
-            draft.explanationRo,
-            draft.businessIdentity ?? null,
-          );
-        });
-        insertOutcome.run(statementId, ruleId, tallies.size > 0 ? RuleCoverageStatus.Flagged : status);
-        for (const [severity, tally] of tallies) {
-          insertCount.run(statementId, ruleId, rule.engine, severity, tally.count, tally.exposure);
-          summary[`${rule.engine}:${severity}:${ruleId}`] = tally.count;
-          if (severity === Severity.Warning) warnings += tally.count;
-        }
-      }
+      for (const finding of result.findings) insertFinding.run(statementId, ...finding);
       db.prepare(
         "UPDATE saft_statements SET audit_warning_count = ?, validation_summary_json = ? WHERE id = ?",
-      ).run(warnings, JSON.stringify(summary), statementId);
+      ).run(result.warnings, JSON.stringify(result.summary), statementId);
     })();
-    return true;
   }
 
-  private contextOf(statementId: string): AuditContext | null {
+  private scopeOf(statementId: string): AuditScope | null {
     const statement = this.store.statement(statementId);
     const scope = bookScope(this.store, statementId, true);
     if (statement === null || scope === null) return null;
@@ -138,7 +183,6 @@ export class StatementAudit {
         setId !== null &&
         this.store.logicalFiling(setId)?.set.status === SegmentSetStatus.Complete);
     return {
-      db: this.store.db,
       statementId,
       familyIds: scope.familyIds,
       familyComplete,

@@ -26,8 +26,17 @@ let failed = false;
 port.on("message", (message: SideRows | { kind: "close" }) => {
   if (message.kind === "close") {
     void checkpoints.close().finally(() => {
-      db.close();
-      port.close();
+      // The log's last frames are copied and the log emptied here rather than on the service's thread;
+      // while a reader is still on it, or should it fail, the service's thread empties it as before.
+      try {
+        db.pragma("busy_timeout = 0");
+        db.pragma("wal_checkpoint(TRUNCATE)");
+      } catch {
+        // Left to the service's thread.
+      } finally {
+        db.close();
+        port.close();
+      }
     });
     return;
   }

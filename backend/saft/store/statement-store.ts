@@ -221,8 +221,12 @@ export class StatementStore {
     return { xml: text.slice(row.start, row.start + row.length), truncated: row.truncated === 1 };
   }
 
-  /** The file is read: its sections, its verdict, its segment set; `Staged`. */
-  staged(id: string, summary: D406Summary): SaftStatement {
+  /**
+   * The file is read: its sections, its verdict, its segment set; `Staged` with its source documents
+   * matched. `beside` runs once those facts are committed, before the matching: work it starts on
+   * another thread (the audit's reading) runs beside the matching.
+   */
+  staged(id: string, summary: D406Summary, beside?: () => void): SaftStatement {
     this.db.transaction(() => {
       const insertSection = this.db.prepare(
         "INSERT INTO saft_sections (statement_id, position, name, count) VALUES (?, ?, ?, ?)",
@@ -263,6 +267,7 @@ export class StatementStore {
           id,
         );
     })();
+    beside?.();
     this.match(id);
     return this.statement(id) as SaftStatement;
   }

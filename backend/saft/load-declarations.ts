@@ -60,16 +60,17 @@ export async function loadDeclarations(
   const books = new BooksStore(store.db);
   const taxLines = new TaxLinesStore(store.db);
   const imbalances = new EntryImbalancesWriter(store.db);
-  // The journal lines, search terms and documents' facts of a file large enough to be read in ranges
-  // are written into files of their own on threads of their own, the rest of each batch here, and its
+  // The records with their XML, journal lines, search terms and documents' facts of a file large
+  // enough to be read in ranges are written into files of their own on threads of their own, the rest
+  // of each batch here, and its
   // audit is read on a thread of its own while the documents are matched here (below that size the
   // threads cost about what they save, and their memory).
   const large = (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >= ranges.fromBytes;
   const sides = new SideWriters(store.db, large, options.log);
   const audits = new LoadAudits(store, large, options.log);
-  // A batch's records, unbalanced entries and tax lines are written in one transaction; the
-  // write-ahead log is copied into the database on a thread of its own rather than at the commits of
-  // this one.
+  // A batch's partner positions and documents, unbalanced entries and tax lines are written in one
+  // transaction (with its side rows when they are written here); the write-ahead log is copied into
+  // the database on a thread of its own rather than at the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
     store.records(id, batch);
     imbalances.write(id, batch.imbalances);

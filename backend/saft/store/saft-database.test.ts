@@ -12,12 +12,20 @@ afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 let folders = 0;
 const newFolder = () => fs.mkdtempSync(path.join(root, `${(folders += 1)}-`));
 
-/** Two statements, each with a journal line, a search term and an invoice's facts. */
+/** Two statements, each with a record and its XML, a journal line, a search term and an invoice's facts. */
 function addRows(db: Db): void {
   for (const id of ["a", "b"]) {
     db.prepare(
       "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, 1, 0, ?, '2026-01-01')",
     ).run(id, `${id}.xml`);
+    db.prepare(
+      `INSERT INTO saft_records (statement_id, ordinal, section, kind, cells, block, xml_offset, xml_length, truncated)
+       VALUES (?, 7, 'GeneralLedgerEntries', 'Transaction', '{"reference":"T1"}', 0, 0, 12, 0)`,
+    ).run(id);
+    db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, 0, ?)").run(
+      id,
+      Buffer.from(`<T>${id}</T>`),
+    );
     db.prepare(
       `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, transaction_id,
          source_document_id, description, party_id, contra, debit, credit)
@@ -37,6 +45,13 @@ function addRows(db: Db): void {
   }
 }
 
+const recordsOf = (db: Db) =>
+  db
+    .prepare(
+      `SELECT r.statement_id, r.ordinal, r.cells, b.xml FROM saft_records r
+         JOIN saft_xml_blocks b ON b.statement_id = r.statement_id AND b.block = r.block ORDER BY 1`,
+    )
+    .all();
 const linesOf = (db: Db) =>
   db.prepare("SELECT statement_id, account_id, debit, credit FROM saft_ledger_lines ORDER BY 1").all();
 const termsOf = (db: Db) =>
@@ -52,19 +67,33 @@ const tablesOf = (db: Db, schema: string) =>
   db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all();
 
 /** A database from before the side files: every table in the one file. */
-function oldDatabase(): { folder: string; lines: unknown[]; terms: unknown[]; facts: unknown[] } {
+function oldDatabase(): {
+  folder: string;
+  records: unknown[];
+  lines: unknown[];
+  terms: unknown[];
+  facts: unknown[];
+} {
   const folder = newFolder();
   const db = openDatabase(folder, saftMigrations, "saft.sqlite");
   addRows(db);
-  const rows = { folder, lines: linesOf(db), terms: termsOf(db), facts: factsOf(db) };
+  const rows = { folder, records: recordsOf(db), lines: linesOf(db), terms: termsOf(db), facts: factsOf(db) };
   db.close();
   return rows;
 }
 
 describe("the declarations' database and its side files", () => {
-  it("moves the journal lines and search terms of an older database into their files, whole", () => {
+  it("moves the records, journal lines, search terms and facts of an older database into their files, whole", () => {
     const old = oldDatabase();
     const db = openSaftDatabase(old.folder, "saft.sqlite");
+    expect(old.records).toHaveLength(2);
+    expect(recordsOf(db)).toEqual(old.records);
+    expect(tablesOf(db, "records")).toEqual(["saft_records", "saft_xml_blocks"]);
+    expect(tablesOf(db, "main")).not.toContain("saft_records");
+    expect(tablesOf(db, "main")).not.toContain("saft_xml_blocks");
+    expect(
+      db.prepare("SELECT name FROM records.sqlite_master WHERE type = 'index' ORDER BY name").pluck().all(),
+    ).toEqual(expect.arrayContaining(["saft_records_party", "saft_records_section"]));
     expect(linesOf(db)).toEqual(old.lines);
     expect(termsOf(db)).toEqual(old.terms);
     expect(factsOf(db)).toEqual(old.facts);
@@ -106,6 +135,8 @@ describe("the declarations' database and its side files", () => {
     first.close();
     const db = openSaftDatabase(folder, "saft.sqlite");
     db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
+    expect(recordsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(db.prepare("SELECT count(*) FROM saft_xml_blocks").pluck().get()).toBe(1);
     expect(linesOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(termsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(factsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
@@ -121,6 +152,7 @@ describe("the declarations' database and its side files", () => {
     for (const suffix of ["", "-wal", "-shm"])
       fs.rmSync(path.join(folder, `saft.sqlite${suffix}`), { force: true });
     const db = openSaftDatabase(folder, "saft.sqlite");
+    expect(recordsOf(db)).toEqual([]);
     expect(linesOf(db)).toEqual([]);
     expect(termsOf(db)).toEqual([]);
     db.close();

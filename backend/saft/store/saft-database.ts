@@ -1,17 +1,17 @@
-// The database of loaded declarations and the files kept beside it. The journal lines, the search
-// terms and the source documents' facts, the tables a load writes most rows to after the records, live
-// in files of their own ("saft-lines.sqlite", "saft-terms.sqlite" and "saft-facts.sqlite" beside
-// "saft.sqlite"), attached to the connection as `lines`, `terms` and `facts`: SQLite
-// lets one connection at a time write a file, so a load writes those on threads of their own while the
-// records are written here (`side-writers.ts`). Queries name the tables without their file; SQLite
-// finds each where it is. A database from before the files apart has its tables moved into them when
-// it is opened.
+// The database of loaded declarations and the files kept beside it. The records with their XML, the
+// journal lines, the search terms and the source documents' facts, the tables a load writes most rows
+// to, live in files of their own ("saft-records.sqlite", "saft-lines.sqlite", "saft-terms.sqlite" and
+// "saft-facts.sqlite" beside "saft.sqlite"), attached to the connection as `records`, `lines`, `terms`
+// and `facts`: SQLite lets one connection at a time write a file, so a load writes those on threads of
+// their own while the rest of each batch is written here (`side-writers.ts`). Queries name the tables
+// without their file; SQLite finds each where it is. A database from before the files apart has its
+// tables moved into them when it is opened.
 import path from "node:path";
 import { type Db, openDatabase } from "../../store/database.js";
 import { saftMigrations } from "./saft-migrations.js";
 
 /** The names the side files are attached as. */
-export type SideSchema = "lines" | "terms" | "facts";
+export type SideSchema = "records" | "lines" | "terms" | "facts";
 
 /** A file kept beside the database, under the name it is attached as, with its tables, parents first. */
 export interface SideFile {
@@ -20,6 +20,7 @@ export interface SideFile {
 }
 
 export const sideFiles: readonly SideFile[] = [
+  { schema: "records", tables: ["saft_records", "saft_xml_blocks"] },
   { schema: "lines", tables: ["saft_ledger_lines"] },
   { schema: "terms", tables: ["saft_term_scopes", "saft_record_terms"] },
   { schema: "facts", tables: ["saft_source_facts"] },
@@ -91,6 +92,8 @@ function moveSideTables(db: Db): void {
 function deleteSideRows(db: Db): void {
   db.exec(`
     CREATE TEMP TRIGGER saft_statements_side_rows AFTER DELETE ON main.saft_statements BEGIN
+      DELETE FROM saft_records WHERE statement_id = old.id;
+      DELETE FROM saft_xml_blocks WHERE statement_id = old.id;
       DELETE FROM saft_ledger_lines WHERE statement_id = old.id;
       DELETE FROM saft_term_scopes WHERE statement_id = old.id;
       DELETE FROM saft_source_facts WHERE statement_id = old.id;

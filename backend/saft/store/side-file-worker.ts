@@ -1,7 +1,7 @@
 // The program of the thread that writes one side file during a load (`side-writers.ts`): on a
-// connection of its own to that file, each batch's journal lines, search terms or documents' facts in
-// a transaction of their own, answering "written" for each, or why it could not, after which it
-// writes nothing more.
+// connection of its own to that file, each batch's records, journal lines, search terms or documents'
+// facts in a transaction of their own, answering "written" for each, or why it could not, after which
+// it writes nothing more.
 // The write-ahead log is copied into the file on a thread of its own, as the database's is.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";

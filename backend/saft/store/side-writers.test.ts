@@ -36,6 +36,8 @@ function statementIn(db: Db): string {
 }
 
 const contentOf = (db: Db) => ({
+  records: db.prepare("SELECT * FROM saft_records ORDER BY ordinal").all(),
+  blocks: db.prepare("SELECT * FROM saft_xml_blocks ORDER BY block").all(),
   lines: db.prepare("SELECT * FROM saft_ledger_lines ORDER BY record_ordinal, line_index").all(),
   terms: db
     .prepare(
@@ -66,6 +68,8 @@ describe("writing a load's journal lines, search terms and documents' facts into
     const sides = new SideWriters(db, true);
     await writeAll(db, sides, batches);
     const written = contentOf(db);
+    expect(written.records.length).toBeGreaterThan(100);
+    expect(written.blocks.length).toBeGreaterThan(0);
     expect(written.lines.length).toBeGreaterThan(100);
     expect(written.facts.length).toBeGreaterThan(10);
     expect(written).toEqual(contentOf(here));

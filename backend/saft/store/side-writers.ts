@@ -1,6 +1,6 @@
-// The journal lines, search terms and source documents' facts of a load's batches, written into
-// their side files (`saft-database.ts`) on a thread each while the calling thread writes the records,
-// at most a few batches ahead of them. For a small file, a database without side files on disk, or a
+// The records with their XML, journal lines, search terms and source documents' facts of a load's
+// batches, written into their side files (`saft-database.ts`) on a thread each while the calling thread
+// writes the rest of each batch, at most a few batches ahead of them. For a small file, a database without side files on disk, or a
 // build without the threads' program, they are written on the calling connection inside the batch's
 // transaction.
 import type { Worker } from "node:worker_threads";
@@ -9,11 +9,13 @@ import type { Db } from "../../store/database.js";
 import { type LedgerLineColumns, LedgerLinesWriter } from "../books/books-store.js";
 import { type SourceFactColumns, SourceFactsWriter } from "../links/source-facts.js";
 import { RecordTermsWriter, type TermColumns } from "../records/record-terms.js";
-import type { RecordBatch } from "./record-batch.js";
+import type { RecordBatch, RecordColumns, XmlBlock } from "./record-batch.js";
+import { RecordsWriter } from "./records-writer.js";
 import { type SideSchema, hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
 
 /** What a side file's thread is sent to write: one batch's rows of its tables. */
 export type SideRows =
+  | { kind: "records"; statementId: string; records: RecordColumns; blocks: XmlBlock[] }
   | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
   | { kind: "terms"; statementId: string; terms: TermColumns }
   | { kind: "facts"; statementId: string; facts: SourceFactColumns };
@@ -24,6 +26,12 @@ export type SideAnswer =
 
 /** What each side file is given of a batch. */
 const sideRowsOf: { [schema in SideSchema]: (statementId: string, batch: RecordBatch) => SideRows } = {
+  records: (statementId, batch) => ({
+    kind: "records",
+    statementId,
+    records: batch.records,
+    blocks: batch.blocks,
+  }),
   lines: (statementId, batch) => ({ kind: "lines", statementId, lines: batch.lines }),
   terms: (statementId, batch) => ({ kind: "terms", statementId, terms: batch.terms }),
   facts: (statementId, batch) => ({ kind: "facts", statementId, facts: batch.sources }),
@@ -31,6 +39,7 @@ const sideRowsOf: { [schema in SideSchema]: (statementId: string, batch: RecordB
 
 /** Writes side rows on one connection (the side file's own, or the database's with them attached). */
 export class SideRowsWriter {
+  private records: RecordsWriter | null = null;
   private lines: LedgerLinesWriter | null = null;
   private terms: RecordTermsWriter | null = null;
   private facts: SourceFactsWriter | null = null;
@@ -38,7 +47,9 @@ export class SideRowsWriter {
   constructor(private readonly db: Db) {}
 
   write(rows: SideRows): void {
-    if (rows.kind === "lines")
+    if (rows.kind === "records")
+      (this.records ??= new RecordsWriter(this.db)).write(rows.statementId, rows.records, rows.blocks);
+    else if (rows.kind === "lines")
       (this.lines ??= new LedgerLinesWriter(this.db)).write(rows.statementId, rows.lines);
     else if (rows.kind === "terms")
       (this.terms ??= new RecordTermsWriter(this.db)).write(rows.statementId, rows.terms);

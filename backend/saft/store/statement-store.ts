@@ -19,8 +19,6 @@ import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
-import { MultiRowInsert } from "./multi-row-insert.js";
-import { textAt } from "./repeated-texts.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -104,8 +102,6 @@ function statementOf(row: StatementRow): SaftStatement {
 }
 
 export class StatementStore {
-  private readonly insertRecord;
-  private readonly insertBlock;
   private readonly positions;
   private readonly documents;
   private readonly updateCount;
@@ -119,18 +115,6 @@ export class StatementStore {
     invoices: InvoicePool = sessionInvoicePool(db),
   ) {
     this.links = new SourceLinks(db, invoices, now);
-    this.insertRecord = new MultiRowInsert(db, "saft_records", [
-      "statement_id",
-      "ordinal",
-      "section",
-      "kind",
-      "cells",
-      "block",
-      "xml_offset",
-      "xml_length",
-      "truncated",
-    ]);
-    this.insertBlock = db.prepare("INSERT INTO saft_xml_blocks (statement_id, block, xml) VALUES (?, ?, ?)");
     this.positions = new PartyPositionsWriter(db);
     this.documents = new PartyDocumentsWriter(db);
     // The records written so far: the ranges of one declaration are written as they are read, each
@@ -174,37 +158,15 @@ export class StatementStore {
   }
 
   /**
-   * One batch of records with their XML, partner positions and documents; called inside the load's
-   * transaction. The batch's journal lines, search terms and documents' facts go to the side files
-   * (`side-writers.ts`).
+   * One batch's partner positions and documents, and the count of its records; called inside the
+   * load's transaction. The batch's records with their XML, journal lines, search terms and documents'
+   * facts go to the side files (`side-writers.ts`).
    */
   records(id: string, batch: RecordBatch): void {
-    const { ordinals, sections, kinds, cells, blocks, xmlOffsets, xmlLengths, truncated } = batch.records;
-    for (let i = 0; i < ordinals.length; i += 1) {
-      this.insertRecord.add(
-        id,
-        ordinals[i],
-        textAt(sections, i),
-        textAt(kinds, i),
-        cells[i],
-        blocks[i],
-        xmlOffsets[i],
-        xmlLengths[i],
-        truncated[i],
-      );
-    }
-    this.insertRecord.flush();
-    for (const block of batch.blocks) {
-      // A block handed over from another thread arrives as a plain Uint8Array; SQLite binds Buffers.
-      this.insertBlock.run(
-        id,
-        block.block,
-        Buffer.from(block.xml.buffer, block.xml.byteOffset, block.xml.byteLength),
-      );
-    }
     this.positions.write(id, batch.positions);
     this.documents.write(id, batch.documents);
-    if (ordinals.length > 0) this.updateCount.run(ordinals.length, id);
+    const count = batch.records.ordinals.length;
+    if (count > 0) this.updateCount.run(count, id);
   }
 
   /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */

@@ -62,9 +62,8 @@ export async function loadDeclarations(
   const imbalances = new EntryImbalancesWriter(store.db);
   // The records with their XML, journal lines, search terms and documents' facts of a file large
   // enough to be read in ranges are written into files of their own on threads of their own, the rest
-  // of each batch here, and its
-  // audit is read on a thread of its own while the documents are matched here (below that size the
-  // threads cost about what they save, and their memory).
+  // of each batch here, and its audit is read on a thread of its own while the documents are matched
+  // here (below that size the threads cost about what they save, and their memory).
   const large = (fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0) >= ranges.fromBytes;
   const sides = new SideWriters(store.db, large, options.log);
   const audits = new LoadAudits(store, large, options.log);
@@ -137,7 +136,7 @@ export async function loadDeclarations(
         partyUses.settle(store.db, id);
         taxLines.settle(id);
         settleRegisterTotals(store.db, id);
-        const staged = checkpoints.during(() => store.staged(id, summary, () => audits.start(id)));
+        const matching = checkpoints.during(() => store.staged(id, summary, () => audits.start(id)));
         checkpoints.afterCommit();
         // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
         try {
@@ -147,6 +146,9 @@ export async function loadDeclarations(
             `SAF-T ${source.name} could not be audited: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
           );
         }
+        // Told matched only now, with its audit written: other requests answered while the audit
+        // was awaited saw its matching still running.
+        const staged = matching.settle();
         // A later declaration's rows go to the side files only once they are closed.
         await closing;
         outcome.statements.push(store.statement(id) ?? staged);

@@ -2,8 +2,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { StatementState } from "../../../shell/api/wire/enumerations.js";
+import { MatchingState, StatementState } from "../../../shell/api/wire/enumerations.js";
 import { loadDeclarations } from "../load-declarations.js";
+import type { D406Header, D406Summary } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { numberedSales, vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { StatementStore } from "./statement-store.js";
@@ -110,5 +111,34 @@ describe("the statements of a database", () => {
     const other = await load("alt.xml", { fiscalId: "555", segmentIndex: 1, totalSegments: 3, month: 4 });
     expect(other.statements[0]?.segmentSetId).not.toBe(setId);
     expect(store.logicalFiling(999)).toBeNull();
+  });
+
+  it("tells a staged statement matched only once settled, unless a matching begun meanwhile has", () => {
+    const summary: D406Summary = {
+      header: { companyFiscalId: "RO13", period: "2026-03", totalSegmentsInSequence: 1 } as D406Header,
+      sections: [],
+      sectionTotals: [],
+      recordCount: 0,
+      trialBalanceBalanced: null,
+    };
+    const matchingOf = (id: string) => store.statement(id)?.matchingState;
+    const id = store.begin("așteaptă.xml");
+    const started: string[] = [];
+    const matching = store.staged(id, summary, () => started.push(id));
+    expect(started).toEqual([id]);
+    // While its audit is awaited, other requests see the matching still running.
+    expect(store.statement(id)?.state).toBe(StatementState.Staged);
+    expect(matchingOf(id)).toBe(MatchingState.Running);
+    expect(matching.settle().matchingState).toBe(MatchingState.Complete);
+
+    // New invoices meanwhile match it again; that matching's answer stands.
+    const other = store.begin("rematch.xml");
+    const late = store.staged(other, summary);
+    store.match(other);
+    db.prepare("UPDATE saft_statements SET sources_matched = 7 WHERE id = ?").run(other);
+    late.settle();
+    expect(store.statement(other)).toEqual(
+      expect.objectContaining({ matchingState: MatchingState.Complete, sourcesMatched: 7 }),
+    );
   });
 });

@@ -101,6 +101,11 @@ function statementOf(row: StatementRow): SaftStatement {
   return statement;
 }
 
+/** A staged statement whose matching is done but not yet told: `settle` tells it, and answers the statement. */
+export interface StagedMatching {
+  settle(): SaftStatement;
+}
+
 export class StatementStore {
   private readonly positions;
   private readonly documents;
@@ -185,10 +190,12 @@ export class StatementStore {
 
   /**
    * The file is read: its sections, its verdict, its segment set; `Staged` with its source documents
-   * matched. `beside` runs once those facts are committed, before the matching: work it starts on
-   * another thread (the audit's reading) runs beside the matching.
+   * matched, the matching still told running until `settle` is called on the answer. `beside` runs
+   * once those facts are committed, before the matching: work it starts on another thread (the
+   * audit's reading) runs beside the matching, and is written before the caller settles, so that no
+   * one sees the statement matched without it.
    */
-  staged(id: string, summary: D406Summary, beside?: () => void): SaftStatement {
+  staged(id: string, summary: D406Summary, beside?: () => void): StagedMatching {
     this.db.transaction(() => {
       const insertSection = this.db.prepare(
         "INSERT INTO saft_sections (statement_id, position, name, count) VALUES (?, ?, ?, ?)",
@@ -230,8 +237,13 @@ export class StatementStore {
         );
     })();
     beside?.();
-    this.match(id);
-    return this.statement(id) as SaftStatement;
+    const finish = this.matching(id, MatchingState.Running);
+    return {
+      settle: () => {
+        finish();
+        return this.statement(id) as SaftStatement;
+      },
+    };
   }
 
   /**
@@ -239,16 +251,29 @@ export class StatementStore {
    * are any invoices, `Failed` with the reason only when the matching itself breaks.
    */
   match(id: string): void {
+    this.matching(id)();
+  }
+
+  /**
+   * Matches the statement's source documents and answers the step that writes how it went; with
+   * `onlyWhile`, that step writes it only while the statement's matching is still in that state (a
+   * later matching, begun meanwhile as new invoices arrived, has the last word).
+   */
+  private matching(id: string, onlyWhile?: MatchingState): () => void {
     const statement = this.statement(id);
-    if (statement === null) return;
+    if (statement === null) return () => undefined;
     const finish = this.db.prepare(
-      "UPDATE saft_statements SET matching_state = ?, matching_error = ?, matched_at = ?, sources_matched = ? WHERE id = ?",
+      `UPDATE saft_statements SET matching_state = ?, matching_error = ?, matched_at = ?, sources_matched = ?
+        WHERE id = ? AND (? IS NULL OR matching_state = ?)`,
     );
+    const state = onlyWhile ?? null;
     try {
       const analysed = this.links.matchStatement(statement);
-      finish.run(MatchingState.Complete, null, this.now().toISOString(), analysed, id);
+      return () =>
+        finish.run(MatchingState.Complete, null, this.now().toISOString(), analysed, id, state, state);
     } catch {
-      finish.run(MatchingState.Failed, matchingFailed, this.now().toISOString(), 0, id);
+      return () =>
+        finish.run(MatchingState.Failed, matchingFailed, this.now().toISOString(), 0, id, state, state);
     }
   }
 

@@ -5,7 +5,8 @@ import { statementDetailsInterval } from "../statements/polling-rules";
 
 /**
  * One statement's details, asked again every second while its matching runs; when the matching
- * turns complete the cached source documents and their candidates are refreshed.
+ * turns complete the cached source documents, their candidates and the audit (a declaration just
+ * loaded is told matched once its audit is written) are refreshed.
  */
 export function useStatementDetails(id: string) {
   const details = api.saft.statement.useQuery({
@@ -24,6 +25,8 @@ export function useStatementDetails(id: string) {
     ) {
       void api.saft.sources.invalidate();
       void api.saft.matches.invalidate();
+      void api.saftWorkbench.auditSummary.invalidate();
+      void api.saftWorkbench.auditFindings.invalidate();
     }
   }, [matchingState]);
   return details;

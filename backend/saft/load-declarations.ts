@@ -125,12 +125,11 @@ export async function loadDeclarations(
           },
         );
         await sides.written();
-        // Everything is written: the side files' threads end, with their logs' last copies, while the
-        // rest is settled, matched and audited here. They are told so before this thread is taken up.
+        // Everything is written: the side files' threads are told to end at once, and end, with their
+        // logs' last copies, while the rest is settled, matched and audited here.
         closing = sides.close();
         // Why they could not end is thrown below, where the load waits for them.
         closing.catch(() => undefined);
-        await Promise.resolve();
         books.settle(id, accountTurnovers.turnovers());
         turnovers.settle(store.db, id);
         partyUses.settle(store.db, id);

@@ -170,7 +170,8 @@ export class SideWriters {
   async close(): Promise<void> {
     const threads = this.threads;
     if (threads === null) return;
-    await this.until(() => this.idle());
+    // With nothing left to write they are told at once, so that they end beside the caller's next work.
+    if (!this.idle()) await this.until(() => this.idle());
     this.threads = null;
     await Promise.all([...threads.values()].map((thread) => thread.close()));
     for (const { schema } of sideFiles) this.db.pragma(`${schema}.wal_checkpoint(TRUNCATE)`);

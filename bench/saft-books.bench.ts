@@ -14,6 +14,7 @@ import { loadDeclarations } from "../backend/saft/load-declarations.js";
 import { partyDossier } from "../backend/saft/records/party-documents.js";
 import { partyDetails, partyDirectory } from "../backend/saft/records/party-positions.js";
 import { writeD406File } from "../backend/saft/read/test-fixtures/d406-fixture.js";
+import { lineStatementKey } from "../backend/saft/store/line-statements.js";
 import { StatementStore } from "../backend/saft/store/statement-store.js";
 import { timedAnswer } from "./support/median-answer.js";
 import { duration } from "./support/ratio.js";
@@ -34,7 +35,8 @@ try {
   if (scope === null) throw new Error(outcome.errors.join("; "));
   const busiest = db
     .prepare(
-      "SELECT account_id AS id, count(*) AS n FROM saft_ledger_lines WHERE statement_id = ? GROUP BY account_id ORDER BY n DESC LIMIT 1",
+      `SELECT account_id AS id, count(*) AS n FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey}
+        GROUP BY account_id ORDER BY n DESC LIMIT 1`,
     )
     .get(id) as { id: string; n: number };
   const pages = Math.max(1, Math.ceil(busiest.n / 100));

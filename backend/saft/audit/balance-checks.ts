@@ -2,6 +2,7 @@
 // its opening and turnovers, and classes 1 to 7 balance at opening, in turnovers and at closing.
 import { leafAccountIds } from "../books/leaf-accounts.js";
 import { RuleCoverageStatus, Severity } from "../../../shell/api/wire/records/saft-audit.js";
+import { lineStatementKey } from "../store/line-statements.js";
 import {
   type AuditContext,
   differs,
@@ -26,8 +27,9 @@ interface EntryTotals {
 export function checkTransactionBalance(context: AuditContext, emit: Emit): QuietStatus {
   const { db, statementId } = context;
   if (
-    db.prepare("SELECT 1 FROM saft_ledger_lines WHERE statement_id = ? LIMIT 1").get(statementId) ===
-    undefined
+    db
+      .prepare(`SELECT 1 FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey} LIMIT 1`)
+      .get(statementId) === undefined
   ) {
     return RuleCoverageStatus.NotApplicable;
   }

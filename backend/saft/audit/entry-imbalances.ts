@@ -101,7 +101,11 @@ export class EntryImbalancesWriter {
   }
 }
 
-/** Finds the entries that do not balance among the journal lines already stored, statement by statement. */
+/**
+ * Finds the entries that do not balance among the journal lines already stored, statement by statement:
+ * for the declarations loaded before they were found as read, by the migration that keeps them, which
+ * reads the lines as they were kept then, under their statement's id.
+ */
 export function storeEntryImbalances(db: Db): void {
   const found: { statementId: string; imbalance: EntryImbalance }[] = [];
   let statementId = "";

@@ -195,9 +195,10 @@ export function checkNegativeCash(context: AuditContext, emit: Emit): QuietStatu
   const { familyIds } = context;
   const lines = context.db
     .prepare(
-      `SELECT account_id, date, statement_id, record_ordinal, transaction_id, debit, credit FROM saft_ledger_lines
-        WHERE statement_id IN (${placeholders(familyIds.length)}) AND account_id LIKE '531%'
-        ORDER BY date, record_ordinal, line_index`,
+      `SELECT l.account_id, l.date, s.statement_id, l.record_ordinal, l.transaction_id, l.debit, l.credit
+         FROM saft_line_statements s JOIN saft_ledger_lines l ON l.statement_key = s.key
+        WHERE s.statement_id IN (${placeholders(familyIds.length)}) AND l.account_id LIKE '531%'
+        ORDER BY l.date, l.record_ordinal, l.line_index`,
     )
     .safeIntegers(true)
     .all(...familyIds) as CashLine[];

@@ -12,6 +12,7 @@ import {
   trimmedSql,
 } from "./audit-context.js";
 import { factSection } from "../links/source-facts.js";
+import { lineStatementKey } from "../store/line-statements.js";
 import { journalAccounts } from "./journal-accounts.js";
 
 const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
@@ -33,7 +34,7 @@ export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietSt
   // The lines of an account missing from the chart, read from the ledger's index for that account alone.
   const linesOf = db.prepare(
     `SELECT count(*) AS lines, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
-      WHERE statement_id = ? AND account_id = ?`,
+      WHERE statement_key = ${lineStatementKey} AND account_id = ?`,
   );
   for (const account of used) {
     const id = account.account_id.trim();

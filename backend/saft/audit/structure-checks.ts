@@ -2,6 +2,7 @@
 // and the header's period against the dates of the journal's entries.
 import { RuleCoverageStatus } from "../../../shell/api/wire/records/saft-audit.js";
 import { storedMicros } from "../books/book-amounts.js";
+import { lineStatementKey } from "../store/line-statements.js";
 import { type AuditContext, differs, type Emit, type QuietStatus } from "./audit-context.js";
 import { add, type Sums } from "./balance-checks.js";
 import { journalAccounts } from "./journal-accounts.js";
@@ -86,7 +87,9 @@ export function checkSectionTotals(context: AuditContext, emit: Emit): QuietStat
 
 export function checkPeriodDates(context: AuditContext, emit: Emit): QuietStatus {
   const { db, statementId, periodStart, periodEnd } = context;
-  const any = db.prepare("SELECT 1 FROM saft_ledger_lines WHERE statement_id = ? LIMIT 1").get(statementId);
+  const any = db
+    .prepare(`SELECT 1 FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey} LIMIT 1`)
+    .get(statementId);
   if (any === undefined) return RuleCoverageStatus.NotApplicable;
   if (periodStart === null || periodEnd === null) return RuleCoverageStatus.NotEvaluable;
   // Read through the accounts' index, which holds each line's date, record and place: SQLite would
@@ -94,7 +97,7 @@ export function checkPeriodDates(context: AuditContext, emit: Emit): QuietStatus
   const outside = db
     .prepare(
       `SELECT record_ordinal, transaction_id, date FROM saft_ledger_lines INDEXED BY saft_ledger_lines_account
-        WHERE statement_id = ? AND line_index = 0 AND date <> '' AND (date < ? OR date > ?)
+        WHERE statement_key = ${lineStatementKey} AND line_index = 0 AND date <> '' AND (date < ? OR date > ?)
         ORDER BY record_ordinal`,
     )
     .all(statementId, periodStart, periodEnd) as {

@@ -3,6 +3,7 @@
 // lines before it leave on the account's opening, so pages can be read in any order.
 import type { AccountLedgerPage, LedgerRow } from "../../../shell/api/wire/records/saft-books.js";
 import type { Db } from "../../store/database.js";
+import { lineStatementKey } from "../store/line-statements.js";
 import { centsOf } from "./book-amounts.js";
 import type { BookScope } from "./book-scope.js";
 import { reportedAccounts } from "./reported-accounts.js";
@@ -65,21 +66,20 @@ export function accountLedger(
   const size = Math.min(Math.max(Math.trunc(pageSize) || ledgerPageSize, 1), largestPage);
   const offset = Math.max(Math.trunc(page), 0) * size;
   const ids = scope.statementIds;
-  const placeholders = ids.map(() => "?").join(", ");
   // One statement's lines come in the index's order; a set's are ordered by segment within a date.
+  const keys =
+    ids.length === 1
+      ? `= ${lineStatementKey}`
+      : `IN (SELECT key FROM saft_line_statements WHERE statement_id IN (${ids.map(() => "?").join(", ")}))`;
   const segment =
-    ids.length === 1 ? "" : `CASE statement_id ${ids.map((_, i) => `WHEN ? THEN ${i}`).join(" ")} END, `;
-  const lines = `FROM saft_ledger_lines WHERE statement_id IN (${placeholders}) AND account_id = ?
-    ORDER BY date, ${segment}record_ordinal, line_index`;
+    ids.length === 1
+      ? ""
+      : `CASE statement_key ${ids.map((_, i) => `WHEN ${lineStatementKey} THEN ${i}`).join(" ")} END, `;
+  const chosen = `saft_ledger_lines WHERE statement_key ${keys} AND account_id = ?`;
+  const lines = `FROM ${chosen} ORDER BY date, ${segment}record_ordinal, line_index`;
   const segmentIds = ids.length === 1 ? [] : ids;
   const parameters = [...ids, accountId, ...segmentIds];
-  const total = (
-    db
-      .prepare(
-        `SELECT count(*) AS n FROM saft_ledger_lines WHERE statement_id IN (${placeholders}) AND account_id = ?`,
-      )
-      .get(...ids, accountId) as { n: number }
-  ).n;
+  const total = (db.prepare(`SELECT count(*) AS n FROM ${chosen}`).get(...ids, accountId) as { n: number }).n;
   const before = db
     .prepare(
       `SELECT 2 * count(*) - count(debit) - count(credit) AS unreadable, sum(debit) AS debit, sum(credit) AS credit
@@ -89,7 +89,8 @@ export function accountLedger(
     .get(...parameters, offset) as { unreadable: bigint; debit: bigint | null; credit: bigint | null };
   const rows = db
     .prepare(
-      `SELECT * FROM saft_ledger_lines WHERE rowid IN (SELECT rowid ${lines} LIMIT ? OFFSET ?) ORDER BY date, ${segment}record_ordinal, line_index`,
+      `SELECT s.statement_id, l.* FROM saft_ledger_lines l JOIN saft_line_statements s ON s.key = l.statement_key
+        WHERE l.rowid IN (SELECT rowid ${lines} LIMIT ? OFFSET ?) ORDER BY date, ${segment}record_ordinal, line_index`,
     )
     .safeIntegers(true)
     .all(...parameters, size, offset, ...segmentIds) as LineRow[];

@@ -3,6 +3,7 @@
 // opening and closing and the turnovers summed exactly from the lines. Answers read these tables only.
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
+import { lineStatementKey } from "../store/line-statements.js";
 import { MultiRowInsert } from "../store/multi-row-insert.js";
 import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
 import type { AccountTurnover } from "./account-turnovers.js";
@@ -139,16 +140,22 @@ interface AccountCells {
  * load's (a failed statement leaves its earlier rows to that transaction's rollback). Many lines to a
  * statement, without the statement journal that undoing one statement alone needs: their file checks
  * no key of another table, so nothing else needs one (about a fifth less time than a line a statement).
+ * Each statement's lines carry its key, added with its first lines.
  */
 export class LedgerLinesWriter {
   private readonly insertLine;
+  private readonly addStatement;
+  private readonly keyOf;
+  /** The key of the statement written last. */
+  private key = 0;
+  private keyFor = "";
 
   constructor(db: Db) {
     this.insertLine = new MultiRowInsert(
       db,
       "saft_ledger_lines",
       [
-        "statement_id",
+        "statement_key",
         "account_id",
         "date",
         "record_ordinal",
@@ -164,14 +171,29 @@ export class LedgerLinesWriter {
       undefined,
       "FAIL",
     );
+    this.addStatement = db.prepare(
+      "INSERT INTO saft_line_statements (statement_id) VALUES (?) ON CONFLICT DO NOTHING",
+    );
+    this.keyOf = db.prepare(`SELECT ${lineStatementKey}`).pluck();
+  }
+
+  private statementKey(statementId: string): number {
+    if (statementId !== this.keyFor) {
+      this.addStatement.run(statementId);
+      this.key = this.keyOf.get(statementId) as number;
+      this.keyFor = statementId;
+    }
+    return this.key;
   }
 
   write(statementId: string, lines: LedgerLineColumns): void {
     const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
     const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
+    if (recordOrdinals.length === 0) return;
+    const key = this.statementKey(statementId);
     for (let i = 0; i < recordOrdinals.length; i += 1) {
       this.insertLine.add(
-        statementId,
+        key,
         textAt(accountIds, i),
         textAt(dates, i),
         recordOrdinals[i],

@@ -2,6 +2,7 @@
 // TaxInformation of a TransactionLine whose tax type is VAT ("300", or left out), with the line's
 // facts from the ledger when a drilldown shows them.
 import type { Db } from "../../store/database.js";
+import { lineStatementKey } from "../store/line-statements.js";
 
 export interface JournalVatLine {
   recordOrdinal: number;
@@ -85,7 +86,7 @@ export function ledgerFactsOf(
   const byRecord = db
     .prepare(
       `SELECT line_index, date, transaction_id, party_id, debit, credit FROM saft_ledger_lines
-        WHERE statement_id = ? AND record_ordinal = ? ORDER BY line_index`,
+        WHERE statement_key = ${lineStatementKey} AND record_ordinal = ? ORDER BY line_index`,
     )
     .safeIntegers(true);
   const records = [...new Set(lines.map((line) => line.recordOrdinal))];

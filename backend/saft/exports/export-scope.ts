@@ -50,7 +50,10 @@ export function exportScope(
   const accounts = reportedAccounts(store.db, scope.statementIds);
   const placeholders = scope.statementIds.map(() => "?").join(", ");
   const lines = store.db
-    .prepare(`SELECT count(*) AS n FROM saft_ledger_lines WHERE statement_id IN (${placeholders})`)
+    .prepare(
+      `SELECT count(*) AS n FROM saft_ledger_lines
+        WHERE statement_key IN (SELECT key FROM saft_line_statements WHERE statement_id IN (${placeholders}))`,
+    )
     .get(...scope.statementIds) as { n: number };
   const qualities = store.db
     .prepare(

@@ -26,11 +26,15 @@ function addRows(db: Db): void {
       id,
       Buffer.from(`<T>${id}</T>`),
     );
+    const key = db
+      .prepare("INSERT INTO saft_line_statements (statement_id) VALUES (?) RETURNING key")
+      .pluck()
+      .get(id);
     db.prepare(
-      `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, transaction_id,
+      `INSERT INTO saft_ledger_lines (statement_key, account_id, date, record_ordinal, line_index, transaction_id,
          source_document_id, description, party_id, contra, debit, credit)
        VALUES (?, '4111', '2025-01-02', 7, 0, 'T1', 'F1', 'Vânzare', 'C1', '["704"]', 1190000000, NULL)`,
-    ).run(id);
+    ).run(key);
     const scope = db
       .prepare("INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, 'invoices') RETURNING scope")
       .pluck()
@@ -53,7 +57,12 @@ const recordsOf = (db: Db) =>
     )
     .all();
 const linesOf = (db: Db) =>
-  db.prepare("SELECT statement_id, account_id, debit, credit FROM saft_ledger_lines ORDER BY 1").all();
+  db
+    .prepare(
+      `SELECT s.statement_id, l.account_id, l.debit, l.credit FROM saft_ledger_lines l
+         JOIN saft_line_statements s ON s.key = l.statement_key ORDER BY 1`,
+    )
+    .all();
 const termsOf = (db: Db) =>
   db
     .prepare(
@@ -100,13 +109,17 @@ describe("the declarations' database and its side files", () => {
     expect(old.facts).toHaveLength(2);
     expect(tablesOf(db, "main")).not.toContain("saft_ledger_lines");
     expect(tablesOf(db, "main")).not.toContain("saft_record_terms");
-    expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines"]);
+    expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines", "saft_line_statements"]);
     expect(tablesOf(db, "terms")).toEqual(["saft_record_terms", "saft_term_scopes"]);
     expect(tablesOf(db, "facts")).toEqual(["saft_source_facts"]);
     expect(tablesOf(db, "main")).not.toContain("saft_source_facts");
     expect(
       db.prepare("SELECT name FROM lines.sqlite_master WHERE type = 'index' ORDER BY name").pluck().all(),
-    ).toEqual(["saft_ledger_lines_account", "saft_ledger_lines_record"]);
+    ).toEqual([
+      "saft_ledger_lines_account",
+      "saft_ledger_lines_record",
+      "sqlite_autoindex_saft_line_statements_1",
+    ]);
     db.close();
     expect(fs.existsSync(sideFilePath(path.join(old.folder, "saft.sqlite"), "lines"))).toBe(true);
     // Opened again, nothing moves twice.
@@ -115,6 +128,92 @@ describe("the declarations' database and its side files", () => {
     expect(termsOf(again)).toEqual(old.terms);
     again.close();
   });
+
+  it.each(["the database", "their own file"])(
+    "keys by their statement the journal lines an older version kept by its id in %s, nothing lost",
+    (where) => {
+      const folder = newFolder();
+      const before = saftMigrations.findIndex((migration) => migration.name === "saft-line-keys");
+      const old = openDatabase(folder, saftMigrations.slice(0, before), "saft.sqlite");
+      const insert = old.prepare(
+        `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, transaction_id,
+           source_document_id, description, party_id, contra, debit, credit)
+         VALUES (?, ?, '2025-01-02', ?, ?, 'T1', 'F1', 'Vânzare', 'C1', '["704"]', ?, NULL)`,
+      );
+      for (const id of ["c", "a", "b"]) {
+        old
+          .prepare(
+            "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, 1, 0, ?, '2026-01-01')",
+          )
+          .run(id, `${id}.xml`);
+        for (let ordinal = 1; ordinal <= 3; ordinal += 1) {
+          insert.run(id, ordinal === 2 ? "5121" : "4111", ordinal, 0, ordinal * 1_000_000);
+          insert.run(id, "704", ordinal, 1, null);
+        }
+      }
+      // A line deleted leaves a gap in the rowids the conversion keeps.
+      old.prepare("DELETE FROM saft_ledger_lines WHERE statement_id = 'a' AND record_ordinal = 1").run();
+      const textLines = `SELECT rowid, * FROM saft_ledger_lines ORDER BY rowid`;
+      const lines = old.prepare(textLines).all();
+      if (where === "their own file") {
+        // As a version before the keys moved them: the table and its indexes, the database without them.
+        old.prepare("ATTACH DATABASE ? AS lines").run(sideFilePath(old.name, "lines"));
+        const statements = old
+          .prepare(
+            "SELECT sql FROM main.sqlite_master WHERE tbl_name = 'saft_ledger_lines' ORDER BY type = 'index'",
+          )
+          .pluck()
+          .all() as string[];
+        for (const sql of statements) old.exec(sideStatement(sql, "lines"));
+        old.exec(
+          "INSERT INTO lines.saft_ledger_lines (rowid, statement_id, account_id, date, record_ordinal, " +
+            "line_index, transaction_id, source_document_id, description, party_id, contra, debit, credit) " +
+            "SELECT rowid, * FROM main.saft_ledger_lines; DROP TABLE main.saft_ledger_lines",
+        );
+      }
+      old.close();
+      const db = openSaftDatabase(folder, "saft.sqlite");
+      const keyed = `SELECT l.rowid, s.statement_id, l.account_id, l.date, l.record_ordinal, l.line_index,
+          l.transaction_id, l.source_document_id, l.description, l.party_id, l.contra, l.debit, l.credit
+          FROM saft_ledger_lines l JOIN saft_line_statements s ON s.key = l.statement_key ORDER BY l.rowid`;
+      expect(lines).toHaveLength(16);
+      expect(db.prepare(keyed).all()).toEqual(lines);
+      expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines", "saft_line_statements"]);
+      expect(tablesOf(db, "main")).not.toContain("saft_ledger_lines");
+      expect(tablesOf(db, "main")).not.toContain("saft_line_statements");
+      for (const [index, columns] of [
+        [
+          "saft_ledger_lines_account",
+          ["statement_key", "account_id", "date", "record_ordinal", "line_index", "debit", "credit"],
+        ],
+        ["saft_ledger_lines_record", ["statement_key", "record_ordinal"]],
+      ] as const) {
+        expect(db.prepare("SELECT name FROM pragma_index_info(?, 'lines')").pluck().all(index)).toEqual(
+          columns,
+        );
+      }
+      db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
+      const kept = db.prepare(keyed).all();
+      expect(kept).toEqual(
+        lines
+          .filter((line) => (line as { statement_id: string }).statement_id !== "a")
+          .map((line) =>
+            expect.objectContaining({
+              statement_id: (line as { statement_id: string }).statement_id,
+              record_ordinal: (line as { record_ordinal: number }).record_ordinal,
+            }),
+          ),
+      );
+      expect(db.prepare("SELECT statement_id FROM saft_line_statements ORDER BY 1").pluck().all()).toEqual([
+        "b",
+        "c",
+      ]);
+      db.close();
+      const again = openSaftDatabase(folder, "saft.sqlite");
+      expect(again.prepare(keyed).all()).toEqual(kept);
+      again.close();
+    },
+  );
 
   it("replaces what an interrupted move left in a side file while the database still holds the table", () => {
     const old = oldDatabase();

@@ -8,12 +8,16 @@
 // tables moved into them when it is opened.
 import path from "node:path";
 import { type Db, openDatabase } from "../../store/database.js";
+import { keyLineStatements } from "./line-statements.js";
 import { saftMigrations } from "./saft-migrations.js";
 
 /** The names the side files are attached as. */
 export type SideSchema = "records" | "lines" | "terms" | "facts";
 
-/** A file kept beside the database, under the name it is attached as, with its tables, parents first. */
+/**
+ * A file kept beside the database, under the name it is attached as, with the tables a database from
+ * before the files apart has to move into it, parents first.
+ */
 export interface SideFile {
   schema: SideSchema;
   tables: readonly string[];
@@ -21,7 +25,7 @@ export interface SideFile {
 
 export const sideFiles: readonly SideFile[] = [
   { schema: "records", tables: ["saft_records", "saft_xml_blocks"] },
-  { schema: "lines", tables: ["saft_ledger_lines"] },
+  { schema: "lines", tables: ["saft_line_statements", "saft_ledger_lines"] },
   { schema: "terms", tables: ["saft_term_scopes", "saft_record_terms"] },
   { schema: "facts", tables: ["saft_source_facts"] },
 ];
@@ -94,7 +98,9 @@ function deleteSideRows(db: Db): void {
     CREATE TEMP TRIGGER saft_statements_side_rows AFTER DELETE ON main.saft_statements BEGIN
       DELETE FROM saft_records WHERE statement_id = old.id;
       DELETE FROM saft_xml_blocks WHERE statement_id = old.id;
-      DELETE FROM saft_ledger_lines WHERE statement_id = old.id;
+      DELETE FROM saft_ledger_lines WHERE statement_key =
+        (SELECT key FROM saft_line_statements WHERE statement_id = old.id);
+      DELETE FROM saft_line_statements WHERE statement_id = old.id;
       DELETE FROM saft_term_scopes WHERE statement_id = old.id;
       DELETE FROM saft_source_facts WHERE statement_id = old.id;
     END;
@@ -106,6 +112,7 @@ export function openSaftDatabase(folder: string, fileName: string): Db {
   const db = openDatabase(folder, saftMigrations, fileName, attachSideFiles);
   try {
     moveSideTables(db);
+    keyLineStatements(db, "lines");
     deleteSideRows(db);
     return db;
   } catch (error) {

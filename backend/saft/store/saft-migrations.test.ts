@@ -89,6 +89,14 @@ describe("the schema of loaded declarations", () => {
     const before = new Database(path.join(folder, "before.sqlite"));
     const facts = saftMigrations.findIndex((migration) => migration.name === "saft-source-facts");
     before.exec(`
+      CREATE TABLE saft_text_lines AS
+        SELECT s.statement_id, l.account_id, l.date, l.record_ordinal, l.line_index, l.transaction_id,
+               l.source_document_id, l.description, l.party_id, l.contra, l.debit, l.credit
+          FROM saft_ledger_lines l JOIN saft_line_statements s ON s.key = l.statement_key ORDER BY l.rowid;
+      DROP TABLE saft_ledger_lines;
+      DROP TABLE saft_line_statements;
+      ALTER TABLE saft_text_lines RENAME TO saft_ledger_lines;
+      CREATE INDEX saft_ledger_lines_record ON saft_ledger_lines (statement_id, record_ordinal);
       DROP TABLE saft_source_facts;
       DROP TABLE saft_party_uses;
       DROP TABLE saft_entry_imbalances;

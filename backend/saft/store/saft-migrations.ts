@@ -1,5 +1,6 @@
 import type { Migration } from "../../store/migration.js";
 import { storeEntryImbalances } from "../audit/entry-imbalances.js";
+import { keyLineStatements } from "./line-statements.js";
 
 /** The tables of loaded declarations, in a database of their own (one per web session, one on the desktop). */
 export const saftMigrations: readonly Migration[] = [
@@ -544,6 +545,15 @@ export const saftMigrations: readonly Migration[] = [
         ) WITHOUT ROWID;
       `);
       storeEntryImbalances(db);
+    },
+  },
+  {
+    version: 17,
+    name: "saft-line-keys",
+    up(db) {
+      // The journal lines under an integer key per statement. Lines already moved into their own file
+      // are keyed there as the database is opened (`saft-database.ts`), in a transaction of that file.
+      keyLineStatements(db, "main");
     },
   },
 ];

@@ -19,6 +19,7 @@ import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
+import { lineStatementKey } from "./line-statements.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -312,13 +313,14 @@ export class StatementStore {
           "DELETE FROM saft_record_terms WHERE scope IN (SELECT scope FROM saft_term_scopes WHERE statement_id = ?)",
         )
         .run(id);
+      this.db.prepare(`DELETE FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey}`).run(id);
       for (const table of [
         "saft_records",
         "saft_term_scopes",
         "saft_party_positions",
         "saft_xml_blocks",
         "saft_sections",
-        "saft_ledger_lines",
+        "saft_line_statements",
         "saft_book_accounts",
         "saft_book_turnovers",
         "saft_register_totals",

@@ -22,9 +22,10 @@ function keyedByText(db: Db, schema: string): boolean {
  * migrations create) their keys, in one transaction of that file alone: interrupted, it leaves the lines
  * as they were, and the next open converts them. Each line keeps its rowid; a map the file may hold
  * beside such lines (one a deleted database's file left) describes none of them and is made anew.
+ * True when it converted them.
  */
-export function keyLineStatements(db: Db, schema: string): void {
-  if (!keyedByText(db, schema)) return;
+export function keyLineStatements(db: Db, schema: string): boolean {
+  if (!keyedByText(db, schema)) return false;
   db.transaction(() => {
     db.exec(`
       DROP TABLE IF EXISTS ${schema}.saft_line_statements;
@@ -61,4 +62,5 @@ export function keyLineStatements(db: Db, schema: string): void {
       CREATE INDEX ${schema}.saft_ledger_lines_record ON saft_ledger_lines (statement_key, record_ordinal);
     `);
   })();
+  return true;
 }

@@ -181,6 +181,8 @@ describe("the declarations' database and its side files", () => {
       expect(tablesOf(db, "lines")).toEqual(["saft_ledger_lines", "saft_line_statements"]);
       expect(tablesOf(db, "main")).not.toContain("saft_ledger_lines");
       expect(tablesOf(db, "main")).not.toContain("saft_line_statements");
+      // The pages of the lines kept by id are given back.
+      expect(db.pragma("lines.freelist_count", { simple: true })).toBe(0);
       for (const [index, columns] of [
         [
           "saft_ledger_lines_account",

@@ -112,7 +112,9 @@ export function openSaftDatabase(folder: string, fileName: string): Db {
   const db = openDatabase(folder, saftMigrations, fileName, attachSideFiles);
   try {
     moveSideTables(db);
-    keyLineStatements(db, "lines");
+    // The pages the lines kept by id leave free are given back rather than kept for later loads: the
+    // file shrinks to about half.
+    if (keyLineStatements(db, "lines") && !db.memory) db.exec("VACUUM lines");
     deleteSideRows(db);
     return db;
   } catch (error) {

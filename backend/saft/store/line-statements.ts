@@ -5,7 +5,7 @@
 // a statement's deletion removes its lines and its row of the map together.
 import type { Db } from "../../store/database.js";
 
-/** The key of the statement `?` among the journal lines, for queries: `statement_key = …`; NULL without. */
+/** The key of the statement `?` among the journal lines, for queries: `statement_key = …` (NULL: no lines). */
 export const lineStatementKey = "(SELECT key FROM saft_line_statements WHERE statement_id = ?)";
 
 /** Whether the lines of the file attached as `schema` still begin with their statement's id. */
@@ -20,9 +20,8 @@ function keyedByText(db: Db, schema: string): boolean {
 /**
  * Gives the statements of the lines kept by their id (a file from before the keys, or the table the
  * migrations create) their keys, in one transaction of that file alone: interrupted, it leaves the lines
- * as they were, and the next open converts them. Each line keeps its rowid; a map the file may hold
- * beside such lines (one a deleted database's file left) describes none of them and is made anew.
- * True when it converted them.
+ * as they were, and the next open converts them. A map the file may hold beside such lines (one a
+ * deleted database's file left) describes none of them and is made anew. True when it converted them.
  */
 export function keyLineStatements(db: Db, schema: string): boolean {
   if (!keyedByText(db, schema)) return false;

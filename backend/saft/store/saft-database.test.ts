@@ -151,10 +151,11 @@ describe("the declarations' database and its side files", () => {
           insert.run(id, "704", ordinal, 1, null);
         }
       }
-      // A line deleted leaves a gap in the rowids the conversion keeps.
+      // Statement a with a record fewer than the others.
       old.prepare("DELETE FROM saft_ledger_lines WHERE statement_id = 'a' AND record_ordinal = 1").run();
-      const textLines = `SELECT rowid, * FROM saft_ledger_lines ORDER BY rowid`;
-      const lines = old.prepare(textLines).all();
+      const lines = old.prepare("SELECT * FROM saft_ledger_lines ORDER BY rowid").all() as {
+        statement_id: string;
+      }[];
       if (where === "their own file") {
         // As a version before the keys moved them: the table and its indexes, the database without them.
         old.prepare("ATTACH DATABASE ? AS lines").run(sideFilePath(old.name, "lines"));
@@ -165,15 +166,12 @@ describe("the declarations' database and its side files", () => {
           .pluck()
           .all() as string[];
         for (const sql of statements) old.exec(sideStatement(sql, "lines"));
-        old.exec(
-          "INSERT INTO lines.saft_ledger_lines (rowid, statement_id, account_id, date, record_ordinal, " +
-            "line_index, transaction_id, source_document_id, description, party_id, contra, debit, credit) " +
-            "SELECT rowid, * FROM main.saft_ledger_lines; DROP TABLE main.saft_ledger_lines",
-        );
+        old.exec(`INSERT INTO lines.saft_ledger_lines SELECT * FROM main.saft_ledger_lines;
+          DROP TABLE main.saft_ledger_lines`);
       }
       old.close();
       const db = openSaftDatabase(folder, "saft.sqlite");
-      const keyed = `SELECT l.rowid, s.statement_id, l.account_id, l.date, l.record_ordinal, l.line_index,
+      const keyed = `SELECT s.statement_id, l.account_id, l.date, l.record_ordinal, l.line_index,
           l.transaction_id, l.source_document_id, l.description, l.party_id, l.contra, l.debit, l.credit
           FROM saft_ledger_lines l JOIN saft_line_statements s ON s.key = l.statement_key ORDER BY l.rowid`;
       expect(lines).toHaveLength(16);
@@ -196,16 +194,7 @@ describe("the declarations' database and its side files", () => {
       }
       db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
       const kept = db.prepare(keyed).all();
-      expect(kept).toEqual(
-        lines
-          .filter((line) => (line as { statement_id: string }).statement_id !== "a")
-          .map((line) =>
-            expect.objectContaining({
-              statement_id: (line as { statement_id: string }).statement_id,
-              record_ordinal: (line as { record_ordinal: number }).record_ordinal,
-            }),
-          ),
-      );
+      expect(kept).toEqual(lines.filter((line) => line.statement_id !== "a"));
       expect(db.prepare("SELECT statement_id FROM saft_line_statements ORDER BY 1").pluck().all()).toEqual([
         "b",
         "c",

@@ -96,6 +96,15 @@ describe("the statements of a database", () => {
       .pluck()
       .get();
     expect(orphanTerms).toBe(0);
+    // Its journal lines, written in the batches before, and their statement's key.
+    const lines = db
+      .prepare(
+        `SELECT (SELECT count(*) FROM saft_line_statements WHERE statement_id = ?) AS keys,
+                (SELECT count(*) FROM saft_ledger_lines WHERE statement_key NOT IN
+                   (SELECT key FROM saft_line_statements)) AS orphans`,
+      )
+      .get(id);
+    expect(lines).toEqual({ keys: 0, orphans: 0 });
   });
 
   it("groups segments by fiscal code (with or without RO), period and total; two of one index conflict", async () => {

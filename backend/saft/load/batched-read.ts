@@ -80,10 +80,12 @@ export function readBatches(
     paced(),
     {
       header: (header) => sink.header(header),
-      records: (records) => {
-        room = sink.batch(batcher.batch(records));
+      record: (record) => batcher.add(record),
+      progress: (count) => {
+        const batch = batcher.take();
+        if (batch !== null) room = sink.batch(batch);
+        sink.progress(count);
       },
-      progress: (count) => sink.progress(count),
     },
     limits,
     signal,

@@ -19,7 +19,7 @@ input.on("message", (read: RecordsRead) => {
   }
   try {
     const records = takeOver(read.records);
-    const batch = records.length > 0 ? batcher.batch(records) : null;
+    const batch = batcher.batch(records);
     send({ kind: "read", header: read.header, batch, recordCount: read.recordCount });
   } catch (error) {
     send(stoppedBy(error));

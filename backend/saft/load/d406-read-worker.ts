@@ -56,15 +56,14 @@ readD406Part(
   chunks(),
   {
     header: (read) => (header = read),
-    records: (read) => (records = read),
+    // Batched here, each record is turned into its rows at once, so that it dies young.
+    record: (record) => (batcher === null ? records.push(record) : batcher.add(record)),
     progress: (recordCount) => {
-      if (batcher === null) send({ kind: "records", header, records: handOver(records), recordCount });
-      else {
-        const batch = records.length > 0 ? batcher.batch(records) : null;
-        send({ kind: "read", header, batch, recordCount });
-      }
+      if (batcher === null) {
+        send({ kind: "records", header, records: handOver(records), recordCount });
+        records = [];
+      } else send({ kind: "read", header, batch: batcher.take(), recordCount });
       header = null;
-      records = [];
     },
   },
   limits,

@@ -22,7 +22,7 @@ async function read(text: string, size?: number) {
   const records: D406Record[] = [];
   const summary = await readD406(chunksOf(text, size), {
     header: () => undefined,
-    records: (batch) => records.push(...batch),
+    record: (record) => records.push(record),
   });
   return { summary, records };
 }
@@ -147,7 +147,7 @@ describe("reading a D406 declaration", () => {
     const cut: D406Record[] = [];
     await readD406(
       chunksOf(d406Xml()),
-      { header: () => undefined, records: (batch) => cut.push(...batch) },
+      { header: () => undefined, record: (record) => cut.push(record) },
       { ...defaultD406ReadLimits, maxFragmentLength: 150 },
     );
     const transaction = cut.find((record) => record.kind === "Transaction");

@@ -59,8 +59,8 @@ export interface D406Record {
 export interface D406Sink {
   /** Once, when the Header has been read. */
   header(header: D406Header): void;
-  /** Records in document order, a batch after each chunk of the file. */
-  records(records: D406Record[]): void;
+  /** Each record as soon as it is read, in document order. */
+  record(record: D406Record): void;
   /** After each chunk: records read so far. */
   progress?(recordCount: number): void;
 }
@@ -403,7 +403,6 @@ export async function readD406Part(
   const sectionTotals: D406SectionTotal[] = [];
   const headerValues = new Map<string, string>();
   const tally = new TrialBalanceTally();
-  let pending: D406Record[] = [];
   let header: D406Header | null = null;
   let current: OpenRecord | null = null;
   let inHeader = false;
@@ -570,7 +569,7 @@ export async function readD406Part(
     const cells = record.cells.cells(header?.currency ?? range.currency ?? "");
     if (record.kind.kind === "Account") tally.account(cells);
     sections.set(record.kind.section, (sections.get(record.kind.section) ?? 0) + 1);
-    pending.push({
+    sink.record({
       ordinal,
       kind: record.kind.kind,
       section: record.kind.section,
@@ -585,11 +584,7 @@ export async function readD406Part(
     current = null;
   });
 
-  const flush = () => {
-    if (pending.length > 0) sink.records(pending);
-    pending = [];
-    sink.progress?.(ordinal);
-  };
+  const flush = () => sink.progress?.(ordinal);
 
   const feed = (text: string) => {
     chunkText = text;

@@ -41,18 +41,17 @@ export class PartyTurnoversTally {
     return sum;
   }
 
-  lines(records: readonly D406Record[]): void {
-    for (const record of records) {
-      for (const line of record.lines ?? []) {
-        const party = line.party || record.cells.party;
-        if (party === undefined || party === "") continue;
-        let key = this.keys.get(party);
-        if (key === undefined) this.keys.set(party, (key = turnoverKeyOf(party)));
-        if (key === null) continue;
-        const sum = this.sumOf(key, line.account ?? "");
-        sum.debit = added(sum.debit, storedMicros(line.debit));
-        sum.credit = added(sum.credit, storedMicros(line.credit));
-      }
+  /** Tallies the journal lines of `record`, if it has any. */
+  lines(record: D406Record): void {
+    for (const line of record.lines ?? []) {
+      const party = line.party || record.cells.party;
+      if (party === undefined || party === "") continue;
+      let key = this.keys.get(party);
+      if (key === undefined) this.keys.set(party, (key = turnoverKeyOf(party)));
+      if (key === null) continue;
+      const sum = this.sumOf(key, line.account ?? "");
+      sum.debit = added(sum.debit, storedMicros(line.debit));
+      sum.credit = added(sum.credit, storedMicros(line.credit));
     }
   }
 

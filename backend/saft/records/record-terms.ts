@@ -150,7 +150,13 @@ export class RecordTermsWriter {
   private scopesOf = "";
 
   constructor(db: Db) {
-    this.insert = new MultiRowInsert(db, "saft_record_terms", ["scope", "term", "own", "first", "ordinals"]);
+    this.insert = new MultiRowInsert(
+      db,
+      "saft_record_terms",
+      ["scope", "term", "own", "first", "ordinals"],
+      undefined,
+      "FAIL",
+    );
     this.addScope = db.prepare(
       "INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, ?) ON CONFLICT DO NOTHING",
     );

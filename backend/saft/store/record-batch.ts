@@ -66,81 +66,109 @@ export interface RecordBatch {
   turnovers: PartyTurnoverSum[];
 }
 
-/** The fields of a batch gathered once its records are all in. */
-type TalliedFields = "terms" | "sources" | "turnovers" | "partyUses" | "accountTurnovers" | "imbalances";
+/** The batch being gathered: its records' rows and what the rest of each batch is made of. */
+class OpenBatch {
+  readonly sections = new RepeatedTextsGatherer();
+  readonly kinds = new RepeatedTextsGatherer();
+  readonly ordinals: number[] = [];
+  readonly cells: string[] = [];
+  readonly blocks: number[] = [];
+  readonly xmlOffsets: number[] = [];
+  readonly xmlLengths: number[] = [];
+  readonly truncated: number[] = [];
+  readonly xmlBlocks: XmlBlock[] = [];
+  readonly positions: PartyPositionRow[] = [];
+  readonly documents: PartyDocumentRow[] = [];
+  readonly taxLines: TaxLineRow[] = [];
+  readonly deviations: VatDeviationRow[] = [];
+  readonly terms = new TermGatherer();
+  readonly sources = new SourceFactsGatherer();
+  readonly lines = new LedgerLineGatherer();
+  /** The XML of the records since the last block, and its length in characters. */
+  pieces: string[] = [];
+  length = 0;
+}
 
-/** Turns the records of one declaration, batch after batch, into the rows the store writes. */
+/**
+ * Turns the records of one declaration, batch after batch, into the rows the store writes: each record
+ * as it is read (`add`, so that nothing of it but its rows outlives it), then the batch (`take`).
+ */
 export class RecordBatcher {
   private readonly turnovers = new PartyTurnoversTally();
+  private open = new OpenBatch();
 
   /** `nextBlock`: the number of the first block; batchers of one declaration's ranges each count from their own. */
   constructor(private nextBlock = 0) {}
 
-  batch(records: readonly D406Record[]): RecordBatch {
-    const count = records.length;
-    const sections = new RepeatedTextsGatherer();
-    const kinds = new RepeatedTextsGatherer();
-    const rows: Omit<RecordColumns, "sections" | "kinds"> = {
-      ordinals: new Float64Array(count),
-      cells: [],
-      blocks: new Float64Array(count),
-      xmlOffsets: new Float64Array(count),
-      xmlLengths: new Float64Array(count),
-      truncated: new Uint8Array(count),
-    };
-    const batch: Omit<RecordBatch, "records" | "lines" | TalliedFields> = {
-      blocks: [],
-      positions: [],
-      documents: [],
-      taxLines: [],
-      deviations: [],
-    };
-    const terms = new TermGatherer();
-    const sources = new SourceFactsGatherer();
-    const lines = new LedgerLineGatherer();
-    let pieces: string[] = [];
-    let length = 0;
-    const close = () => {
-      if (pieces.length === 0) return;
-      batch.blocks.push({ block: this.nextBlock, xml: deflateRawSync(pieces.join(""), { level: 1 }) });
-      this.nextBlock += 1;
-      pieces = [];
-      length = 0;
-    };
-    records.forEach((record, i) => {
-      rows.ordinals[i] = record.ordinal;
-      sections.add(record.section);
-      kinds.add(record.kind);
-      rows.cells.push(JSON.stringify(record.cells));
-      rows.blocks[i] = this.nextBlock;
-      rows.xmlOffsets[i] = length;
-      rows.xmlLengths[i] = record.xml.length;
-      rows.truncated[i] = record.truncated ? 1 : 0;
-      terms.add(record);
-      const position = positionRow(record);
-      if (position !== null) batch.positions.push(position);
-      const document = documentRow(record);
-      if (document !== null) batch.documents.push(document);
-      sources.add(record);
-      lines.add(record);
-      taxRows(record, batch.taxLines, batch.deviations);
-      pieces.push(record.xml);
-      length += record.xml.length;
-      if (length >= blockCharacters) close();
-    });
-    close();
-    this.turnovers.lines(records);
-    const lineColumns = lines.columns();
+  add(record: D406Record): void {
+    const open = this.open;
+    open.ordinals.push(record.ordinal);
+    open.sections.add(record.section);
+    open.kinds.add(record.kind);
+    open.cells.push(JSON.stringify(record.cells));
+    open.blocks.push(this.nextBlock);
+    open.xmlOffsets.push(open.length);
+    open.xmlLengths.push(record.xml.length);
+    open.truncated.push(record.truncated ? 1 : 0);
+    open.terms.add(record);
+    const position = positionRow(record);
+    if (position !== null) open.positions.push(position);
+    const document = documentRow(record);
+    if (document !== null) open.documents.push(document);
+    open.sources.add(record);
+    open.lines.add(record);
+    taxRows(record, open.taxLines, open.deviations);
+    this.turnovers.lines(record);
+    open.pieces.push(record.xml);
+    open.length += record.xml.length;
+    if (open.length >= blockCharacters) this.closeBlock();
+  }
+
+  /** The batch of the records added since the last one; null when there were none. */
+  take(): RecordBatch | null {
+    const open = this.open;
+    if (open.ordinals.length === 0) return null;
+    this.closeBlock();
+    this.open = new OpenBatch();
+    const lines = open.lines.columns();
     return {
-      ...batch,
-      records: { ...rows, sections: sections.column(), kinds: kinds.column() },
-      terms: terms.columns(),
-      sources: sources.columns(),
-      lines: lineColumns,
+      records: {
+        ordinals: Float64Array.from(open.ordinals),
+        sections: open.sections.column(),
+        kinds: open.kinds.column(),
+        cells: open.cells,
+        blocks: Float64Array.from(open.blocks),
+        xmlOffsets: Float64Array.from(open.xmlOffsets),
+        xmlLengths: Float64Array.from(open.xmlLengths),
+        truncated: Uint8Array.from(open.truncated),
+      },
+      blocks: open.xmlBlocks,
+      terms: open.terms.columns(),
+      positions: open.positions,
+      documents: open.documents,
+      sources: open.sources.columns(),
+      lines,
+      partyUses: partyUsesOf(lines),
+      accountTurnovers: accountTurnoversOf(lines),
+      imbalances: entryImbalancesOf(lines),
+      taxLines: open.taxLines,
+      deviations: open.deviations,
       turnovers: this.turnovers.take(),
-      partyUses: partyUsesOf(lineColumns),
-      accountTurnovers: accountTurnoversOf(lineColumns),
-      imbalances: entryImbalancesOf(lineColumns),
     };
+  }
+
+  /** The batch of `records`; null when there are none. */
+  batch(records: readonly D406Record[]): RecordBatch | null {
+    for (const record of records) this.add(record);
+    return this.take();
+  }
+
+  private closeBlock(): void {
+    const open = this.open;
+    if (open.pieces.length === 0) return;
+    open.xmlBlocks.push({ block: this.nextBlock, xml: deflateRawSync(open.pieces.join(""), { level: 1 }) });
+    this.nextBlock += 1;
+    open.pieces = [];
+    open.length = 0;
   }
 }

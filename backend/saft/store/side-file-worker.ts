@@ -13,7 +13,11 @@ if (port === null) throw new Error("side-file-worker runs as a worker thread");
 const db = new Database((workerData as { file: string }).file, { fileMustExist: true });
 db.pragma("journal_mode = WAL");
 db.pragma("synchronous = NORMAL");
-db.pragma("foreign_keys = ON");
+// The only key within a side file is that of the search terms to their scopes, and this thread writes
+// a term only with the scope it has just found or added. Left unchecked here, the terms' inserts need
+// no statement journal (`multi-row-insert.ts`); a statement's deletion, on the service's connection,
+// still follows the key.
+db.pragma("foreign_keys = OFF");
 db.pragma("busy_timeout = 5000");
 const checkpoints = new WalCheckpointer(db, (line) =>
   port.postMessage({ kind: "log", line } satisfies SideAnswer),

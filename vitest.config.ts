@@ -7,6 +7,7 @@ process.env.TZ = "Europe/Bucharest";
 export default defineConfig({
   test: {
     env: { TZ: "Europe/Bucharest" },
+    globalSetup: ["./scripts/test-temp-folder.mjs"],
     projects: [
       {
         test: {

@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     name: "e2e",
     environment: "node",
+    globalSetup: ["./scripts/test-temp-folder.mjs"],
     include: ["e2e/**/*.e2e.ts"],
     testTimeout: 120_000,
     hookTimeout: 120_000,

@@ -35,8 +35,8 @@ try {
   if (scope === null) throw new Error(outcome.errors.join("; "));
   const busiest = db
     .prepare(
-      `SELECT account_id AS id, count(*) AS n FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey}
-        GROUP BY account_id ORDER BY n DESC LIMIT 1`,
+      `SELECT account_id AS id, count(*) AS n FROM saft_ledger_accounts WHERE statement_key = ${lineStatementKey}
+        GROUP BY account_id ORDER BY n DESC, account_id LIMIT 1`,
     )
     .get(id) as { id: string; n: number };
   const pages = Math.max(1, Math.ceil(busiest.n / 100));

@@ -31,10 +31,14 @@ export function checkJournalAccounts(context: AuditContext, emit: Emit): QuietSt
     ).map((row) => row.account_id.trim()),
   );
   if (chart.size === 0 && !context.familyComplete) return RuleCoverageStatus.NotEvaluable;
-  // The lines of an account missing from the chart, read from the ledger's index for that account alone.
+  // The lines of an account missing from the chart, counted in the accounts' order of the lines for that
+  // account alone, and the entry of its first line.
   const linesOf = db.prepare(
-    `SELECT count(*) AS lines, min(record_ordinal) AS first, transaction_id FROM saft_ledger_lines
-      WHERE statement_key = ${lineStatementKey} AND account_id = ?`,
+    `SELECT lines, first,
+            (SELECT transaction_id FROM saft_ledger_lines
+              WHERE statement_key = used.key AND record_ordinal = used.first LIMIT 1) AS transaction_id
+       FROM (SELECT count(*) AS lines, min(record_ordinal) AS first, statement_key AS key FROM saft_ledger_accounts
+              WHERE statement_key = ${lineStatementKey} AND account_id = ?) used`,
   );
   for (const account of used) {
     const id = account.account_id.trim();

@@ -92,13 +92,17 @@ export function checkPeriodDates(context: AuditContext, emit: Emit): QuietStatus
     .get(statementId);
   if (any === undefined) return RuleCoverageStatus.NotApplicable;
   if (periodStart === null || periodEnd === null) return RuleCoverageStatus.NotEvaluable;
-  // Read through the accounts' index, which holds each line's date, record and place: SQLite would
-  // rather take the records' index and read every line of the statement from its table.
+  // Read from the lines in the accounts' order, which hold each line's date, record and place, and
+  // only the lines found there from the lines' table: SQLite would rather read every line of the
+  // statement from it.
   const outside = db
     .prepare(
-      `SELECT record_ordinal, transaction_id, date FROM saft_ledger_lines INDEXED BY saft_ledger_lines_account
-        WHERE statement_key = ${lineStatementKey} AND line_index = 0 AND date <> '' AND (date < ? OR date > ?)
-        ORDER BY record_ordinal`,
+      `SELECT a.record_ordinal, l.transaction_id, a.date
+         FROM saft_ledger_accounts a CROSS JOIN saft_ledger_lines l
+           ON l.statement_key = a.statement_key AND l.record_ordinal = a.record_ordinal AND l.line_index = 0
+        WHERE a.statement_key = ${lineStatementKey} AND a.line_index = 0 AND a.date <> ''
+          AND (a.date < ? OR a.date > ?)
+        ORDER BY a.record_ordinal`,
     )
     .all(statementId, periodStart, periodEnd) as {
     record_ordinal: number;

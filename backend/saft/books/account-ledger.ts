@@ -71,12 +71,13 @@ export function accountLedger(
     ids.length === 1
       ? `= ${lineStatementKey}`
       : `IN (SELECT key FROM saft_line_statements WHERE statement_id IN (${ids.map(() => "?").join(", ")}))`;
-  const segment =
+  const segment = (key: string) =>
     ids.length === 1
       ? ""
-      : `CASE statement_key ${ids.map((_, i) => `WHEN ${lineStatementKey} THEN ${i}`).join(" ")} END, `;
-  const chosen = `saft_ledger_lines WHERE statement_key ${keys} AND account_id = ?`;
-  const lines = `FROM ${chosen} ORDER BY date, ${segment}record_ordinal, line_index`;
+      : `CASE ${key} ${ids.map((_, i) => `WHEN ${lineStatementKey} THEN ${i}`).join(" ")} END, `;
+  // The lines in the accounts' order, joined back to the lines for a page's other columns.
+  const chosen = `saft_ledger_accounts WHERE statement_key ${keys} AND account_id = ?`;
+  const lines = `FROM ${chosen} ORDER BY date, ${segment("statement_key")}record_ordinal, line_index`;
   const segmentIds = ids.length === 1 ? [] : ids;
   const parameters = [...ids, accountId, ...segmentIds];
   const total = (db.prepare(`SELECT count(*) AS n FROM ${chosen}`).get(...ids, accountId) as { n: number }).n;
@@ -89,8 +90,12 @@ export function accountLedger(
     .get(...parameters, offset) as { unreadable: bigint; debit: bigint | null; credit: bigint | null };
   const rows = db
     .prepare(
-      `SELECT s.statement_id, l.* FROM saft_ledger_lines l JOIN saft_line_statements s ON s.key = l.statement_key
-        WHERE l.rowid IN (SELECT rowid ${lines} LIMIT ? OFFSET ?) ORDER BY date, ${segment}record_ordinal, line_index`,
+      `SELECT s.statement_id, l.*
+         FROM (SELECT statement_key, date, record_ordinal, line_index ${lines} LIMIT ? OFFSET ?) a
+         CROSS JOIN saft_ledger_lines l
+           ON l.statement_key = a.statement_key AND l.record_ordinal = a.record_ordinal AND l.line_index = a.line_index
+         JOIN saft_line_statements s ON s.key = a.statement_key
+        ORDER BY a.date, ${segment("a.statement_key")}a.record_ordinal, a.line_index`,
     )
     .safeIntegers(true)
     .all(...parameters, size, offset, ...segmentIds) as LineRow[];

@@ -3,7 +3,6 @@
 // opening and closing and the turnovers summed exactly from the lines. Answers read these tables only.
 import type { Db } from "../../store/database.js";
 import type { D406EntryLine, D406Record } from "../read/d406-reader.js";
-import { lineStatementKey } from "../store/line-statements.js";
 import { MultiRowInsert } from "../store/multi-row-insert.js";
 import { type RepeatedTexts, RepeatedTextsGatherer, textAt } from "../store/repeated-texts.js";
 import type { AccountTurnover } from "./account-turnovers.js";
@@ -140,15 +139,10 @@ interface AccountCells {
  * load's (a failed statement leaves its earlier rows to that transaction's rollback). Many lines to a
  * statement, without the statement journal that undoing one statement alone needs: their file checks
  * no key of another table, so nothing else needs one (about a fifth less time than a line a statement).
- * Each statement's lines carry its key, added with its first lines.
+ * Each statement's lines carry its key (`addLineStatement`).
  */
 export class LedgerLinesWriter {
   private readonly insertLine;
-  private readonly addStatement;
-  private readonly keyOf;
-  /** The key of the statement written last. */
-  private key = 0;
-  private keyFor = "";
 
   constructor(db: Db) {
     this.insertLine = new MultiRowInsert(
@@ -171,26 +165,11 @@ export class LedgerLinesWriter {
       undefined,
       "FAIL",
     );
-    this.addStatement = db.prepare(
-      "INSERT INTO saft_line_statements (statement_id) VALUES (?) ON CONFLICT DO NOTHING",
-    );
-    this.keyOf = db.prepare(`SELECT ${lineStatementKey}`).pluck();
   }
 
-  private statementKey(statementId: string): number {
-    if (statementId !== this.keyFor) {
-      this.addStatement.run(statementId);
-      this.key = this.keyOf.get(statementId) as number;
-      this.keyFor = statementId;
-    }
-    return this.key;
-  }
-
-  write(statementId: string, lines: LedgerLineColumns): void {
+  write(key: number, lines: LedgerLineColumns): void {
     const { accountIds, dates, recordOrdinals, lineIndexes, transactionIds } = lines;
     const { sourceDocumentIds, descriptions, partyIds, contras, debits, credits } = lines;
-    if (recordOrdinals.length === 0) return;
-    const key = this.statementKey(statementId);
     for (let i = 0; i < recordOrdinals.length; i += 1) {
       this.insertLine.add(
         key,
@@ -203,6 +182,51 @@ export class LedgerLinesWriter {
         descriptions[i],
         textAt(partyIds, i),
         textAt(contras, i),
+        storedAmount(debits[i]),
+        storedAmount(credits[i]),
+      );
+    }
+    this.insertLine.flush();
+  }
+}
+
+/** What the accounts' order of the journal lines keeps of each (`line-accounts.ts`). */
+export type LedgerAccountColumns = Pick<
+  LedgerLineColumns,
+  "accountIds" | "dates" | "recordOrdinals" | "lineIndexes" | "debits" | "credits"
+>;
+
+export function ledgerAccountColumns(lines: LedgerLineColumns): LedgerAccountColumns {
+  const { accountIds, dates, recordOrdinals, lineIndexes, debits, credits } = lines;
+  return { accountIds, dates, recordOrdinals, lineIndexes, debits, credits };
+}
+
+/**
+ * Writes the journal lines' order by account, in a file of its own beside the lines' (on a thread of
+ * its own during a large load), as the lines writer writes them.
+ */
+export class LedgerAccountsWriter {
+  private readonly insertLine;
+
+  constructor(db: Db) {
+    this.insertLine = new MultiRowInsert(
+      db,
+      "saft_ledger_accounts",
+      ["statement_key", "account_id", "date", "record_ordinal", "line_index", "debit", "credit"],
+      undefined,
+      "FAIL",
+    );
+  }
+
+  write(key: number, lines: LedgerAccountColumns): void {
+    const { accountIds, dates, recordOrdinals, lineIndexes, debits, credits } = lines;
+    for (let i = 0; i < recordOrdinals.length; i += 1) {
+      this.insertLine.add(
+        key,
+        textAt(accountIds, i),
+        textAt(dates, i),
+        recordOrdinals[i],
+        lineIndexes[i],
         storedAmount(debits[i]),
         storedAmount(credits[i]),
       );

@@ -8,6 +8,19 @@ import type { Db } from "../../store/database.js";
 /** The key of the statement `?` among the journal lines, for queries: `statement_key = …` (NULL: no lines). */
 export const lineStatementKey = "(SELECT key FROM saft_line_statements WHERE statement_id = ?)";
 
+/**
+ * The key of the statement among the journal lines, given it now when it has none. A load gives it at
+ * the statement's start, before any of its lines go to the side files' threads, which all write them
+ * under that one key.
+ */
+export function addLineStatement(db: Db, statementId: string): number {
+  // Read first: an insert that adds nothing would still take the lines' file from its thread.
+  const key = db.prepare(`SELECT ${lineStatementKey}`).pluck().get(statementId) as number | null;
+  if (key !== null) return key;
+  const added = db.prepare("INSERT INTO saft_line_statements (statement_id) VALUES (?)").run(statementId);
+  return Number(added.lastInsertRowid);
+}
+
 /** Whether the lines of the file attached as `schema` still begin with their statement's id. */
 function keyedByText(db: Db, schema: string): boolean {
   return (
@@ -22,6 +35,7 @@ function keyedByText(db: Db, schema: string): boolean {
  * migrations create) their keys, in one transaction of that file alone: interrupted, it leaves the lines
  * as they were, and the next open converts them. A map the file may hold beside such lines (one a
  * deleted database's file left) describes none of them and is made anew. True when it converted them.
+ * They get the accounts' index they had, which tells `orderLinesByAccount` to make their order anew.
  */
 export function keyLineStatements(db: Db, schema: string): boolean {
   if (!keyedByText(db, schema)) return false;

@@ -35,6 +35,10 @@ function addRows(db: Db): void {
          source_document_id, description, party_id, contra, debit, credit)
        VALUES (?, '4111', '2025-01-02', 7, 0, 'T1', 'F1', 'Vânzare', 'C1', '["704"]', 1190000000, NULL)`,
     ).run(key);
+    db.prepare(
+      `INSERT INTO saft_ledger_accounts (statement_key, account_id, date, record_ordinal, line_index, debit, credit)
+       VALUES (?, '4111', '2025-01-02', 7, 0, 1190000000, NULL)`,
+    ).run(key);
     const scope = db
       .prepare("INSERT INTO saft_term_scopes (statement_id, section) VALUES (?, 'invoices') RETURNING scope")
       .pluck()
@@ -63,6 +67,22 @@ const linesOf = (db: Db) =>
          JOIN saft_line_statements s ON s.key = l.statement_key ORDER BY 1`,
     )
     .all();
+/**
+ * The lines in their accounts' order, with each line's statement: from that order's table, or from the
+ * lines themselves, as it should hold them.
+ */
+const orderedIn = (db: Db, table: "saft_ledger_accounts" | "saft_ledger_lines") =>
+  db
+    .prepare(
+      `SELECT s.statement_id, a.account_id, a.date, a.record_ordinal, a.line_index, a.debit, a.credit
+         FROM ${table} a JOIN saft_line_statements s ON s.key = a.statement_key
+        ORDER BY a.statement_key, a.account_id, a.date, a.record_ordinal, a.line_index`,
+    )
+    .all();
+const orderedOf = (db: Db) => orderedIn(db, "saft_ledger_accounts");
+const orderedFromLines = (db: Db) => orderedIn(db, "saft_ledger_lines");
+const indexesOf = (db: Db, schema: string) =>
+  db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'index' ORDER BY name`).pluck().all();
 const termsOf = (db: Db) =>
   db
     .prepare(
@@ -74,6 +94,13 @@ const factsOf = (db: Db) =>
   db.prepare("SELECT statement_id, reference, amount FROM saft_source_facts ORDER BY 1").all();
 const tablesOf = (db: Db, schema: string) =>
   db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all();
+
+/** A database of the version before the migration `name`, in a folder of its own. */
+function databaseBefore(name: string): { folder: string; old: Db } {
+  const folder = newFolder();
+  const before = saftMigrations.findIndex((migration) => migration.name === name);
+  return { folder, old: openDatabase(folder, saftMigrations.slice(0, before), "saft.sqlite") };
+}
 
 /** A database from before the side files: every table in the one file. */
 function oldDatabase(): {
@@ -113,13 +140,14 @@ describe("the declarations' database and its side files", () => {
     expect(tablesOf(db, "terms")).toEqual(["saft_record_terms", "saft_term_scopes"]);
     expect(tablesOf(db, "facts")).toEqual(["saft_source_facts"]);
     expect(tablesOf(db, "main")).not.toContain("saft_source_facts");
-    expect(
-      db.prepare("SELECT name FROM lines.sqlite_master WHERE type = 'index' ORDER BY name").pluck().all(),
-    ).toEqual([
-      "saft_ledger_lines_account",
+    expect(indexesOf(db, "lines")).toEqual([
       "saft_ledger_lines_record",
       "sqlite_autoindex_saft_line_statements_1",
     ]);
+    expect(tablesOf(db, "accounts")).toEqual(["saft_ledger_accounts"]);
+    expect(tablesOf(db, "main")).not.toContain("saft_ledger_accounts");
+    expect(orderedOf(db)).toHaveLength(2);
+    expect(orderedOf(db)).toEqual(orderedFromLines(db));
     db.close();
     expect(fs.existsSync(sideFilePath(path.join(old.folder, "saft.sqlite"), "lines"))).toBe(true);
     // Opened again, nothing moves twice.
@@ -132,9 +160,7 @@ describe("the declarations' database and its side files", () => {
   it.each(["the database", "their own file"])(
     "keys by their statement the journal lines an older version kept by its id in %s, nothing lost",
     (where) => {
-      const folder = newFolder();
-      const before = saftMigrations.findIndex((migration) => migration.name === "saft-line-keys");
-      const old = openDatabase(folder, saftMigrations.slice(0, before), "saft.sqlite");
+      const { folder, old } = databaseBefore("saft-line-keys");
       const insert = old.prepare(
         `INSERT INTO saft_ledger_lines (statement_id, account_id, date, record_ordinal, line_index, transaction_id,
            source_document_id, description, party_id, contra, debit, credit)
@@ -181,18 +207,16 @@ describe("the declarations' database and its side files", () => {
       expect(tablesOf(db, "main")).not.toContain("saft_line_statements");
       // The pages of the lines kept by id are given back.
       expect(db.pragma("lines.freelist_count", { simple: true })).toBe(0);
-      for (const [index, columns] of [
-        [
-          "saft_ledger_lines_account",
-          ["statement_key", "account_id", "date", "record_ordinal", "line_index", "debit", "credit"],
-        ],
-        ["saft_ledger_lines_record", ["statement_key", "record_ordinal"]],
-      ] as const) {
-        expect(db.prepare("SELECT name FROM pragma_index_info(?, 'lines')").pluck().all(index)).toEqual(
-          columns,
-        );
-      }
+      expect(
+        db.prepare("SELECT name FROM pragma_index_info(?, 'lines')").pluck().all("saft_ledger_lines_record"),
+      ).toEqual(["statement_key", "record_ordinal"]);
+      expect(indexesOf(db, "lines")).not.toContain("saft_ledger_lines_account");
+      // Their order by account made from them.
+      expect(orderedOf(db)).toHaveLength(16);
+      expect(orderedOf(db)).toEqual(orderedFromLines(db));
       db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
+      expect(orderedOf(db)).toEqual(orderedFromLines(db));
+      expect(orderedOf(db)).toHaveLength(12);
       const kept = db.prepare(keyed).all();
       expect(kept).toEqual(lines.filter((line) => line.statement_id !== "a"));
       expect(db.prepare("SELECT statement_id FROM saft_line_statements ORDER BY 1").pluck().all()).toEqual([
@@ -205,6 +229,99 @@ describe("the declarations' database and its side files", () => {
       again.close();
     },
   );
+
+  it.each([
+    ["in the database", "database"],
+    ["in their own file", "file"],
+    ["in their own file, its order by account interrupted halfway", "interrupted"],
+    ["in their own file, beside an order by account a deleted database left", "stale"],
+  ] as const)(
+    "orders by account the keyed journal lines of a version before that order %s, nothing lost",
+    (_name, layout) => {
+      const { folder, old } = databaseBefore("saft-line-accounts");
+      const insert = old.prepare(
+        `INSERT INTO saft_ledger_lines (statement_key, account_id, date, record_ordinal, line_index, transaction_id,
+           source_document_id, description, party_id, contra, debit, credit)
+         VALUES (?, ?, ?, ?, ?, 'T1', 'F1', 'Vânzare', 'C1', '["704"]', ?, NULL)`,
+      );
+      for (const id of ["c", "a", "b"]) {
+        old
+          .prepare(
+            "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, 1, 0, ?, '2026-01-01')",
+          )
+          .run(id, `${id}.xml`);
+        const key = old
+          .prepare("INSERT INTO saft_line_statements (statement_id) VALUES (?) RETURNING key")
+          .pluck()
+          .get(id);
+        for (let ordinal = 3; ordinal >= 1; ordinal -= 1) {
+          insert.run(key, ordinal === 2 ? "5121" : "4111", `2025-01-0${4 - ordinal}`, ordinal, 0, ordinal);
+          insert.run(key, "704", `2025-01-0${4 - ordinal}`, ordinal, 1, null);
+        }
+      }
+      if (layout !== "database") {
+        old.prepare("ATTACH DATABASE ? AS lines").run(sideFilePath(old.name, "lines"));
+        for (const table of ["saft_line_statements", "saft_ledger_lines"]) {
+          const statements = old
+            .prepare("SELECT sql FROM main.sqlite_master WHERE tbl_name = ? ORDER BY type = 'index'")
+            .pluck()
+            .all(table) as string[];
+          for (const sql of statements.filter((sql) => sql !== null)) old.exec(sideStatement(sql, "lines"));
+          old.exec(`INSERT INTO lines.${table} SELECT * FROM main.${table}; DROP TABLE main.${table}`);
+        }
+      }
+      if (layout === "interrupted" || layout === "stale") {
+        // The order's file written, the lines' index not yet dropped: a part of the lines in it, or
+        // a deleted database's statement under a key the lines give to another.
+        old.prepare("ATTACH DATABASE ? AS accounts").run(sideFilePath(old.name, "accounts"));
+        old.exec(`CREATE TABLE accounts.saft_ledger_accounts (statement_key INTEGER, account_id TEXT,
+            date TEXT, record_ordinal INTEGER, line_index INTEGER, debit INTEGER, credit INTEGER,
+            PRIMARY KEY (statement_key, account_id, date, record_ordinal, line_index)) WITHOUT ROWID`);
+        old.exec(
+          layout === "interrupted"
+            ? `INSERT INTO accounts.saft_ledger_accounts SELECT statement_key, account_id, date, record_ordinal,
+                 line_index, debit, credit FROM lines.saft_ledger_lines WHERE record_ordinal = 1`
+            : "INSERT INTO accounts.saft_ledger_accounts VALUES (1, '999', '2024-01-01', 1, 0, 5, NULL)",
+        );
+      }
+      const lines = orderedFromLines(old);
+      old.close();
+      const db = openSaftDatabase(folder, "saft.sqlite");
+      expect(lines).toHaveLength(18);
+      expect(orderedFromLines(db)).toEqual(lines);
+      expect(orderedOf(db)).toEqual(lines);
+      expect(tablesOf(db, "accounts")).toEqual(["saft_ledger_accounts"]);
+      expect(tablesOf(db, "main")).not.toContain("saft_ledger_accounts");
+      expect(indexesOf(db, "lines")).toEqual([
+        "saft_ledger_lines_record",
+        "sqlite_autoindex_saft_line_statements_1",
+      ]);
+      expect(db.pragma("lines.freelist_count", { simple: true })).toBe(0);
+      db.prepare("DELETE FROM saft_statements WHERE id = 'a'").run();
+      const kept = lines.filter((line) => (line as { statement_id: string }).statement_id !== "a");
+      expect(orderedOf(db)).toEqual(kept);
+      db.close();
+      const again = openSaftDatabase(folder, "saft.sqlite");
+      expect(orderedOf(again)).toEqual(kept);
+      expect(orderedFromLines(again)).toEqual(kept);
+      again.close();
+    },
+  );
+
+  it("drops the order by account of a statement the lines no longer know", () => {
+    const folder = newFolder();
+    const first = openSaftDatabase(folder, "saft.sqlite");
+    addRows(first);
+    // A deletion that reached the lines' file and not the order's.
+    first.exec("DROP TRIGGER saft_statements_side_rows");
+    first.exec(`DELETE FROM saft_ledger_lines WHERE statement_key = 1; DELETE FROM saft_line_statements WHERE key = 1;
+      DELETE FROM saft_statements WHERE id = 'a'`);
+    first.close();
+    const db = openSaftDatabase(folder, "saft.sqlite");
+    expect(orderedOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(db.prepare("SELECT count(*) FROM saft_ledger_accounts").pluck().get()).toBe(1);
+    db.close();
+  });
 
   it("replaces what an interrupted move left in a side file while the database still holds the table", () => {
     const old = oldDatabase();
@@ -228,6 +345,7 @@ describe("the declarations' database and its side files", () => {
     expect(recordsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(db.prepare("SELECT count(*) FROM saft_xml_blocks").pluck().get()).toBe(1);
     expect(linesOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
+    expect(orderedOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(termsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(factsOf(db)).toEqual([expect.objectContaining({ statement_id: "b" })]);
     expect(db.prepare("SELECT count(*) FROM saft_record_terms").pluck().get()).toBe(1);
@@ -244,6 +362,7 @@ describe("the declarations' database and its side files", () => {
     const db = openSaftDatabase(folder, "saft.sqlite");
     expect(recordsOf(db)).toEqual([]);
     expect(linesOf(db)).toEqual([]);
+    expect(orderedOf(db)).toEqual([]);
     expect(termsOf(db)).toEqual([]);
     db.close();
   });

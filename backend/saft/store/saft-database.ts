@@ -1,18 +1,19 @@
 // The database of loaded declarations and the files kept beside it. The records with their XML, the
-// journal lines, the search terms and the source documents' facts, the tables a load writes most rows
-// to, live in files of their own ("saft-records.sqlite", "saft-lines.sqlite", "saft-terms.sqlite" and
-// "saft-facts.sqlite" beside "saft.sqlite"), attached to the connection as `records`, `lines`, `terms`
-// and `facts`: SQLite lets one connection at a time write a file, so a load writes those on threads of
+// journal lines and their order by account, the search terms and the source documents' facts, the
+// tables a load writes most rows to, live in files of their own ("saft-records.sqlite",
+// "saft-lines.sqlite", "saft-accounts.sqlite", "saft-terms.sqlite" and "saft-facts.sqlite" beside
+// "saft.sqlite"), attached to the connection as `records`, `lines`, `accounts`, `terms` and `facts`: SQLite lets one connection at a time write a file, so a load writes those on threads of
 // their own while the rest of each batch is written here (`side-writers.ts`). Queries name the tables
 // without their file; SQLite finds each where it is. A database from before the files apart has its
 // tables moved into them when it is opened.
 import path from "node:path";
 import { type Db, openDatabase } from "../../store/database.js";
+import { orderLinesByAccount } from "./line-accounts.js";
 import { keyLineStatements } from "./line-statements.js";
 import { saftMigrations } from "./saft-migrations.js";
 
 /** The names the side files are attached as. */
-export type SideSchema = "records" | "lines" | "terms" | "facts";
+export type SideSchema = "records" | "lines" | "accounts" | "terms" | "facts";
 
 /**
  * A file kept beside the database, under the name it is attached as, with the tables a database from
@@ -26,6 +27,7 @@ export interface SideFile {
 export const sideFiles: readonly SideFile[] = [
   { schema: "records", tables: ["saft_records", "saft_xml_blocks"] },
   { schema: "lines", tables: ["saft_line_statements", "saft_ledger_lines"] },
+  { schema: "accounts", tables: ["saft_ledger_accounts"] },
   { schema: "terms", tables: ["saft_term_scopes", "saft_record_terms"] },
   { schema: "facts", tables: ["saft_source_facts"] },
 ];
@@ -100,6 +102,8 @@ function deleteSideRows(db: Db): void {
       DELETE FROM saft_xml_blocks WHERE statement_id = old.id;
       DELETE FROM saft_ledger_lines WHERE statement_key =
         (SELECT key FROM saft_line_statements WHERE statement_id = old.id);
+      DELETE FROM saft_ledger_accounts WHERE statement_key =
+        (SELECT key FROM saft_line_statements WHERE statement_id = old.id);
       DELETE FROM saft_line_statements WHERE statement_id = old.id;
       DELETE FROM saft_term_scopes WHERE statement_id = old.id;
       DELETE FROM saft_source_facts WHERE statement_id = old.id;
@@ -114,7 +118,10 @@ export function openSaftDatabase(folder: string, fileName: string): Db {
     moveSideTables(db);
     // The pages the lines kept by id leave free are given back rather than kept for later loads: the
     // file shrinks to about half.
-    if (keyLineStatements(db, "lines") && !db.memory) db.exec("VACUUM lines");
+    // The pages the lines kept by id, or their accounts' index, leave free are given back rather than
+    // kept for later loads: the file shrinks to about half.
+    const keyed = keyLineStatements(db, "lines");
+    if ((orderLinesByAccount(db, "lines", "accounts") || keyed) && !db.memory) db.exec("VACUUM lines");
     deleteSideRows(db);
     return db;
   } catch (error) {

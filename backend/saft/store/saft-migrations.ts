@@ -1,5 +1,6 @@
 import type { Migration } from "../../store/migration.js";
 import { storeEntryImbalances } from "../audit/entry-imbalances.js";
+import { orderLinesByAccount } from "./line-accounts.js";
 import { keyLineStatements } from "./line-statements.js";
 
 /** The tables of loaded declarations, in a database of their own (one per web session, one on the desktop). */
@@ -554,6 +555,15 @@ export const saftMigrations: readonly Migration[] = [
       // The journal lines under an integer key per statement. Lines already moved into their own file
       // are keyed there as the database is opened (`saft-database.ts`), in a transaction of that file.
       keyLineStatements(db, "main");
+    },
+  },
+  {
+    version: 18,
+    name: "saft-line-accounts",
+    up(db) {
+      // The journal lines' order by account as a table of its own in place of their accounts' index.
+      // Lines already in their own file are ordered in theirs as the database is opened.
+      orderLinesByAccount(db, "main", "main");
     },
   },
 ];

@@ -39,6 +39,7 @@ const contentOf = (db: Db) => ({
   records: db.prepare("SELECT * FROM saft_records ORDER BY ordinal").all(),
   blocks: db.prepare("SELECT * FROM saft_xml_blocks ORDER BY block").all(),
   lines: db.prepare("SELECT * FROM saft_ledger_lines ORDER BY record_ordinal, line_index").all(),
+  accounts: db.prepare("SELECT * FROM saft_ledger_accounts").all(),
   terms: db
     .prepare(
       `SELECT s.section, t.term, t.own, t.first, t.ordinals FROM saft_record_terms t
@@ -73,6 +74,16 @@ describe("writing a load's journal lines, search terms and documents' facts into
     expect(written.lines.length).toBeGreaterThan(100);
     expect(written.facts.length).toBeGreaterThan(10);
     expect(written).toEqual(contentOf(here));
+    // The accounts' order holds every line once.
+    const ordered = written.lines as { account_id: string; record_ordinal: number; line_index: number }[];
+    expect(written.accounts).toHaveLength(ordered.length);
+    expect(written.accounts).toEqual(
+      expect.arrayContaining(
+        ordered.map(({ account_id, record_ordinal, line_index }) =>
+          expect.objectContaining({ account_id, record_ordinal, line_index }),
+        ),
+      ),
+    );
     await sides.close();
     // The threads are gone and the logs emptied.
     expect(fs.statSync(`${db.name.replace(/\.sqlite$/, "-lines.sqlite")}-wal`).size).toBe(0);

@@ -1,4 +1,5 @@
-// The records with their XML, journal lines, search terms and source documents' facts of a load's
+// The records with their XML, journal lines, their order by account, search terms and source
+// documents' facts of a load's
 // batches, written into their side files (`saft-database.ts`) on a thread each while the calling
 // thread writes the rest of each batch, at most a few batches ahead of them. For a small file, a
 // database without side files on disk, or a build without the threads' program, they are written on
@@ -6,17 +7,25 @@
 import type { Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { Db } from "../../store/database.js";
-import { type LedgerLineColumns, LedgerLinesWriter } from "../books/books-store.js";
+import {
+  type LedgerAccountColumns,
+  LedgerAccountsWriter,
+  type LedgerLineColumns,
+  LedgerLinesWriter,
+  ledgerAccountColumns,
+} from "../books/books-store.js";
 import { type SourceFactColumns, SourceFactsWriter } from "../links/source-facts.js";
 import { RecordTermsWriter, type TermColumns } from "../records/record-terms.js";
 import type { RecordBatch, RecordColumns, XmlBlock } from "./record-batch.js";
+import { addLineStatement } from "./line-statements.js";
 import { RecordsWriter } from "./records-writer.js";
 import { type SideSchema, hasSideFiles, sideFilePath, sideFiles } from "./saft-database.js";
 
 /** What a side file's thread is sent to write: one batch's rows of its tables. */
 export type SideRows =
   | { kind: "records"; statementId: string; records: RecordColumns; blocks: XmlBlock[] }
-  | { kind: "lines"; statementId: string; lines: LedgerLineColumns }
+  | { kind: "lines"; statementKey: number; lines: LedgerLineColumns }
+  | { kind: "accounts"; statementKey: number; lines: LedgerAccountColumns }
   | { kind: "terms"; statementId: string; terms: TermColumns }
   | { kind: "facts"; statementId: string; facts: SourceFactColumns };
 
@@ -24,23 +33,35 @@ export type SideRows =
 export type SideAnswer =
   { kind: "written" } | { kind: "failed"; text: string } | { kind: "log"; line: string };
 
+/** A statement as the side files know it: its id, and its key among the journal lines. */
+interface SideStatement {
+  id: string;
+  key: number;
+}
+
 /** What each side file is given of a batch. */
-const sideRowsOf: { [schema in SideSchema]: (statementId: string, batch: RecordBatch) => SideRows } = {
-  records: (statementId, batch) => ({
+const sideRowsOf: { [schema in SideSchema]: (statement: SideStatement, batch: RecordBatch) => SideRows } = {
+  records: ({ id: statementId }, batch) => ({
     kind: "records",
     statementId,
     records: batch.records,
     blocks: batch.blocks,
   }),
-  lines: (statementId, batch) => ({ kind: "lines", statementId, lines: batch.lines }),
-  terms: (statementId, batch) => ({ kind: "terms", statementId, terms: batch.terms }),
-  facts: (statementId, batch) => ({ kind: "facts", statementId, facts: batch.sources }),
+  lines: ({ key }, batch) => ({ kind: "lines", statementKey: key, lines: batch.lines }),
+  accounts: ({ key }, batch) => ({
+    kind: "accounts",
+    statementKey: key,
+    lines: ledgerAccountColumns(batch.lines),
+  }),
+  terms: ({ id: statementId }, batch) => ({ kind: "terms", statementId, terms: batch.terms }),
+  facts: ({ id: statementId }, batch) => ({ kind: "facts", statementId, facts: batch.sources }),
 };
 
 /** Writes side rows on one connection (the side file's own, or the database's with them attached). */
 export class SideRowsWriter {
   private records: RecordsWriter | null = null;
   private lines: LedgerLinesWriter | null = null;
+  private accounts: LedgerAccountsWriter | null = null;
   private terms: RecordTermsWriter | null = null;
   private facts: SourceFactsWriter | null = null;
 
@@ -50,7 +71,9 @@ export class SideRowsWriter {
     if (rows.kind === "records")
       (this.records ??= new RecordsWriter(this.db)).write(rows.statementId, rows.records, rows.blocks);
     else if (rows.kind === "lines")
-      (this.lines ??= new LedgerLinesWriter(this.db)).write(rows.statementId, rows.lines);
+      (this.lines ??= new LedgerLinesWriter(this.db)).write(rows.statementKey, rows.lines);
+    else if (rows.kind === "accounts")
+      (this.accounts ??= new LedgerAccountsWriter(this.db)).write(rows.statementKey, rows.lines);
     else if (rows.kind === "terms")
       (this.terms ??= new RecordTermsWriter(this.db)).write(rows.statementId, rows.terms);
     else (this.facts ??= new SourceFactsWriter(this.db)).write(rows.statementId, rows.facts);
@@ -124,6 +147,8 @@ export class SideWriters {
   private threads: Map<SideSchema, SideThread> | null = null;
   private here: SideRowsWriter | null = null;
   private waits: { until: () => boolean; resolve: () => void }[] = [];
+  /** The statement written last. */
+  private statement: SideStatement = { id: "", key: 0 };
 
   /** `large`: the load's file is large enough to be worth the threads. */
   constructor(
@@ -142,14 +167,19 @@ export class SideWriters {
    * transaction, or hands them to the threads. Throws why a thread could not write an earlier batch.
    */
   write(statementId: string, batch: RecordBatch): void {
+    // The statement's key is given as it begins (`StatementStore.begin`), outside the batches'
+    // transactions: here it is read, for the threads' connections that do not see the lines' file.
+    if (statementId !== this.statement.id)
+      this.statement = { id: statementId, key: addLineStatement(this.db, statementId) };
+    const statement = this.statement;
     if (!this.onThreads) {
       const here = (this.here ??= new SideRowsWriter(this.db));
-      for (const { schema } of sideFiles) here.write(sideRowsOf[schema](statementId, batch));
+      for (const { schema } of sideFiles) here.write(sideRowsOf[schema](statement, batch));
       return;
     }
     const threads = (this.threads ??= this.start());
     this.throwFailure();
-    for (const [schema, thread] of threads) thread.send(sideRowsOf[schema](statementId, batch));
+    for (const [schema, thread] of threads) thread.send(sideRowsOf[schema](statement, batch));
   }
 
   /** A promise when the threads are too far behind, which settles once they can take another batch. */

@@ -96,15 +96,17 @@ describe("the statements of a database", () => {
       .pluck()
       .get();
     expect(orphanTerms).toBe(0);
-    // Its journal lines, written in the batches before, and their statement's key.
+    // Its journal lines and their accounts' order, written in the batches before, and their statement's key.
     const lines = db
       .prepare(
         `SELECT (SELECT count(*) FROM saft_line_statements WHERE statement_id = ?) AS keys,
                 (SELECT count(*) FROM saft_ledger_lines WHERE statement_key NOT IN
-                   (SELECT key FROM saft_line_statements)) AS orphans`,
+                   (SELECT key FROM saft_line_statements)) AS orphans,
+                (SELECT count(*) FROM saft_ledger_accounts WHERE statement_key NOT IN
+                   (SELECT key FROM saft_line_statements)) AS ordered`,
       )
       .get(id);
-    expect(lines).toEqual({ keys: 0, orphans: 0 });
+    expect(lines).toEqual({ keys: 0, orphans: 0, ordered: 0 });
   });
 
   it("groups segments by fiscal code (with or without RO), period and total; two of one index conflict", async () => {

@@ -19,7 +19,7 @@ import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
-import { lineStatementKey } from "./line-statements.js";
+import { addLineStatement, lineStatementKey } from "./line-statements.js";
 
 /** The automatic matching could not finish; the statement stays staged and says why. */
 export const matchingFailed = "Asocierea automată cu e-Factura nu a putut fi finalizată.";
@@ -128,14 +128,17 @@ export class StatementStore {
     this.updateCount = db.prepare("UPDATE saft_statements SET record_count = record_count + ? WHERE id = ?");
   }
 
-  /** A new statement in `Loading`, named by its file. */
+  /** A new statement in `Loading`, named by its file, with its key among the journal lines. */
   begin(fileName: string): string {
     const id = randomUUID();
-    this.db
-      .prepare(
-        "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(id, StatementState.Loading, MatchingState.Pending, fileName, this.now().toISOString());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO saft_statements (id, state, matching_state, file_name, loaded_at) VALUES (?, ?, ?, ?, ?)",
+        )
+        .run(id, StatementState.Loading, MatchingState.Pending, fileName, this.now().toISOString());
+      addLineStatement(this.db, id);
+    })();
     return id;
   }
 
@@ -313,7 +316,8 @@ export class StatementStore {
           "DELETE FROM saft_record_terms WHERE scope IN (SELECT scope FROM saft_term_scopes WHERE statement_id = ?)",
         )
         .run(id);
-      this.db.prepare(`DELETE FROM saft_ledger_lines WHERE statement_key = ${lineStatementKey}`).run(id);
+      for (const table of ["saft_ledger_lines", "saft_ledger_accounts"])
+        this.db.prepare(`DELETE FROM ${table} WHERE statement_key = ${lineStatementKey}`).run(id);
       for (const table of [
         "saft_records",
         "saft_term_scopes",

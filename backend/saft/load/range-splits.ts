@@ -1,6 +1,7 @@
 // Where a plain XML declaration may be cut into byte ranges that are read apart: at the "<" of a
-// record whose ancestors are only the root and its section's two elements, one cut about every so much
-// reading work (the bytes, a journal entry's weighed above the others', as it takes longer to read). A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
+// record whose ancestors are only the root and its section's two elements, each range given about as
+// much reading work (its bytes, a journal entry's weighed above the others', as it takes longer to
+// read) as lets it end with the others. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
 // their quoted attributes, comments, CDATA, processing instructions, the depth, the local names of
 // the shallow elements; a record's content is passed over to its end tag) to count the records before
 // each cut and keep its ancestors' start tags.
@@ -71,9 +72,9 @@ class SplitScanner {
   /** The root has ended: nothing after it is cut. */
   private ended = false;
 
-  /** `every`: the reading work between two cuts, and before the first (`SplitPlan`). */
+  /** `works`: the reading work of each range but the last, in order (`SplitPlan`). */
   constructor(
-    private readonly every: number,
+    private readonly works: readonly number[],
     private readonly wanted: number,
   ) {}
 
@@ -173,7 +174,8 @@ class SplitScanner {
       if (record) {
         const offset = base + start;
         this.work += offset - this.workedTo;
-        if (this.headerClosed && this.work - this.workAtSplit >= this.every && !this.done) {
+        const due = this.works[this.splits.length] ?? Number.POSITIVE_INFINITY;
+        if (this.headerClosed && this.work - this.workAtSplit >= due && !this.done) {
           this.splits.push({
             offset,
             ordinal: this.records + 1,
@@ -266,23 +268,37 @@ class SplitScanner {
 /**
  * How much longer a byte of journal entries takes to read than one of any other section (its lines'
  * amounts, other-side accounts and partners' turnovers): on a generated 203 MB declaration its ranges
- * of journal entries took 1.2 to 1.4 times as long a byte as those of its invoices and payments.
+ * of journal entries took about 1.4 times as long a byte as those of its invoices and payments.
  */
-const journalWeight = 1.3;
+const journalWeight = 1.4;
 const journalSection = "GeneralLedgerEntries";
+
+/**
+ * How much of a range's reading the quick pass takes to find the next cut, which the next range waits
+ * for: on a 203 MB declaration in six ranges, each started about 0.11 s after the one before and read
+ * for about 3.1 s. Each range is given that much less work than the one before, so that they end
+ * together.
+ */
+const startLag = 0.035;
 
 /** Where the cuts of a file into ranges go. */
 export interface SplitPlan {
-  /** The reading work between two cuts, and before the first: a byte of journal entries weighs `journalWeight`, any other one. */
-  every: number;
+  /**
+   * The reading work of each range but the last, in order (a byte of journal entries weighs
+   * `journalWeight`, any other one): a cut is placed at the first record after that much work.
+   */
+  works: number[];
   /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
   spacing: number;
 }
 
-/** The cuts into `count` ranges of about the same reading work, `journalBytes` of the file's `size` being journal entries. */
+/** The cuts into `count` ranges that end about together, `journalBytes` of the file's `size` being journal entries. */
 export function splitPlan(size: number, count: number, journalBytes: number): SplitPlan {
-  const every = Math.ceil((size + (journalWeight - 1) * journalBytes) / count);
-  return { every, spacing: Math.floor(every / journalWeight) };
+  const mean = (size + (journalWeight - 1) * journalBytes) / count;
+  const works = Array.from({ length: count - 1 }, (_, k) =>
+    Math.ceil(mean * (1 + startLag * ((count - 1) / 2 - k))),
+  );
+  return { works, spacing: Math.floor(Math.min(...works) / journalWeight) };
 }
 
 /** Places in the file looked at for its journal entries, and the bytes looked at in each. */
@@ -328,8 +344,8 @@ export async function findSplits(
   found?: (split: D406Split) => void,
   plan?: SplitPlan,
 ): Promise<D406Split[]> {
-  const { every } = plan ?? (await planOf(filePath, size, count));
-  const scanner = new SplitScanner(every, count - 1);
+  const { works } = plan ?? (await planOf(filePath, size, count));
+  const scanner = new SplitScanner(works, count - 1);
   const file = await fs.promises.open(filePath, "r");
   try {
     let carry = Buffer.alloc(0);

@@ -75,29 +75,53 @@ export class LedgerLineGatherer {
   private readonly lineIndexes: number[] = [];
   private readonly debits: bigint[] = [];
   private readonly credits: bigint[] = [];
+  /**
+   * The other-side accounts of each line of an entry as JSON texts, by the entry's accounts and the
+   * sides each line has an amount on, which are all they depend on: entries of the same accounts
+   * follow one another by the thousand.
+   */
+  private readonly contrasByShape = new Map<string, readonly string[]>();
 
   add(record: D406Record): void {
     const lines = record.lines;
     if (lines === undefined) return;
     const columns = this.repeated;
-    const date = record.cells.date ?? record.cells.posted ?? "";
+    const { cells } = record;
+    const date = cells.date ?? cells.posted ?? "";
+    const transactionId = cells.reference ?? "";
     const amounts = lines.map((line) => ({
       debit: storedMicros(line.debit),
       credit: storedMicros(line.credit),
     }));
+    const contras = this.contrasOf(lines, amounts);
     lines.forEach((line, index) => {
       columns.accountIds.add(line.account ?? "");
       columns.dates.add(date);
       this.recordOrdinals.push(record.ordinal);
       this.lineIndexes.push(index);
-      columns.transactionIds.add(record.cells.reference ?? "");
+      columns.transactionIds.add(transactionId);
       this.sourceDocumentIds.push(line.sourceDocument ?? "");
-      this.descriptions.push(line.description || record.cells.description || "");
-      columns.partyIds.add(line.party || record.cells.party || "");
-      columns.contras.add(JSON.stringify(contraAccounts(lines, amounts, index)));
+      this.descriptions.push(line.description || cells.description || "");
+      columns.partyIds.add(line.party || cells.party || "");
+      columns.contras.add(contras[index] ?? "[]");
       this.debits.push(amounts[index]?.debit ?? unreadableMicros);
       this.credits.push(amounts[index]?.credit ?? unreadableMicros);
     });
+  }
+
+  private contrasOf(lines: readonly D406EntryLine[], amounts: readonly LineAmounts[]): readonly string[] {
+    // No account holds U+0000 or U+0001, which XML text cannot.
+    let shape = "";
+    amounts.forEach(({ debit, credit }, index) => {
+      shape += `${lines[index]?.account ?? ""}\u0000${debit === 0n ? 0 : 1}${credit === 0n ? 0 : 1}\u0001`;
+    });
+    let contras = this.contrasByShape.get(shape);
+    if (contras === undefined) {
+      contras = lines.map((_, index) => JSON.stringify(contraAccounts(lines, amounts, index)));
+      if (this.contrasByShape.size >= 1024) this.contrasByShape.clear();
+      this.contrasByShape.set(shape, contras);
+    }
+    return contras;
   }
 
   columns(): LedgerLineColumns {

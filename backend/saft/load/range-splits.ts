@@ -1,6 +1,7 @@
 // Where a plain XML declaration may be cut into byte ranges that are read apart: at the "<" of a
-// record whose ancestors are only the root and its section's two elements, one cut about every so many
-// bytes. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
+// record whose ancestors are only the root and its section's two elements, each range given about as
+// much reading work (its bytes, a journal entry's weighed above the others', as it takes longer to
+// read) as lets it end with the others. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
 // their quoted attributes, comments, CDATA, processing instructions, the depth, the local names of
 // the shallow elements; a record's content is passed over to its end tag) to count the records before
 // each cut and keep its ancestors' start tags.
@@ -64,12 +65,16 @@ class SplitScanner {
   /** The texts of the Header's currency elements, null for one that is not plain text. */
   private readonly currencies: (string | null)[] = [];
   private currency: string | null = null;
-  private lastSplit = 0;
+  /** The reading work of the bytes followed up to `workedTo`, and where the last cut stands in it. */
+  private work = 0;
+  private workedTo = 0;
+  private workAtSplit = 0;
   /** The root has ended: nothing after it is cut. */
   private ended = false;
 
+  /** `works`: the reading work of each range but the last, in order (`SplitPlan`). */
   constructor(
-    private readonly every: number,
+    private readonly works: readonly number[],
     private readonly wanted: number,
   ) {}
 
@@ -168,7 +173,9 @@ class SplitScanner {
       }
       if (record) {
         const offset = base + start;
-        if (this.headerClosed && offset - this.lastSplit >= this.every && !this.done) {
+        this.work += offset - this.workedTo;
+        const due = this.works[this.splits.length] ?? Number.POSITIVE_INFINITY;
+        if (this.headerClosed && this.work - this.workAtSplit >= due && !this.done) {
           this.splits.push({
             offset,
             ordinal: this.records + 1,
@@ -176,8 +183,10 @@ class SplitScanner {
             suffix: [3, 2, 1].map((at) => `</${this.qualified[at] ?? ""}>`).join(""),
             currency: this.currency,
           });
-          this.lastSplit = offset;
+          this.workAtSplit = this.work;
         }
+        this.work += (base + next - offset) * (this.names[2] === journalSection ? journalWeight : 1);
+        this.workedTo = base + next;
         this.records += 1;
       }
     }
@@ -256,9 +265,70 @@ class SplitScanner {
   }
 }
 
-/** The fewest bytes between two cuts into `count` ranges, and before the first. */
-export function splitSpacing(size: number, count: number): number {
-  return Math.ceil(size / count);
+/**
+ * How much longer a byte of journal entries takes to read than one of any other section (its lines'
+ * amounts, other-side accounts and partners' turnovers): on a generated 203 MB declaration its ranges
+ * of journal entries took about 1.4 times as long a byte as those of its invoices and payments.
+ */
+const journalWeight = 1.4;
+const journalSection = "GeneralLedgerEntries";
+
+/**
+ * How much of a range's reading the quick pass takes to find the next cut, which the next range waits
+ * for: on a 203 MB declaration in six ranges, each started about 0.11 s after the one before and read
+ * for about 3.1 s. Each range is given that much less work than the one before, so that they end
+ * together.
+ */
+const startLag = 0.035;
+
+/** Where the cuts of a file into ranges go. */
+export interface SplitPlan {
+  /**
+   * The reading work of each range but the last, in order (a byte of journal entries weighs
+   * `journalWeight`, any other one): a cut is placed at the first record after that much work.
+   */
+  works: number[];
+  /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
+  spacing: number;
+}
+
+/** The cuts into `count` ranges that end about together, `journalBytes` of the file's `size` being journal entries. */
+export function splitPlan(size: number, count: number, journalBytes: number): SplitPlan {
+  const mean = (size + (journalWeight - 1) * journalBytes) / count;
+  const works = Array.from({ length: count - 1 }, (_, k) =>
+    Math.ceil(mean * (1 + startLag * ((count - 1) / 2 - k))),
+  );
+  return { works, spacing: Math.floor(Math.min(...works) / journalWeight) };
+}
+
+/** Places in the file looked at for its journal entries, and the bytes looked at in each. */
+const samples = 64;
+const sampleBytes = 4096;
+/** Met at least once in every few hundred bytes of journal entries, and nowhere else. */
+const journalMark = Buffer.from("TransactionLine>");
+
+/**
+ * About how many of the bytes of the declaration at `filePath` are journal entries: the share of places
+ * spread evenly over it where a journal line is written. Only the ranges' balance depends on it.
+ */
+export async function journalBytesOf(filePath: string, size: number): Promise<number> {
+  const file = await fs.promises.open(filePath, "r");
+  try {
+    const window = Buffer.alloc(sampleBytes);
+    let hits = 0;
+    for (let i = 0; i < samples; i += 1) {
+      const { bytesRead } = await file.read(window, 0, sampleBytes, Math.floor((size * i) / samples));
+      if (window.subarray(0, bytesRead).includes(journalMark)) hits += 1;
+    }
+    return Math.round((size * hits) / samples);
+  } finally {
+    await file.close();
+  }
+}
+
+/** The plan of the cuts of the declaration at `filePath` into `count` ranges. */
+export async function planOf(filePath: string, size: number, count: number): Promise<SplitPlan> {
+  return splitPlan(size, count, await journalBytesOf(filePath, size));
 }
 
 /**
@@ -272,8 +342,10 @@ export async function findSplits(
   count: number,
   signal?: AbortSignal,
   found?: (split: D406Split) => void,
+  plan?: SplitPlan,
 ): Promise<D406Split[]> {
-  const scanner = new SplitScanner(splitSpacing(size, count), count - 1);
+  const { works } = plan ?? (await planOf(filePath, size, count));
+  const scanner = new SplitScanner(works, count - 1);
   const file = await fs.promises.open(filePath, "r");
   try {
     let carry = Buffer.alloc(0);
@@ -345,10 +417,16 @@ export class SplitFinding {
   }
 
   /** The cuts of `filePath` into `count` ranges, as `findSplits` finds them. */
-  static find(filePath: string, size: number, count: number, signal?: AbortSignal): SplitFinding {
+  static async find(
+    filePath: string,
+    size: number,
+    count: number,
+    signal?: AbortSignal,
+  ): Promise<SplitFinding> {
+    const plan = await planOf(filePath, size, count);
     return new SplitFinding(
-      splitSpacing(size, count),
-      (found, stopped) => findSplits(filePath, size, count, stopped, found),
+      plan.spacing,
+      (found, stopped) => findSplits(filePath, size, count, stopped, found, plan),
       signal,
     );
   }

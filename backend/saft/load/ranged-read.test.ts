@@ -17,7 +17,7 @@ import { StatementStore } from "../store/statement-store.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
 import { readInBatches } from "./batched-read.js";
 import { openSaftDatabase } from "../store/saft-database.js";
-import { type D406Split, SplitFinding, findSplits, splitSpacing } from "./range-splits.js";
+import { type D406Split, SplitFinding, findSplits, journalBytesOf, planOf } from "./range-splits.js";
 import {
   type RangeSettings,
   type RangesGaveWay,
@@ -253,7 +253,7 @@ describe("reading a declaration in byte ranges at once", () => {
   it("reads the ranges as the pass finds their cuts, giving what the single reading gives", async () => {
     const file = fileOf(d406Xml({ transactions: 6000 }));
     const { sink, ...reading } = collector();
-    const finding = SplitFinding.find(file.path, file.size, 3);
+    const finding = await SplitFinding.find(file.path, file.size, 3);
     const ranged = answersOf({
       ...reading,
       summary: await readInRanges(file, finding, sink, defaultD406ReadLimits, young),
@@ -270,7 +270,7 @@ describe("reading a declaration in byte ranges at once", () => {
     const before = threads();
     // The first cut at once, then no cut at all once a batch is read.
     let release = () => undefined as void;
-    const finding = new SplitFinding(splitSpacing(file.size, 3), (found) => {
+    const finding = new SplitFinding((await planOf(file.path, file.size, 3)).spacing, (found) => {
       found(splits[0] as D406Split);
       return new Promise((resolve) => (release = () => resolve([])));
     });
@@ -308,6 +308,23 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(splits.map((split) => split.offset)).toEqual(
       [...splits.map((split) => split.offset)].sort((a, b) => a - b),
     );
+  });
+
+  it("weighs the journal entries' bytes above the other sections', with the cuts at least the plan's spacing apart", async () => {
+    const file = fileOf(d406Xml({ transactions: 3000 }));
+    const text = fs.readFileSync(file.path, "latin1");
+    const journalEnd = text.indexOf("</GeneralLedgerEntries>");
+    const journal = await journalBytesOf(file.path, file.size);
+    expect(Math.abs(journal - journalEnd) / file.size).toBeLessThan(0.05);
+    const plan = await planOf(file.path, file.size, 8);
+    const offsets = (await findSplits(file.path, file.size, 8)).map((split) => split.offset);
+    expect(offsets).toHaveLength(7);
+    const gaps = offsets.map((offset, i) => offset - (offsets[i - 1] ?? 0));
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(plan.spacing);
+    const inJournal = gaps.filter((_, i) => (offsets[i] ?? 0) < journalEnd);
+    const after = gaps.filter((_, i) => (offsets[i - 1] ?? 0) > journalEnd);
+    expect(Math.min(inJournal.length, after.length)).toBeGreaterThan(1);
+    expect(Math.max(...inJournal)).toBeLessThan(Math.min(...after));
   });
 
   const currency = "<DefaultCurrencyCode>RON</DefaultCurrencyCode>";

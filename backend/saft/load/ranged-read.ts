@@ -235,7 +235,7 @@ export async function readDeclaration(
   const { file } = source;
   const count = file === undefined ? 1 : rangeCount(file.size, reading.ranges);
   if (file !== undefined && count > 1) {
-    const finding = SplitFinding.find(file.path, file.size, count, reading.signal);
+    const finding = await SplitFinding.find(file.path, file.size, count, reading.signal);
     const read = await readInRanges(
       file,
       finding,

@@ -152,6 +152,11 @@ describe("reading a D406 declaration", () => {
     );
     const transaction = cut.find((record) => record.kind === "Transaction");
     expect(transaction?.truncated).toBe(true);
+    // Its first 150 characters as the file writes them, read across chunks of 97 bytes.
+    const own = transaction?.xml.replace(' xmlns="mfp:anaf:dgti:d406:declaratie:v1"', "") ?? "";
+    expect(own).toHaveLength(150);
+    expect(own.startsWith("<Transaction>")).toBe(true);
+    expect(d406Xml()).toContain(own);
     expect(transaction?.cells.lines).toBe("3");
     expect(cut.find((record) => record.kind === "Product")?.truncated).toBe(false);
   });

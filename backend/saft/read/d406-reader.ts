@@ -160,10 +160,15 @@ interface OpenRecord {
   kind: RecordKind;
   depth: number;
   cells: RecordCells;
-  /** The file's text from the record's "<" on, as far as it has been read (a slice of the chunks read). */
+  /**
+   * The file's text from the record's "<" up to `heldEnd` (slices of the chunks read): to the end of
+   * the chunk it begins in, then of each chunk read through while it stays open, up to the bound of
+   * its XML. The chunk in which it ends is not added whole, only its part up to the record's end.
+   */
   held: string;
-  /** Where `held` begins, in characters from the start of the file. */
+  /** Where `held` begins and ends, in characters from the start of the file. */
   heldStart: number;
+  heldEnd: number;
   truncated: boolean;
   line: D406EntryLine;
   lines: D406EntryLine[];
@@ -354,7 +359,23 @@ export async function readD406Part(
 ): Promise<D406Part> {
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const decoder = new TextDecoder("utf-8", { fatal: true });
+  /**
+   * The open elements, root first: the first `top` entries. An entry is kept when its element
+   * closes and used again for the next element at its depth, as millions of elements come and go.
+   */
   const stack: Open[] = [];
+  let top = 0;
+  const opened = (node: PathNode, tag: SaxesTagPlain) => {
+    const open = stack[top];
+    if (open === undefined) stack.push({ node, text: "", hasChildren: false, tag });
+    else {
+      open.node = node;
+      open.text = "";
+      open.hasChildren = false;
+      open.tag = tag;
+    }
+    top += 1;
+  };
   const rootNode: PathNode = {
     path: "",
     record: undefined,
@@ -431,7 +452,10 @@ export async function readD406Part(
   const recordXml = (record: OpenRecord, end: number, qualifiedName: string, own: Record<string, string>) => {
     const length = end - record.heldStart;
     if (length > limits.maxFragmentLength) record.truncated = true;
-    const raw = record.held.slice(0, record.truncated ? limits.maxFragmentLength : length);
+    const kept = record.truncated ? limits.maxFragmentLength : length;
+    const { held } = record;
+    const text = record.heldEnd >= end || held.length >= kept ? held : held + chunkText.slice(0, end - fed);
+    const raw = text.slice(0, kept);
     let declarations = rootDeclarationText;
     for (const name in own) {
       if (name === "xmlns" || name.startsWith("xmlns:")) {
@@ -451,7 +475,7 @@ export async function readD406Part(
     lastTag = parser.position;
     elementCount += 1;
     if (elementCount > limits.maxElements) throw new D406ReadError(d406Messages.tooManyElements);
-    const depth = stack.length + 1;
+    const depth = top + 1;
     if (depth > limits.maxDepth) throw new D406ReadError(d406Messages.tooDeep);
     const attributes = tag.attributes;
     for (const name in attributes) {
@@ -472,14 +496,14 @@ export async function readD406Part(
         throw new D406ReadError(d406Messages.notD406, `root element ${tag.name}`);
       }
       rootDeclarationText = declarationText(rootDeclarations);
-      stack.push({ node: rootNode, text: "", hasChildren: false, tag });
+      opened(rootNode, tag);
       return;
     }
-    const parent = stack[stack.length - 1];
+    const parent = stack[top - 1];
     if (parent) parent.hasChildren = true;
     // An element of another namespace never matches a D406 path.
     const node = childNode(parent?.node ?? rootNode, ours ? local : `{foreign}${local}`);
-    stack.push({ node, text: "", hasChildren: false, tag });
+    opened(node, tag);
     const kind = node.record;
     if (
       elementCount === range.opened + 1 &&
@@ -493,15 +517,19 @@ export async function readD406Part(
     const tagEnd = parser.position - fed;
     let held = "";
     let heldStart = parser.position;
+    // Nothing is held of a record whose start cannot be found: its XML is left empty, as cut.
+    let heldEnd = Number.POSITIVE_INFINITY;
     const start = tagEnd > 0 ? chunkText.lastIndexOf("<", tagEnd - 1) : -1;
     if (start >= 0) {
       held = chunkText.slice(start);
       heldStart = fed + start;
+      heldEnd = fed + chunkText.length;
     } else {
       const before = previousChunk.lastIndexOf("<");
       if (before >= 0) {
-        held = previousChunk.slice(before) + chunkText;
+        held = previousChunk.slice(before);
         heldStart = fed - previousChunk.length + before;
+        heldEnd = fed;
       }
     }
     current = {
@@ -510,6 +538,7 @@ export async function readD406Part(
       cells: new RecordCells(kind),
       held,
       heldStart,
+      heldEnd,
       truncated: held === "",
       line: {},
       lines: [],
@@ -519,7 +548,7 @@ export async function readD406Part(
   });
 
   const onText = (text: string) => {
-    const open = stack[stack.length - 1];
+    const open = top === 0 ? undefined : stack[top - 1];
     if (open === undefined || (current === null && !sectionTotalPaths.has(open.node.path))) return;
     if (open.text.length + text.length > limits.maxTextLength)
       throw new D406ReadError(d406Messages.textTooLong);
@@ -530,8 +559,9 @@ export async function readD406Part(
 
   parser.on("closetag", () => {
     lastTag = parser.position;
-    const depth = stack.length;
-    const open = stack.pop();
+    const depth = top;
+    const open = top === 0 ? undefined : stack[top - 1];
+    top = Math.max(0, top - 1);
     while (namespaces.length > 0 && (namespaces[namespaces.length - 1]?.depth ?? 0) >= depth)
       namespaces.pop();
     const record = current;
@@ -588,8 +618,6 @@ export async function readD406Part(
 
   const feed = (text: string) => {
     chunkText = text;
-    // An open record keeps the text read since its start, up to the bound of its XML.
-    if (current !== null && current.held.length < limits.maxFragmentLength) current.held += text;
     try {
       parser.write(text);
     } catch (error) {
@@ -599,6 +627,11 @@ export async function readD406Part(
     // The parser's own position is exact only inside its handlers, so the count of characters given stands in.
     fed += text.length;
     previousChunk = text;
+    // A record still open keeps the chunk read through, up to the bound of its XML.
+    if (current !== null && current.heldEnd < fed && current.held.length < limits.maxFragmentLength) {
+      current.held += text;
+      current.heldEnd = fed;
+    }
     if (fed - lastTag > limits.maxTextLength) throw new D406ReadError(d406Messages.textTooLong);
   };
 
@@ -624,8 +657,8 @@ export async function readD406Part(
     feed(decoder.decode());
     const end = endOf();
     if (end.suffix !== "") {
-      if (stack.length !== end.closed || current !== null)
-        throw misfit(`${stack.length} elements open at its end instead of ${end.closed}`);
+      if (top !== end.closed || current !== null)
+        throw misfit(`${top} elements open at its end instead of ${end.closed}`);
       feed(end.suffix);
     }
     parser.close();

@@ -20,13 +20,22 @@ export class RepeatedTextsGatherer {
   private readonly texts: string[] = [];
   private readonly places = new Map<string, number>();
   private readonly at: number[] = [];
+  /** The last row's text and its place: rows of the same text often follow one another. */
+  private last: string | null = null;
+  private lastPlace = 0;
 
   add(text: string): void {
+    if (text === this.last) {
+      this.at.push(this.lastPlace);
+      return;
+    }
     let place = this.places.get(text);
     if (place === undefined) {
       place = this.texts.push(text) - 1;
       this.places.set(text, place);
     }
+    this.last = text;
+    this.lastPlace = place;
     this.at.push(place);
   }
 

@@ -136,14 +136,15 @@ export async function loadDeclarations(
         closing = sides.close();
         // Why they could not end is thrown below, where the load waits for them.
         closing.catch(() => undefined);
-        books.settle(id, accountTurnovers.turnovers());
-        turnovers.settle(store.db, id);
-        partyUses.settle(store.db, id);
-        taxLines.settle(id);
-        settleRegisterTotals(store.db, id);
-        const matching = checkpoints.during(() =>
-          store.staged(id, summary, () => audits.start(id), documents),
-        );
+        // The log is copied into the database by its own thread after these commits too.
+        const matching = checkpoints.during(() => {
+          books.settle(id, accountTurnovers.turnovers());
+          turnovers.settle(store.db, id);
+          partyUses.settle(store.db, id);
+          taxLines.settle(id);
+          settleRegisterTotals(store.db, id);
+          return store.staged(id, summary, () => audits.start(id), documents);
+        });
         checkpoints.afterCommit();
         // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
         try {

@@ -39,12 +39,16 @@ const checks: readonly (readonly [string, Check])[] = [
 ];
 
 /**
- * The checks in two parts that take about as long on a large declaration (the invoice numbers used
- * twice, and the rest), which a load reads on two threads at once.
+ * The checks in parts that take about as long on a large declaration (the invoice numbers used twice;
+ * the partners missing from the master files; the rest, chiefly the entries outside the period),
+ * which a load reads on as many threads at once.
  */
 export const checkParts: readonly (readonly string[])[] = [
   [ruleIds.duplicateInvoices],
-  checks.map(([ruleId]) => ruleId).filter((ruleId) => ruleId !== ruleIds.duplicateInvoices),
+  [ruleIds.partyNotInMasterFiles],
+  checks
+    .map(([ruleId]) => ruleId)
+    .filter((ruleId) => ruleId !== ruleIds.duplicateInvoices && ruleId !== ruleIds.partyNotInMasterFiles),
 ];
 
 /** Detailed findings kept per rule and statement; the counts hold every occurrence. */

@@ -73,10 +73,10 @@ export async function loadDeclarations(
   // the database on a thread of its own rather than at the commits of this one.
   const transaction = store.db.transaction((id: string, batch: RecordBatch, documents: SourcesAsRead) => {
     store.records(id, batch);
-    documents.write(batch);
     imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
     sides.write(id, batch);
+    documents.write(batch, sides.handed, sides.factsWritten());
   });
   const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
   const offThread = checkpoints.isAvailable;

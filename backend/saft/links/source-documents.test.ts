@@ -8,6 +8,7 @@ import { StatementStore } from "../store/statement-store.js";
 import type { D406Record } from "../read/d406-reader.js";
 import { RecordBatcher } from "../store/record-batch.js";
 import { storeDeclaredSources } from "./source-documents.js";
+import { SourceFactsWriter } from "./source-facts.js";
 import { sourceDocumentsXml } from "./test-fixtures/source-documents-xml.js";
 import { openSaftDatabase } from "../store/saft-database.js";
 
@@ -139,7 +140,14 @@ describe("the source documents written as a declaration is read", () => {
   ])("are written with their partner's facts and the header's currency, %s", (_, batches) => {
     const id = store.begin("d406.xml");
     const writer = store.sourcesAsRead(id);
-    db.transaction(() => batches.forEach((records) => writer.write(batchOf(...records))))();
+    const facts = new SourceFactsWriter(db);
+    db.transaction(() =>
+      batches.forEach((records, index) => {
+        const batch = batchOf(...records);
+        facts.write(id, batch.sources);
+        writer.write(batch, index + 1, index + 1);
+      }),
+    )();
     expect(writer.finish("EUR")).toBe(1);
     expect(documents(id)).toEqual([
       { direction: TradeDirection.Sale, party: "35791110", currency: "EUR", documents: '["LV-1","LV-2"]' },
@@ -149,9 +157,14 @@ describe("the source documents written as a declaration is read", () => {
   it("are removed, to be copied from their facts, when a partner is read after them", () => {
     const id = store.begin("d406.xml");
     const writer = store.sourcesAsRead(id);
-    writer.write(batchOf(payment));
+    const batch = batchOf(payment);
+    writer.write(batch, 1, 0);
+    // Its facts not yet written, the payment waits.
+    expect(documents(id)).toEqual([]);
+    new SourceFactsWriter(db).write(id, batch.sources);
+    writer.write(batchOf(record(5, "MasterFiles/GeneralLedgerAccounts", { reference: "411" })), 2, 2);
     expect(documents(id)).toEqual([expect.objectContaining({ direction: TradeDirection.Unknown })]);
-    writer.write(batchOf(partner));
+    writer.write(batchOf(partner), 3, 3);
     expect(writer.finish("RON")).toBeNull();
     expect(documents(id)).toEqual([]);
   });

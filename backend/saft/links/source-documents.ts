@@ -5,7 +5,6 @@
 import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
 import type { Db } from "../../store/database.js";
 import { declaredFiscalId } from "../efactura/reconciliation.js";
-import { MultiRowInsert } from "../store/multi-row-insert.js";
 import type { RecordBatch } from "../store/record-batch.js";
 import { textAt } from "../store/repeated-texts.js";
 
@@ -109,6 +108,38 @@ const paymentDocuments = (text: string) =>
 
 const sqlFunctions = new WeakSet<Db>();
 
+/** The functions the documents' SQL calls, registered once per connection. */
+function withSqlFunctions(db: Db): Db {
+  if (!sqlFunctions.has(db)) {
+    db.function("saft_party_fiscal_id", { deterministic: true }, (id) => partyFiscalId(String(id)));
+    db.function("saft_payment_documents", { deterministic: true }, (text) =>
+      paymentDocuments(typeof text === "string" ? text : ""),
+    );
+    sqlFunctions.add(db);
+  }
+  return db;
+}
+
+/**
+ * The INSERT of a statement's documents from their facts `f` that `where` keeps, each with its partner
+ * `p` of `partners` (reference, fiscal_id, direction), the header's currency for a document without one
+ * (`@currency`, or its own when null) and `@refreshedAt`.
+ */
+const documentsFromFacts = (partners: string, where: string) =>
+  `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
+     party_fiscal_id, date, amount, currency, documents, refreshed_at)
+   SELECT f.statement_id, f.ordinal, f.kind,
+          CASE WHEN f.kind = ${SourceDocumentKind.Payment} THEN coalesce(p.direction, ${TradeDirection.Unknown})
+            ELSE f.direction END,
+          f.reference, f.description, coalesce(p.fiscal_id, saft_party_fiscal_id(f.party)), f.date, f.amount,
+          CASE WHEN f.currency = '' THEN coalesce(@currency, f.currency) ELSE f.currency END,
+          CASE WHEN f.kind <> ${SourceDocumentKind.Payment} OR f.document = '' THEN '[]'
+            WHEN f.document NOT GLOB '*[^A-Za-z0-9./_-]*' THEN '["' || f.document || '"]'
+            ELSE saft_payment_documents(f.document) END,
+          @refreshedAt
+     FROM saft_source_facts f LEFT JOIN ${partners} p ON p.reference = f.party
+    WHERE f.statement_id = @statementId AND ${where}`;
+
 /**
  * Writes the statement's source documents into `saft_sources` in one statement of SQLite, from the facts
  * written as the declaration was read: a declaration holds hundreds of thousands of them. A document
@@ -120,13 +151,7 @@ export function storeDeclaredSources(
   currency: string,
   refreshedAt: string,
 ): number {
-  if (!sqlFunctions.has(db)) {
-    db.function("saft_party_fiscal_id", { deterministic: true }, (id) => partyFiscalId(String(id)));
-    db.function("saft_payment_documents", { deterministic: true }, (text) =>
-      paymentDocuments(typeof text === "string" ? text : ""),
-    );
-    sqlFunctions.add(db);
-  }
+  withSqlFunctions(db);
   // The partners, looked up by their id once a document (a declaration may name thousands). Created
   // here each time and dropped once used, since a transaction rolled back takes the table's creation
   // or its dropping with it.
@@ -144,120 +169,103 @@ export function storeDeclaredSources(
   }
   const stored = db
     .prepare(
-      `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
-         party_fiscal_id, date, amount, currency, documents, refreshed_at)
-       SELECT f.statement_id, f.ordinal, f.kind,
-              CASE WHEN f.kind = @payment THEN coalesce(p.direction, @unknown) ELSE f.direction END,
-              f.reference, f.description, coalesce(p.fiscal_id, saft_party_fiscal_id(f.party)), f.date, f.amount,
-              CASE WHEN f.currency = '' THEN @currency ELSE f.currency END,
-              CASE WHEN f.kind <> @payment OR f.document = '' THEN '[]'
-                WHEN f.document NOT GLOB '*[^A-Za-z0-9./_-]*' THEN '["' || f.document || '"]'
-                ELSE saft_payment_documents(f.document) END,
-              @refreshedAt
-         FROM saft_source_facts f LEFT JOIN temp.saft_document_partners p ON p.reference = f.party
-        WHERE f.statement_id = @statementId
+      `${documentsFromFacts("temp.saft_document_partners", "1 = 1")}
        ON CONFLICT (statement_id, ordinal) DO UPDATE SET refreshed_at = excluded.refreshed_at`,
     )
-    .run({
-      statementId,
-      currency,
-      refreshedAt,
-      payment: SourceDocumentKind.Payment,
-      unknown: TradeDirection.Unknown,
-    }).changes;
+    .run({ statementId, currency, refreshedAt }).changes;
   db.exec("DROP TABLE temp.saft_document_partners");
   return stored;
 }
 
+/** The ordinals of a batch's documents, lowest and highest: a batch's records are consecutive. */
+function ordinalSpan(ordinals: Float64Array): { first: number; last: number } {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const ordinal of ordinals) {
+    first = Math.min(first, ordinal);
+    last = Math.max(last, ordinal);
+  }
+  return { first, last };
+}
+
 /**
  * Writes a declaration's source documents into `saft_sources` as its batches are written, so that the
- * load does not copy them from their facts once the file is read. A document's partner facts are
- * those of the master files, which come before the documents in a declaration: should a partner be
- * read after documents were written (master files after the documents, or read by a later range than
- * some of the documents), `finish` removes what was written and the documents are copied from their
- * facts, as `storeDeclaredSources` writes them. Every document is marked refreshed at `refreshedAt`.
+ * load does not copy them all from their facts once the file is read: each batch's documents are
+ * copied from their facts by SQLite once these are in their file (`factsWritten`, the batches handed
+ * whose facts are), with the partners read so far. A document's partner facts are those of the master
+ * files, which come before the documents in a declaration: should a partner be read after documents
+ * were copied (master files after the documents, or read by a later range than some of the
+ * documents), `finish` removes what was copied and the documents are copied from their facts once the
+ * declaration is read, as `storeDeclaredSources` writes them. Every document is marked refreshed at
+ * `refreshedAt`.
  */
 export class SourcesAsRead {
   private readonly partners = new Partners();
-  private readonly insert;
-  private written = 0;
-  /** A partner was read after documents were written: they may name it. */
+  /** The partners as a JSON object of [fiscal code, direction] by id, for the copies. */
+  private partnersJson = "{}";
+  /** The batches whose documents are to be copied, by the count of batches handed with them. */
+  private readonly waiting: { handed: number; first: number; last: number }[] = [];
+  private copied = 0;
+  /** A partner was read after documents were copied: they may name it. */
   private stale = false;
-  /** Documents written without a currency, which is the header's. */
+  /** Documents without a currency, which is the header's. */
   private withoutCurrency = false;
-  private readonly fiscalIds = new Map<string, string>();
+  private readonly copy;
 
   constructor(
     private readonly db: Db,
     private readonly statementId: string,
     private readonly refreshedAt: string,
   ) {
-    this.insert = new MultiRowInsert(db, "saft_sources", [
-      "statement_id",
-      "ordinal",
-      "kind",
-      "direction",
-      "reference",
-      "description",
-      "party_fiscal_id",
-      "date",
-      "amount",
-      "currency",
-      "documents",
-      "refreshed_at",
-    ]);
-  }
-
-  /** The batch's partners and documents; called inside the batch's transaction. */
-  write(batch: Pick<RecordBatch, "records" | "sources">): void {
-    const { records, sources } = batch;
-    for (let i = 0; i < records.ordinals.length; i += 1) {
-      const section = textAt(records.sections, i) ?? "";
-      if (partnerSections[section] === undefined) continue;
-      const changed = this.partners.add(records.ordinals[i] as number, section, records.cells[i] as string);
-      if (changed) {
-        this.stale ||= this.written > 0;
-        this.fiscalIds.clear();
-      }
-    }
-    if (this.stale) return;
-    const { ordinals, kinds, directions, parties, references, descriptions } = sources;
-    const { dates, amounts, currencies, documents } = sources;
-    for (let i = 0; i < ordinals.length; i += 1) {
-      const party = textAt(parties, i) ?? "";
-      const partner = this.partners.byId.get(party);
-      const kind = kinds[i] as SourceDocumentKind;
-      const payment = kind === SourceDocumentKind.Payment;
-      const currency = textAt(currencies, i) ?? "";
-      this.withoutCurrency ||= currency === "";
-      this.insert.add(
-        this.statementId,
-        ordinals[i],
-        kind,
-        payment
-          ? partner === undefined
-            ? TradeDirection.Unknown
-            : partnerDirection(partner)
-          : directions[i],
-        references[i],
-        textAt(descriptions, i),
-        this.fiscalIdOf(party, partner),
-        textAt(dates, i),
-        amounts[i],
-        currency,
-        payment ? paymentDocuments(textAt(documents, i) ?? "") : "[]",
-        this.refreshedAt,
-      );
-    }
-    this.insert.flush();
-    this.written += ordinals.length;
+    this.copy = withSqlFunctions(db).prepare(
+      documentsFromFacts(
+        `(SELECT j.key AS reference, j.value ->> 0 AS fiscal_id, j.value ->> 1 AS direction
+            FROM json_each(@partners) j)`,
+        "f.ordinal BETWEEN @first AND @last",
+      ),
+    );
   }
 
   /**
-   * Once the declaration is read, with its header's currency: how many documents are written, or null
-   * when they are to be copied from their facts (what was written is removed).
+   * The batch's partners, and its documents once their facts are written; called inside the batch's
+   * transaction, after its side rows are handed (`handed` batches so far, `factsWritten` of them with
+   * their facts in their file).
+   */
+  write(batch: Pick<RecordBatch, "records" | "sources">, handed: number, factsWritten: number): void {
+    const { records, sources } = batch;
+    let changed = false;
+    for (let i = 0; i < records.ordinals.length; i += 1) {
+      const section = textAt(records.sections, i) ?? "";
+      if (partnerSections[section] === undefined) continue;
+      changed =
+        this.partners.add(records.ordinals[i] as number, section, records.cells[i] as string) || changed;
+    }
+    if (changed) {
+      this.stale ||= this.copied > 0;
+      this.partnersJson = JSON.stringify(
+        Object.fromEntries(
+          [...this.partners.byId].map(([reference, partner]) => [
+            reference,
+            [partnerFiscalId(reference, partner), partnerDirection(partner)],
+          ]),
+        ),
+      );
+    }
+    if (this.stale) return;
+    if (sources.ordinals.length > 0) {
+      this.waiting.push({ handed, ...ordinalSpan(sources.ordinals) });
+      this.withoutCurrency ||= sources.currencies.texts.includes("");
+    }
+    this.copyWritten(factsWritten);
+  }
+
+  /**
+   * Once the declaration is read and its facts written, with its header's currency: how many
+   * documents are written, or null when they are to be copied from their facts (what was copied is
+   * removed).
    */
   finish(currency: string): number | null {
+    if (!this.stale) this.copyWritten(Infinity);
     if (this.stale) {
       this.db.prepare("DELETE FROM saft_sources WHERE statement_id = ?").run(this.statementId);
       return null;
@@ -267,15 +275,20 @@ export class SourcesAsRead {
         .prepare("UPDATE saft_sources SET currency = ? WHERE statement_id = ? AND currency = ''")
         .run(currency, this.statementId);
     }
-    return this.written;
+    return this.copied;
   }
 
-  private fiscalIdOf(party: string, partner: Partner | undefined): string {
-    let fiscalId = this.fiscalIds.get(party);
-    if (fiscalId === undefined) {
-      fiscalId = partner === undefined ? partyFiscalId(party) : partnerFiscalId(party, partner);
-      this.fiscalIds.set(party, fiscalId);
+  private copyWritten(factsWritten: number): void {
+    while (this.waiting.length > 0 && (this.waiting[0]?.handed ?? Infinity) <= factsWritten) {
+      const { first, last } = this.waiting.shift() as { first: number; last: number };
+      this.copied += this.copy.run({
+        statementId: this.statementId,
+        partners: this.partnersJson,
+        currency: null,
+        refreshedAt: this.refreshedAt,
+        first,
+        last,
+      }).changes;
     }
-    return fiscalId;
   }
 }

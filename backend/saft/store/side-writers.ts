@@ -124,6 +124,8 @@ export class SideWriters {
   private threads: Map<SideSchema, SideThread> | null = null;
   private here: SideRowsWriter | null = null;
   private waits: { until: () => boolean; resolve: () => void }[] = [];
+  /** The batches handed so far. */
+  handed = 0;
 
   /** `large`: the load's file is large enough to be worth the threads. */
   constructor(
@@ -142,6 +144,7 @@ export class SideWriters {
    * transaction, or hands them to the threads. Throws why a thread could not write an earlier batch.
    */
   write(statementId: string, batch: RecordBatch): void {
+    this.handed += 1;
     if (!this.onThreads) {
       const here = (this.here ??= new SideRowsWriter(this.db));
       for (const { schema } of sideFiles) here.write(sideRowsOf[schema](statementId, batch));
@@ -150,6 +153,11 @@ export class SideWriters {
     const threads = (this.threads ??= this.start());
     this.throwFailure();
     for (const [schema, thread] of threads) thread.send(sideRowsOf[schema](statementId, batch));
+  }
+
+  /** How many of the batches handed have their documents' facts in their file. */
+  factsWritten(): number {
+    return this.handed - (this.threads?.get("facts")?.behind ?? 0);
   }
 
   /** A promise when the threads are too far behind, which settles once they can take another batch. */

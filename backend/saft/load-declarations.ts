@@ -15,6 +15,7 @@ import { BooksStore } from "./books/books-store.js";
 import { type RangeSettings, defaultRangeSettings, readDeclaration } from "./load/ranged-read.js";
 import { PartyTurnoversTally } from "./records/party-turnovers.js";
 import { settleRegisterTotals } from "./registers/register-totals.js";
+import type { SourcesAsRead } from "./links/source-documents.js";
 import type { RecordBatch } from "./store/record-batch.js";
 import { SideWriters } from "./store/side-writers.js";
 import type { StatementStore } from "./store/statement-store.js";
@@ -70,18 +71,19 @@ export async function loadDeclarations(
   // A batch's partner positions and documents, unbalanced entries and tax lines are written in one
   // transaction (with its side rows when they are written here); the write-ahead log is copied into
   // the database on a thread of its own rather than at the commits of this one.
-  const transaction = store.db.transaction((id: string, batch: RecordBatch) => {
+  const transaction = store.db.transaction((id: string, batch: RecordBatch, documents: SourcesAsRead) => {
     store.records(id, batch);
     imbalances.write(id, batch.imbalances);
     taxLines.lines(id, batch.taxLines, batch.deviations);
     sides.write(id, batch);
+    documents.write(batch, sides.handed, sides.factsWritten());
   });
   const checkpoints = new WalCheckpointer(store.db, options.log ?? (() => undefined));
   const offThread = checkpoints.isAvailable;
-  const write = (id: string, batch: RecordBatch): Promise<void> | undefined => {
-    if (!offThread) transaction(id, batch);
+  const write = (id: string, batch: RecordBatch, documents: SourcesAsRead): Promise<void> | undefined => {
+    if (!offThread) transaction(id, batch, documents);
     else {
-      checkpoints.during(() => transaction(id, batch));
+      checkpoints.during(() => transaction(id, batch, documents));
       checkpoints.afterCommit();
     }
     return sides.room();
@@ -91,6 +93,7 @@ export async function loadDeclarations(
   try {
     for await (const source of d406Sources(filePath, fileName, limits)) {
       let id = store.begin(source.name);
+      let documents = store.sourcesAsRead(id);
       let turnovers = new PartyTurnoversTally();
       let partyUses = new PartyUsesTally();
       let accountTurnovers = new AccountTurnoversTally();
@@ -101,7 +104,7 @@ export async function loadDeclarations(
           {
             header: (header) => store.header(id, header),
             batch: (batch) => {
-              const room = write(id, batch);
+              const room = write(id, batch, documents);
               turnovers.add(batch.turnovers);
               partyUses.add(batch.partyUses);
               accountTurnovers.add(batch.accountTurnovers);
@@ -118,28 +121,37 @@ export async function loadDeclarations(
               await sides.written();
               store.remove(id);
               id = store.begin(source.name);
+              documents = store.sourcesAsRead(id);
               turnovers = new PartyTurnoversTally();
               partyUses = new PartyUsesTally();
               accountTurnovers = new AccountTurnoversTally();
             },
           },
         );
+        // The audit's threads load their program while the side files' threads finish writing.
+        audits.prepare();
         await sides.written();
         // Everything is written: the side files' threads are told to end at once, and end, with their
         // logs' last copies, while the rest is settled, matched and audited here.
         closing = sides.close();
         // Why they could not end is thrown below, where the load waits for them.
         closing.catch(() => undefined);
-        books.settle(id, accountTurnovers.turnovers());
-        turnovers.settle(store.db, id);
-        partyUses.settle(store.db, id);
-        taxLines.settle(id);
-        settleRegisterTotals(store.db, id);
-        const matching = checkpoints.during(() => store.staged(id, summary, () => audits.start(id)));
+        // The log is copied into the database by its own thread after these commits too.
+        const matching = checkpoints.during(() => {
+          books.settle(id, accountTurnovers.turnovers());
+          turnovers.settle(store.db, id);
+          partyUses.settle(store.db, id);
+          taxLines.settle(id);
+          settleRegisterTotals(store.db, id);
+          return store.staged(id, summary, () => audits.start(id), documents);
+        });
         checkpoints.afterCommit();
         // A failed audit leaves the declaration loaded with its audit unavailable, never lost.
         try {
-          await audits.finish(id);
+          await audits.finish(id, (audit) => {
+            checkpoints.during(audit);
+            checkpoints.afterCommit();
+          });
         } catch (error) {
           options.log?.(
             `SAF-T ${source.name} could not be audited: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,

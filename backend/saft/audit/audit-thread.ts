@@ -1,5 +1,6 @@
-// The audits of a load's declarations, read on a thread of its own while the service's thread matches
-// the declaration's source documents, and written by the service's thread afterwards. The audit reads
+// The audits of a load's declarations, read on threads of their own (the checks in parts, one a thread)
+// while the service's thread matches the declaration's source documents, and written by the service's
+// thread afterwards. The audit reads
 // neither the sources nor their links; the thread's connection sees what the service's has committed.
 // A small file, a database without its side files on disk, or a build without the thread's program
 // is audited on the service's thread, as is a statement whose reading on the thread failed or whose
@@ -8,23 +9,32 @@ import type { Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import { hasSideFiles } from "../store/saft-database.js";
 import type { StatementStore } from "../store/statement-store.js";
-import { type AuditResult, type AuditScope, StatementAudit } from "./statement-audit.js";
+import {
+  type AuditScope,
+  type CheckResult,
+  StatementAudit,
+  auditResultOf,
+  checkParts,
+} from "./statement-audit.js";
 
-/** What the thread is asked: the audits of these statements. */
+/** What a thread is asked: the checks of these rules on these statements. */
 export interface AuditRequest {
   kind: "audit";
   scopes: AuditScope[];
+  ruleIds: readonly string[];
 }
 
-/** What it answers to each request, in order. */
-export type AuditAnswer = { kind: "audited"; results: AuditResult[] } | { kind: "failed"; text: string };
+/** What it answers to each request, in order: what the checks found, per statement asked. */
+export type AuditAnswer = { kind: "audited"; results: CheckResult[][] } | { kind: "failed"; text: string };
 
 const program = siblingProgram(import.meta.url, "audit-worker");
 
 class AuditThread {
   private readonly worker: Worker;
-  private readonly waiting: { resolve: (results: AuditResult[]) => void; reject: (error: Error) => void }[] =
-    [];
+  private readonly waiting: {
+    resolve: (results: CheckResult[][]) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   private failure: Error | null = null;
   private closing = false;
   private readonly exited: Promise<unknown>;
@@ -45,11 +55,11 @@ class AuditThread {
     );
   }
 
-  read(scopes: AuditScope[]): Promise<AuditResult[]> {
+  read(scopes: AuditScope[], ruleIds: readonly string[]): Promise<CheckResult[][]> {
     if (this.failure !== null) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.waiting.push({ resolve, reject });
-      this.worker.postMessage({ kind: "audit", scopes } satisfies AuditRequest);
+      this.worker.postMessage({ kind: "audit", scopes, ruleIds } satisfies AuditRequest);
     });
   }
 
@@ -68,9 +78,10 @@ class AuditThread {
 export class LoadAudits {
   private readonly audit: StatementAudit;
   private readonly onThread: boolean;
-  private thread: AuditThread | null = null;
-  /** The audits being read on the thread, by statement, with what they read. */
-  private readonly reading = new Map<string, { scopes: AuditScope[]; results: Promise<AuditResult[]> }>();
+  /** One thread per part of the checks. */
+  private threads: AuditThread[] = [];
+  /** The audits being read on the threads, by statement, with what they read: per part, per scope. */
+  private readonly reading = new Map<string, { scopes: AuditScope[]; results: Promise<CheckResult[][][]> }>();
 
   /** `large`: the load's file is large enough to be worth the thread. */
   constructor(
@@ -82,16 +93,32 @@ export class LoadAudits {
     this.onThread = large && program !== null && !store.db.memory && hasSideFiles(store.db);
   }
 
+  /** Starts the threads, so that they have loaded their program by the time an audit is read. */
+  prepare(): void {
+    if (!this.onThread) return;
+    try {
+      this.started();
+    } catch {
+      // `start` tries again, and audits here if it cannot.
+    }
+  }
+
+  private started(): AuditThread[] {
+    while (this.threads.length < checkParts.length) this.threads.push(new AuditThread(this.store.db.name));
+    return this.threads;
+  }
+
   /**
    * Starts reading the audits of the statement and of the other loaded segments of its set on the
-   * thread, from what is committed now; `finish` writes them.
+   * threads, from what is committed now; `finish` writes them.
    */
   start(statementId: string): void {
     if (!this.onThread) return;
     try {
       const scopes = this.audit.familyScopes(statementId);
-      const thread = (this.thread ??= new AuditThread(this.store.db.name));
-      const results = thread.read(scopes);
+      const results = Promise.all(
+        this.started().map((thread, part) => thread.read(scopes, checkParts[part] ?? [])),
+      );
       // A failure is answered by `finish`, which audits here instead.
       results.catch(() => undefined);
       this.reading.set(statementId, { scopes, results });
@@ -101,13 +128,17 @@ export class LoadAudits {
   }
 
   /**
-   * Writes the audits started for the statement, or audits it here. Throws why it could not be
-   * audited here.
+   * Writes the audits started for the statement, or audits it here, each write run by `writing`
+   * (the load's, which leaves the copy of the log into the database to its own thread). Throws why
+   * it could not be audited here.
    */
-  async finish(statementId: string): Promise<void> {
+  async finish(
+    statementId: string,
+    writing: (write: () => void) => void = (write) => write(),
+  ): Promise<void> {
     const reading = this.reading.get(statementId);
     this.reading.delete(statementId);
-    let results: AuditResult[] | null = null;
+    let results: CheckResult[][][] | null = null;
     try {
       results = (await reading?.results) ?? null;
     } catch (error) {
@@ -117,8 +148,17 @@ export class LoadAudits {
     const unchanged =
       reading !== undefined &&
       JSON.stringify(this.audit.familyScopes(statementId)) === JSON.stringify(reading.scopes);
-    if (results === null || !unchanged) this.audit.family(statementId);
-    else for (const result of results) this.audit.write(result);
+    const parts = results;
+    if (parts === null || !unchanged) writing(() => this.audit.family(statementId));
+    else {
+      const audits = reading.scopes.map((scope, index) =>
+        auditResultOf(
+          scope.statementId,
+          parts.flatMap((part) => part[index] ?? []),
+        ),
+      );
+      writing(() => audits.forEach((audit) => this.audit.write(audit)));
+    }
   }
 
   private couldNotRead(statementId: string, error: unknown): void {
@@ -127,10 +167,10 @@ export class LoadAudits {
     );
   }
 
-  /** Ends the thread; a later `start` starts another. */
+  /** Ends the threads; a later `start` starts others. */
   async close(): Promise<void> {
-    const thread = this.thread;
-    this.thread = null;
-    await thread?.close();
+    const threads = this.threads;
+    this.threads = [];
+    await Promise.all(threads.map((thread) => thread.close()));
   }
 }

@@ -1,11 +1,11 @@
-// The program of the thread that reads a loaded declaration's audit (`audit-thread.ts`): on a
-// read-only connection of its own to the database and its side files, each request's statements are
-// audited and what was found is answered, for the service's thread to write.
+// The program of a thread that reads a loaded declaration's audit (`audit-thread.ts`): on a read-only
+// connection of its own to the database and its side files, each request's checks are run on its
+// statements and what they found is answered, for the service's thread to write.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { sideFilePath, sideFiles } from "../store/saft-database.js";
 import type { AuditAnswer, AuditRequest } from "./audit-thread.js";
-import { auditOf } from "./statement-audit.js";
+import { checksOf } from "./statement-audit.js";
 
 const port = parentPort;
 if (port === null) throw new Error("audit-worker runs as a worker thread");
@@ -24,7 +24,10 @@ port.on("message", (request: AuditRequest | { kind: "close" }) => {
   }
   let answer: AuditAnswer;
   try {
-    answer = { kind: "audited", results: request.scopes.map((scope) => auditOf(db, scope)) };
+    answer = {
+      kind: "audited",
+      results: request.scopes.map((scope) => checksOf(db, scope, request.ruleIds)),
+    };
   } catch (error) {
     answer = {
       kind: "failed",

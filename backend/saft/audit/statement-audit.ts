@@ -38,6 +38,19 @@ const checks: readonly (readonly [string, Check])[] = [
   [ruleIds.periodDates, checkPeriodDates],
 ];
 
+/**
+ * The checks in parts that take about as long on a large declaration (the invoice numbers used twice;
+ * the partners missing from the master files; the rest, chiefly the entries outside the period),
+ * which a load reads on as many threads at once.
+ */
+export const checkParts: readonly (readonly string[])[] = [
+  [ruleIds.duplicateInvoices],
+  [ruleIds.partyNotInMasterFiles],
+  checks
+    .map(([ruleId]) => ruleId)
+    .filter((ruleId) => ruleId !== ruleIds.duplicateInvoices && ruleId !== ruleIds.partyNotInMasterFiles),
+];
+
 /** Detailed findings kept per rule and statement; the counts hold every occurrence. */
 export const storedDetailsPerRule = 1_000;
 
@@ -63,32 +76,33 @@ export interface AuditResult {
   summary: Record<string, number>;
 }
 
-/** Runs every rule on the statement of `scope`, reading `db` only. */
-export function auditOf(db: Db, scope: AuditScope): AuditResult {
+/** What one check found on a statement: its status, its occurrences per severity, its kept findings. */
+export interface CheckResult {
+  ruleId: string;
+  status: string;
+  counts: { severity: string; count: number; exposure: bigint }[];
+  findings: (string | number | null)[][];
+}
+
+/** Runs the checks of `ruleIdsToRun` (every one unless told) on the statement of `scope`, reading `db` only. */
+export function checksOf(db: Db, scope: AuditScope, ruleIdsToRun?: readonly string[]): CheckResult[] {
   const context: AuditContext = { ...scope, db };
   const { statementId } = scope;
-  const result: AuditResult = {
-    statementId,
-    outcomes: [],
-    counts: [],
-    findings: [],
-    warnings: 0,
-    summary: {},
-  };
-  for (const [ruleId, check] of checks) {
+  const run =
+    ruleIdsToRun === undefined ? checks : checks.filter(([ruleId]) => ruleIdsToRun.includes(ruleId));
+  return run.map(([ruleId, check]) => {
     const rule = auditRule(ruleId);
     const tallies = new Map<string, { count: number; exposure: bigint }>();
-    let kept = 0;
+    const findings: (string | number | null)[][] = [];
     const status = check(context, (draft) => {
       const severity = severityOf(draft, rule.severity);
       const tally = tallies.get(severity) ?? { count: 0, exposure: 0n };
       tally.count += 1;
       if (draft.delta !== undefined && draft.delta !== null) tally.exposure += magnitude(draft.delta);
       tallies.set(severity, tally);
-      if (kept >= storedDetailsPerRule) return;
-      kept += 1;
+      if (findings.length >= storedDetailsPerRule) return;
       const amount = (value: bigint | null | undefined) => (value === undefined ? null : centsOf(value));
-      result.findings.push([
+      findings.push([
         draft.recordStatementId ?? statementId,
         ruleId,
         rule.engine,
@@ -107,14 +121,46 @@ export function auditOf(db: Db, scope: AuditScope): AuditResult {
         draft.businessIdentity ?? null,
       ]);
     });
-    result.outcomes.push({ ruleId, status: tallies.size > 0 ? RuleCoverageStatus.Flagged : status });
-    for (const [severity, tally] of tallies) {
-      result.counts.push({ ruleId, source: rule.engine, severity, ...tally });
-      result.summary[`${rule.engine}:${severity}:${ruleId}`] = tally.count;
-      if (severity === Severity.Warning) result.warnings += tally.count;
+    return {
+      ruleId,
+      status: tallies.size > 0 ? RuleCoverageStatus.Flagged : status,
+      counts: [...tallies].map(([severity, tally]) => ({ severity, ...tally })),
+      findings,
+    };
+  });
+}
+
+const catalogueOrder = new Map(checks.map(([ruleId], index) => [ruleId, index]));
+
+/** The audit of a statement from what its checks found, in the catalogue's order whatever theirs. */
+export function auditResultOf(statementId: string, found: readonly CheckResult[]): AuditResult {
+  const result: AuditResult = {
+    statementId,
+    outcomes: [],
+    counts: [],
+    findings: [],
+    warnings: 0,
+    summary: {},
+  };
+  const ordered = [...found].sort(
+    (a, b) => (catalogueOrder.get(a.ruleId) ?? 0) - (catalogueOrder.get(b.ruleId) ?? 0),
+  );
+  for (const { ruleId, status, counts, findings } of ordered) {
+    const { engine } = auditRule(ruleId);
+    result.outcomes.push({ ruleId, status });
+    for (const count of counts) {
+      result.counts.push({ ruleId, source: engine, ...count });
+      result.summary[`${engine}:${count.severity}:${ruleId}`] = count.count;
+      if (count.severity === Severity.Warning) result.warnings += count.count;
     }
+    result.findings.push(...findings);
   }
   return result;
+}
+
+/** Runs every rule on the statement of `scope`, reading `db` only. */
+export function auditOf(db: Db, scope: AuditScope): AuditResult {
+  return auditResultOf(scope.statementId, checksOf(db, scope));
 }
 
 export class StatementAudit {

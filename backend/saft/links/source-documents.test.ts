@@ -5,7 +5,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import { SourceDocumentKind, TradeDirection } from "../../../shell/api/wire/enumerations.js";
 import { loadDeclarations } from "../load-declarations.js";
 import { StatementStore } from "../store/statement-store.js";
+import type { D406Record } from "../read/d406-reader.js";
+import { RecordBatcher } from "../store/record-batch.js";
 import { storeDeclaredSources } from "./source-documents.js";
+import { SourceFactsWriter } from "./source-facts.js";
 import { sourceDocumentsXml } from "./test-fixtures/source-documents-xml.js";
 import { openSaftDatabase } from "../store/saft-database.js";
 
@@ -58,8 +61,14 @@ describe("a declaration's source documents", () => {
         { reference: "OP-5", kind: Payment, direction: Unknown, party: "66778898", documents: '["LV-5"]' },
       ].map((row) => expect.objectContaining(row) as unknown),
     );
-    // Matched again, each document keeps its facts and is marked refreshed.
+    // Written as the declaration was read, they are those its facts give once it is read.
     const before = rows();
+    db.prepare("DELETE FROM saft_sources WHERE statement_id = ?").run(id);
+    expect(storeDeclaredSources(db, id, "RON", "2030-01-01T00:00:00.000Z")).toBe(12);
+    expect(rows().map(({ refreshed_at: _, ...row }) => row)).toEqual(
+      before.map(({ refreshed_at: _, ...row }) => row),
+    );
+    // Matched again, each document keeps its facts and is marked refreshed.
     expect(storeDeclaredSources(db, id, "EUR", "2030-01-01T00:00:00.000Z")).toBe(12);
     expect(rows().map(({ refreshed_at: _, ...row }) => row)).toEqual(
       before.map(({ refreshed_at: _, ...row }) => row),
@@ -91,5 +100,72 @@ describe("a declaration's source documents", () => {
     expect(db.prepare("SELECT documents FROM saft_sources WHERE statement_id = ?").pluck().get(id)).toBe(
       documents,
     );
+  });
+});
+
+describe("the source documents written as a declaration is read", () => {
+  const record = (ordinal: number, section: string, cells: Record<string, string>): D406Record => ({
+    ordinal,
+    kind: section.endsWith("Customers") ? "Customer" : "Payment",
+    section,
+    cells,
+    xml: "<x/>",
+    truncated: false,
+  });
+  const partner = record(1, "MasterFiles/Customers", { reference: "C-1", fiscalId: "0035791110" });
+  const payment = record(9, "SourceDocuments/Payments", {
+    party: "C-1",
+    reference: "OP-1",
+    document: "LV-1, LV-2",
+    gross: "10.00",
+    date: "2026-03-01",
+  });
+  const batchOf = (...records: D406Record[]) => {
+    const batcher = new RecordBatcher();
+    for (const each of records) batcher.add(each);
+    const batch = batcher.take();
+    if (batch === null) throw new Error("no batch");
+    return batch;
+  };
+  const documents = (id: string) =>
+    db
+      .prepare(
+        "SELECT direction, party_fiscal_id AS party, currency, documents FROM saft_sources WHERE statement_id = ?",
+      )
+      .all(id);
+
+  it.each([
+    ["in one batch", [[partner, payment]]],
+    ["in batches, the partner first", [[partner], [payment]]],
+  ])("are written with their partner's facts and the header's currency, %s", (_, batches) => {
+    const id = store.begin("d406.xml");
+    const writer = store.sourcesAsRead(id);
+    const facts = new SourceFactsWriter(db);
+    db.transaction(() =>
+      batches.forEach((records, index) => {
+        const batch = batchOf(...records);
+        facts.write(id, batch.sources);
+        writer.write(batch, index + 1, index + 1);
+      }),
+    )();
+    expect(writer.finish("EUR")).toBe(1);
+    expect(documents(id)).toEqual([
+      { direction: TradeDirection.Sale, party: "35791110", currency: "EUR", documents: '["LV-1","LV-2"]' },
+    ]);
+  });
+
+  it("are removed, to be copied from their facts, when a partner is read after them", () => {
+    const id = store.begin("d406.xml");
+    const writer = store.sourcesAsRead(id);
+    const batch = batchOf(payment);
+    writer.write(batch, 1, 0);
+    // Its facts not yet written, the payment waits.
+    expect(documents(id)).toEqual([]);
+    new SourceFactsWriter(db).write(id, batch.sources);
+    writer.write(batchOf(record(5, "MasterFiles/GeneralLedgerAccounts", { reference: "411" })), 2, 2);
+    expect(documents(id)).toEqual([expect.objectContaining({ direction: TradeDirection.Unknown })]);
+    writer.write(batchOf(partner), 3, 3);
+    expect(writer.finish("RON")).toBeNull();
+    expect(documents(id)).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ import type { Db } from "../../store/database.js";
 import { type InvoicePool, type PoolInvoice, companyKey } from "./invoice-pool.js";
 import { counterpartOf, numberKey, proposalsFor } from "./link-proposals.js";
 import { microsText } from "./micros-text.js";
-import { type DeclaredSource, storeDeclaredSources } from "./source-documents.js";
+import { type DeclaredSource, type SourcesAsRead, storeDeclaredSources } from "./source-documents.js";
 
 export const sourcesPageSize = 100;
 /** Candidate invoices (of the document's numbers) examined for one document's suggestions. */
@@ -160,15 +160,15 @@ export class SourceLinks {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** Takes in the statement's source documents and proposes their links; the documents analysed. */
-  matchStatement(statement: SaftStatement): number {
+  /**
+   * Takes in the statement's source documents, or those written as it was read, and proposes their
+   * links; the documents analysed.
+   */
+  matchStatement(statement: SaftStatement, asRead?: SourcesAsRead): number {
     return this.db.transaction(() => {
-      const analysed = storeDeclaredSources(
-        this.db,
-        statement.id,
-        statement.currency,
-        this.now().toISOString(),
-      );
+      const analysed =
+        asRead?.finish(statement.currency) ??
+        storeDeclaredSources(this.db, statement.id, statement.currency, this.now().toISOString());
       const numbers = new InvoiceNumbers(this.pool, companyKey(statement.companyFiscalId ?? null));
       const linked = new Set(
         (

@@ -149,6 +149,8 @@ export class SideWriters {
   private waits: { until: () => boolean; resolve: () => void }[] = [];
   /** The statement written last. */
   private statement: SideStatement = { id: "", key: 0 };
+  /** The batches handed so far. */
+  handed = 0;
 
   /** `large`: the load's file is large enough to be worth the threads. */
   constructor(
@@ -172,6 +174,7 @@ export class SideWriters {
     if (statementId !== this.statement.id)
       this.statement = { id: statementId, key: addLineStatement(this.db, statementId) };
     const statement = this.statement;
+    this.handed += 1;
     if (!this.onThreads) {
       const here = (this.here ??= new SideRowsWriter(this.db));
       for (const { schema } of sideFiles) here.write(sideRowsOf[schema](statement, batch));
@@ -180,6 +183,11 @@ export class SideWriters {
     const threads = (this.threads ??= this.start());
     this.throwFailure();
     for (const [schema, thread] of threads) thread.send(sideRowsOf[schema](statement, batch));
+  }
+
+  /** How many of the batches handed have their documents' facts in their file. */
+  factsWritten(): number {
+    return this.handed - (this.threads?.get("facts")?.behind ?? 0);
   }
 
   /** A promise when the threads are too far behind, which settles once they can take another batch. */

@@ -17,6 +17,7 @@ import { PartyDocumentsWriter } from "../records/party-documents.js";
 import { PartyPositionsWriter } from "../records/party-positions.js";
 import { type InvoicePool, sessionInvoicePool } from "../links/invoice-pool.js";
 import { SourceLinks } from "../links/source-links.js";
+import { SourcesAsRead } from "../links/source-documents.js";
 import type { RecordBatch } from "./record-batch.js";
 import { deflatedXmlBytes } from "./deflated-xml-bytes.js";
 import { addLineStatement, lineStatementKey } from "./line-statements.js";
@@ -178,6 +179,11 @@ export class StatementStore {
     if (count > 0) this.updateCount.run(count, id);
   }
 
+  /** The writer of the statement's source documents as its batches are written (`SourcesAsRead`). */
+  sourcesAsRead(id: string): SourcesAsRead {
+    return new SourcesAsRead(this.db, id, this.now().toISOString());
+  }
+
   /** A record's XML as it was read, and whether it was cut at the bound; null for no such record. */
   recordXml(id: string, ordinal: number): { xml: string; truncated: boolean } | null {
     const row = this.db
@@ -197,9 +203,10 @@ export class StatementStore {
    * matched, the matching still told running until `settle` is called on the answer. `beside` runs
    * once those facts are committed, before the matching: work it starts on another thread (the
    * audit's reading) runs beside the matching, and is written before the caller settles, so that no
-   * one sees the statement matched without it.
+   * one sees the statement matched without it. `sources`: the documents written as the file was read,
+   * which the matching then takes as they are.
    */
-  staged(id: string, summary: D406Summary, beside?: () => void): StagedMatching {
+  staged(id: string, summary: D406Summary, beside?: () => void, sources?: SourcesAsRead): StagedMatching {
     this.db.transaction(() => {
       const insertSection = this.db.prepare(
         "INSERT INTO saft_sections (statement_id, position, name, count) VALUES (?, ?, ?, ?)",
@@ -241,7 +248,7 @@ export class StatementStore {
         );
     })();
     beside?.();
-    const finish = this.matching(id, MatchingState.Running);
+    const finish = this.matching(id, MatchingState.Running, sources);
     return {
       settle: () => {
         finish();
@@ -263,7 +270,7 @@ export class StatementStore {
    * `onlyWhile`, that step writes it only while the statement's matching is still in that state (a
    * later matching, begun meanwhile as new invoices arrived, has the last word).
    */
-  private matching(id: string, onlyWhile?: MatchingState): () => void {
+  private matching(id: string, onlyWhile?: MatchingState, sources?: SourcesAsRead): () => void {
     const statement = this.statement(id);
     if (statement === null) return () => undefined;
     const finish = this.db.prepare(
@@ -272,7 +279,7 @@ export class StatementStore {
     );
     const state = onlyWhile ?? null;
     try {
-      const analysed = this.links.matchStatement(statement);
+      const analysed = this.links.matchStatement(statement, sources);
       return () =>
         finish.run(MatchingState.Complete, null, this.now().toISOString(), analysed, id, state, state);
     } catch {

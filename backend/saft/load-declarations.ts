@@ -121,6 +121,7 @@ export async function loadDeclarations(
               await sides.written();
               store.remove(id);
               id = store.begin(source.name);
+              documents.discard();
               documents = store.sourcesAsRead(id);
               turnovers = new PartyTurnoversTally();
               partyUses = new PartyUsesTally();
@@ -169,6 +170,7 @@ export async function loadDeclarations(
         // Nothing may still be written for the statement once its rows are removed.
         await closing.catch(() => undefined);
         await sides.close();
+        documents.discard();
         if (options.keepFailed) store.failed(id, reason);
         else store.remove(id);
       }

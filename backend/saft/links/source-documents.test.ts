@@ -149,6 +149,10 @@ describe("the source documents written as a declaration is read", () => {
       }),
     )();
     expect(writer.finish("EUR")).toBe(1);
+    // The partners' table is the writer's own, and goes with it.
+    expect(
+      db.prepare("SELECT name FROM sqlite_temp_master WHERE name LIKE 'saft_partners_as_read_%'").all(),
+    ).toEqual([]);
     expect(documents(id)).toEqual([
       { direction: TradeDirection.Sale, party: "35791110", currency: "EUR", documents: '["LV-1","LV-2"]' },
     ]);

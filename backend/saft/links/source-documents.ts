@@ -39,22 +39,26 @@ const partnerSections: Readonly<Record<string, "customer" | "supplier">> = {
 class Partners {
   readonly byId = new Map<string, Partner>();
 
-  /** Adds a record of the master files' partners; false when it changes nothing a document is given. */
-  add(ordinal: number, section: string, cellsJson: string): boolean {
+  /**
+   * Adds a record of the master files' partners; the partner's id when it changes what a document is
+   * given, else null.
+   */
+  add(ordinal: number, section: string, cellsJson: string): string | null {
     const role = partnerSections[section];
-    if (role === undefined) return false;
+    if (role === undefined) return null;
     const cells = JSON.parse(cellsJson) as Record<string, string>;
-    if (cells.reference === undefined) return false;
+    const reference = cells.reference;
+    if (reference === undefined) return null;
     const fiscalId = cells.fiscalId ?? "";
-    const partner = this.byId.get(cells.reference);
+    const partner = this.byId.get(reference);
     if (partner === undefined) {
-      this.byId.set(cells.reference, {
+      this.byId.set(reference, {
         fiscalId,
         fiscalOrdinal: ordinal,
         customer: role === "customer",
         supplier: role === "supplier",
       });
-      return true;
+      return reference;
     }
     let changed = !partner[role];
     partner[role] = true;
@@ -63,7 +67,7 @@ class Partners {
       partner.fiscalId = fiscalId;
       partner.fiscalOrdinal = ordinal;
     }
-    return changed;
+    return changed ? reference : null;
   }
 }
 
@@ -120,10 +124,15 @@ function withSqlFunctions(db: Db): Db {
   return db;
 }
 
+/** A TEMP table of partners by their id, each with its fiscal code and its payments' direction. */
+const createPartnersTable = (name: string) =>
+  `CREATE TEMP TABLE ${name} (
+     reference TEXT PRIMARY KEY, fiscal_id TEXT NOT NULL, direction INTEGER NOT NULL) WITHOUT ROWID`;
+
 /**
  * The INSERT of a statement's documents from their facts `f` that `where` keeps, each with its partner
- * `p` of `partners` (reference, fiscal_id, direction), the header's currency for a document without one
- * (`@currency`, or its own when null) and `@refreshedAt`.
+ * `p` of the TEMP table `partners` (looked up by its key, once a document), the header's currency for
+ * a document without one (`@currency`, or its own when null) and `@refreshedAt`.
  */
 const documentsFromFacts = (partners: string, where: string) =>
   `INSERT INTO saft_sources (statement_id, ordinal, kind, direction, reference, description,
@@ -156,9 +165,8 @@ export function storeDeclaredSources(
   // here each time and dropped once used, since a transaction rolled back takes the table's creation
   // or its dropping with it.
   db.exec(
-    `CREATE TEMP TABLE IF NOT EXISTS saft_document_partners (
-       reference TEXT PRIMARY KEY, fiscal_id TEXT NOT NULL, direction INTEGER NOT NULL) WITHOUT ROWID;
-     DELETE FROM temp.saft_document_partners;`,
+    `DROP TABLE IF EXISTS temp.saft_document_partners;
+     ${createPartnersTable("temp.saft_document_partners")};`,
   );
   // A payment's direction is its partner's; a partner's fiscal code is resolved here, once per partner.
   const addPartner = db.prepare(
@@ -176,6 +184,9 @@ export function storeDeclaredSources(
   db.exec("DROP TABLE temp.saft_document_partners");
   return stored;
 }
+
+/** Writers made on any connection, for their partners' TEMP tables' names. */
+let writersMade = 0;
 
 /** The ordinals of a batch's documents, lowest and highest: a batch's records are consecutive. */
 function ordinalSpan(ordinals: Float64Array): { first: number; last: number } {
@@ -201,8 +212,9 @@ function ordinalSpan(ordinals: Float64Array): { first: number; last: number } {
  */
 export class SourcesAsRead {
   private readonly partners = new Partners();
-  /** The partners as a JSON object of [fiscal code, direction] by id, for the copies. */
-  private partnersJson = "{}";
+  /** The partners read so far, as the copies look them up: a TEMP table of this writer's own. */
+  private readonly partnersTable = `temp.saft_partners_as_read_${(writersMade += 1)}`;
+  private readonly keepPartner;
   /** The batches whose documents are to be copied, by the count of batches handed with them. */
   private readonly waiting: { handed: number; first: number; last: number }[] = [];
   private copied = 0;
@@ -217,12 +229,13 @@ export class SourcesAsRead {
     private readonly statementId: string,
     private readonly refreshedAt: string,
   ) {
+    db.exec(createPartnersTable(this.partnersTable));
+    this.keepPartner = db.prepare(
+      `INSERT INTO ${this.partnersTable} (reference, fiscal_id, direction) VALUES (?, ?, ?)
+       ON CONFLICT (reference) DO UPDATE SET fiscal_id = excluded.fiscal_id, direction = excluded.direction`,
+    );
     this.copy = withSqlFunctions(db).prepare(
-      documentsFromFacts(
-        `(SELECT j.key AS reference, j.value ->> 0 AS fiscal_id, j.value ->> 1 AS direction
-            FROM json_each(@partners) j)`,
-        "f.ordinal BETWEEN @first AND @last",
-      ),
+      documentsFromFacts(this.partnersTable, "f.ordinal BETWEEN @first AND @last"),
     );
   }
 
@@ -233,23 +246,14 @@ export class SourcesAsRead {
    */
   write(batch: Pick<RecordBatch, "records" | "sources">, handed: number, factsWritten: number): void {
     const { records, sources } = batch;
-    let changed = false;
     for (let i = 0; i < records.ordinals.length; i += 1) {
       const section = textAt(records.sections, i) ?? "";
       if (partnerSections[section] === undefined) continue;
-      changed =
-        this.partners.add(records.ordinals[i] as number, section, records.cells[i] as string) || changed;
-    }
-    if (changed) {
+      const reference = this.partners.add(records.ordinals[i] as number, section, records.cells[i] as string);
+      if (reference === null) continue;
+      const partner = this.partners.byId.get(reference) as Partner;
       this.stale ||= this.copied > 0;
-      this.partnersJson = JSON.stringify(
-        Object.fromEntries(
-          [...this.partners.byId].map(([reference, partner]) => [
-            reference,
-            [partnerFiscalId(reference, partner), partnerDirection(partner)],
-          ]),
-        ),
-      );
+      this.keepPartner.run(reference, partnerFiscalId(reference, partner), partnerDirection(partner));
     }
     if (this.stale) return;
     if (sources.ordinals.length > 0) {
@@ -266,6 +270,7 @@ export class SourcesAsRead {
    */
   finish(currency: string): number | null {
     if (!this.stale) this.copyWritten(Infinity);
+    this.discard();
     if (this.stale) {
       this.db.prepare("DELETE FROM saft_sources WHERE statement_id = ?").run(this.statementId);
       return null;
@@ -278,12 +283,16 @@ export class SourcesAsRead {
     return this.copied;
   }
 
+  /** Drops the partners' table: once the documents are written, or when the load ends without them. */
+  discard(): void {
+    this.db.exec(`DROP TABLE IF EXISTS ${this.partnersTable}`);
+  }
+
   private copyWritten(factsWritten: number): void {
     while (this.waiting.length > 0 && (this.waiting[0]?.handed ?? Infinity) <= factsWritten) {
       const { first, last } = this.waiting.shift() as { first: number; last: number };
       this.copied += this.copy.run({
         statementId: this.statementId,
-        partners: this.partnersJson,
         currency: null,
         refreshedAt: this.refreshedAt,
         first,

@@ -1,9 +1,9 @@
 // The journal lines in their accounts' order (statement, account, date, record, line), with their
 // amounts: what the ledger's pages and the audit's account checks read. It is a table of its own in a
-// file of its own (`saft-database.ts`) rather than an index of the lines,
-// so that a load writes it on a thread of its own beside the lines' (an index of seven columns was
-// most of the lines' writing). Its rows are the lines' under the same statement keys; a query that
-// needs more of a line joins it back to the lines by (statement_key, record_ordinal, line_index).
+// file of its own (`saft-database.ts`) rather than an index of the lines, so that a load writes it on a
+// thread of its own beside the lines' (an index of seven columns was most of the lines' writing). Its
+// rows are the lines' under the same statement keys; a query that needs more of a line joins it back to
+// the lines by (statement_key, record_ordinal, line_index).
 import type { Db } from "../../store/database.js";
 
 /** The accounts' order of the lines in the file attached as `schema`. */

@@ -2,10 +2,11 @@
 // journal lines and their order by account, the search terms and the source documents' facts, the
 // tables a load writes most rows to, live in files of their own ("saft-records.sqlite",
 // "saft-lines.sqlite", "saft-accounts.sqlite", "saft-terms.sqlite" and "saft-facts.sqlite" beside
-// "saft.sqlite"), attached to the connection as `records`, `lines`, `accounts`, `terms` and `facts`: SQLite lets one connection at a time write a file, so a load writes those on threads of
-// their own while the rest of each batch is written here (`side-writers.ts`). Queries name the tables
-// without their file; SQLite finds each where it is. A database from before the files apart has its
-// tables moved into them when it is opened.
+// "saft.sqlite"), attached to the connection as `records`, `lines`, `accounts`, `terms` and `facts`:
+// SQLite lets one connection at a time write a file, so a load writes those on threads of their own
+// while the rest of each batch is written here (`side-writers.ts`). Queries name the tables without
+// their file; SQLite finds each where it is. A database from before the files apart has its tables
+// moved into them when it is opened.
 import path from "node:path";
 import { type Db, openDatabase } from "../../store/database.js";
 import { orderLinesByAccount } from "./line-accounts.js";
@@ -116,8 +117,6 @@ export function openSaftDatabase(folder: string, fileName: string): Db {
   const db = openDatabase(folder, saftMigrations, fileName, attachSideFiles);
   try {
     moveSideTables(db);
-    // The pages the lines kept by id leave free are given back rather than kept for later loads: the
-    // file shrinks to about half.
     // The pages the lines kept by id, or their accounts' index, leave free are given back rather than
     // kept for later loads: the file shrinks to about half.
     const keyed = keyLineStatements(db, "lines");

@@ -1,9 +1,8 @@
-// The records with their XML, journal lines, their order by account, search terms and source
-// documents' facts of a load's
-// batches, written into their side files (`saft-database.ts`) on a thread each while the calling
-// thread writes the rest of each batch, at most a few batches ahead of them. For a small file, a
-// database without side files on disk, or a build without the threads' program, they are written on
-// the calling connection inside the batch's transaction.
+// The records with their XML, journal lines, their order by account, search terms and source documents'
+// facts of a load's batches, written into their side files (`saft-database.ts`) on a thread each while
+// the calling thread writes the rest of each batch, at most a few batches ahead of them. For a small
+// file, a database without side files on disk, or a build without the threads' program, they are
+// written on the calling connection inside the batch's transaction.
 import type { Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { Db } from "../../store/database.js";

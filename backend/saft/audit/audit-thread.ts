@@ -1,10 +1,9 @@
 // The audits of a load's declarations, read on threads of their own (the checks in parts, one a thread)
 // while the service's thread matches the declaration's source documents, and written by the service's
-// thread afterwards. The audit reads
-// neither the sources nor their links; the thread's connection sees what the service's has committed.
-// A small file, a database without its side files on disk, or a build without the thread's program
-// is audited on the service's thread, as is a statement whose reading on the thread failed or whose
-// filing set changed while it was read.
+// thread afterwards. The audit reads neither the sources nor their links; the thread's connection sees
+// what the service's has committed. A small file, a database without its side files on disk, or a build
+// without the thread's program is audited on the service's thread, as is a statement whose reading on
+// the thread failed or whose filing set changed while it was read.
 import type { Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import { hasSideFiles } from "../store/saft-database.js";

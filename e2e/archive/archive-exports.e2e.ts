@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spvDownloads } from "../../backend/archive/test-fixtures/spv-downloads.js";
 import { repoRoot, tempDir, type RunningHost } from "../host/host-harness.js";
 import { openArchiveWindow } from "../support/archive-window.js";
+import { waitForImport as waitForBackendImport } from "../support/backend-calls.js";
 import { writeDialogStandIn } from "../support/dialog-stand-in.js";
 
 const artifacts = path.join(repoRoot, "e2e", "artifacts", "archive-exports");
@@ -41,18 +42,7 @@ describe.skipIf(!built)("exports and watched folders", () => {
     fs.writeFileSync(nextDirectory, chosen);
   }
 
-  async function waitForImport(correlationId: string): Promise<void> {
-    for (let attempt = 0; attempt < 200; attempt += 1) {
-      const answer = await fetch(
-        `http://127.0.0.1:${backendPort}/api/import/get-job-progress?correlationId=${correlationId}`,
-      );
-      const progress = (await answer.json()) as { stats: { status: number } | null };
-      if (progress.stats?.status === 4) return;
-      if (progress.stats?.status === 3) throw new Error("the import faulted");
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error("the import did not end");
-  }
+  const waitForImport = (correlationId: string) => waitForBackendImport(backendPort, correlationId);
 
   function hashCorrelationId(): string {
     const hash = new URL(page.url()).hash;
@@ -249,12 +239,17 @@ describe.skipIf(!built)("exports and watched folders", () => {
 
     fs.writeFileSync(path.join(watched, later!.fileName), later!.bytes);
     await page.evaluate(() => (window.location.hash = "#/archive/invoices"));
+    // Read again until the invoices of the watched import show.
     const grown = page.getByRole("button", { name: `${invoiceCount + 2} facturi` });
-    for (let attempt = 0; attempt < 60 && !(await grown.isVisible()); attempt += 1) {
-      await page.waitForTimeout(500);
+    for (let attempt = 0; ; attempt += 1) {
+      const shown = await grown.waitFor({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) break;
+      if (attempt === 20) throw new Error("the ZIP dropped into the watched folder was not imported");
       await page.reload();
     }
-    await grown.waitFor({ timeout: 1_000 });
     await page.screenshot({ path: path.join(artifacts, "invoices-after-watch.png") });
     for (let attempt = 0; attempt < 40 && filesBelow(organized).length < 4; attempt += 1) {
       await new Promise((resolve) => setTimeout(resolve, 250));

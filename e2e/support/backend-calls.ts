@@ -13,22 +13,21 @@ export async function callBackend(port: string, pathAndQuery: string, body?: unk
 
 const completeStatus = 4;
 const faultedStatus = 3;
+/** Long enough for a small import on a loaded machine; a job still running then is stuck. */
+const importLimitMs = 60_000;
 
 /** Follows an import job until it completes; a job that faults or never completes fails the test. */
 export async function waitForImport(port: string, correlationId: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const progress = (await callBackend(
-      port,
-      `api/import/get-job-progress?correlationId=${correlationId}`,
-    )) as {
-      stats: { status: number } | null;
-    };
-    const status = progress.stats?.status ?? -1;
+  const giveUpAt = Date.now() + importLimitMs;
+  let progress: unknown = null;
+  while (Date.now() < giveUpAt) {
+    progress = await callBackend(port, `api/import/get-job-progress?correlationId=${correlationId}`);
+    const status = (progress as { stats: { status: number } | null }).stats?.status ?? -1;
     if (status === completeStatus) return;
-    if (status === faultedStatus) throw new Error("the import faulted");
+    if (status === faultedStatus) throw new Error(`the import faulted: ${JSON.stringify(progress)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error("the import did not complete");
+  throw new Error(`the import did not complete in ${importLimitMs / 1000} s: ${JSON.stringify(progress)}`);
 }
 
 /** Imports a folder through the backend, as the import menu does, and waits until the job completes. */

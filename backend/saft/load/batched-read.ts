@@ -35,8 +35,11 @@ export interface BatchSink {
   progress(recordCount: number): void;
 }
 
-/** What the calling thread sends the reading thread. */
-export type ReaderInput = { kind: "chunk"; bytes: Uint8Array } | { kind: "end"; end: D406RangeEnd };
+/** What the calling thread sends the reading thread: a range's thread is told its place first. */
+export type ReaderInput =
+  | { kind: "place"; range: D406Range; firstBlock: number }
+  | { kind: "chunk"; bytes: Uint8Array }
+  | { kind: "end"; end: D406RangeEnd };
 
 /** How a reading ended, when it did not give its summary. */
 export type ReadingStopped =
@@ -95,6 +98,7 @@ export function readBatches(
 const readingProgram = siblingProgram(import.meta.url, "d406-read-worker");
 const batchingProgram = siblingProgram(import.meta.url, "d406-batch-worker");
 const chunksAhead = 2;
+const resourceLimits = { maxOldGenerationSizeMb: 512 };
 
 /** Reads the declaration on its reading threads; throws `D406ReadError` as `readD406` does. */
 export async function readInBatches(
@@ -112,9 +116,47 @@ export interface RangePlace {
   range: D406Range;
   /** Where the range ends, known by the time its bytes are all read. */
   end: Promise<D406RangeEnd>;
-  /** The young generation of its thread, in MB. */
-  youngGenerationMb: number;
   firstBlock: number;
+  /** The thread that reads it. */
+  thread: RangeThread;
+}
+
+/**
+ * The thread of one range of a declaration, started before the range's cut is found, so that its
+ * program is loaded by then; it reads nothing until it is handed its place (`readPartInBatches`).
+ */
+export class RangeThread {
+  readonly worker: Worker;
+  /** Why the thread ended before it was handed its place. */
+  private early: string | null = null;
+  private listening = true;
+
+  /** `youngGenerationMb`: the young generation of the thread. */
+  constructor(limits: D406ReadLimits, youngGenerationMb: number) {
+    if (readingProgram === null) throw new Error("the reading threads are missing");
+    this.worker = startWorker(readingProgram, {
+      workerData: { limits },
+      resourceLimits: { ...resourceLimits, maxYoungGenerationSizeMb: youngGenerationMb },
+    });
+    this.worker.on("error", (error) => this.endedEarly(error.stack ?? error.message));
+    this.worker.on("exit", (code) => this.endedEarly(`a reading thread stopped (exit code ${code})`));
+  }
+
+  /** Hands the thread over to its reading: why it ended already, else null. */
+  take(): string | null {
+    this.worker.removeAllListeners();
+    this.listening = false;
+    return this.early;
+  }
+
+  /** Ends a thread that was never handed a place. */
+  async stop(): Promise<void> {
+    if (this.listening) await this.worker.terminate();
+  }
+
+  private endedEarly(why: string): void {
+    this.early ??= why;
+  }
 }
 
 /** Whether this build has the reading threads' programs, which reading a declaration in ranges needs. */
@@ -129,9 +171,9 @@ export async function readPartInBatches(
   place?: RangePlace,
 ): Promise<D406Part> {
   if (readingProgram === null || batchingProgram === null) throw new Error("the reading threads are missing");
-  const resourceLimits = { maxOldGenerationSizeMb: 512 };
   let reading: Worker;
   let batching: Worker;
+  let early: string | null = null;
   if (place === undefined) {
     const { port1: toBatching, port2: fromReading } = new MessageChannel();
     reading = startWorker(readingProgram, {
@@ -145,10 +187,13 @@ export async function readPartInBatches(
       resourceLimits,
     });
   } else {
-    reading = batching = startWorker(readingProgram, {
-      workerData: { limits, range: place.range, firstBlock: place.firstBlock },
-      resourceLimits: { ...resourceLimits, maxYoungGenerationSizeMb: place.youngGenerationMb },
-    });
+    reading = batching = place.thread.worker;
+    early = place.thread.take();
+    reading.postMessage({
+      kind: "place",
+      range: place.range,
+      firstBlock: place.firstBlock,
+    } satisfies ReaderInput);
   }
   const answers: ReaderAnswer[] = [];
   let wake: (() => void) | null = null;
@@ -165,6 +210,7 @@ export async function readPartInBatches(
       receive({ kind: "fault", text: `a reading thread stopped (exit code ${code})` }),
     );
   }
+  if (early !== null) receive({ kind: "fault", text: early });
   let sent = 0;
   let answered = 0;
   /** Handles the thread's next answer: what was read once the declaration is, else null. */

@@ -1,13 +1,12 @@
 // The program of a declaration's reading thread: reads the chunks it is sent (`ReaderInput`) into
 // records and hands the batching thread, on the port it is given, the records of each chunk, then the
 // summary, or why the declaration cannot be read (`RecordsRead`). Given no port (a range of a
-// declaration read in several at once), it batches the records itself and answers the calling thread
-// as the batching thread would (`ReaderAnswer`).
+// declaration read in several at once), it waits to be told the range's place, batches the records
+// itself and answers the calling thread as the batching thread would (`ReaderAnswer`).
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
 import {
   type D406Header,
-  type D406Range,
   type D406RangeEnd,
   type D406Record,
   fileEnd,
@@ -19,18 +18,10 @@ import { handOver } from "./record-handover.js";
 
 const port = parentPort;
 if (port === null) throw new Error("d406-read-worker runs as a worker thread");
-const { limits, output, range, firstBlock } = workerData as {
-  limits: D406ReadLimits;
-  output: MessagePort | undefined;
-  range: D406Range | undefined;
-  firstBlock: number | undefined;
-};
-const batcher = output === undefined ? new RecordBatcher(firstBlock) : null;
+const { limits, output } = workerData as { limits: D406ReadLimits; output: MessagePort | undefined };
 const send = (read: RecordsRead | ReaderAnswer) => (output ?? port).postMessage(read);
 
 const inputs: ReaderInput[] = [];
-/** Where the range ends, told with its last chunk. */
-let end: D406RangeEnd = fileEnd;
 let wake: (() => void) | null = null;
 port.on("message", (input: ReaderInput) => {
   inputs.push(input);
@@ -38,15 +29,27 @@ port.on("message", (input: ReaderInput) => {
   wake = null;
 });
 
+async function next(): Promise<ReaderInput> {
+  while (inputs.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+  return inputs.shift() as ReaderInput;
+}
+
+// A range's thread is started before its cut is found, and told where it stands first.
+const place = output === undefined ? await next() : null;
+if (place !== null && place.kind !== "place") throw new Error("a range's thread is told its place first");
+const batcher = place === null ? null : new RecordBatcher(place.firstBlock);
+
+/** Where the range ends, told with its last chunk. */
+let end: D406RangeEnd = fileEnd;
+
 async function* chunks(): AsyncGenerator<Uint8Array> {
   for (;;) {
-    while (inputs.length === 0) await new Promise<void>((resolve) => (wake = resolve));
-    const input = inputs.shift() as ReaderInput;
+    const input = await next();
     if (input.kind === "end") {
       end = input.end;
       return;
     }
-    yield input.bytes;
+    if (input.kind === "chunk") yield input.bytes;
   }
 }
 
@@ -68,7 +71,7 @@ readD406Part(
   },
   limits,
   undefined,
-  range,
+  place?.range,
   () => end,
 ).then(
   (part) => send({ kind: "done", part }),

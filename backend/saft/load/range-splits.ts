@@ -35,6 +35,8 @@ const declaration = /\sxmlns(?::([^\s=/>]+))?\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 const [lt, gt, slash, bang, question, dash, quote, apostrophe] = [60, 62, 47, 33, 63, 45, 34, 39];
 const cdataOpen = Buffer.from("<![CDATA[");
 const chunkBytes = 4 * 1024 * 1024;
+/** Room before each chunk for the bytes the chunk before left unfollowed (a longer rest is copied). */
+const carryRoom = 64 * 1024;
 /** The longest comment, CDATA section or tag followed across chunks. */
 const longestConstruct = 16 * 1024 * 1024;
 
@@ -275,9 +277,9 @@ const journalSection = "GeneralLedgerEntries";
 
 /**
  * How much of a range's reading the quick pass takes to find the next cut, which the next range waits
- * for: on a 203 MB declaration in six ranges, each started about 0.11 s after the one before and read
- * for about 3.1 s. Each range is given that much less work than the one before, so that they end
- * together.
+ * for: on a 203 MB declaration in six ranges, each started about 0.09 s after the one before (on a
+ * thread started ahead) and read for about 3 s. Each range is given that much less work than the one
+ * before, so that they end together.
  */
 const startLag = 0.035;
 
@@ -347,20 +349,33 @@ export async function findSplits(
   const { works } = plan ?? (await planOf(filePath, size, count));
   const scanner = new SplitScanner(works, count - 1);
   const file = await fs.promises.open(filePath, "r");
+  // Each chunk is read while the one before is followed, into room left before it for the bytes that
+  // one leaves unfollowed.
+  const readAt = (position: number) => {
+    const room = Buffer.allocUnsafe(carryRoom + chunkBytes);
+    return file.read(room, carryRoom, chunkBytes, position).then(({ bytesRead }) => ({ room, bytesRead }));
+  };
+  let ahead = size > 0 ? readAt(0) : null;
   try {
-    let carry = Buffer.alloc(0);
+    let carry: Buffer = Buffer.alloc(0);
     let base = 0;
     let position = 0;
     let told = 0;
-    while (!scanner.done && position < size) {
+    while (!scanner.done && ahead !== null) {
       if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);
-      // The bytes not yet followed, then the next chunk read right after them.
-      const chunk = Buffer.allocUnsafe(carry.length + chunkBytes);
-      carry.copy(chunk);
-      const { bytesRead } = await file.read(chunk, carry.length, chunkBytes, position);
+      const { room, bytesRead } = await ahead;
+      ahead = null;
       if (bytesRead === 0) break;
       position += bytesRead;
-      const bytes = chunk.subarray(0, carry.length + bytesRead);
+      if (position < size) ahead = readAt(position);
+      // The bytes not yet followed, then the chunk right after them.
+      let bytes: Buffer;
+      if (carry.length <= carryRoom) {
+        carry.copy(room, carryRoom - carry.length);
+        bytes = room.subarray(carryRoom - carry.length, carryRoom + bytesRead);
+      } else {
+        bytes = Buffer.concat([carry, room.subarray(carryRoom, carryRoom + bytesRead)]);
+      }
       const kept = scanner.scan(bytes, base);
       carry = bytes.subarray(kept);
       base += kept;
@@ -369,6 +384,8 @@ export async function findSplits(
         found?.(scanner.splits[told] as D406Split);
     }
   } finally {
+    // A read still going on is let end before the file closes under it.
+    await ahead?.catch(() => undefined);
     await file.close();
   }
   return scanner.failed ? [] : scanner.splits;
@@ -380,21 +397,25 @@ export class SplitFinding {
   readonly all: Promise<D406Split[]>;
   /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
   readonly spacing: number;
+  /** How many cuts the pass looks for. */
+  readonly cuts: number;
   private readonly stopping = new AbortController();
   private readonly found: D406Split[] = [];
   private ended = false;
   private waiting: (() => void)[] = [];
 
   /**
-   * The cuts `pass` finds, `spacing` bytes apart or more, each handed to `found` as soon as it is; the
-   * pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
+   * The cuts `pass` finds, `spacing` bytes apart or more and `cuts` at most, each handed to `found` as
+   * soon as it is; the pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
    */
   constructor(
     spacing: number,
+    cuts: number,
     pass: (found: (split: D406Split) => void, stopped: AbortSignal) => Promise<D406Split[]>,
     signal?: AbortSignal,
   ) {
     this.spacing = spacing;
+    this.cuts = cuts;
     const stopped =
       signal === undefined ? this.stopping.signal : AbortSignal.any([signal, this.stopping.signal]);
     this.all = pass((split) => {
@@ -410,7 +431,7 @@ export class SplitFinding {
 
   /** Cuts already known, such as those of an earlier pass. */
   static of(splits: readonly D406Split[]): SplitFinding {
-    return new SplitFinding(0, (found) => {
+    return new SplitFinding(0, splits.length, (found) => {
       splits.forEach(found);
       return Promise.resolve([...splits]);
     });
@@ -426,6 +447,7 @@ export class SplitFinding {
     const plan = await planOf(filePath, size, count);
     return new SplitFinding(
       plan.spacing,
+      count - 1,
       (found, stopped) => findSplits(filePath, size, count, stopped, found, plan),
       signal,
     );

@@ -270,7 +270,7 @@ describe("reading a declaration in byte ranges at once", () => {
     const before = threads();
     // The first cut at once, then no cut at all once a batch is read.
     let release = () => undefined as void;
-    const finding = new SplitFinding((await planOf(file.path, file.size, 3)).spacing, (found) => {
+    const finding = new SplitFinding((await planOf(file.path, file.size, 3)).spacing, 2, (found) => {
       found(splits[0] as D406Split);
       return new Promise((resolve) => (release = () => resolve([])));
     });

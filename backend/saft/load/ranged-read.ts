@@ -24,7 +24,13 @@ import {
   wholeFile,
 } from "../read/d406-reader.js";
 import type { D406File, D406Source } from "../read/d406-sources.js";
-import { type BatchSink, readInBatches, readPartInBatches, readsOnThreads } from "./batched-read.js";
+import {
+  type BatchSink,
+  RangeThread,
+  readInBatches,
+  readPartInBatches,
+  readsOnThreads,
+} from "./batched-read.js";
 import { type D406Split, SplitFinding } from "./range-splits.js";
 
 /** When and how finely a declaration is read in ranges. */
@@ -51,6 +57,9 @@ export const defaultRangeSettings: RangeSettings = {
   maxRanges: 6,
   youngGenerationMb: 12,
 };
+
+/** How many ranges ahead of the one that starts reading a thread is started. */
+const threadsAhead = 2;
 
 /** Block numbers a range may use before the next range's: far more than a range's bytes can fill. */
 const blocksPerRange = 1_000_000;
@@ -136,6 +145,14 @@ export async function readInRanges(
     },
   );
   const cutFound = Promise.allSettled([cut]);
+  // Each range's thread is started two ranges ahead, so that it is ready by the time its cut is found:
+  // starting them all at once would slow the first ones' start.
+  const threads: RangeThread[] = [];
+  const threadFor = (k: number): RangeThread => {
+    for (let next = threads.length; next <= Math.min(k + threadsAhead, finding.cuts); next += 1)
+      threads.push(new RangeThread(limits, youngGenerationMb));
+    return threads[k] as RangeThread;
+  };
   const read: number[] = [];
   let headerCurrency: (currency: string | null) => void = () => undefined;
   const headerRead = new Promise<string | null>((resolve) => (headerCurrency = resolve));
@@ -169,7 +186,7 @@ export async function readInRanges(
       },
       limits,
       stopped,
-      { range, end: to.then(rangeTo), firstBlock: k * blocksPerRange, youngGenerationMb },
+      { range, end: to.then(rangeTo), firstBlock: k * blocksPerRange, thread: threadFor(k) },
     );
     // The first failure stops the other ranges and the pass.
     return reading.then(
@@ -193,6 +210,8 @@ export async function readInRanges(
     currencies.push(currency);
     readings.push(start(k, from, currency));
   }
+  // The threads of ranges that were not read, as the pass found fewer cuts or the reading stopped.
+  await Promise.all(threads.map((thread) => thread.stop()));
   const outcomes = await Promise.all(readings);
   const [found] = await cutFound;
   if (signal?.aborted) throw new D406ReadError(d406Messages.cancelled);

@@ -1,5 +1,6 @@
 // The backend of a window test, reached on its loopback port as the page reaches it.
 import { randomUUID } from "node:crypto";
+import { ImportJobStatus } from "../../shell/api/wire/enumerations.js";
 
 /** A JSON call: GET without a body, POST with one; the answer's JSON. */
 export async function callBackend(port: string, pathAndQuery: string, body?: unknown): Promise<unknown> {
@@ -11,20 +12,20 @@ export async function callBackend(port: string, pathAndQuery: string, body?: unk
   return answer.json();
 }
 
-const completeStatus = 4;
-const faultedStatus = 3;
 /** Long enough for a small import on a loaded machine; a job still running then is stuck. */
 const importLimitMs = 60_000;
 
-/** Follows an import job until it completes; a job that faults or never completes fails the test. */
+/** Follows an import job until it completes; a job that faults, is cancelled or never completes fails the test. */
 export async function waitForImport(port: string, correlationId: string): Promise<void> {
   const giveUpAt = Date.now() + importLimitMs;
   let progress: unknown = null;
   while (Date.now() < giveUpAt) {
     progress = await callBackend(port, `api/import/get-job-progress?correlationId=${correlationId}`);
-    const status = (progress as { stats: { status: number } | null }).stats?.status ?? -1;
-    if (status === completeStatus) return;
-    if (status === faultedStatus) throw new Error(`the import faulted: ${JSON.stringify(progress)}`);
+    const status = (progress as { stats: { status: number } | null }).stats?.status;
+    if (status === ImportJobStatus.Complete) return;
+    if (status === ImportJobStatus.Faulted || status === ImportJobStatus.Canceled) {
+      throw new Error(`the import did not complete: ${JSON.stringify(progress)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`the import did not complete in ${importLimitMs / 1000} s: ${JSON.stringify(progress)}`);

@@ -2,13 +2,13 @@ import { inflateRawSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { defaultD406ReadLimits } from "../read/d406-limits.js";
 import { D406ReadError, d406Messages } from "../read/d406-read-error.js";
-import type { D406Header, D406Summary } from "../read/d406-reader.js";
+import { type D406Header, type D406Summary, fileEnd, wholeFile } from "../read/d406-reader.js";
 import { d406Xml } from "../read/test-fixtures/d406-fixture.js";
 import { partnersXml } from "../records/test-fixtures/partners-fixture.js";
 import type { RecordBatch } from "../store/record-batch.js";
 import { textAt } from "../store/repeated-texts.js";
 import { vatXml } from "../vat/test-fixtures/vat-fixture.js";
-import { readBatches, readInBatches } from "./batched-read.js";
+import { RangeThread, readBatches, readInBatches, readPartInBatches } from "./batched-read.js";
 
 /** The text in chunks of `size` bytes, so that elements and characters straddle chunk bounds. */
 async function* chunksOf(text: string, size: number): AsyncGenerator<Uint8Array> {
@@ -122,6 +122,41 @@ describe("reading a declaration on a thread of its own", () => {
     ["an empty file", "", d406Messages.notXml],
   ])("refuses %s with the reason the reading gives", async (_name, text, reason) => {
     expect(await refusal(read(readInBatches, text))).toBe(reason);
+  });
+
+  it("reads the ranges handed to one thread in turn, and ends those handed after one that stopped as cancelled", async () => {
+    const text = d406Xml({ transactions: 200 });
+    const thread = new RangeThread(defaultD406ReadLimits, 12);
+    const sink = { header: () => undefined, batch: () => undefined, progress: () => undefined };
+    /** A range handed to the thread, and when its bytes are all handed. */
+    const handOver = (bytes: string) => {
+      let handed = () => undefined as void;
+      const allHanded = new Promise<void>((resolve) => (handed = resolve));
+      const part = readPartInBatches(chunksOf(bytes, 2048), sink, defaultD406ReadLimits, undefined, {
+        range: wholeFile,
+        end: Promise.resolve(fileEnd),
+        firstBlock: 0,
+        thread,
+        handedOver: handed,
+      });
+      return { part, allHanded };
+    };
+    try {
+      const first = handOver(text);
+      await first.allHanded;
+      const second = handOver(text);
+      const whole = await read(readBatches, text);
+      expect((await first.part).lastOrdinal).toBe(whole.summary.recordCount);
+      expect((await second.part).lastOrdinal).toBe(whole.summary.recordCount);
+      const truncated = handOver(text.slice(0, 9000));
+      await truncated.allHanded;
+      const after = handOver(text);
+      expect(await refusal(truncated.part)).toBe(d406Messages.truncated);
+      expect(await refusal(after.part)).toBe(d406Messages.cancelled);
+      expect(await refusal(handOver(text).part)).toBe(d406Messages.cancelled);
+    } finally {
+      await thread.stop();
+    }
   });
 
   it("stops at the next chunk once cancelled", async () => {

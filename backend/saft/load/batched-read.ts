@@ -119,17 +119,26 @@ export interface RangePlace {
   firstBlock: number;
   /** The thread that reads it. */
   thread: RangeThread;
+  /** Told once the range's bytes and end are all handed to the thread, which may then be handed its next range. */
+  handedOver?: () => void;
 }
 
+/** An answer of a range's thread: to the reading it belongs to. */
+type Receiver = (answer: ReaderAnswer) => void;
+
 /**
- * The thread of one range of a declaration, started before the range's cut is found, so that its
- * program is loaded by then; it reads nothing until it is handed its place (`readPartInBatches`).
+ * The thread of ranges of a declaration, one after another, started before the first one's cut is
+ * found, so that its program is loaded by then; it reads nothing until it is handed a range's place
+ * (`readPartInBatches`). A range may be handed while the one before is still being read: its answers
+ * come after that one's.
  */
 export class RangeThread {
   readonly worker: Worker;
-  /** Why the thread ended before it was handed its place. */
-  private early: string | null = null;
-  private listening = true;
+  /** What every further range handed to the thread is answered, once it can read none. */
+  private failure: ReaderAnswer | null = null;
+  private stopped = false;
+  /** The readings handed to the thread and not done, in the order they are read. */
+  private readonly receivers: Receiver[] = [];
 
   /** `youngGenerationMb`: the young generation of the thread. */
   constructor(limits: D406ReadLimits, youngGenerationMb: number) {
@@ -138,24 +147,50 @@ export class RangeThread {
       workerData: { limits },
       resourceLimits: { ...resourceLimits, maxYoungGenerationSizeMb: youngGenerationMb },
     });
-    this.worker.on("error", (error) => this.endedEarly(error.stack ?? error.message));
-    this.worker.on("exit", (code) => this.endedEarly(`a reading thread stopped (exit code ${code})`));
+    this.worker.on("message", (answer: ReaderAnswer) => {
+      const receiver = this.receivers[0];
+      if (answer.kind !== "read") this.receivers.shift();
+      receiver?.(answer);
+    });
+    this.worker.on("error", (error) => this.fail({ kind: "fault", text: error.stack ?? error.message }));
+    this.worker.on("exit", (code) =>
+      this.fail({ kind: "fault", text: `a reading thread stopped (exit code ${code})` }),
+    );
   }
 
-  /** Hands the thread over to its reading: why it ended already, else null. */
-  take(): string | null {
-    this.worker.removeAllListeners();
-    this.listening = false;
-    return this.early;
+  /** Hands the thread the range of `place`, whose answers go to `receive`; answers why not when it cannot. */
+  read(place: RangePlace, receive: Receiver): void {
+    this.receivers.push(receive);
+    if (this.failure !== null) this.fail(this.failure);
+    else {
+      this.worker.postMessage({
+        kind: "place",
+        range: place.range,
+        firstBlock: place.firstBlock,
+      } satisfies ReaderInput);
+    }
   }
 
-  /** Ends a thread that was never handed a place. */
+  /**
+   * Stops the ranges handed after one left midway (its reading failed or was cancelled), which the
+   * thread will never come to: they end as cancelled.
+   */
+  abandon(): void {
+    this.fail({ kind: "refused", userMessage: d406Messages.cancelled, detail: "a range before it stopped" });
+  }
+
+  /** Ends every reading handed to the thread and not done with `answer`, as it can read no further. */
+  private fail(answer: ReaderAnswer): void {
+    if (this.stopped) return;
+    this.failure ??= answer;
+    for (const receive of this.receivers.splice(0)) receive(this.failure);
+  }
+
+  /** Ends the thread, once its ranges are read or it is not needed. */
   async stop(): Promise<void> {
-    if (this.listening) await this.worker.terminate();
-  }
-
-  private endedEarly(why: string): void {
-    this.early ??= why;
+    if (this.stopped) return;
+    this.stopped = true;
+    await this.worker.terminate();
   }
 }
 
@@ -171,30 +206,6 @@ export async function readPartInBatches(
   place?: RangePlace,
 ): Promise<D406Part> {
   if (readingProgram === null || batchingProgram === null) throw new Error("the reading threads are missing");
-  let reading: Worker;
-  let batching: Worker;
-  let early: string | null = null;
-  if (place === undefined) {
-    const { port1: toBatching, port2: fromReading } = new MessageChannel();
-    reading = startWorker(readingProgram, {
-      workerData: { limits, output: toBatching },
-      transferList: [toBatching],
-      resourceLimits,
-    });
-    batching = startWorker(batchingProgram, {
-      workerData: { input: fromReading },
-      transferList: [fromReading],
-      resourceLimits,
-    });
-  } else {
-    reading = batching = place.thread.worker;
-    early = place.thread.take();
-    reading.postMessage({
-      kind: "place",
-      range: place.range,
-      firstBlock: place.firstBlock,
-    } satisfies ReaderInput);
-  }
   const answers: ReaderAnswer[] = [];
   let wake: (() => void) | null = null;
   const receive = (answer: ReaderAnswer) => {
@@ -202,22 +213,44 @@ export async function readPartInBatches(
     wake?.();
     wake = null;
   };
-  batching.on("message", receive);
-  const workers = [...new Set([reading, batching])];
-  for (const worker of workers) {
-    worker.on("error", (error) => receive({ kind: "fault", text: error.stack ?? error.message }));
-    worker.on("exit", (code) =>
-      receive({ kind: "fault", text: `a reading thread stopped (exit code ${code})` }),
-    );
+  const failed = (error: Error) => receive({ kind: "fault", text: error.stack ?? error.message });
+  const exited = (code: number) =>
+    receive({ kind: "fault", text: `a reading thread stopped (exit code ${code})` });
+  let reading: Worker;
+  let workers: Worker[] = [];
+  if (place === undefined) {
+    const { port1: toBatching, port2: fromReading } = new MessageChannel();
+    reading = startWorker(readingProgram, {
+      workerData: { limits, output: toBatching },
+      transferList: [toBatching],
+      resourceLimits,
+    });
+    const batching = startWorker(batchingProgram, {
+      workerData: { input: fromReading },
+      transferList: [fromReading],
+      resourceLimits,
+    });
+    batching.on("message", receive);
+    workers = [reading, batching];
+    for (const worker of workers) {
+      worker.on("error", failed);
+      worker.on("exit", exited);
+    }
+  } else {
+    reading = place.thread.worker;
+    place.thread.read(place, receive);
   }
-  if (early !== null) receive({ kind: "fault", text: early });
+  let done = false;
   let sent = 0;
   let answered = 0;
   /** Handles the thread's next answer: what was read once the declaration is, else null. */
   const take = async (): Promise<D406Part | null> => {
     while (answers.length === 0) await new Promise<void>((resolve) => (wake = resolve));
     const answer = answers.shift() as ReaderAnswer;
-    if (answer.kind === "done") return answer.part;
+    if (answer.kind === "done") {
+      done = true;
+      return answer.part;
+    }
     if (answer.kind === "refused") throw new D406ReadError(answer.userMessage, answer.detail);
     if (answer.kind === "fault") throw new Error(answer.text);
     answered += 1;
@@ -238,11 +271,15 @@ export async function readPartInBatches(
       while (sent - answered > chunksAhead) await take();
     }
     reading.postMessage({ kind: "end", end: (await place?.end) ?? fileEnd } satisfies ReaderInput);
+    place?.handedOver?.();
     for (;;) {
       const part = await take();
       if (part !== null) return part;
     }
   } finally {
+    // A range's thread goes on with the next range it is handed, and is stopped by its owner; one
+    // left midway in a range cannot read the ranges handed after it.
+    if (place !== undefined && !done) place.thread.abandon();
     for (const worker of workers) worker.removeAllListeners();
     await Promise.all(workers.map((worker) => worker.terminate()));
   }

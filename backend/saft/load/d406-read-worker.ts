@@ -1,8 +1,9 @@
 // The program of a declaration's reading thread: reads the chunks it is sent (`ReaderInput`) into
 // records and hands the batching thread, on the port it is given, the records of each chunk, then the
-// summary, or why the declaration cannot be read (`RecordsRead`). Given no port (a range of a
-// declaration read in several at once), it waits to be told the range's place, batches the records
-// itself and answers the calling thread as the batching thread would (`ReaderAnswer`).
+// summary, or why the declaration cannot be read (`RecordsRead`). Given no port (ranges of a
+// declaration read in several at once), it reads one range after another, each once told its place,
+// batches the records itself and answers the calling thread as the batching thread would
+// (`ReaderAnswer`).
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import type { D406ReadLimits } from "../read/d406-limits.js";
 import {
@@ -34,12 +35,7 @@ async function next(): Promise<ReaderInput> {
   return inputs.shift() as ReaderInput;
 }
 
-// A range's thread is started before its cut is found, and told where it stands first.
-const place = output === undefined ? await next() : null;
-if (place !== null && place.kind !== "place") throw new Error("a range's thread is told its place first");
-const batcher = place === null ? null : new RecordBatcher(place.firstBlock);
-
-/** Where the range ends, told with its last chunk. */
+/** Where the range being read ends, told with its last chunk. */
 let end: D406RangeEnd = fileEnd;
 
 async function* chunks(): AsyncGenerator<Uint8Array> {
@@ -53,27 +49,42 @@ async function* chunks(): AsyncGenerator<Uint8Array> {
   }
 }
 
-let header: D406Header | null = null;
-let records: D406Record[] = [];
-readD406Part(
-  chunks(),
-  {
-    header: (read) => (header = read),
-    // Batched here, each record is turned into its rows at once, so that it dies young.
-    record: (record) => (batcher === null ? records.push(record) : batcher.add(record)),
-    progress: (recordCount) => {
-      if (batcher === null) {
-        send({ kind: "records", header, records: handOver(records), recordCount });
-        records = [];
-      } else send({ kind: "read", header, batch: batcher.take(), recordCount });
-      header = null;
+/** Reads the declaration, or the range of `place`, and answers what it read, or why it stopped. */
+async function readAndAnswer(place: Extract<ReaderInput, { kind: "place" }> | null): Promise<void> {
+  const batcher = place === null ? null : new RecordBatcher(place.firstBlock);
+  let header: D406Header | null = null;
+  let records: D406Record[] = [];
+  end = fileEnd;
+  await readD406Part(
+    chunks(),
+    {
+      header: (read) => (header = read),
+      // Batched here, each record is turned into its rows at once, so that it dies young.
+      record: (record) => (batcher === null ? records.push(record) : batcher.add(record)),
+      progress: (recordCount) => {
+        if (batcher === null) {
+          send({ kind: "records", header, records: handOver(records), recordCount });
+          records = [];
+        } else send({ kind: "read", header, batch: batcher.take(), recordCount });
+        header = null;
+      },
     },
-  },
-  limits,
-  undefined,
-  place?.range,
-  () => end,
-).then(
-  (part) => send({ kind: "done", part }),
-  (error: unknown) => send(stoppedBy(error)),
-);
+    limits,
+    undefined,
+    place?.range,
+    () => end,
+  ).then(
+    (part) => send({ kind: "done", part }),
+    (error: unknown) => send(stoppedBy(error)),
+  );
+}
+
+if (output !== undefined) await readAndAnswer(null);
+else {
+  // A range's thread is started before its first cut is found, and told where each range stands
+  // before its bytes; what is left of a range that stopped early is passed over.
+  for (;;) {
+    const input = await next();
+    if (input.kind === "place") await readAndAnswer(input);
+  }
+}

@@ -1,10 +1,12 @@
 // Where a plain XML declaration may be cut into byte ranges that are read apart: at the "<" of a
-// record whose ancestors are only the root and its section's two elements, each range given about as
-// much reading work (its bytes, a journal entry's weighed above the others', as it takes longer to
-// read) as lets it end with the others. A quick pass over the bytes (no XML parser) that follows just enough of the markup (tags and
-// their quoted attributes, comments, CDATA, processing instructions, the depth, the local names of
-// the shallow elements; a record's content is passed over to its end tag) to count the records before
-// each cut and keep its ancestors' start tags.
+// record whose ancestors are only the root and its section's two elements, a cut after every small
+// share of the reading work (its bytes, a journal entry's weighed above the others', as it takes longer
+// to read), so that the ranges start where each is given about as much work as lets it end with the
+// others, and a range that ends early can take over the end of a slower one at a later cut. A quick
+// pass over the bytes (no XML parser) that follows just enough of the markup (tags and their quoted
+// attributes, comments, CDATA, processing instructions, the depth, the local names of the shallow
+// elements; a record's content is passed over to its end tag) to count the records before each cut
+// and keep its ancestors' start tags.
 // Whatever it cannot follow as the reader would (a DOCTYPE, a namespace declared below the root, a
 // root that is no D406, a second Header) leaves the file uncut. Each range checks the cut as it reads,
 // so a pass that is fooled costs a second reading, never a wrong one.
@@ -28,6 +30,8 @@ export interface D406Split {
    * read the Header; null when its text was not plain (an entity, a comment, given twice).
    */
   currency: string | null;
+  /** The reading work of the bytes before it (`SplitPlan`). */
+  work: number;
 }
 
 const declaration = /\sxmlns(?::([^\s=/>]+))?\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
@@ -74,14 +78,11 @@ class SplitScanner {
   /** The root has ended: nothing after it is cut. */
   private ended = false;
 
-  /** `works`: the reading work of each range but the last, in order (`SplitPlan`). */
-  constructor(
-    private readonly works: readonly number[],
-    private readonly wanted: number,
-  ) {}
+  /** `grain`: the reading work from one cut to the next (`SplitPlan`). */
+  constructor(private readonly grain: number) {}
 
   get done(): boolean {
-    return this.failed || this.ended || this.splits.length >= this.wanted;
+    return this.failed || this.ended;
   }
 
   /** Follows the markup of `bytes` (at `base` in the file); the index of the first byte it could not finish. */
@@ -176,14 +177,14 @@ class SplitScanner {
       if (record) {
         const offset = base + start;
         this.work += offset - this.workedTo;
-        const due = this.works[this.splits.length] ?? Number.POSITIVE_INFINITY;
-        if (this.headerClosed && this.work - this.workAtSplit >= due && !this.done) {
+        if (this.headerClosed && this.work - this.workAtSplit >= this.grain && !this.done) {
           this.splits.push({
             offset,
             ordinal: this.records + 1,
             prefix: this.startTags.slice(1, 4).join(""),
             suffix: [3, 2, 1].map((at) => `</${this.qualified[at] ?? ""}>`).join(""),
             currency: this.currency,
+            work: this.work,
           });
           this.workAtSplit = this.work;
         }
@@ -283,24 +284,32 @@ const journalSection = "GeneralLedgerEntries";
  */
 const startLag = 0.035;
 
-/** Where the cuts of a file into ranges go. */
+/**
+ * Cuts for each range's share of the work: a range that ends early takes over half of what another
+ * has left at a cut, so the ranges end within about a cut's share of each other.
+ */
+const cutsPerRange = 64;
+
+/** Where the cuts of a file into ranges go, and where the ranges start. */
 export interface SplitPlan {
   /**
-   * The reading work of each range but the last, in order (a byte of journal entries weighs
-   * `journalWeight`, any other one): a cut is placed at the first record after that much work.
+   * The reading work before each range but the first, in order (a byte of journal entries weighs
+   * `journalWeight`, any other one): the range starts at the first cut after that much work.
    */
-  works: number[];
-  /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
-  spacing: number;
+  starts: number[];
+  /** The reading work from one cut to the next. */
+  grain: number;
 }
 
 /** The cuts into `count` ranges that end about together, `journalBytes` of the file's `size` being journal entries. */
 export function splitPlan(size: number, count: number, journalBytes: number): SplitPlan {
   const mean = (size + (journalWeight - 1) * journalBytes) / count;
-  const works = Array.from({ length: count - 1 }, (_, k) =>
-    Math.ceil(mean * (1 + startLag * ((count - 1) / 2 - k))),
-  );
-  return { works, spacing: Math.floor(Math.min(...works) / journalWeight) };
+  let before = 0;
+  const starts = Array.from({ length: count - 1 }, (_, k) => {
+    before += Math.ceil(mean * (1 + startLag * ((count - 1) / 2 - k)));
+    return before;
+  });
+  return { starts, grain: Math.max(1, Math.floor(mean / cutsPerRange)) };
 }
 
 /** Places in the file looked at for its journal entries, and the bytes looked at in each. */
@@ -334,9 +343,9 @@ export async function planOf(filePath: string, size: number, count: number): Pro
 }
 
 /**
- * The cuts of the declaration at `filePath` into `count` ranges of about the same size, in file
- * order; none when it cannot be cut (fewer than `count - 1` cuts when its records lie too unevenly).
- * `found` hears of each cut as soon as the pass is past it, which a pass that fails later takes back.
+ * The cuts of the declaration at `filePath` for `count` ranges, in file order, a share of the work
+ * apart (`SplitPlan`); none when it cannot be cut. `found` hears of each cut as soon as the pass is
+ * past it, which a pass that fails later takes back.
  */
 export async function findSplits(
   filePath: string,
@@ -346,8 +355,8 @@ export async function findSplits(
   found?: (split: D406Split) => void,
   plan?: SplitPlan,
 ): Promise<D406Split[]> {
-  const { works } = plan ?? (await planOf(filePath, size, count));
-  const scanner = new SplitScanner(works, count - 1);
+  const { grain } = plan ?? (await planOf(filePath, size, count));
+  const scanner = new SplitScanner(grain);
   const file = await fs.promises.open(filePath, "r");
   // Each chunk is read while the one before is followed, into room left before it for the bytes that
   // one leaves unfollowed.
@@ -395,31 +404,27 @@ export async function findSplits(
 export class SplitFinding {
   /** Every cut once the pass is through: none when the file cannot be cut after all. */
   readonly all: Promise<D406Split[]>;
-  /** The fewest bytes between two cuts, and before the first: what a range may read before its end is known. */
-  readonly spacing: number;
-  /** How many cuts the pass looks for. */
-  readonly cuts: number;
+  /** The reading work before each range but the first (`SplitPlan`). */
+  readonly starts: readonly number[];
+  private readonly cuts: D406Split[] = [];
   private readonly stopping = new AbortController();
-  private readonly found: D406Split[] = [];
   private ended = false;
   private waiting: (() => void)[] = [];
 
   /**
-   * The cuts `pass` finds, `spacing` bytes apart or more and `cuts` at most, each handed to `found` as
-   * soon as it is; the pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
+   * The cuts `pass` finds, each handed to `found` as soon as it is, for ranges that start after
+   * `starts` of work; the pass is to stop when `stopped` is aborted (by `signal`, or by `stop`).
    */
   constructor(
-    spacing: number,
-    cuts: number,
+    starts: readonly number[],
     pass: (found: (split: D406Split) => void, stopped: AbortSignal) => Promise<D406Split[]>,
     signal?: AbortSignal,
   ) {
-    this.spacing = spacing;
-    this.cuts = cuts;
+    this.starts = starts;
     const stopped =
       signal === undefined ? this.stopping.signal : AbortSignal.any([signal, this.stopping.signal]);
     this.all = pass((split) => {
-      this.found.push(split);
+      this.cuts.push(split);
       this.wake();
     }, stopped);
     const end = () => {
@@ -429,15 +434,15 @@ export class SplitFinding {
     this.all.then(end, end);
   }
 
-  /** Cuts already known, such as those of an earlier pass. */
-  static of(splits: readonly D406Split[]): SplitFinding {
-    return new SplitFinding(0, splits.length, (found) => {
+  /** Cuts already known, such as those of an earlier pass: a range starts at each of `starts`, else at each cut. */
+  static of(splits: readonly D406Split[], starts = splits.map((split) => split.work)): SplitFinding {
+    return new SplitFinding(starts, (found) => {
       splits.forEach(found);
       return Promise.resolve([...splits]);
     });
   }
 
-  /** The cuts of `filePath` into `count` ranges, as `findSplits` finds them. */
+  /** The cuts of `filePath` for `count` ranges, as `findSplits` finds them. */
   static async find(
     filePath: string,
     size: number,
@@ -446,11 +451,20 @@ export class SplitFinding {
   ): Promise<SplitFinding> {
     const plan = await planOf(filePath, size, count);
     return new SplitFinding(
-      plan.spacing,
-      count - 1,
+      plan.starts,
       (found, stopped) => findSplits(filePath, size, count, stopped, found, plan),
       signal,
     );
+  }
+
+  /** The cuts found so far, in file order. */
+  get found(): readonly D406Split[] {
+    return this.cuts;
+  }
+
+  /** Whether the pass has ended: every cut it will hand on is in `found`. */
+  get through(): boolean {
+    return this.ended;
   }
 
   /** Cut `k` (from 0) once it is found; null once the pass ends without it. */
@@ -458,6 +472,20 @@ export class SplitFinding {
     return new Promise((resolve) => {
       const look = () => {
         if (k < this.found.length) resolve(this.found[k] as D406Split);
+        else if (this.ended) resolve(null);
+        else this.waiting.push(look);
+      };
+      look();
+    });
+  }
+
+  /** The index of the first cut after `work` of reading once it is found; null once the pass ends without one. */
+  firstAfter(work: number): Promise<number | null> {
+    return new Promise((resolve) => {
+      let k = 0;
+      const look = () => {
+        while (k < this.found.length && (this.found[k]?.work ?? 0) < work) k += 1;
+        if (k < this.found.length) resolve(k);
         else if (this.ended) resolve(null);
         else this.waiting.push(look);
       };

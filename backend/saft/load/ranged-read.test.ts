@@ -63,18 +63,27 @@ async function readWhole(file: { path: string }, limits: D406ReadLimits): Promis
   return { ...reading, summary: await readInBatches(stream, sink, limits) };
 }
 
+/**
+ * Reads `file` in `count` ranges from the cuts the pass finds, as `doctor` changes them, the ranges
+ * starting where the plan has them (at every cut, with `everyCut`).
+ */
 async function readRanges(
   file: { path: string; size: number },
-  splits: readonly D406Split[],
+  count: number,
   limits: D406ReadLimits,
-  signal?: AbortSignal,
+  doctor: (splits: D406Split[]) => D406Split[] = (splits) => splits,
+  everyCut = false,
 ): Promise<Reading> {
+  const plan = await planOf(file.path, file.size, count);
+  const splits = doctor(await findSplits(file.path, file.size, count, undefined, undefined, plan));
+  const finding = everyCut ? SplitFinding.of(splits) : SplitFinding.of(splits, plan.starts);
   const { sink, ...reading } = collector();
-  return {
-    ...reading,
-    summary: await readInRanges(file, SplitFinding.of(splits), sink, limits, young, signal),
-  };
+  return { ...reading, summary: await readInRanges(file, finding, sink, limits, young) };
 }
+
+/** The readings a ranged reading's batches came from: each numbers its XML blocks from a million of its own. */
+const readingsOf = (batches: RecordBatch[]) =>
+  new Set(batches.flatMap((batch) => batch.blocks.map((block) => Math.floor(block.block / 1_000_000))));
 
 function recordCountOf(reading: Pick<Reading, "summary">): number {
   return typeof reading.summary === "object" ? (reading.summary?.recordCount ?? 0) : 0;
@@ -220,7 +229,7 @@ describe("reading a declaration in byte ranges at once", () => {
     const file = fileOf(text);
     const splits = await findSplits(file.path, file.size, count);
     expect(splits.length).toBeGreaterThanOrEqual(Math.min(count - 1, 3));
-    const ranged = answersOf(await readRanges(file, splits, limits));
+    const ranged = answersOf(await readRanges(file, count, limits));
     const whole = answersOf(await readWhole(file, limits));
     expect(ranged.summary).toMatchObject({ recordCount: expect.any(Number) as number });
     expect(ranged).toEqual(whole);
@@ -229,12 +238,14 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(ranged.read).toBe(recordCountOf(whole));
   });
 
-  it("reads a range's bytes as a stream of the file does, up to a lower bound of its end before the end is known", async () => {
+  it("reads a range's bytes as a stream of the file does, as far as it may read before it knows further", async () => {
     const bytes = Buffer.from(d406Xml({ transactions: 6000 }));
     const file = fileOf(bytes.toString());
     const [start, least, end] = [1000, 2_600_000, 5_500_000];
     let told = (_end: number) => undefined as void;
-    const chunks = rangeBytes(file, start, least, new Promise((resolve) => (told = resolve)));
+    const further = new Promise<number>((resolve) => (told = resolve));
+    const bounds = [Promise.resolve(least), further, further];
+    const chunks = rangeBytes(file, start, () => bounds.shift() ?? Promise.resolve(0));
     const read: Uint8Array[] = [];
     const early = (async () => {
       for await (const chunk of chunks) read.push(chunk);
@@ -248,6 +259,7 @@ describe("reading a declaration in byte ranges at once", () => {
       end - start - 5 * 1024 * 1024,
     ]);
     expect(Buffer.concat(read).equals(bytes.subarray(start, end))).toBe(true);
+    expect(bounds).toEqual([]);
   });
 
   it("reads the ranges as the pass finds their cuts, giving what the single reading gives", async () => {
@@ -258,20 +270,44 @@ describe("reading a declaration in byte ranges at once", () => {
       ...reading,
       summary: await readInRanges(file, finding, sink, defaultD406ReadLimits, young),
     });
-    expect(await finding.all).toHaveLength(2);
+    expect((await finding.all).length).toBeGreaterThan(finding.starts.length);
     const whole = answersOf(await readWhole(file, defaultD406ReadLimits));
     expect(ranged).toEqual(whole);
     expect(ranged.ordinals).toEqual(Array.from({ length: recordCountOf(whole) }, (_, i) => i + 1));
   });
 
-  it("stops the ranges it started and gives way when the pass finds after all that the file cannot be cut", async () => {
+  it("hands a range that ends early the far half of what another has left, giving what the single reading gives", async () => {
     const file = fileOf(d406Xml({ transactions: 6000 }));
     const splits = await findSplits(file.path, file.size, 3);
+    // Two ranges: the first up to the last few cuts, its batches written slowly, and the rest.
+    const late = splits.at(-3) as D406Split;
+    const { sink, ...reading } = collector();
+    const slowly = {
+      ...sink,
+      batch: (batch: RecordBatch) => {
+        sink.batch(batch);
+        const first = readingsOf([batch]).has(0);
+        return first ? new Promise<void>((resolve) => setTimeout(resolve, 40)) : undefined;
+      },
+    };
+    const finding = SplitFinding.of(splits, [late.work]);
+    const ranged = answersOf({
+      ...reading,
+      summary: await readInRanges(file, finding, slowly, defaultD406ReadLimits, young),
+    });
+    expect(ranged).toEqual(answersOf(await readWhole(file, defaultD406ReadLimits)));
+    expect(readingsOf(reading.batches).size).toBeGreaterThan(3);
+  });
+
+  it("stops the ranges it started and gives way when the pass finds after all that the file cannot be cut", async () => {
+    const file = fileOf(d406Xml({ transactions: 6000 }));
+    const plan = await planOf(file.path, file.size, 3);
+    const splits = await findSplits(file.path, file.size, 3);
     const before = threads();
-    // The first cut at once, then no cut at all once a batch is read.
+    // The second range's first cut at once, then no cut at all once a batch is read.
     let release = () => undefined as void;
-    const finding = new SplitFinding((await planOf(file.path, file.size, 3)).spacing, 2, (found) => {
-      found(splits[0] as D406Split);
+    const finding = new SplitFinding(plan.starts, (found) => {
+      found(splits.find((split) => split.work >= (plan.starts[0] ?? 0)) as D406Split);
       return new Promise((resolve) => (release = () => resolve([])));
     });
     const { sink, ...reading } = collector();
@@ -293,14 +329,12 @@ describe("reading a declaration in byte ranges at once", () => {
     expect(await threadsLeft(before)).toBe(before);
   });
 
-  it("cuts only at records whose ancestors are their section's elements, each a range's worth apart", async () => {
+  it("cuts only at records whose ancestors are their section's elements, in file order", async () => {
     const bytes = Buffer.from(handWritten(60));
     const file = fileOf(bytes.toString());
     const splits = await findSplits(file.path, file.size, 12);
     for (const split of splits) {
-      expect(bytes.subarray(split.offset, split.offset + 20).toString()).toMatch(
-        /^<(Transaction|Invoice|Payment)>/,
-      );
+      expect(bytes.subarray(split.offset, split.offset + 20).toString()).toMatch(/^<[A-Z][A-Za-z]*[\s>]/);
       expect(split.prefix).toMatch(/^<AuditFile xmlns="mfp:anaf:dgti:d406:declaratie:v1"><\w+><\w+>$/);
     }
     const journals = splits.filter((split) => split.prefix.endsWith("<Journal>"));
@@ -310,17 +344,22 @@ describe("reading a declaration in byte ranges at once", () => {
     );
   });
 
-  it("weighs the journal entries' bytes above the other sections', with the cuts at least the plan's spacing apart", async () => {
+  it("weighs the journal entries' bytes above the other sections', with the cuts a share of the work apart", async () => {
     const file = fileOf(d406Xml({ transactions: 3000 }));
     const text = fs.readFileSync(file.path, "latin1");
     const journalEnd = text.indexOf("</GeneralLedgerEntries>");
     const journal = await journalBytesOf(file.path, file.size);
     expect(Math.abs(journal - journalEnd) / file.size).toBeLessThan(0.05);
     const plan = await planOf(file.path, file.size, 8);
-    const offsets = (await findSplits(file.path, file.size, 8)).map((split) => split.offset);
-    expect(offsets).toHaveLength(7);
+    const splits = await findSplits(file.path, file.size, 8);
+    expect(splits.length).toBeGreaterThan(8 * 32);
+    for (const [i, split] of splits.entries()) {
+      expect(split.work - (splits[i - 1]?.work ?? 0)).toBeGreaterThanOrEqual(plan.grain);
+    }
+    // Where the ranges start: the first cut after each start's work.
+    expect(plan.starts).toHaveLength(7);
+    const offsets = plan.starts.map((work) => splits.find((split) => split.work >= work)?.offset ?? 0);
     const gaps = offsets.map((offset, i) => offset - (offsets[i - 1] ?? 0));
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(plan.spacing);
     const inJournal = gaps.filter((_, i) => (offsets[i] ?? 0) < journalEnd);
     const after = gaps.filter((_, i) => (offsets[i - 1] ?? 0) > journalEnd);
     expect(Math.min(inJournal.length, after.length)).toBeGreaterThan(1);
@@ -340,8 +379,8 @@ describe("reading a declaration in byte ranges at once", () => {
     const text = d406Xml({ transactions: 30 }).replace(currency, element);
     const file = fileOf(text);
     const splits = await findSplits(file.path, file.size, 4);
-    expect(splits).toHaveLength(3);
-    expect(splits.map((split) => split.currency)).toEqual([expected, expected, expected]);
+    expect(splits.length).toBeGreaterThan(3);
+    expect(new Set(splits.map((split) => split.currency))).toEqual(new Set([expected]));
   });
 
   it.each([
@@ -363,71 +402,72 @@ describe("reading a declaration in byte ranges at once", () => {
   const text = handWritten(60);
   const bytes = Buffer.from(text);
   const comment = bytes.indexOf("<Transaction>ascuns");
-  it.each<[string, (splits: D406Split[]) => D406Split[]]>([
+  it.each<[string, (splits: D406Split[]) => D406Split[], boolean]>([
     [
-      "a cut one ordinal off",
-      (splits) => splits.map((split, k) => (k === 1 ? { ...split, ordinal: split.ordinal + 1 } : split)),
+      "cuts one ordinal off",
+      (splits) => splits.map((split) => ({ ...split, ordinal: split.ordinal + 1 })),
+      false,
     ],
     [
-      "a cut inside a record",
-      (splits) =>
-        splits.map((split, k) =>
-          k === 1 ? { ...split, offset: bytes.indexOf("<", split.offset + 1) } : split,
-        ),
+      "cuts inside a record",
+      (splits) => splits.map((split) => ({ ...split, offset: bytes.indexOf("<", split.offset + 1) })),
+      false,
     ],
     [
       "a cut at a record's tag inside a comment",
       (splits) => [{ ...(splits.find((split) => split.offset > comment) as D406Split), offset: comment }],
+      true,
     ],
     [
       "a currency other than the Header's",
       (splits) => splits.map((split) => ({ ...split, currency: "EUR" })),
+      false,
     ],
     [
-      "a cut under another section",
+      "cuts under another section",
       (splits) =>
         splits.map((split) => ({
           ...split,
           prefix: splits.at(-1)?.prefix ?? "",
           suffix: splits.at(-1)?.suffix ?? "",
         })),
+      false,
     ],
-  ])("gives way to the single reading for %s", async (_case, doctor) => {
+  ])("gives way to the single reading for %s", async (_case, doctor, everyCut) => {
     const file = fileOf(text);
-    const splits = await findSplits(file.path, file.size, 8);
-    expect((await readRanges(file, doctor(splits), defaultD406ReadLimits)).summary).toBe("misfit");
+    const reading = await readRanges(file, 8, defaultD406ReadLimits, doctor, everyCut);
+    expect(reading.summary).toBe("misfit");
   });
 
   it("gives way to the single reading when a record's CDATA holds its own end tag and misleads the cuts", async () => {
     const file = fileOf(misleading);
-    const splits = await findSplits(file.path, file.size, 8);
-    expect(splits.length).toBeGreaterThan(2);
-    expect((await readRanges(file, splits, defaultD406ReadLimits)).summary).toBe("misfit");
+    expect((await findSplits(file.path, file.size, 8)).length).toBeGreaterThan(2);
+    expect((await readRanges(file, 8, defaultD406ReadLimits)).summary).toBe("misfit");
     expect(recordCountOf(await readWhole(file, defaultD406ReadLimits))).toBe(161);
   });
 
   it("gives way to the single reading when the ranges' elements together pass the bound", async () => {
     const plain = d406Xml({ transactions: 60 });
     const file = fileOf(plain);
-    const splits = await findSplits(file.path, file.size, 6);
     const whole = await readWhole(file, defaultD406ReadLimits);
     const elements = (plain.match(/<[A-Za-z]/g) ?? []).length;
     expect(whole.summary).not.toBeNull();
     const limits = { ...defaultD406ReadLimits, maxElements: elements - 1 };
-    expect((await readRanges(file, splits, limits)).summary).toBe("misfit");
-    const enough = await readRanges(file, splits, { ...limits, maxElements: elements });
+    expect((await readRanges(file, 6, limits)).summary).toBe("misfit");
+    const enough = await readRanges(file, 6, { ...limits, maxElements: elements });
     expect(recordCountOf(enough)).toBe(recordCountOf(whole));
   });
 
   it("stops every range once cancelled, and leaves no thread running once read, cancelled or given way", async () => {
     const file = fileOf(d406Xml({ transactions: 600 }));
+    const plan = await planOf(file.path, file.size, 4);
     const splits = await findSplits(file.path, file.size, 4);
-    await readRanges(file, splits, defaultD406ReadLimits);
+    await readRanges(file, 4, defaultD406ReadLimits);
     const before = threads();
     const abort = new AbortController();
     const cancelled = readInRanges(
       file,
-      SplitFinding.of(splits),
+      SplitFinding.of(splits, plan.starts),
       { header: () => undefined, batch: () => abort.abort(), progress: () => undefined },
       defaultD406ReadLimits,
       young,
@@ -436,8 +476,8 @@ describe("reading a declaration in byte ranges at once", () => {
     await expect(cancelled).rejects.toThrow(D406ReadError);
     await expect(cancelled).rejects.toMatchObject({ userMessage: d406Messages.cancelled });
     expect(await threadsLeft(before)).toBe(before);
-    const late = splits.map((split) => ({ ...split, ordinal: split.ordinal + 1 }));
-    expect((await readRanges(file, late, defaultD406ReadLimits)).summary).toBe("misfit");
+    const late = (cuts: D406Split[]) => cuts.map((split) => ({ ...split, ordinal: split.ordinal + 1 }));
+    expect((await readRanges(file, 4, defaultD406ReadLimits, late)).summary).toBe("misfit");
     expect(await threadsLeft(before)).toBe(before);
   });
 });

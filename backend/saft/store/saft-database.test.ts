@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -364,6 +365,24 @@ describe("the declarations' database and its side files", () => {
     expect(linesOf(db)).toEqual([]);
     expect(orderedOf(db)).toEqual([]);
     expect(termsOf(db)).toEqual([]);
+    db.close();
+  });
+
+  it("makes the records' file anew on 16 KB pages and keeps the pages of one made before", () => {
+    const fresh = openSaftDatabase(newFolder(), "saft.sqlite");
+    const pageSizes = (db: Db) =>
+      ["main", "records", "lines"].map((schema) => db.pragma(`${schema}.page_size`, { simple: true }));
+    expect(pageSizes(fresh)).toEqual([4096, 16384, 4096]);
+    addRows(fresh);
+    fresh.close();
+    const folder = newFolder();
+    const old = new Database(sideFilePath(path.join(folder, "saft.sqlite"), "records"));
+    old.exec("CREATE TABLE kept (a INTEGER)");
+    old.close();
+    const db = openSaftDatabase(folder, "saft.sqlite");
+    expect(pageSizes(db)).toEqual([4096, 4096, 4096]);
+    addRows(db);
+    expect(recordsOf(db)).toHaveLength(2);
     db.close();
   });
 

@@ -5,7 +5,8 @@
 // `chunksAhead` chunks ahead of the batches written, so memory stays bounded however fast each side
 // is. Without the threads' programs (a build that left them out) the same work runs on the calling
 // thread. A range of a declaration read beside its other ranges (`ranged-read.ts`) is read and
-// batched on one thread of its own, as several such threads keep the calling thread busy enough.
+// batched on one thread (`RangeThread`), as several such threads keep the calling thread busy enough;
+// the thread reads one range after another.
 import { MessageChannel, type Worker } from "node:worker_threads";
 import { siblingProgram, startWorker } from "../../import/parallel/start-worker.js";
 import type { D406ReadLimits } from "../read/d406-limits.js";

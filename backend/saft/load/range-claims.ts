@@ -41,18 +41,22 @@ export class RangeClaim {
 
 /** The ranges of one declaration and the bytes each has claimed, between the cuts `finding` finds. */
 export class RangeClaims {
-  /** Every range, in the order they started. */
-  readonly claims: RangeClaim[] = [];
+  private readonly started: RangeClaim[] = [];
 
   constructor(
     private readonly finding: SplitFinding,
     private readonly size: number,
   ) {}
 
+  /** Every range, in the order they started. */
+  get claims(): readonly RangeClaim[] {
+    return this.started;
+  }
+
   /** The first range: from the file's start. */
   first(): RangeClaim {
     const claim = new RangeClaim(0, null);
-    this.claims.push(claim);
+    this.started.push(claim);
     return claim;
   }
 
@@ -127,7 +131,7 @@ export class RangeClaims {
     const claim = new RangeClaim(at, cut);
     claim.limit = over.limit;
     over.limit = at;
-    this.claims.push(claim);
+    this.started.push(claim);
     return claim;
   }
 

@@ -120,7 +120,7 @@ export class RangeClaims {
   }
 
   /** The cut at boundary `boundary`; undefined for the file's start and end, or one not found yet. */
-  cutAt(boundary: number): D406Split | undefined {
+  private cutAt(boundary: number): D406Split | undefined {
     return boundary === 0 ? undefined : this.finding.found[boundary - 1];
   }
 

@@ -469,23 +469,27 @@ export class SplitFinding {
 
   /** Cut `k` (from 0) once it is found; null once the pass ends without it. */
   split(k: number): Promise<D406Split | null> {
-    return new Promise((resolve) => {
-      const look = () => {
-        if (k < this.found.length) resolve(this.found[k] as D406Split);
-        else if (this.ended) resolve(null);
-        else this.waiting.push(look);
-      };
-      look();
-    });
+    return this.cutWhere(() => k).then((at) => (at === null ? null : (this.cuts[at] as D406Split)));
   }
 
   /** The index of the first cut after `work` of reading once it is found; null once the pass ends without one. */
   firstAfter(work: number): Promise<number | null> {
+    let k = 0;
+    return this.cutWhere(() => {
+      while (k < this.cuts.length && (this.cuts[k]?.work ?? 0) < work) k += 1;
+      return k;
+    });
+  }
+
+  /**
+   * The index `index` gives, looked at each time a cut is found, once a cut stands there; null once
+   * the pass ends without one.
+   */
+  private cutWhere(index: () => number): Promise<number | null> {
     return new Promise((resolve) => {
-      let k = 0;
       const look = () => {
-        while (k < this.found.length && (this.found[k]?.work ?? 0) < work) k += 1;
-        if (k < this.found.length) resolve(k);
+        const at = index();
+        if (at < this.cuts.length) resolve(at);
         else if (this.ended) resolve(null);
         else this.waiting.push(look);
       };

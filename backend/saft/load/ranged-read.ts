@@ -154,7 +154,9 @@ export async function readInRanges(
     headerCurrency ??= currency;
     headerTold();
   };
-  // The currency each range after the first was read with: the pass's when it read one, else the Header's.
+  // The currency of every range after the first: the pass's when it read one (each cut has the same),
+  // else the Header's; and each such range's, for the check against the Header.
+  const laterCurrency = () => finding.found[0]?.currency ?? headerCurrency ?? null;
   const currencies: string[] = [];
   const readRange = async (
     claim: RangeClaim,
@@ -198,8 +200,8 @@ export async function readInRanges(
   };
   /** Half of another range's rest, for a thread whose range ended; null when none is worth taking. */
   const stolen = (): { claim: RangeClaim; currency: string } | null => {
-    const currency = finding.found[0]?.currency ?? headerCurrency;
-    if (currency === null || currency === undefined || stopped.aborted) return null;
+    const currency = laterCurrency();
+    if (currency === null || stopped.aborted) return null;
     const claim = claims.steal();
     if (claim === null) return null;
     currencies.push(currency);
@@ -230,11 +232,8 @@ export async function readInRanges(
   for (let k = 1; k <= finding.starts.length && !stopped.aborted; k += 1) {
     const at = await finding.firstAfter(finding.starts[k - 1] ?? 0);
     if (at === null) break;
-    let currency = finding.found[at]?.currency ?? null;
-    if (currency === null) {
-      await headerRead;
-      currency = headerCurrency ?? null;
-    }
+    if (laterCurrency() === null) await headerRead;
+    const currency = laterCurrency();
     if (currency === null || stopped.aborted) break;
     const claim = claims.startAt(at + 1);
     if (claim === null) continue;
